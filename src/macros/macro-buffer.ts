@@ -1,0 +1,262 @@
+import {
+  RawKeycodeSequenceAction,
+  type RawKeycodeSequence,
+  type RawKeycodeSequenceItem,
+} from './macro-actions.ts';
+
+/** The keyboard commands the macro codecs need; the link layer's KeyboardAPI provides them. */
+export interface MacroBufferKeyboard {
+  getMacroCount(): Promise<number>;
+  getMacroBytes(): Promise<ArrayLike<number>>;
+  setMacroBytes(bytes: number[]): Promise<void>;
+}
+
+export type KeyToByteTable = Readonly<Record<string, number>>;
+export type ByteToKeyTable = Readonly<Record<number, string>>;
+
+export const MacroTerminator = 0;
+export const KeyActionPrefix = 1;
+export const DelayTerminator = 124;
+
+export enum KeyAction {
+  Tap = 1,
+  Down = 2,
+  Up = 3,
+  Delay = 4,
+}
+
+export type MacroEncodingProblem = 'key' | 'character' | 'delay';
+
+/**
+ * A macro that has no faithful encoding. Writing it anyway would put a stray terminator or
+ * action byte into the buffer and shift every later macro, so the whole save is refused.
+ */
+export class MacroEncodingError extends Error {
+  override name = 'MacroEncodingError';
+  constructor(
+    readonly macroIndex: number,
+    /** The keycode name, character or wait that cannot be stored. */
+    readonly offendingText: string,
+    readonly problem: MacroEncodingProblem,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const describeCharacter = (character: string): string => {
+  const code = character.codePointAt(0) ?? 0;
+  const unicode = `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  return code < 0x20 || code === 0x7f ? unicode : `"${character}" (${unicode})`;
+};
+
+// Names printed for key bytes that the reverse table lacks, so such macros survive a rewrite.
+const keyByteNamePattern = /^0x([0-9a-f]{1,2})$/i;
+
+export function isDelaySupported(protocol: number): boolean {
+  return protocol >= 11;
+}
+
+abstract class MacroBufferCodec {
+  constructor(
+    readonly keyboardApi: MacroBufferKeyboard,
+    readonly basicKeyToByte: KeyToByteTable,
+    readonly byteToKey: ByteToKeyTable,
+  ) {}
+
+  /** Characters with these codes would read back as something other than typed text. */
+  protected abstract readonly highestActionByte: number;
+  protected abstract encodeKey(kind: KeyAction, keyByte: number): number[];
+  protected abstract encodeDelay(milliseconds: number, macroIndex: number): number[];
+  protected abstract startsItem(byte: number): boolean;
+  /** Decodes the item at `index` that starts with the prefix byte; undefined if bytes ran out. */
+  protected abstract decodePrefixed(
+    bytes: ArrayLike<number>,
+    index: number,
+  ): { action?: RawKeycodeSequenceItem; next: number } | undefined;
+
+  protected keyName(keyByte: number): string {
+    const name = Object.hasOwn(this.byteToKey, keyByte) ? this.byteToKey[keyByte] : undefined;
+    return name !== undefined && !name.startsWith('_QK') ? name : `0x${keyByte.toString(16)}`;
+  }
+
+  protected keyAction(kind: KeyAction, keyByte: number): RawKeycodeSequenceItem {
+    const name = this.keyName(keyByte);
+    if (kind === KeyAction.Tap) return [RawKeycodeSequenceAction.Tap, name];
+    if (kind === KeyAction.Down) return [RawKeycodeSequenceAction.Down, name];
+    return [RawKeycodeSequenceAction.Up, name];
+  }
+
+  private keyByte(name: string, macroIndex: number): number {
+    const hexName = keyByteNamePattern.exec(name);
+    const value = Object.hasOwn(this.basicKeyToByte, name)
+      ? this.basicKeyToByte[name]
+      : hexName
+        ? Number.parseInt(hexName[1], 16)
+        : undefined;
+    // Range bounds are table bookkeeping, not keys; 0 would end the macro early, and the buffer
+    // holds one byte per key.
+    if (value === undefined || name.startsWith('_QK') || value < 1 || value > 255) {
+      throw new MacroEncodingError(
+        macroIndex,
+        name,
+        'key',
+        `Macro ${macroIndex} cannot be saved: the key "${name}" has no code that a macro can hold on this keyboard.`,
+      );
+    }
+    return value;
+  }
+
+  private encodeText(text: string, macroIndex: number): number[] {
+    return [...text].map((character) => {
+      const code = character.codePointAt(0) ?? 0;
+      if (code <= this.highestActionByte || code > 255) {
+        throw new MacroEncodingError(
+          macroIndex,
+          character,
+          'character',
+          `Macro ${macroIndex} cannot be saved: the character ${describeCharacter(character)} cannot be stored as typed text.`,
+        );
+      }
+      return code;
+    });
+  }
+
+  private encodeMacro(sequence: RawKeycodeSequence, macroIndex: number): number[] {
+    const bytes = sequence.flatMap((action) => {
+      switch (action[0]) {
+        case RawKeycodeSequenceAction.Tap:
+          return this.encodeKey(KeyAction.Tap, this.keyByte(action[1], macroIndex));
+        case RawKeycodeSequenceAction.Down:
+          return this.encodeKey(KeyAction.Down, this.keyByte(action[1], macroIndex));
+        case RawKeycodeSequenceAction.Up:
+          return this.encodeKey(KeyAction.Up, this.keyByte(action[1], macroIndex));
+        case RawKeycodeSequenceAction.Delay:
+          return this.encodeDelay(action[1], macroIndex);
+        case RawKeycodeSequenceAction.CharacterStream:
+          return this.encodeText(action[1], macroIndex);
+      }
+    });
+    return [...bytes, MacroTerminator];
+  }
+
+  rawKeycodeSequencesToMacroBytes(sequences: RawKeycodeSequence[]): number[] {
+    return sequences.flatMap((sequence, macroIndex) => this.encodeMacro(sequence, macroIndex));
+  }
+
+  async writeRawKeycodeSequences(sequences: RawKeycodeSequence[]): Promise<void> {
+    // Encoding first means a macro that cannot be stored is refused before any command is sent.
+    const bytes = this.rawKeycodeSequencesToMacroBytes(sequences);
+    await this.keyboardApi.setMacroBytes(bytes);
+  }
+
+  async readRawKeycodeSequences(): Promise<RawKeycodeSequence[]> {
+    const bytes = await this.keyboardApi.getMacroBytes();
+    const macroCount = await this.keyboardApi.getMacroCount();
+    if (macroCount === 0) throw new Error('Macros are disabled');
+
+    const macros: RawKeycodeSequence[] = [];
+    let current: RawKeycodeSequence = [];
+    let index = 0;
+    while (index < bytes.length && macros.length < macroCount) {
+      const byte = bytes[index];
+      if (byte === MacroTerminator) {
+        macros.push(current);
+        current = [];
+        index++;
+      } else if (this.startsItem(byte)) {
+        const decoded = this.decodePrefixed(bytes, index);
+        // A buffer that ends inside an item leaves the macro unterminated, so it is dropped.
+        if (decoded === undefined) break;
+        if (decoded.action) current.push(decoded.action);
+        index = decoded.next;
+      } else {
+        const character = String.fromCharCode(byte);
+        const last = current[current.length - 1];
+        if (last?.[0] === RawKeycodeSequenceAction.CharacterStream) {
+          last[1] += character;
+        } else {
+          current.push([RawKeycodeSequenceAction.CharacterStream, character]);
+        }
+        index++;
+      }
+    }
+    return macros;
+  }
+}
+
+/** Format A (protocols 8-10): 1, 2 or 3 and a key byte; no waits. */
+export class MacroAPI extends MacroBufferCodec {
+  protected readonly highestActionByte = KeyAction.Up;
+
+  protected startsItem(byte: number): boolean {
+    return byte >= KeyAction.Tap && byte <= KeyAction.Up;
+  }
+
+  protected encodeKey(kind: KeyAction, keyByte: number): number[] {
+    return [kind, keyByte];
+  }
+
+  protected encodeDelay(): number[] {
+    return [];
+  }
+
+  protected decodePrefixed(bytes: ArrayLike<number>, index: number) {
+    if (index + 1 >= bytes.length) return undefined;
+    return { action: this.keyAction(bytes[index], bytes[index + 1]), next: index + 2 };
+  }
+}
+
+/** Format B (protocol 11 and later): the prefix byte 1, an action byte, then a key or a wait. */
+export class MacroAPIV11 extends MacroBufferCodec {
+  protected readonly highestActionByte = KeyAction.Delay;
+
+  protected startsItem(byte: number): boolean {
+    return byte === KeyActionPrefix;
+  }
+
+  protected encodeKey(kind: KeyAction, keyByte: number): number[] {
+    return [KeyActionPrefix, kind, keyByte];
+  }
+
+  protected encodeDelay(milliseconds: number, macroIndex: number): number[] {
+    if (!Number.isSafeInteger(milliseconds) || milliseconds < 0) {
+      throw new MacroEncodingError(
+        macroIndex,
+        String(milliseconds),
+        'delay',
+        `Macro ${macroIndex} cannot be saved: the wait ${milliseconds} is not a whole number of milliseconds that a macro can hold.`,
+      );
+    }
+    const digits = [...String(milliseconds)].map((digit) => digit.charCodeAt(0));
+    return [KeyActionPrefix, KeyAction.Delay, ...digits, DelayTerminator];
+  }
+
+  protected decodePrefixed(bytes: ArrayLike<number>, index: number) {
+    if (index + 1 >= bytes.length) return undefined;
+    const action = bytes[index + 1];
+    if (action === KeyAction.Tap || action === KeyAction.Down || action === KeyAction.Up) {
+      if (index + 2 >= bytes.length) return undefined;
+      return { action: this.keyAction(action, bytes[index + 2]), next: index + 3 };
+    }
+    if (action === KeyAction.Delay) {
+      let end = index + 2;
+      let digits = '';
+      while (end < bytes.length && bytes[end] !== DelayTerminator) {
+        digits += String.fromCharCode(bytes[end]);
+        end++;
+      }
+      const milliseconds = Number.parseInt(digits, 10);
+      const delay: RawKeycodeSequenceItem = [
+        RawKeycodeSequenceAction.Delay,
+        Number.isNaN(milliseconds) ? 0 : milliseconds,
+      ];
+      return { action: delay, next: end + 1 };
+    }
+    throw new Error(
+      `Expected a KeyAction to follow the KeyActionPrefix. Received ${action} instead.`,
+    );
+  }
+}
+
+export type MacroCodec = MacroAPI | MacroAPIV11;
