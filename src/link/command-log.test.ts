@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  clearCommandLog,
+  COMMAND_LOG_LIMIT,
+  getLog,
+  installCommandLogAccess,
+  logCommand,
+} from './command-log.ts';
+
+afterEach(() => clearCommandLog());
+
+describe('command log', () => {
+  it('stamps entries and keeps only the newest ones', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1234);
+    logCommand('p1', [0, 1], [1, 0, 12]);
+    expect(getLog()).toEqual([{ kbAddr: 'p1', request: [0, 1], response: [1, 0, 12], ts: 1234 }]);
+    vi.restoreAllMocks();
+    for (let i = 0; i < COMMAND_LOG_LIMIT + 5; i++) logCommand('p', [0, i % 256], []);
+    expect(getLog()).toHaveLength(COMMAND_LOG_LIMIT);
+    // The oldest six (the first entry and five of the loop) are gone.
+    expect(getLog()[0].request).toEqual([0, 5]);
+  });
+
+  it('answers fetchLogs from its own origin only, every time it is asked', async () => {
+    const answers: unknown[] = [];
+    const onMessage = (event: MessageEvent) => {
+      if (event.data?.command === 'getLogs') answers.push(event.data);
+    };
+    window.addEventListener('message', onMessage);
+    const uninstall = installCommandLogAccess(window);
+    logCommand('p1', [0, 1], [1, 0, 12]);
+    const ask = (origin: string) =>
+      window.dispatchEvent(new MessageEvent('message', { data: { command: 'fetchLogs' }, origin }));
+    ask('https://elsewhere.example');
+    ask(window.location.origin);
+    ask(window.location.origin);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(answers).toHaveLength(2);
+    expect(answers[0]).toEqual({ command: 'getLogs', payload: getLog() });
+    expect((window as unknown as { __getLogs: () => unknown }).__getLogs()).toBe(getLog());
+    uninstall();
+    window.removeEventListener('message', onMessage);
+  });
+});
