@@ -1,0 +1,9 @@
+/** A text table: texts by name, and groups of further texts. */
+export interface TextGroup {
+  readonly [name: string]: string | TextGroup;
+}
+
+/** The same names and nesting as `T`, with texts of its own: every table mirrors the English one. */
+export type TextTableLike<T> = {
+  readonly [K in keyof T]: T[K] extends string ? string : TextTableLike<T[K]>;
+};
