@@ -1,0 +1,10 @@
+export { makeBridge } from './bridge-api.ts';
+export type {
+  AutoLaunchSetting,
+  BootloaderType,
+  PageListEntry,
+  RendererIpc,
+  ShellBridge,
+} from './bridge-api.ts';
+export { BRIDGE_GLOBAL_NAME, Channels } from './channels.ts';
+export type { Channel } from './channels.ts';

@@ -1,0 +1,84 @@
+import { execFile } from 'node:child_process';
+import { elevatedCommandLine } from './command-line.ts';
+import { getPlatform } from './platform.ts';
+
+export type RunCallback = (
+  error?: Error | null,
+  stdout?: string | Buffer,
+  stderr?: string | Buffer,
+) => void;
+
+/** The elevation prompt: runs one command line with raised rights under a shown name. */
+export type ElevatedExec = (command: string, options: { name: string }, done: RunCallback) => void;
+
+/** A plain process runner that takes an argument list and starts no shell. */
+export type PlainExec = (program: string, args: readonly string[], done: RunCallback) => void;
+
+export const NO_RESULT = 'no result';
+const MAX_OUTPUT = 64 * 1024 * 1024;
+
+const text = (value: string | Buffer | undefined) =>
+  value === undefined ? '' : typeof value === 'string' ? value : value.toString('utf8');
+
+/** The result of a tool run: its output, else a failure with its error, its error text or "no result". */
+export function toolResult(
+  error: Error | null | undefined,
+  stdout: string | Buffer | undefined,
+  stderr: string | Buffer | undefined,
+): { ok: true; output: string } | { ok: false; error: Error } {
+  if (error) return { ok: false, error };
+  const out = text(stdout);
+  if (out !== '') return { ok: true, output: out };
+  const err = text(stderr);
+  return { ok: false, error: new Error(err !== '' ? err : NO_RESULT) };
+}
+
+export const plainExec: PlainExec = (program, args, done) => {
+  execFile(program, [...args], { maxBuffer: MAX_OUTPUT, windowsHide: true }, (error, out, err) =>
+    done(error, out, err),
+  );
+};
+
+export class CommandRunner {
+  private static made: CommandRunner | undefined;
+
+  static configure(elevated: ElevatedExec, plain: PlainExec = plainExec): CommandRunner {
+    CommandRunner.made = new CommandRunner(getPlatform().platform, elevated, plain);
+    return CommandRunner.made;
+  }
+
+  static get instance(): CommandRunner {
+    if (!CommandRunner.made) throw new Error('CommandRunner has no elevation facility');
+    return CommandRunner.made;
+  }
+
+  constructor(
+    private readonly platform: NodeJS.Platform,
+    private readonly elevated: ElevatedExec,
+    private readonly plain: PlainExec = plainExec,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Runs a tool with raised rights, after the system's elevation prompt. */
+  run(program: string, args: readonly string[]): Promise<string> {
+    const command = elevatedCommandLine(this.platform, program, args);
+    return new Promise((resolve, reject) => {
+      this.elevated(command, { name: `upgrade${this.now()}` }, (error, stdout, stderr) => {
+        const result = toolResult(error, stdout, stderr);
+        if (result.ok) resolve(result.output);
+        else reject(result.error);
+      });
+    });
+  }
+
+  /** Runs a tool as the user, with no shell between us and it. */
+  runOnLinux(program: string, args: readonly string[]): Promise<string> {
+    return new Promise((resolve, reject) => {
+      this.plain(program, args, (error, stdout, stderr) => {
+        const result = toolResult(error, stdout, stderr);
+        if (result.ok) resolve(result.output);
+        else reject(result.error);
+      });
+    });
+  }
+}

@@ -1,0 +1,47 @@
+// The one module that reaches Electron itself; everything else sees the runtime through ShellPlatform.
+import sudo from '@vscode/sudo-prompt';
+import { app, BrowserWindow, dialog, ipcMain, Menu, protocol, shell, Tray } from 'electron';
+import type { ElevatedExec } from './command-runner.ts';
+import type { AppLike, IpcMainLike, MenuHandle, ShellPlatform, TrayLike, WindowLike } from './platform.ts';
+
+const asMenu = (menu: MenuHandle | undefined): Menu | undefined => menu as Menu | undefined;
+
+export function electronPlatform(): ShellPlatform {
+  const shellApp: AppLike = app;
+  const shellIpc: IpcMainLike = ipcMain;
+  return {
+    platform: process.platform,
+    app: shellApp,
+    createWindow: (options): WindowLike => new BrowserWindow(options),
+    focusedWindow: (): WindowLike | null => BrowserWindow.getFocusedWindow(),
+    protocol: {
+      registerSchemesAsPrivileged: (schemes) => protocol.registerSchemesAsPrivileged(schemes),
+      handle: (scheme, handler) => protocol.handle(scheme, handler),
+    },
+    dialog: {
+      showMessageBox: (options) => dialog.showMessageBox(options),
+      showOpenDialog: (options) => dialog.showOpenDialog(options),
+    },
+    menu: {
+      buildFromTemplate: (template): MenuHandle => Menu.buildFromTemplate(template),
+      setApplicationMenu: (menu) => Menu.setApplicationMenu(asMenu(menu) ?? null),
+    },
+    createTray: (iconPath): TrayLike => {
+      const tray = new Tray(iconPath);
+      return {
+        setToolTip: (text) => tray.setToolTip(text),
+        popUpContextMenu: (menu) => tray.popUpContextMenu(asMenu(menu)),
+        on: (event, listener) =>
+          event === 'click' ? tray.on('click', listener) : tray.on('right-click', listener),
+      };
+    },
+    ipcMain: shellIpc,
+    openExternal: (url) => shell.openExternal(url),
+    onProcessSignal: (event, listener) => {
+      process.on(event, listener);
+    },
+  };
+}
+
+export const elevatedExec: ElevatedExec = (command, options, done) =>
+  sudo.exec(command, options, done);

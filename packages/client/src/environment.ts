@@ -1,0 +1,64 @@
+/** The development switch: the page comes from a development server instead of the "app" scheme. */
+export class Environment {
+  private static made: Environment | undefined;
+
+  static get instance(): Environment {
+    Environment.made ??= new Environment(process.env);
+    return Environment.made;
+  }
+
+  readonly developmentMode: boolean;
+  readonly devServerHost: string;
+  readonly devServerPort: string;
+
+  constructor(env: Record<string, string | undefined>) {
+    this.devServerHost = env.DEV_SERVER_HOST ?? '';
+    this.devServerPort = env.DEV_SERVER_PORT ?? '';
+    this.developmentMode = this.devServerHost !== '';
+  }
+
+  /** Reads the switch again, e.g. after the start-up has set the environment up. */
+  static refresh(env: Record<string, string | undefined> = process.env): Environment {
+    Environment.made = new Environment(env);
+    return Environment.made;
+  }
+
+  get devServerOrigin(): string {
+    return `http://${this.devServerHost}:${this.devServerPort}`;
+  }
+
+  /** The address of a page path, from the development server or the "app" scheme. */
+  pageUrl(path: string): string {
+    return this.developmentMode ? `${this.devServerOrigin}${path}` : `${APP_ORIGIN}${path}`;
+  }
+
+  /** Whether an origin is the application's own page (the only one given devices and the bridge). */
+  isOwnOrigin(origin: string): boolean {
+    const normalised = normaliseOrigin(origin);
+    if (normalised === APP_ORIGIN) return true;
+    return this.developmentMode && normalised === normaliseOrigin(this.devServerOrigin);
+  }
+
+  isOwnUrl(url: string): boolean {
+    return this.isOwnOrigin(originOf(url));
+  }
+}
+
+export const APP_SCHEME = 'app';
+export const APP_HOST = 'quor10';
+export const APP_ORIGIN = `${APP_SCHEME}://${APP_HOST}`;
+
+function originOf(url: string): string {
+  try {
+    const parsed = new URL(url);
+    // Non-special schemes such as "app" report "null" as origin; build it from the parts.
+    return `${parsed.protocol}//${parsed.host}`;
+  } catch {
+    return '';
+  }
+}
+
+function normaliseOrigin(origin: string): string {
+  const trimmed = origin.replace(/\/+$/, '');
+  return originOf(trimmed) || trimmed;
+}

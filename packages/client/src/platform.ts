@@ -1,0 +1,204 @@
+// The narrow view of the desktop runtime that the shell's services use. One wiring module fills it
+// with Electron; tests fill it with fakes, so every service runs under plain Node.
+import type {
+  BrowserWindowConstructorOptions,
+  CustomScheme,
+  HandlerDetails,
+  MenuItemConstructorOptions,
+  MessageBoxOptions,
+  MessageBoxReturnValue,
+  OpenDialogOptions,
+  OpenDialogReturnValue,
+  WebPreferences,
+  WindowOpenHandlerResponse,
+} from 'electron';
+
+export type { BrowserWindowConstructorOptions, MenuItemConstructorOptions };
+
+export interface PreventableEvent {
+  preventDefault(): void;
+}
+
+export interface DeviceLike {
+  deviceId: string;
+  name?: string;
+  productName?: string;
+  vendorId: number;
+  productId: number;
+}
+
+export interface DeviceChoiceDetails {
+  deviceList: DeviceLike[];
+  frame: { readonly url: string } | null;
+}
+
+export interface DevicePermissionDetails {
+  deviceType: string;
+  origin: string;
+}
+
+export interface SessionLike {
+  on(
+    event: 'select-hid-device',
+    listener: (
+      event: PreventableEvent,
+      details: DeviceChoiceDetails,
+      callback: (deviceId?: string | null) => void,
+    ) => void,
+  ): unknown;
+  on(
+    event: 'select-usb-device',
+    listener: (
+      event: PreventableEvent,
+      details: DeviceChoiceDetails,
+      callback: (deviceId?: string) => void,
+    ) => void,
+  ): unknown;
+  on(
+    event: 'hid-device-added' | 'hid-device-removed',
+    listener: (event: unknown, details: { device: DeviceLike }) => void,
+  ): unknown;
+  setDevicePermissionHandler(handler: (details: DevicePermissionDetails) => boolean): void;
+  setPermissionCheckHandler(
+    handler: (webContents: unknown, permission: string, requestingOrigin: string) => boolean,
+  ): void;
+  setPermissionRequestHandler(
+    handler: (
+      webContents: { getURL(): string },
+      permission: string,
+      callback: (granted: boolean) => void,
+      details: { requestingUrl?: string },
+    ) => void,
+  ): void;
+}
+
+export interface WebContentsLike {
+  readonly id: number;
+  readonly session: SessionLike;
+  getURL(): string;
+  loadURL(url: string): Promise<void>;
+  send(channel: string, ...args: unknown[]): void;
+  reload(): void;
+  isDevToolsOpened(): boolean;
+  closeDevTools(): void;
+  openDevTools(options?: { mode: 'detach' }): void;
+  setWindowOpenHandler(handler: (details: HandlerDetails) => WindowOpenHandlerResponse): void;
+  on(event: 'will-navigate', listener: (event: PreventableEvent & { url: string }) => void): unknown;
+  on(
+    event: 'will-attach-webview',
+    listener: (
+      event: PreventableEvent,
+      webPreferences: WebPreferences,
+      params: Record<string, string>,
+    ) => void,
+  ): unknown;
+}
+
+export interface WindowLike {
+  readonly id: number;
+  readonly webContents: WebContentsLike;
+  loadURL(url: string): Promise<void>;
+  setAspectRatio(ratio: number): void;
+  removeMenu(): void;
+  setTitle(title: string): void;
+  show(): void;
+  hide(): void;
+  focus(): void;
+  minimize(): void;
+  maximize(): void;
+  unmaximize(): void;
+  isMaximized(): boolean;
+  isMinimized(): boolean;
+  restore(): void;
+  isVisible(): boolean;
+  isDestroyed(): boolean;
+  on(event: 'closed', listener: () => void): unknown;
+}
+
+export interface LoginItemSettingsLike {
+  openAtLogin: boolean;
+  openAsHidden: boolean;
+}
+
+export interface AppLike {
+  requestSingleInstanceLock(): boolean;
+  quit(): void;
+  exit(code?: number): void;
+  whenReady(): Promise<void>;
+  getName(): string;
+  getVersion(): string;
+  getPath(name: 'logs'): string;
+  readonly commandLine: { appendSwitch(name: string, value?: string): void };
+  getLoginItemSettings(): LoginItemSettingsLike;
+  setLoginItemSettings(settings: { openAtLogin: boolean; openAsHidden: boolean }): void;
+  on(
+    event: 'second-instance',
+    listener: (event: unknown, argv: string[], workingDirectory: string) => void,
+  ): unknown;
+  on(event: 'window-all-closed' | 'activate', listener: () => void): unknown;
+  on(
+    event: 'web-contents-created',
+    listener: (event: unknown, contents: WebContentsLike) => void,
+  ): unknown;
+}
+
+/** A built menu; the shell only hands it back to the runtime. */
+export interface MenuHandle {
+  readonly items: readonly unknown[];
+}
+
+export interface TrayLike {
+  setToolTip(text: string): void;
+  popUpContextMenu(menu?: MenuHandle): void;
+  on(event: 'click' | 'right-click', listener: () => void): unknown;
+}
+
+export interface IpcEventLike {
+  readonly senderFrame: { readonly url: string } | null;
+}
+
+export interface IpcMainLike {
+  handle(
+    channel: string,
+    listener: (event: IpcEventLike, ...args: unknown[]) => unknown | Promise<unknown>,
+  ): void;
+  removeHandler(channel: string): void;
+}
+
+/** What a fetch-style scheme handler receives and answers. */
+export type SchemeHandler = (request: Request) => Promise<Response>;
+
+export interface ShellPlatform {
+  readonly platform: NodeJS.Platform;
+  readonly app: AppLike;
+  createWindow(options: BrowserWindowConstructorOptions): WindowLike;
+  focusedWindow(): WindowLike | null;
+  readonly protocol: {
+    registerSchemesAsPrivileged(schemes: CustomScheme[]): void;
+    handle(scheme: string, handler: SchemeHandler): void;
+  };
+  readonly dialog: {
+    showMessageBox(options: MessageBoxOptions): Promise<MessageBoxReturnValue>;
+    showOpenDialog(options: OpenDialogOptions): Promise<OpenDialogReturnValue>;
+  };
+  readonly menu: {
+    buildFromTemplate(template: MenuItemConstructorOptions[]): MenuHandle;
+    setApplicationMenu(menu: MenuHandle): void;
+  };
+  createTray(iconPath: string): TrayLike;
+  readonly ipcMain: IpcMainLike;
+  openExternal(url: string): Promise<void>;
+  /** Signals and messages of the shell's own process (development mode only). */
+  onProcessSignal(event: 'SIGTERM' | 'message', listener: (message?: unknown) => void): void;
+}
+
+let current: ShellPlatform | undefined;
+
+export function setPlatform(platform: ShellPlatform): void {
+  current = platform;
+}
+
+export function getPlatform(): ShellPlatform {
+  if (!current) throw new Error('The desktop runtime is not wired yet');
+  return current;
+}

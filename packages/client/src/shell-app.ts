@@ -1,0 +1,378 @@
+import { Channels } from '../../bridge/src/channels.ts';
+import { bridgeScript, trayIcon } from './app-paths.ts';
+import { Environment } from './environment.ts';
+import { handleFromPage } from './ipc-guard.ts';
+import { LinkFinder } from './link-finder.ts';
+import { getLog } from './logging.ts';
+import {
+  getPlatform,
+  type DeviceChoiceDetails,
+  type MenuItemConstructorOptions,
+  type ShellPlatform,
+  type TrayLike,
+  type WebContentsLike,
+  type WindowLike,
+} from './platform.ts';
+import {
+  DEFAULT_WINDOW_TITLE,
+  HOME_HEIGHT,
+  HOME_WIDTH,
+  homeWindowOptions,
+  secondaryWindowOptions,
+} from './window-options.ts';
+
+export enum WindowMode {
+  tab = 0,
+  window = 1,
+}
+
+export const TAB_MODE_REFUSED = '暂不支持tab页形式打开页面';
+export const APP_NOT_RUNNING = 'App is not running!';
+export const HOME_NOT_INITED = 'homeWindow is not inited!';
+
+export interface OpenWindowRecord {
+  mode: WindowMode;
+  window: WindowLike;
+}
+
+export interface OpenOptions {
+  name?: string;
+  mode?: WindowMode;
+}
+
+export interface ShellAppOptions {
+  platform?: ShellPlatform;
+  env?: Environment;
+  argv?: readonly string[];
+  preload?: string;
+  iconPath?: string;
+}
+
+const NEW_WINDOW_DISPOSITIONS = new Set(['foreground-tab', 'background-tab', 'new-window']);
+
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+export class ShellApp {
+  private static made: ShellApp | undefined;
+  private static starting: Promise<ShellApp> | undefined;
+
+  /** Makes the application object once and completes when its start-up has completed. */
+  static run(options: ShellAppOptions = {}): Promise<ShellApp> {
+    if (!ShellApp.starting) {
+      const app = new ShellApp(options);
+      ShellApp.made = app;
+      ShellApp.starting = app.init().then(
+        () => app,
+        (error: unknown) => {
+          ShellApp.made = undefined;
+          ShellApp.starting = undefined;
+          throw error;
+        },
+      );
+    }
+    return ShellApp.starting;
+  }
+
+  static get instance(): ShellApp {
+    if (!ShellApp.made) throw new Error(APP_NOT_RUNNING);
+    return ShellApp.made;
+  }
+
+  /** Forgets the application object; the next `run` makes a new one. */
+  static reset(): void {
+    ShellApp.made = undefined;
+    ShellApp.starting = undefined;
+  }
+
+  readonly windows = new Map<string, OpenWindowRecord>();
+  /** False when another instance held the lock and this process is ending. */
+  isPrimary = true;
+  tray: TrayLike | undefined;
+
+  private home: WindowLike | undefined;
+  private readonly platform: ShellPlatform;
+  private readonly env: Environment;
+  private readonly argv: readonly string[];
+  private readonly preload: string;
+  private readonly iconPath: string;
+  private readonly log = getLog('app');
+
+  private constructor(options: ShellAppOptions) {
+    this.platform = options.platform ?? getPlatform();
+    this.env = options.env ?? Environment.instance;
+    this.argv = options.argv ?? process.argv;
+    this.preload = options.preload ?? bridgeScript();
+    this.iconPath = options.iconPath ?? trayIcon(this.platform.platform);
+    // Keyboards' configuration interfaces share usages that the web view withholds by default.
+    this.platform.app.commandLine.appendSwitch('disable-hid-blocklist');
+  }
+
+  get homeWindow(): WindowLike {
+    if (!this.home) throw new Error(HOME_NOT_INITED);
+    return this.home;
+  }
+
+  isHomeWindow(window: WindowLike): boolean {
+    return this.home !== undefined && this.home.id === window.id;
+  }
+
+  private async init(): Promise<void> {
+    const { app } = this.platform;
+    if (!app.requestSingleInstanceLock()) {
+      this.isPrimary = false;
+      app.quit();
+      app.exit(0);
+      return;
+    }
+    app.on('second-instance', (_event, argv) => {
+      this.showHome();
+      this.announceLink('second-instance', argv);
+    });
+    app.on('window-all-closed', () => {
+      if (this.platform.platform !== 'darwin') app.quit();
+    });
+    app.on('web-contents-created', (_event, contents) => this.guardContents(contents));
+    app.on('activate', () => {
+      if (this.home) this.showHome();
+      else void this.createHomeWindow(this.env.pageUrl('/'));
+    });
+    if (this.env.developmentMode) {
+      if (this.platform.platform === 'win32') {
+        this.platform.onProcessSignal('message', (message) => {
+          if (message === 'graceful-exit') app.quit();
+        });
+      } else {
+        this.platform.onProcessSignal('SIGTERM', () => app.quit());
+      }
+    }
+    await app.whenReady();
+    this.announceLink('app-ready', this.argv);
+    this.createTray();
+  }
+
+  private announceLink(word: string, argv: readonly string[]): void {
+    const url = LinkFinder.instance.findUrl(argv);
+    if (url === undefined) return;
+    void this.platform.dialog.showMessageBox({
+      type: 'info',
+      message: `protocol 自定义协议打开[${word}]`,
+      detail: ` 链接:${url}`,
+    });
+  }
+
+  /** Keeps every page on the application's own origin; other addresses go to the user's browser. */
+  private guardContents(contents: WebContentsLike): void {
+    contents.setWindowOpenHandler((details) => {
+      if (!this.env.isOwnUrl(details.url)) {
+        if (isWebAddress(details.url)) void this.platform.openExternal(details.url);
+        return { action: 'deny' };
+      }
+      const fromHome = this.home !== undefined && this.home.webContents.id === contents.id;
+      if (fromHome && NEW_WINDOW_DISPOSITIONS.has(details.disposition)) {
+        this.home?.loadURL(details.url).catch((error: unknown) => {
+          this.log.error(`load url[${details.url}] failed!`, error);
+        });
+        return { action: 'deny' };
+      }
+      return {
+        action: 'allow',
+        overrideBrowserWindowOptions: secondaryWindowOptions(this.preload),
+      };
+    });
+    contents.on('will-navigate', (event) => {
+      if (this.env.isOwnUrl(event.url)) return;
+      event.preventDefault();
+      if (isWebAddress(event.url)) void this.platform.openExternal(event.url);
+    });
+    // Embedded views may show outside pages, so they never get the bridge or the runtime.
+    contents.on('will-attach-webview', (_event, webPreferences) => {
+      delete webPreferences.preload;
+      webPreferences.nodeIntegration = false;
+      webPreferences.contextIsolation = true;
+      webPreferences.sandbox = true;
+    });
+  }
+
+  private showHome(): void {
+    const home = this.home;
+    if (!home || home.isDestroyed()) return;
+    if (home.isMinimized()) home.restore();
+    home.show();
+    home.focus();
+  }
+
+  private createTray(): void {
+    const { app, menu } = this.platform;
+    console.log(`iconPath: ${this.iconPath}`);
+    const tray = this.platform.createTray(this.iconPath);
+    tray.setToolTip(app.getName());
+    tray.on('click', () => this.showHome());
+    tray.on('right-click', () => {
+      tray.popUpContextMenu(
+        menu.buildFromTemplate([
+          { label: '打开主页面', click: () => this.showHome() },
+          { type: 'separator' },
+          { label: '退出', click: () => app.quit() },
+        ]),
+      );
+    });
+    this.tray = tray;
+  }
+
+  applicationMenu(): MenuItemConstructorOptions[] {
+    const { app } = this.platform;
+    const template: MenuItemConstructorOptions[] = [
+      {
+        label: app.getName(),
+        submenu: [
+          { type: 'separator' },
+          {
+            label: '刷新',
+            accelerator: 'CmdOrCtrl+R',
+            click: () => this.platform.focusedWindow()?.webContents.reload(),
+          },
+          { type: 'separator' },
+          { label: '退出', click: () => app.quit() },
+        ],
+      },
+    ];
+    if (this.env.developmentMode) {
+      template.push({
+        label: '打开调试工具',
+        click: () => {
+          const contents = this.platform.focusedWindow()?.webContents;
+          if (!contents) return;
+          if (contents.isDevToolsOpened()) contents.closeDevTools();
+          contents.openDevTools({ mode: 'detach' });
+        },
+      });
+    }
+    return template;
+  }
+
+  setApplicationMenu(): void {
+    const { menu } = this.platform;
+    menu.setApplicationMenu(menu.buildFromTemplate(this.applicationMenu()));
+  }
+
+  /** Shows the main window, making it when there is none yet. */
+  async openHome(url: string): Promise<WindowLike> {
+    if (this.home && !this.home.isDestroyed()) {
+      this.showHome();
+      return this.home;
+    }
+    return this.createHomeWindow(url);
+  }
+
+  async createHomeWindow(initialUrl?: string): Promise<WindowLike> {
+    const { app, ipcMain } = this.platform;
+    const window = this.platform.createWindow(homeWindowOptions(this.preload));
+    this.home = window;
+    window.setAspectRatio(HOME_WIDTH / HOME_HEIGHT);
+    window.on('closed', () => {
+      if (this.home === window) this.home = undefined;
+      if (this.platform.platform !== 'darwin') app.quit();
+    });
+    handleFromPage(ipcMain, this.env, Channels.minWindow, () => window.minimize());
+    handleFromPage(ipcMain, this.env, Channels.maxWindow, () => {
+      if (window.isMaximized()) window.unmaximize();
+      else window.maximize();
+    });
+    handleFromPage(ipcMain, this.env, Channels.closeWindow, () => window.hide());
+    this.installDeviceChoice(window);
+    if (this.env.developmentMode) window.webContents.openDevTools();
+    // The device and permission hooks are in place before the page's first script runs.
+    if (initialUrl !== undefined) {
+      await window.loadURL(initialUrl).catch((error: unknown) => {
+        this.log.error(`load url[${initialUrl}] failed!`, error);
+      });
+    }
+    return window;
+  }
+
+  private installDeviceChoice(window: WindowLike): void {
+    const session = window.webContents.session;
+    let watching = false;
+    const watchDevices = () => {
+      if (watching) return;
+      watching = true;
+      session.on('hid-device-added', (_event, details) =>
+        this.log.info('hid-device-added', describeDevice(details.device)),
+      );
+      session.on('hid-device-removed', (_event, details) =>
+        this.log.info('hid-device-removed', describeDevice(details.device)),
+      );
+    };
+    const firstOffered = (details: DeviceChoiceDetails): string | undefined => {
+      const frameUrl = details.frame?.url ?? '';
+      if (!this.env.isOwnUrl(frameUrl)) return undefined;
+      return details.deviceList[0]?.deviceId;
+    };
+    session.on('select-hid-device', (event, details, callback) => {
+      event.preventDefault();
+      this.log.info('select-hid-device', describeChoice(details));
+      watchDevices();
+      // Answering at once with "none" makes the page's request fail instead of waiting forever.
+      callback(firstOffered(details) ?? null);
+    });
+    session.on('select-usb-device', (event, details, callback) => {
+      event.preventDefault();
+      this.log.info('select-usb-device', describeChoice(details));
+      callback(firstOffered(details));
+    });
+    session.setDevicePermissionHandler((details) => this.env.isOwnOrigin(details.origin));
+    session.setPermissionCheckHandler((_contents, _permission, origin) =>
+      this.env.isOwnOrigin(origin),
+    );
+    session.setPermissionRequestHandler((contents, _permission, callback, details) => {
+      callback(this.env.isOwnUrl(details.requestingUrl ?? contents.getURL()));
+    });
+  }
+
+  createWindow(title: string = DEFAULT_WINDOW_TITLE): WindowLike {
+    return this.platform.createWindow(secondaryWindowOptions(this.preload, title));
+  }
+
+  async open(url: string, options: OpenOptions = {}): Promise<WindowLike> {
+    const mode = options.mode ?? WindowMode.window;
+    const existing = this.windows.get(url);
+    if (existing) {
+      if (existing.mode === WindowMode.tab) throw new Error(TAB_MODE_REFUSED);
+      existing.window.show();
+      existing.window.focus();
+      return existing.window;
+    }
+    if (mode === WindowMode.tab) throw new Error(TAB_MODE_REFUSED);
+    const window = this.createWindow(options.name ?? DEFAULT_WINDOW_TITLE);
+    window.removeMenu();
+    window.on('closed', () => {
+      if (this.windows.get(url)?.window === window) this.windows.delete(url);
+    });
+    await window.loadURL(url);
+    this.windows.set(url, { mode, window });
+    return window;
+  }
+
+  getPageByUrl(url: string): WindowLike | undefined {
+    const entry = this.windows.get(url);
+    if (!entry) return undefined;
+    if (entry.mode === WindowMode.tab) throw new Error(TAB_MODE_REFUSED);
+    return entry.window;
+  }
+
+  destroy(): void {
+    this.platform.app.quit();
+  }
+}
+
+function describeDevice(device: { vendorId: number; productId: number; name?: string }): string {
+  const hex = (n: number) => n.toString(16).padStart(4, '0');
+  return `${hex(device.vendorId)}:${hex(device.productId)} ${device.name ?? ''}`.trim();
+}
+
+function describeChoice(details: DeviceChoiceDetails): string {
+  const devices = details.deviceList.map(describeDevice).join(', ');
+  return `from ${details.frame?.url ?? 'unknown'}: [${devices}]`;
+}

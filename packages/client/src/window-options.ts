@@ -1,0 +1,46 @@
+import type { BrowserWindowConstructorOptions } from './platform.ts';
+
+export const HOME_WIDTH = 1312;
+export const HOME_HEIGHT = 960;
+export const SECONDARY_WIDTH = 1280;
+export const SECONDARY_HEIGHT = 720;
+export const DEFAULT_WINDOW_TITLE = 'Quor';
+
+function isolatedPage(preload: string, webviewTag: boolean) {
+  return {
+    preload,
+    sandbox: true,
+    contextIsolation: true,
+    nodeIntegration: false,
+    nodeIntegrationInSubFrames: false,
+    webSecurity: true,
+    allowRunningInsecureContent: false,
+    webviewTag,
+  };
+}
+
+export function homeWindowOptions(preload: string): BrowserWindowConstructorOptions {
+  return {
+    width: HOME_WIDTH,
+    height: HOME_HEIGHT,
+    minWidth: HOME_WIDTH,
+    minHeight: HOME_HEIGHT,
+    frame: false,
+    webPreferences: isolatedPage(preload, true),
+  };
+}
+
+export function secondaryWindowOptions(
+  preload: string,
+  title: string = DEFAULT_WINDOW_TITLE,
+): BrowserWindowConstructorOptions {
+  return {
+    width: SECONDARY_WIDTH,
+    height: SECONDARY_HEIGHT,
+    minWidth: SECONDARY_WIDTH,
+    minHeight: SECONDARY_HEIGHT,
+    title,
+    autoHideMenuBar: true,
+    webPreferences: isolatedPage(preload, false),
+  };
+}
