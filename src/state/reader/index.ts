@@ -1,1 +1,31 @@
+// The definition reader: tests, converts and interprets keyboard definitions, and
+// evaluates the conditions of menu descriptions.
 export * from './types.ts';
+export { getBoundingBox } from './bounding-box.ts';
+export { commonMenus, isCommonMenuName, isQuorMenu } from './common-menus.ts';
+export {
+  DefinitionError,
+  keyboardDefinitionV2ToQuorDefinitionV2,
+  keyboardDefinitionV3ToQuorDefinitionV3,
+  toVendorProductId,
+} from './convert.ts';
+export { evalExpr } from './expression.ts';
+export {
+  LIGHTING_PRESETS,
+  LightingValue,
+  QMK_BACKLIGHT_EFFECTS,
+  QMK_RGBLIGHT_EFFECTS,
+  WT_BACKLIGHT_EFFECTS,
+  getLightingDefinition,
+} from './lighting.ts';
+export { choiceCount, keyColorClass } from './kle-layout.ts';
+export { DEFAULT_THEME_NAME, THEMES, getTheme } from './themes.ts';
+export {
+  MAX_DEFINITION_FILE_SIZE,
+  checkDocumentShape,
+  isKeyboardDefinitionV2,
+  isKeyboardDefinitionV3,
+  isQuorDefinitionV2,
+  isQuorDefinitionV3,
+  parseDefinitionText,
+} from './validation.ts';

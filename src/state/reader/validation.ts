@@ -1,0 +1,249 @@
+import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
+import { isCommonMenuName } from './common-menus.ts';
+import { checkLayoutOption, checkMatrixPosition, parseKeymap } from './kle-layout.ts';
+import {
+  compiledV2Schema,
+  compiledV3Schema,
+  menuElementSchema,
+  sourceV2Schema,
+  sourceV3Schema,
+} from './schemas.ts';
+import type {
+  DefinitionTest,
+  KeyboardDefinitionV2,
+  KeyboardDefinitionV3,
+  LayoutLabel,
+  MatrixInfo,
+  QuorDefinitionV2,
+  QuorDefinitionV3,
+  QuorKeyDefinition,
+  ValidationError,
+} from './types.ts';
+
+/** Deeper than any real definition, shallow enough that no recursive walk can overflow. */
+export const MAX_DEFINITION_DEPTH = 32;
+/** Values in one document; real definitions hold a few thousand. */
+export const MAX_DEFINITION_VALUES = 100_000;
+/** Errors reported at most per test; the first ones are the ones to fix. */
+const MAX_ERRORS = 20;
+
+/**
+ * Walks a parsed document without recursion and reports the first place where it is
+ * nested too deeply or grows too large, before any recursive code sees it.
+ */
+export function checkDocumentShape(value: unknown): ValidationError[] {
+  const stack: Array<{ value: unknown; path: string; depth: number }> = [
+    { value, path: '', depth: 1 },
+  ];
+  let count = 0;
+  while (stack.length > 0) {
+    const item = stack.pop()!;
+    if (++count > MAX_DEFINITION_VALUES) {
+      return [
+        {
+          dataPath: item.path || '/',
+          message: `the document holds more than ${MAX_DEFINITION_VALUES} values`,
+        },
+      ];
+    }
+    if (item.value === null || typeof item.value !== 'object') continue;
+    if (item.depth > MAX_DEFINITION_DEPTH) {
+      return [
+        {
+          dataPath: item.path,
+          message: `values are nested more than ${MAX_DEFINITION_DEPTH} levels deep`,
+        },
+      ];
+    }
+    const size = Array.isArray(item.value)
+      ? item.value.length
+      : Object.keys(item.value as object).length;
+    if (count + stack.length + size > MAX_DEFINITION_VALUES) {
+      return [
+        {
+          dataPath: item.path || '/',
+          message: `the document holds more than ${MAX_DEFINITION_VALUES} values`,
+        },
+      ];
+    }
+    const entries = Array.isArray(item.value)
+      ? item.value.map((v, i) => [String(i), v] as const)
+      : Object.entries(item.value as Record<string, unknown>);
+    for (const [key, child] of entries) {
+      stack.push({
+        value: child,
+        path: `${item.path}/${escapePointer(key)}`,
+        depth: item.depth + 1,
+      });
+    }
+  }
+  return [];
+}
+
+function escapePointer(key: string): string {
+  return key.replace(/~/g, '~0').replace(/\//g, '~1');
+}
+
+let ajv: Ajv | undefined;
+const compiled = new Map<object, ValidateFunction>();
+
+// Compiled on first use: most starts never validate a document.
+function schemaTest(schema: object): ValidateFunction {
+  if (!ajv) {
+    ajv = new Ajv({ allErrors: true, strict: false });
+    ajv.addSchema(menuElementSchema);
+  }
+  let validate = compiled.get(schema);
+  if (!validate) {
+    validate = ajv.compile(schema);
+    compiled.set(schema, validate);
+  }
+  return validate;
+}
+
+function describe(error: ErrorObject): ValidationError {
+  const params = error.params as Record<string, unknown>;
+  let message = error.message ?? 'is not valid';
+  if (error.keyword === 'enum' && Array.isArray(params.allowedValues)) {
+    message += `: ${params.allowedValues.map((v) => JSON.stringify(v)).join(', ')}`;
+  }
+  if (error.keyword === 'required' && typeof params.missingProperty === 'string') {
+    message = `must have the field "${params.missingProperty}"`;
+  }
+  return { dataPath: error.instancePath || '/', message };
+}
+
+function runSchema(schema: object, value: unknown): ValidationError[] {
+  const shape = checkDocumentShape(value);
+  if (shape.length) return shape;
+  const validate = schemaTest(schema);
+  if (validate(value)) return [];
+  // "if/then" adds a summary error over the detailed ones below it.
+  return (validate.errors ?? []).filter((e) => e.keyword !== 'if').map(describe);
+}
+
+// Version 3 describes lighting through menus; a lighting field marks a version-2 document.
+function checkNoLighting(definition: object): ValidationError[] {
+  return 'lighting' in definition
+    ? [{ dataPath: '/lighting', message: 'a version-3 definition describes lighting by its menus' }]
+    : [];
+}
+
+function checkMenuNames(menus: unknown, path: string): ValidationError[] {
+  if (!Array.isArray(menus)) return [];
+  return menus.flatMap((entry, i) =>
+    typeof entry === 'string' && !isCommonMenuName(entry)
+      ? [{ dataPath: `${path}/${i}`, message: `"${entry}" is not a known common menu` }]
+      : [],
+  );
+}
+
+function checkCompiledKeys(definition: QuorDefinitionV2 | QuorDefinitionV3): ValidationError[] {
+  const { matrix, layouts } = definition;
+  const errors: ValidationError[] = [];
+  const checkKeys = (keys: QuorKeyDefinition[], path: string) =>
+    keys.forEach((key, i) => {
+      if (!key.d) errors.push(...checkMatrixPosition(key.row, key.col, matrix, `${path}/${i}`));
+    });
+  checkKeys(layouts.keys, '/layouts/keys');
+  for (const [option, choices] of Object.entries(layouts.optionKeys)) {
+    for (const [choice, keys] of Object.entries(choices)) {
+      const path = `/layouts/optionKeys/${option}/${choice}`;
+      errors.push(...checkLayoutOption(Number(option), Number(choice), layouts.labels, path));
+      checkKeys(keys, path);
+    }
+  }
+  return errors;
+}
+
+function checkSource(definition: {
+  matrix: MatrixInfo;
+  layouts: { keymap: unknown; labels?: LayoutLabel[] };
+}): ValidationError[] {
+  return parseKeymap(definition.layouts.keymap, definition.matrix, definition.layouts.labels)
+    .errors;
+}
+
+function makeTest<T>(check: (value: unknown) => ValidationError[]): DefinitionTest<T> {
+  const test = ((value: unknown): value is T => {
+    let errors: ValidationError[];
+    try {
+      errors = check(value);
+    } catch (error) {
+      // A test answers; it never throws at its caller, whatever the document holds.
+      errors = [{ dataPath: '/', message: error instanceof Error ? error.message : String(error) }];
+    }
+    test.errors = errors.slice(0, MAX_ERRORS);
+    return errors.length === 0;
+  }) as DefinitionTest<T>;
+  test.errors = [];
+  return test;
+}
+
+export const isQuorDefinitionV2 = makeTest<QuorDefinitionV2>((value) => {
+  const errors = runSchema(compiledV2Schema, value);
+  if (errors.length) return errors;
+  const definition = value as QuorDefinitionV2;
+  return [
+    ...checkCompiledKeys(definition),
+    ...checkMenuNames(definition.customMenus, '/customMenus'),
+  ];
+});
+
+export const isQuorDefinitionV3 = makeTest<QuorDefinitionV3>((value) => {
+  const errors = runSchema(compiledV3Schema, value);
+  if (errors.length) return errors;
+  const definition = value as QuorDefinitionV3;
+  return [
+    ...checkNoLighting(definition),
+    ...checkCompiledKeys(definition),
+    ...checkMenuNames(definition.menus, '/menus'),
+  ];
+});
+
+export const isKeyboardDefinitionV2 = makeTest<KeyboardDefinitionV2>((value) => {
+  const errors = runSchema(sourceV2Schema, value);
+  if (errors.length) return errors;
+  const definition = value as KeyboardDefinitionV2;
+  return [...checkSource(definition), ...checkMenuNames(definition.customMenus, '/customMenus')];
+});
+
+export const isKeyboardDefinitionV3 = makeTest<KeyboardDefinitionV3>((value) => {
+  const errors = runSchema(sourceV3Schema, value);
+  if (errors.length) return errors;
+  const definition = value as KeyboardDefinitionV3;
+  const lighting = checkNoLighting(definition);
+  if (lighting.length) return lighting;
+  return [...checkSource(definition), ...checkMenuNames(definition.menus, '/menus')];
+});
+
+/** Largest definition file accepted; real ones are a few tens of kilobytes. */
+export const MAX_DEFINITION_FILE_SIZE = 2 * 1024 * 1024;
+
+/**
+ * Parses a definition file's text. Failures come back as errors (with the byte position
+ * for broken JSON) so a caller can show them next to the file name.
+ */
+export function parseDefinitionText(
+  text: string,
+): { value: unknown; errors: [] } | { value?: undefined; errors: ValidationError[] } {
+  if (text.length > MAX_DEFINITION_FILE_SIZE) {
+    return {
+      errors: [
+        {
+          dataPath: '/',
+          message: `the file is larger than ${MAX_DEFINITION_FILE_SIZE / 1024 / 1024} MB`,
+        },
+      ],
+    };
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return { errors: [{ dataPath: '/', message: `not valid JSON: ${reason}` }] };
+  }
+  const errors = checkDocumentShape(value);
+  return errors.length ? { errors } : { value, errors: [] };
+}
