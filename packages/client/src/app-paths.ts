@@ -17,7 +17,10 @@ export function bridgeScript(appFolder: string = applicationFolder()): string {
   return path.join(appFolder, 'packages', 'bridge', 'dist', 'preload.cjs');
 }
 
-export function trayIcon(platform: NodeJS.Platform, appFolder: string = applicationFolder()): string {
+export function trayIcon(
+  platform: NodeJS.Platform,
+  appFolder: string = applicationFolder(),
+): string {
   // Only Windows reads .ico files for tray images; the other platforms get the same picture as PNG.
   return path.join(appFolder, 'external', platform === 'win32' ? 'icon.ico' : 'icon.png');
 }

@@ -30,8 +30,7 @@ function contentType(file: string): string {
 }
 
 export type SchemeAnswer =
-  | { kind: 'file'; file: string }
-  | { kind: 'not-found'; file: string | undefined };
+  { kind: 'file'; file: string } | { kind: 'not-found'; file: string | undefined };
 
 async function isFile(file: string): Promise<boolean> {
   try {
@@ -43,7 +42,8 @@ async function isFile(file: string): Promise<boolean> {
 
 function inside(root: string, candidate: string): boolean {
   const relative = path.relative(root, candidate);
-  return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
+  const leaves = relative === '..' || relative.startsWith(`..${path.sep}`);
+  return !leaves && !path.isAbsolute(relative);
 }
 
 /**
@@ -52,15 +52,14 @@ function inside(root: string, candidate: string): boolean {
  * "%2e%2e" nor a symbolic link pointing outwards can reach other files.
  */
 async function resolveInside(root: string, urlPath: string): Promise<string | undefined> {
-  let decoded: string;
+  let relative: string;
   try {
-    decoded = decodeURIComponent(urlPath);
+    relative = decodeURIComponent(urlPath.replace(/^\//, ''));
   } catch {
     return undefined;
   }
-  if (decoded.includes('\0')) return undefined;
-  const relative = decoded.replace(/^\/+/, '');
-  if (path.isAbsolute(relative) || /^[a-zA-Z]:/.test(relative)) return undefined;
+  if (relative.includes('\0')) return undefined;
+  if (path.isAbsolute(relative) || /^([a-zA-Z]:|[\\/])/.test(relative)) return undefined;
   const candidate = path.resolve(root, relative);
   if (!inside(root, candidate)) return undefined;
   try {

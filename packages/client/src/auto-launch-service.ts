@@ -19,7 +19,9 @@ export class AutoLaunchService {
 
   private readonly log = getLog('AutoLaunch');
 
-  constructor(private readonly app: Pick<AppLike, 'getLoginItemSettings' | 'setLoginItemSettings'>) {}
+  constructor(
+    private readonly app: Pick<AppLike, 'getLoginItemSettings' | 'setLoginItemSettings'>,
+  ) {}
 
   getSetting(): AutoLaunchSetting {
     const { openAtLogin, openAsHidden } = this.app.getLoginItemSettings();

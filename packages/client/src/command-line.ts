@@ -46,6 +46,10 @@ export function escapeForBatch(token: string): string {
 }
 
 export function windowsCommandLine(program: string, args: readonly string[]): string {
+  // A line break would end the batch line and start another command; no file name has one.
+  const broken = [program, ...args].find((a) => /[\r\n\0]/.test(a));
+  if (broken !== undefined)
+    throw new Error(`argument with a line break refused: ${JSON.stringify(broken)}`);
   return [program, ...args].map((a) => escapeForBatch(quoteWindowsArgument(a))).join(' ');
 }
 

@@ -2,7 +2,14 @@
 import sudo from '@vscode/sudo-prompt';
 import { app, BrowserWindow, dialog, ipcMain, Menu, protocol, shell, Tray } from 'electron';
 import type { ElevatedExec } from './command-runner.ts';
-import type { AppLike, IpcMainLike, MenuHandle, ShellPlatform, TrayLike, WindowLike } from './platform.ts';
+import type {
+  AppLike,
+  IpcMainLike,
+  MenuHandle,
+  ShellPlatform,
+  TrayLike,
+  WindowLike,
+} from './platform.ts';
 
 const asMenu = (menu: MenuHandle | undefined): Menu | undefined => menu as Menu | undefined;
 

@@ -83,7 +83,10 @@ export interface WebContentsLike {
   closeDevTools(): void;
   openDevTools(options?: { mode: 'detach' }): void;
   setWindowOpenHandler(handler: (details: HandlerDetails) => WindowOpenHandlerResponse): void;
-  on(event: 'will-navigate', listener: (event: PreventableEvent & { url: string }) => void): unknown;
+  on(
+    event: 'will-navigate',
+    listener: (event: PreventableEvent & { url: string }) => void,
+  ): unknown;
   on(
     event: 'will-attach-webview',
     listener: (

@@ -30,7 +30,10 @@ export interface UpdateClient {
   readonly currentVersion: string;
   on(event: 'error', listener: (error: Error) => void): unknown;
   on(event: 'checking-for-update', listener: () => void): unknown;
-  on(event: 'update-available' | 'update-not-available', listener: (info: UpdateInfoLike) => void): unknown;
+  on(
+    event: 'update-available' | 'update-not-available',
+    listener: (info: UpdateInfoLike) => void,
+  ): unknown;
   on(event: 'download-progress', listener: (progress: { percent: number }) => void): unknown;
   on(event: 'update-downloaded', listener: (info: DownloadedUpdateLike) => void): unknown;
   checkForUpdates(): Promise<unknown>;

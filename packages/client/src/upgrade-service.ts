@@ -63,11 +63,7 @@ export class UpgradeService {
 
   installDrivers() {
     return this.attempt('install', () =>
-      this.runner.run(this.tool(DRIVER_INSTALLER), [
-        '--all',
-        '--force',
-        this.tool('drivers.txt'),
-      ]),
+      this.runner.run(this.tool(DRIVER_INSTALLER), ['--all', '--force', this.tool('drivers.txt')]),
     );
   }
 
@@ -117,7 +113,7 @@ export class UpgradeService {
     return answer.filePaths.slice(0, 1);
   }
 
-  quitDFU(type: unknown): Promise<string | undefined> {
+  async quitDFU(type: unknown): Promise<string | undefined> {
     switch (type) {
       case 'Stm32Dfu':
         return this.resetStm32Dfu();
@@ -126,11 +122,11 @@ export class UpgradeService {
       case 'Wb32Dfu':
         return this.resetWb32Dfu();
       default:
-        return Promise.reject(new Error(UNKNOWN_BOOTLOADER));
+        throw new Error(UNKNOWN_BOOTLOADER);
     }
   }
 
-  flash(type: unknown, file: unknown): Promise<string | undefined> {
+  async flash(type: unknown, file: unknown): Promise<string | undefined> {
     const path = firmwarePath(file);
     switch (type) {
       case 'Stm32Dfu':
@@ -140,7 +136,7 @@ export class UpgradeService {
       case 'Wb32Dfu':
         return this.flashWb32Dfu(path);
       default:
-        return Promise.reject(new Error(UNKNOWN_BOOTLOADER));
+        throw new Error(UNKNOWN_BOOTLOADER);
     }
   }
 

@@ -1,0 +1,324 @@
+// Stand-ins for the desktop runtime's objects, for tests under plain Node. They keep what the
+// shell did to them so tests can look at it, and let tests fire the runtime's events.
+import { EventEmitter } from 'node:events';
+import log4js from 'log4js';
+import type {
+  BrowserWindowConstructorOptions,
+  IpcEventLike,
+  MenuHandle,
+  MenuItemConstructorOptions,
+  SchemeHandler,
+  ShellPlatform,
+  WebContentsLike,
+  WindowLike,
+} from './platform.ts';
+
+type Listener = (...args: never[]) => unknown;
+
+class Emitter {
+  readonly events = new EventEmitter();
+  on(event: string, listener: Listener): this {
+    this.events.on(event, listener as (...args: unknown[]) => void);
+    return this;
+  }
+  emit(event: string, ...args: unknown[]): void {
+    this.events.emit(event, ...args);
+  }
+}
+
+export class FakeSession extends Emitter {
+  devicePermission?: (details: { deviceType: string; origin: string }) => boolean;
+  permissionCheck?: (contents: unknown, permission: string, origin: string) => boolean;
+  permissionRequest?: (
+    contents: { getURL(): string },
+    permission: string,
+    callback: (granted: boolean) => void,
+    details: { requestingUrl?: string },
+  ) => void;
+  setDevicePermissionHandler(handler: FakeSession['devicePermission']) {
+    this.devicePermission = handler;
+  }
+  setPermissionCheckHandler(handler: FakeSession['permissionCheck']) {
+    this.permissionCheck = handler;
+  }
+  setPermissionRequestHandler(handler: FakeSession['permissionRequest']) {
+    this.permissionRequest = handler;
+  }
+}
+
+let nextId = 1;
+
+export class FakeWebContents extends Emitter {
+  readonly id = nextId++;
+  url = '';
+  loaded: string[] = [];
+  sent: [string, unknown[]][] = [];
+  reloads = 0;
+  devTools: ('docked' | 'detach')[] = [];
+  devToolsOpen = false;
+  openHandler?: Parameters<WebContentsLike['setWindowOpenHandler']>[0];
+  constructor(readonly session: FakeSession = new FakeSession()) {
+    super();
+  }
+  getURL() {
+    return this.url;
+  }
+  async loadURL(url: string) {
+    this.url = url;
+    this.loaded.push(url);
+  }
+  send(channel: string, ...args: unknown[]) {
+    this.sent.push([channel, args]);
+  }
+  reload() {
+    this.reloads += 1;
+  }
+  isDevToolsOpened() {
+    return this.devToolsOpen;
+  }
+  closeDevTools() {
+    this.devToolsOpen = false;
+  }
+  openDevTools(options?: { mode: 'detach' }) {
+    this.devToolsOpen = true;
+    this.devTools.push(options?.mode ?? 'docked');
+  }
+  setWindowOpenHandler(handler: FakeWebContents['openHandler']) {
+    this.openHandler = handler;
+  }
+}
+
+export class FakeWindow extends Emitter implements WindowLike {
+  readonly id = nextId++;
+  readonly webContents: FakeWebContents;
+  visible = true;
+  maximized = false;
+  minimized = false;
+  destroyed = false;
+  menuRemoved = false;
+  focused = 0;
+  aspectRatio?: number;
+  title?: string;
+  failLoad?: Error;
+  constructor(readonly options: BrowserWindowConstructorOptions) {
+    super();
+    this.webContents = new FakeWebContents();
+    this.title = options.title;
+  }
+  async loadURL(url: string) {
+    if (this.failLoad) throw this.failLoad;
+    await this.webContents.loadURL(url);
+  }
+  setAspectRatio(ratio: number) {
+    this.aspectRatio = ratio;
+  }
+  removeMenu() {
+    this.menuRemoved = true;
+  }
+  setTitle(title: string) {
+    this.title = title;
+  }
+  show() {
+    this.visible = true;
+  }
+  hide() {
+    this.visible = false;
+  }
+  focus() {
+    this.focused += 1;
+  }
+  minimize() {
+    this.minimized = true;
+  }
+  maximize() {
+    this.maximized = true;
+  }
+  unmaximize() {
+    this.maximized = false;
+  }
+  isMaximized() {
+    return this.maximized;
+  }
+  isMinimized() {
+    return this.minimized;
+  }
+  restore() {
+    this.minimized = false;
+  }
+  isVisible() {
+    return this.visible;
+  }
+  isDestroyed() {
+    return this.destroyed;
+  }
+  close() {
+    this.destroyed = true;
+    this.emit('closed');
+  }
+}
+
+export class FakeApp extends Emitter {
+  lockFree = true;
+  quits = 0;
+  exitCode?: number;
+  switches: string[] = [];
+  loginItems = { openAtLogin: false, openAsHidden: false };
+  readonly commandLine = { appendSwitch: (name: string) => void this.switches.push(name) };
+  constructor(private readonly logFolder = '/tmp') {
+    super();
+  }
+  requestSingleInstanceLock() {
+    return this.lockFree;
+  }
+  quit() {
+    this.quits += 1;
+  }
+  exit(code?: number) {
+    this.exitCode = code;
+  }
+  whenReady() {
+    return Promise.resolve();
+  }
+  getName() {
+    return 'Quor';
+  }
+  getVersion() {
+    return '1.2.3';
+  }
+  getPath(_name: 'logs') {
+    return this.logFolder;
+  }
+  getLoginItemSettings() {
+    return { ...this.loginItems };
+  }
+  setLoginItemSettings(settings: { openAtLogin: boolean; openAsHidden: boolean }) {
+    this.loginItems = { ...settings };
+  }
+}
+
+export class FakeIpcMain {
+  readonly handlers = new Map<string, (event: IpcEventLike, ...args: unknown[]) => unknown>();
+  handle(channel: string, listener: (event: IpcEventLike, ...args: unknown[]) => unknown) {
+    if (this.handlers.has(channel)) throw new Error(`second handler for ${channel}`);
+    this.handlers.set(channel, listener);
+  }
+  removeHandler(channel: string) {
+    this.handlers.delete(channel);
+  }
+  /** Calls a handler the way a request from a page at `senderUrl` would. */
+  async invoke(channel: string, senderUrl: string, ...args: unknown[]): Promise<unknown> {
+    const handler = this.handlers.get(channel);
+    if (!handler) throw new Error(`no handler for ${channel}`);
+    return handler({ senderFrame: { url: senderUrl } }, ...args);
+  }
+}
+
+export interface FakeMenu extends MenuHandle {
+  readonly items: MenuItemConstructorOptions[];
+}
+
+export class FakeTray extends Emitter {
+  tooltip?: string;
+  popped: FakeMenu[] = [];
+  constructor(readonly iconPath: string) {
+    super();
+  }
+  setToolTip(text: string) {
+    this.tooltip = text;
+  }
+  popUpContextMenu(menu?: MenuHandle) {
+    if (menu) this.popped.push(menu as FakeMenu);
+  }
+}
+
+export interface FakePlatform extends ShellPlatform {
+  readonly app: FakeApp;
+  readonly ipcMain: FakeIpcMain;
+  readonly windows: FakeWindow[];
+  readonly trays: FakeTray[];
+  readonly messages: Parameters<ShellPlatform['dialog']['showMessageBox']>[0][];
+  readonly schemes: Parameters<ShellPlatform['protocol']['registerSchemesAsPrivileged']>[0][];
+  readonly handled: Map<string, SchemeHandler>;
+  readonly external: string[];
+  readonly signals: Map<string, (message?: unknown) => void>;
+  applicationMenu?: FakeMenu;
+  focused?: FakeWindow;
+  openDialogAnswer: { canceled: boolean; filePaths: string[] };
+}
+
+export function fakePlatform(
+  platform: NodeJS.Platform = 'linux',
+  logFolder = '/tmp',
+): FakePlatform {
+  const windows: FakeWindow[] = [];
+  const fake: FakePlatform = {
+    platform,
+    app: new FakeApp(logFolder),
+    ipcMain: new FakeIpcMain(),
+    windows,
+    trays: [],
+    messages: [],
+    schemes: [],
+    handled: new Map(),
+    external: [],
+    signals: new Map(),
+    openDialogAnswer: { canceled: true, filePaths: [] },
+    createWindow(options) {
+      const window = new FakeWindow(options);
+      windows.push(window);
+      return window;
+    },
+    focusedWindow() {
+      return fake.focused ?? null;
+    },
+    protocol: {
+      registerSchemesAsPrivileged: (schemes) => void fake.schemes.push(schemes),
+      handle: (scheme, handler) => void fake.handled.set(scheme, handler),
+    },
+    dialog: {
+      showMessageBox: async (options) => {
+        fake.messages.push(options);
+        return { response: 0, checkboxChecked: false };
+      },
+      showOpenDialog: async () => fake.openDialogAnswer,
+    },
+    menu: {
+      buildFromTemplate: (template) => ({ items: template }) as FakeMenu,
+      setApplicationMenu: (menu) => {
+        fake.applicationMenu = menu as FakeMenu;
+      },
+    },
+    createTray(iconPath) {
+      const tray = new FakeTray(iconPath);
+      fake.trays.push(tray);
+      return tray;
+    },
+    openExternal: async (url) => void fake.external.push(url),
+    onProcessSignal: (event, listener) => void fake.signals.set(event, listener),
+  };
+  return fake;
+}
+
+export interface CapturedLog {
+  category: string;
+  level: string;
+  text: string;
+}
+
+/** Routes every log category into memory, at all levels, and answers what was written. */
+export function captureLogs(): CapturedLog[] {
+  const lines: CapturedLog[] = [];
+  const memory = {
+    configure: () => (event: log4js.LoggingEvent) =>
+      lines.push({
+        category: event.categoryName,
+        level: event.level.levelStr,
+        text: event.data.map((d) => (d instanceof Error ? d.message : String(d))).join(' '),
+      }),
+  };
+  log4js.configure({
+    appenders: { memory: { type: memory } },
+    categories: { default: { appenders: ['memory'], level: 'all' } },
+  });
+  return lines;
+}
