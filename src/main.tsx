@@ -1,15 +1,34 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { initCrashReporter } from './link/index.ts';
+import {
+  applyThemeColors,
+  applyThemeMode,
+  getThemeModeFromStore,
+  getThemeNameFromStore,
+  initDeviceStore,
+  makeStore,
+} from './state/index.ts';
 
 function Root() {
   return <div id="quor-root">Quor</div>;
 }
 
+// Start order: the persistent record first, since the settings section starts from it.
+initCrashReporter();
+initDeviceStore();
+const store = makeStore();
+
 const container = document.getElementById('root');
 if (container) {
   createRoot(container).render(
     <StrictMode>
-      <Root />
+      <Provider store={store}>
+        <Root />
+      </Provider>
     </StrictMode>,
   );
 }
+applyThemeMode(String(getThemeModeFromStore()));
+applyThemeColors(getThemeNameFromStore());

@@ -1,0 +1,19 @@
+import { createSlice } from '@reduxjs/toolkit';
+
+/** Command name -> value bytes read from the keyboard; per-key colours by LED index. */
+export interface MenuData {
+  [commandName: string]: number[] | Array<[number, number]> | undefined;
+  __perKeyRGB?: Array<[number, number]>;
+}
+
+export interface MenusState {
+  /** Device path -> that keyboard's menu values. */
+  customMenuDataMap: Record<string, MenuData>;
+  showKeyPainter: boolean;
+}
+
+const initialState: MenusState = { customMenuDataMap: {}, showKeyPainter: false };
+
+export const menusSlice = createSlice({ name: 'menus', initialState, reducers: {} });
+
+export const menusReducer = menusSlice.reducer;

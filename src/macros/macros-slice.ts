@@ -1,0 +1,58 @@
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { MacroExpression, RawKeycodeSequence } from './macro-actions.ts';
+import { rawSequenceToOptimizedSequence } from './chord-grouping.ts';
+import { sequenceToExpression } from './macro-expression.ts';
+
+export interface MacrosState {
+  /** One raw sequence per macro read or last saved, macro 0 first. */
+  ast: RawKeycodeSequence[];
+  macroBufferSize: number;
+  macroCount: number;
+  isFeatureSupported: boolean;
+}
+
+const initialState: MacrosState = {
+  ast: [],
+  macroBufferSize: 0,
+  macroCount: 0,
+  isFeatureSupported: true,
+};
+
+export interface LoadedMacros {
+  ast: RawKeycodeSequence[];
+  macroBufferSize: number;
+  macroCount: number;
+}
+
+export const macrosSlice = createSlice({
+  name: 'macros',
+  initialState,
+  reducers: {
+    loadMacrosSuccess(state, action: PayloadAction<LoadedMacros>) {
+      state.ast = action.payload.ast;
+      state.macroBufferSize = action.payload.macroBufferSize;
+      state.macroCount = action.payload.macroCount;
+      state.isFeatureSupported = true;
+    },
+    saveMacrosSuccess(state, action: PayloadAction<{ ast: RawKeycodeSequence[] }>) {
+      state.ast = action.payload.ast;
+    },
+    setMacrosNotSupported(state) {
+      state.isFeatureSupported = false;
+    },
+  },
+});
+
+export const { loadMacrosSuccess, saveMacrosSuccess, setMacrosNotSupported } = macrosSlice.actions;
+
+export const macrosReducer = macrosSlice.reducer;
+
+type WithMacros = { macros: MacrosState };
+
+export const getIsMacroFeatureSupported = (state: WithMacros) => state.macros.isFeatureSupported;
+export const getAST = (state: WithMacros) => state.macros.ast;
+export const getMacroCount = (state: WithMacros) => state.macros.macroCount;
+
+export const getExpressions = createSelector([getAST], (ast): MacroExpression[] =>
+  ast.map((sequence) => sequenceToExpression(rawSequenceToOptimizedSequence(sequence))),
+);

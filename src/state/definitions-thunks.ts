@@ -1,0 +1,239 @@
+import {
+  isKeyboardDefinitionV2,
+  isKeyboardDefinitionV3,
+  isQuorDefinitionV2,
+  isQuorDefinitionV3,
+  keyboardDefinitionV2ToQuorDefinitionV2,
+  keyboardDefinitionV3ToQuorDefinitionV3,
+  MOUSE_NAME_PREFIX,
+} from './reader/index.ts';
+import type {
+  DefinitionVersion,
+  DefinitionVersionMap,
+  KeyboardDictionary,
+  QuorDefinition,
+} from './reader/index.ts';
+import { KeyboardValue, extractDeviceInfo, logAppError } from '../link/index.ts';
+import { getDefinitionDatabase } from './definition-database.ts';
+import { getDefinitionRegistry } from './definition-registry.ts';
+import { getMissingDefinition } from './definition-sync.ts';
+import {
+  ensureSupportedIds,
+  getSelectedConnectedDevice,
+  getSelectedKeyboardAPI,
+  type ConnectedDevice,
+} from './devices-slice.ts';
+import {
+  getBaseDefinitions,
+  getCustomDefinitions,
+  getDefinitions,
+  getLayoutOptionChoiceCounts,
+  getSelectedDefinition,
+  getSelectedLayoutOptions,
+  loadInitialCustomDefinitions,
+  updateDefinitions,
+  updateLayoutOptions,
+} from './definitions-slice.ts';
+import { packLayoutOptions, unpackLayoutOptions } from './layout-options-word.ts';
+import { getDesignDefinitionVersion } from './settings-slice.ts';
+import type { AppThunk } from './store.ts';
+
+export function isMouseDefinition(definition: { name: string }): boolean {
+  return definition.name.startsWith(MOUSE_NAME_PREFIX);
+}
+
+/** Fetches the definitions the given devices need and the page does not have yet. */
+export const reloadDefinitions =
+  (devices: ConnectedDevice[]): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const known = getDefinitions(getState());
+    const missing = devices.filter(
+      (device) => !known[device.vendorProductId]?.[device.requiredDefinitionVersion],
+    );
+    const results = await Promise.allSettled(
+      missing.map((device) => getMissingDefinition(device, device.requiredDefinitionVersion)),
+    );
+    const fetched: Array<{ definition: QuorDefinition; version: DefinitionVersion }> = [];
+    results.forEach((result, i) => {
+      const device = missing[i]!;
+      if (result.status === 'fulfilled') {
+        fetched.push(result.value);
+      } else {
+        console.warn(result.reason);
+        dispatch(
+          logAppError({
+            message: `Fetching ${device.requiredDefinitionVersion} definition failed`,
+            deviceInfo: extractDeviceInfo(device),
+          }),
+        );
+      }
+    });
+    if (fetched.length === 0) return;
+    const base = getBaseDefinitions(getState());
+    const update: KeyboardDictionary = {};
+    for (const { definition, version } of fetched) {
+      const id = definition.vendorProductId;
+      update[id] = { ...(update[id] ?? base[id]), [version]: definition };
+    }
+    dispatch(updateDefinitions(update));
+  };
+
+/** Writes custom definitions of one version to the definition database. */
+export const storeCustomDefinitions =
+  ({
+    definitions,
+    version,
+  }: {
+    definitions: QuorDefinition[];
+    version: DefinitionVersion;
+  }): AppThunk<Promise<void>> =>
+  async (_dispatch, getState) => {
+    try {
+      getDefinitionRegistry()?.recordDevices(definitions);
+      const custom = getCustomDefinitions(getState());
+      const entries = new Map<number, DefinitionVersionMap>();
+      for (const definition of definitions) {
+        const id = definition.vendorProductId;
+        entries.set(id, { ...(entries.get(id) ?? custom[id]), [version]: definition });
+      }
+      const database = getDefinitionDatabase();
+      await Promise.all([...entries].map(([id, entry]) => database.set(id, entry)));
+    } catch (error) {
+      console.error('Storing custom definitions failed', error);
+      throw error;
+    }
+  };
+
+/**
+ * Keeps only the versions of a stored entry that still pass the definition check: a record
+ * written by another version of the page, or damaged, must not reach the drawing code.
+ */
+function checkedEntry(id: number, value: unknown): DefinitionVersionMap | undefined {
+  if (typeof value !== 'object' || value === null) {
+    console.warn(`Stored custom definition ${id} is not a definition entry; skipped.`);
+    return undefined;
+  }
+  const { v2, v3 } = value as { v2?: unknown; v3?: unknown };
+  const entry: DefinitionVersionMap = {};
+  if (v2 !== undefined) {
+    if (isQuorDefinitionV2(v2)) entry.v2 = v2;
+    else
+      console.warn(`Stored v2 definition ${id} is not valid; skipped.`, isQuorDefinitionV2.errors);
+  }
+  if (v3 !== undefined) {
+    if (isQuorDefinitionV3(v3)) entry.v3 = v3;
+    else
+      console.warn(`Stored v3 definition ${id} is not valid; skipped.`, isQuorDefinitionV3.errors);
+  }
+  return entry.v2 || entry.v3 ? entry : undefined;
+}
+
+/** Reads every custom definition from the database into the section. */
+export const loadStoredCustomDefinitions = (): AppThunk<Promise<void>> => async (dispatch) => {
+  try {
+    const stored = await getDefinitionDatabase().entries();
+    const custom: KeyboardDictionary = {};
+    for (const [key, value] of stored) {
+      if (typeof key !== 'number' && typeof key !== 'string') continue;
+      const id = Number(key);
+      if (!Number.isInteger(id)) continue;
+      const entry = checkedEntry(id, value);
+      if (entry) custom[id] = entry;
+    }
+    dispatch(loadInitialCustomDefinitions(custom));
+    const ids = Object.keys(custom).map(Number);
+    dispatch(ensureSupportedIds({ productIds: ids.filter((id) => custom[id]!.v2), version: 'v2' }));
+    dispatch(ensureSupportedIds({ productIds: ids.filter((id) => custom[id]!.v3), version: 'v3' }));
+  } catch (error) {
+    console.warn('Loading custom definitions from the database failed', error);
+  }
+};
+
+/** Reads the selected keyboard's layout options into the section. */
+export const loadLayoutOptions = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const state = getState();
+  const device = getSelectedConnectedDevice(state);
+  const definition = getSelectedDefinition(state);
+  const api = getSelectedKeyboardAPI(state);
+  if (!device || !definition?.layouts.labels || !api) return;
+  try {
+    const bytes = await api.getKeyboardValue(KeyboardValue.LAYOUT_OPTIONS, [], 4);
+    const options = unpackLayoutOptions(getLayoutOptionChoiceCounts(definition), bytes);
+    dispatch(updateLayoutOptions({ [device.path]: options }));
+  } catch (error) {
+    console.warn('Getting layout options command not working', error);
+  }
+};
+
+/** Sets one layout option on the keyboard; the page follows the user's choice either way. */
+export const updateLayoutOption =
+  (option: number, choice: number): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const device = getSelectedConnectedDevice(state);
+    const definition = getSelectedDefinition(state);
+    const api = getSelectedKeyboardAPI(state);
+    if (!device || !definition?.layouts.labels || !api) return;
+    const options = [...getSelectedLayoutOptions(state)];
+    options[option] = choice;
+    try {
+      const bytes = packLayoutOptions(getLayoutOptionChoiceCounts(definition), options);
+      await api.setKeyboardValue(KeyboardValue.LAYOUT_OPTIONS, ...bytes);
+    } catch (error) {
+      console.warn('Setting layout option command not working', error);
+    }
+    dispatch(updateLayoutOptions({ [device.path]: options }));
+  };
+
+export interface BuiltInDefinitionModule {
+  default: unknown;
+}
+
+// The built-in definitions in source form, packaged with the page.
+export const definitionConfigModules: Record<string, BuiltInDefinitionModule> = {
+  ...import.meta.glob<BuiltInDefinitionModule>('../assets/config/*.json', { eager: true }),
+  ...import.meta.glob<BuiltInDefinitionModule>('../assets/custom/*.json', { eager: true }),
+};
+
+function compileTo(version: DefinitionVersion, source: unknown): QuorDefinition | undefined {
+  if (version === 'v3') {
+    if (isQuorDefinitionV3(source)) return source;
+    if (isKeyboardDefinitionV3(source)) return keyboardDefinitionV3ToQuorDefinitionV3(source);
+  } else {
+    if (isQuorDefinitionV2(source)) return source;
+    if (isKeyboardDefinitionV2(source)) return keyboardDefinitionV2ToQuorDefinitionV2(source);
+  }
+  return undefined;
+}
+
+/**
+ * Compiles the built-in definitions and stores them as custom definitions, then reads the
+ * database back. A mouse is always compiled to v3, any other keyboard to the design version.
+ */
+export const storeBuiltInDefinitions =
+  (
+    modules: Record<string, BuiltInDefinitionModule> = definitionConfigModules,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const designVersion = getDesignDefinitionVersion(getState());
+    const byVersion: Record<DefinitionVersion, QuorDefinition[]> = { v2: [], v3: [] };
+    for (const [path, module] of Object.entries(modules)) {
+      const source = module.default;
+      const name = (source as { name?: unknown } | null)?.name;
+      const version =
+        typeof name === 'string' && isMouseDefinition({ name }) ? 'v3' : designVersion;
+      const compiled = compileTo(version, source);
+      if (compiled) byVersion[version].push(compiled);
+      else
+        console.warn(`Built-in definition ${path} is not a valid ${version} definition; skipped.`);
+    }
+    for (const version of ['v2', 'v3'] as const) {
+      if (byVersion[version].length === 0) continue;
+      try {
+        await dispatch(storeCustomDefinitions({ definitions: byVersion[version], version }));
+      } catch {
+        // Already on the console; what is in the database still loads below.
+      }
+    }
+    await dispatch(loadStoredCustomDefinitions());
+  };

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  DEVICE_STORE_KEY,
+  completeWithDefaults,
+  getDeviceStore,
+  getSettings,
+  getThemeModeFromStore,
+  getThemeNameFromStore,
+  initDeviceStore,
+} from './device-store.ts';
+import { setKeyValueStorage } from './key-value-storage.ts';
+import { defaultSettings } from './settings-types.ts';
+import { MemoryStorage, afterDeferredWrites } from './test-support/memory-storage.ts';
+
+let storage: MemoryStorage;
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  setKeyValueStorage(storage);
+});
+
+afterEach(() => {
+  setKeyValueStorage(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('making the device store', () => {
+  it('starts from exactly the defaults when nothing is stored', () => {
+    initDeviceStore();
+    expect(getSettings()).toEqual(defaultSettings());
+    expect(getThemeNameFromStore()).toBe('ROSALT_DARK');
+    expect(getThemeModeFromStore()).toBe('dark');
+    expect(getDeviceStore().get('definitionIndex')).toMatchObject({
+      generatedAt: -1,
+      hash: '',
+      version: '2.0.0',
+      accentColor: '#ad7070',
+      supportedVendorProductIdMap: {},
+    });
+    expect(getDeviceStore().get('definitions')).toEqual({});
+  });
+
+  it('fills what an older record lacks, at any depth, and keeps what it has', () => {
+    const { tapEnterAtEOMEnabled: _, ...olderMacroEditor } = {
+      ...defaultSettings().macroEditor,
+      smartOptimizeEnabled: false,
+      recordDelaysEnabled: true,
+    };
+    storage.items.set(
+      DEVICE_STORE_KEY,
+      JSON.stringify({
+        settings: { themeMode: 'light', macroEditor: olderMacroEditor },
+        definitions: { 42: { v2: { name: 'cached' } } },
+      }),
+    );
+    initDeviceStore();
+    expect(getSettings().macroEditor).toEqual({
+      smartOptimizeEnabled: false,
+      recordDelaysEnabled: true,
+      tapEnterAtEOMEnabled: false,
+    });
+    expect(getSettings().themeMode).toBe('light');
+    expect(getSettings().themeName).toBe('ROSALT_DARK');
+    expect(getDeviceStore().get('definitions')).toEqual({ 42: { v2: { name: 'cached' } } });
+    expect(getDeviceStore().get('definitionIndex').version).toBe('2.0.0');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"settings": {'],
+    ['JSON that is not a record', '[1, 2]'],
+    ['JSON null', 'null'],
+  ])('keeps a copy of %s, warns and starts from the defaults', (_case, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    storage.items.set(DEVICE_STORE_KEY, text);
+    vi.spyOn(Date, 'now').mockReturnValue(1234);
+    expect(() => initDeviceStore()).not.toThrow();
+    expect(getSettings()).toEqual(defaultSettings());
+    expect(storage.items.get(`${DEVICE_STORE_KEY}.corrupt-1234`)).toBe(text);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+
+  it('starts from the defaults when the storage refuses to be read', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    storage.refuseReads = new DOMException('denied', 'SecurityError');
+    expect(() => initDeviceStore()).not.toThrow();
+    expect(getSettings()).toEqual(defaultSettings());
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('completeWithDefaults', () => {
+  it.each([
+    ['stored scalar wins', { a: 1 }, { a: 2 }, { a: 1 }],
+    ['stored list wins whole', { a: [1] }, { a: [2, 3] }, { a: [1] }],
+    ['missing nested field filled', { a: { b: 1 } }, { a: { b: 2, c: 3 } }, { a: { b: 1, c: 3 } }],
+    ['extra stored field kept', { z: 9 }, { a: 1 }, { z: 9, a: 1 }],
+    ['stored false is not missing', { a: false }, { a: true }, { a: false }],
+  ])('%s', (_case, stored, defaults, expected) => {
+    expect(completeWithDefaults(stored, defaults)).toEqual(expected);
+  });
+});
+
+describe('writing the device store', () => {
+  it('takes a copy at once and writes the whole record only after the current step', async () => {
+    initDeviceStore();
+    const settings = { ...getSettings(), themeName: 'OTHER' };
+    const written = getDeviceStore().set('settings', settings);
+    settings.themeName = 'CHANGED AFTERWARDS';
+    expect(getSettings().themeName).toBe('OTHER');
+    expect(storage.writes).toHaveLength(0);
+    await written;
+    const record = storage.json(DEVICE_STORE_KEY) as { settings: { themeName: string } };
+    expect(record.settings.themeName).toBe('OTHER');
+    expect(Object.keys(record)).toEqual(['definitionIndex', 'definitions', 'settings']);
+  });
+
+  it('performs two writes of one step in order, both with the latest record', async () => {
+    initDeviceStore();
+    void getDeviceStore().set('definitions', { 1: {} });
+    void getDeviceStore().set('settings', { ...getSettings(), themeMode: 'light' });
+    await afterDeferredWrites();
+    expect(storage.writes).toHaveLength(2);
+    for (const [key, text] of storage.writes) {
+      expect(key).toBe(DEVICE_STORE_KEY);
+      expect(JSON.parse(text)).toMatchObject({
+        definitions: { 1: {} },
+        settings: { themeMode: 'light' },
+      });
+    }
+  });
+
+  it('reports a refused write to the writer and keeps the value in memory', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    initDeviceStore();
+    storage.refuseWrites = new DOMException('denied', 'SecurityError');
+    const written = getDeviceStore().set('settings', { ...getSettings(), themeMode: 'light' });
+    await expect(written).rejects.toMatchObject({ name: 'SecurityError' });
+    expect(getSettings().themeMode).toBe('light');
+    expect(warn).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,166 @@
+import { getTheme } from './reader/index.ts';
+import type { KeyboardDictionary, Theme } from './reader/index.ts';
+import { getKeyValueStorage, type KeyValueStorage } from './key-value-storage.ts';
+import { defaultSettings, type Settings } from './settings-types.ts';
+
+export const DEVICE_STORE_KEY = 'quor-app-store';
+
+/** Vendor-product id -> which definition versions exist for it. */
+export type VendorProductIdMap = Record<number, { v2: boolean; v3: boolean }>;
+
+/** The supported list as last synchronised with the shipped definition set. */
+export interface DefinitionIndex {
+  generatedAt: number;
+  hash: string;
+  version: string;
+  theme: Theme;
+  accentColor: string;
+  vendorProductIds?: { v2: number[]; v3: number[] };
+  supportedVendorProductIdMap: VendorProductIdMap;
+}
+
+export interface DeviceStoreRecord {
+  definitionIndex: DefinitionIndex;
+  /** Definitions fetched from the shipped set, kept until the set's hash changes. */
+  definitions: KeyboardDictionary;
+  settings: Settings;
+}
+
+export function defaultDeviceStoreRecord(): DeviceStoreRecord {
+  return {
+    definitionIndex: {
+      generatedAt: -1,
+      hash: '',
+      version: '2.0.0',
+      theme: getTheme(),
+      accentColor: '#ad7070',
+      supportedVendorProductIdMap: {},
+    },
+    definitions: {},
+    settings: defaultSettings(),
+  };
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Every field the stored record lacks, at any depth, comes from the defaults; whatever the
+ * stored record has wins, so records written by older versions keep their values.
+ */
+export function completeWithDefaults<T>(stored: unknown, defaults: T): T {
+  if (!isPlainObject(defaults) || !isPlainObject(stored)) {
+    return (stored === undefined ? defaults : stored) as T;
+  }
+  const result: Record<string, unknown> = { ...stored };
+  for (const [key, value] of Object.entries(defaults)) {
+    result[key] = completeWithDefaults(stored[key], value);
+  }
+  return result as T;
+}
+
+function readStoredRecord(storage: KeyValueStorage): unknown {
+  let text: string | null;
+  try {
+    text = storage.getItem(DEVICE_STORE_KEY);
+  } catch (error) {
+    console.warn('The settings storage cannot be read; starting from the defaults.', error);
+    return undefined;
+  }
+  if (text === null) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (isPlainObject(parsed)) return parsed;
+  // Keep the unreadable text where a user or developer can still recover it by hand.
+  const backupKey = `${DEVICE_STORE_KEY}.corrupt-${Date.now()}`;
+  try {
+    storage.setItem(backupKey, text);
+  } catch {
+    // Nowhere to keep the copy; the warning below still says what happened.
+  }
+  console.warn(
+    `The stored settings record is not valid; starting from the defaults (the old text is kept under "${backupKey}").`,
+  );
+  return undefined;
+}
+
+function shallowCopy<V>(value: V): V {
+  if (Array.isArray(value)) return [...value] as V;
+  if (isPlainObject(value)) return { ...value } as V;
+  return value;
+}
+
+/** The one persistent record of the page, mirrored in memory. */
+export class Store {
+  private record: DeviceStoreRecord;
+  private readonly storage: KeyValueStorage;
+
+  constructor(defaults: DeviceStoreRecord) {
+    this.storage = getKeyValueStorage();
+    const stored = readStoredRecord(this.storage);
+    this.record = stored === undefined ? defaults : completeWithDefaults(stored, defaults);
+  }
+
+  get<K extends keyof DeviceStoreRecord>(field: K): DeviceStoreRecord[K] {
+    return this.record[field];
+  }
+
+  /**
+   * Takes the value in memory at once and writes the whole record once the current step has
+   * finished. The returned promise settles when that write has been done and rejects when the
+   * storage refused it; it never goes unhandled, so ignoring it cannot break the page.
+   */
+  set<K extends keyof DeviceStoreRecord>(field: K, value: DeviceStoreRecord[K]): Promise<void> {
+    this.record = { ...this.record, [field]: shallowCopy(value) };
+    const written = new Promise<void>((resolve, reject) => {
+      setTimeout(() => {
+        try {
+          this.storage.setItem(DEVICE_STORE_KEY, JSON.stringify(this.record));
+          resolve();
+        } catch (error) {
+          console.warn('The settings record could not be saved.', error);
+          reject(error);
+        }
+      }, 0);
+    });
+    written.catch(() => undefined);
+    return written;
+  }
+}
+
+// Made on first use or by `initDeviceStore`, never at import, so that reading the storage (and
+// reporting a damaged record) happens once, at the point of the start-up order that asks for it.
+export let deviceStore: Store | undefined;
+
+export function getDeviceStore(): Store {
+  deviceStore ??= new Store(defaultDeviceStoreRecord());
+  return deviceStore;
+}
+
+/** Makes the device store afresh from storage and defaults. */
+export function initDeviceStore(): Store {
+  deviceStore = new Store(defaultDeviceStoreRecord());
+  return deviceStore;
+}
+
+export function getSettings(): Settings {
+  return getDeviceStore().get('settings');
+}
+
+export function setSettings(settings: Settings): Promise<void> {
+  // A plain snapshot: the section may hand over a frozen or proxied record.
+  return getDeviceStore().set('settings', JSON.parse(JSON.stringify(settings)) as Settings);
+}
+
+export function getThemeModeFromStore(): Settings['themeMode'] {
+  return getSettings().themeMode;
+}
+
+export function getThemeNameFromStore(): string {
+  return getSettings().themeName;
+}

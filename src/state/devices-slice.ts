@@ -1,0 +1,115 @@
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { DefinitionVersion, KeyboardDictionary } from './reader/index.ts';
+import { KeyboardAPI, type TaggedDevice } from '../link/index.ts';
+import type { VendorProductIdMap } from './device-store.ts';
+
+/** One authorised keyboard: it answered a protocol version and has a definition. */
+export interface ConnectedDevice {
+  path: string;
+  vendorId: number;
+  productId: number;
+  productName: string;
+  protocol: number;
+  hasResolvedDefinition: boolean;
+  requiredDefinitionVersion: DefinitionVersion;
+  vendorProductId: number;
+}
+
+/** Device path -> record, in scan order. */
+export type ConnectedDevices = Record<string, ConnectedDevice>;
+
+/** An attached device recognised as supported, as the HID discovery tags it. */
+export type RecognisedDevice = TaggedDevice;
+
+export interface DevicesState {
+  selectedDevicePath: string | null;
+  connectedDevicePaths: ConnectedDevices;
+  supportedIds: VendorProductIdMap;
+  forceAuthorize: boolean;
+  allDevices: RecognisedDevice[];
+}
+
+const initialState: DevicesState = {
+  selectedDevicePath: null,
+  connectedDevicePaths: {},
+  supportedIds: {},
+  forceAuthorize: false,
+  allDevices: [],
+};
+
+export const devicesSlice = createSlice({
+  name: 'devices',
+  initialState,
+  reducers: {
+    selectDevice(state, action: PayloadAction<ConnectedDevice | null | undefined>) {
+      state.selectedDevicePath = action.payload?.path ?? null;
+    },
+    setForceAuthorize(state, action: PayloadAction<boolean>) {
+      state.forceAuthorize = action.payload;
+    },
+    updateAllDevices(state, action: PayloadAction<RecognisedDevice[]>) {
+      // Copies: the store freezes what it holds, and discovery refreshes its own records.
+      state.allDevices = action.payload.map((device) => ({ ...device })) as typeof state.allDevices;
+    },
+    updateConnectedDevices(state, action: PayloadAction<ConnectedDevices>) {
+      state.connectedDevicePaths = action.payload;
+    },
+    clearAllDevices(state) {
+      state.selectedDevicePath = null;
+      state.connectedDevicePaths = {};
+    },
+    updateSupportedIds(state, action: PayloadAction<VendorProductIdMap>) {
+      state.supportedIds = action.payload;
+    },
+    ensureSupportedIds(
+      state,
+      action: PayloadAction<{ productIds: number[]; version: DefinitionVersion }>,
+    ) {
+      const { productIds, version } = action.payload;
+      for (const id of productIds) {
+        state.supportedIds[id] = { ...(state.supportedIds[id] ?? { v2: false, v3: false }) };
+        state.supportedIds[id][version] = true;
+      }
+    },
+  },
+});
+
+export const {
+  selectDevice,
+  setForceAuthorize,
+  updateAllDevices,
+  updateConnectedDevices,
+  clearAllDevices,
+  updateSupportedIds,
+  ensureSupportedIds,
+} = devicesSlice.actions;
+
+export const devicesReducer = devicesSlice.reducer;
+
+type WithDevices = { devices: DevicesState };
+
+export const getForceAuthorize = (state: WithDevices) => state.devices.forceAuthorize;
+export const getSelectedDevicePath = (state: WithDevices) => state.devices.selectedDevicePath;
+export const getSupportedIds = (state: WithDevices) => state.devices.supportedIds;
+export const getConnectedDevices = (state: WithDevices) => state.devices.connectedDevicePaths;
+// `getAllDevices` names the scan that fills this list.
+export const getAllDevicesList = (state: WithDevices) => state.devices.allDevices;
+
+export const getSelectedConnectedDevice = createSelector(
+  [getConnectedDevices, getSelectedDevicePath],
+  (devices, path): ConnectedDevice | undefined => (path === null ? undefined : devices[path]),
+);
+
+// A fresh command interface whenever the selection changes; all of them share the path's queue.
+export const getSelectedKeyboardAPI = createSelector(
+  [getSelectedDevicePath],
+  (path): KeyboardAPI | undefined => (path === null ? undefined : new KeyboardAPI(path)),
+);
+
+/** True when the map holds the definition version this device needs. */
+export function isAuthorizedDeviceConnected(
+  device: Pick<ConnectedDevice, 'vendorProductId' | 'requiredDefinitionVersion'>,
+  definitions: KeyboardDictionary,
+): boolean {
+  return Boolean(definitions[device.vendorProductId]?.[device.requiredDefinitionVersion]);
+}

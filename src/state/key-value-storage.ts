@@ -1,0 +1,34 @@
+// The page's persistent key-value storage. Everything in src/state reaches it through here so
+// tests can stand in a fake and so a browser that refuses storage (private mode, disabled
+// site data) cannot take the page down at start-up.
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+let override: KeyValueStorage | undefined;
+
+export function getKeyValueStorage(): KeyValueStorage {
+  return override ?? globalThis.localStorage;
+}
+
+/** Replaces the storage (tests); `undefined` goes back to the page's own. */
+export function setKeyValueStorage(storage: KeyValueStorage | undefined): void {
+  override = storage;
+}
+
+/** True for the errors browsers raise when a write would exceed the storage quota. */
+export function isQuotaExceededError(error: unknown): boolean {
+  if (!(error instanceof Error) && !(typeof error === 'object' && error !== null)) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  // 22 is the legacy DOMException code; Firefox used its own name and code 1014.
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    code === 1014
+  );
+}

@@ -1,0 +1,125 @@
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { THEMES, getTheme } from './reader/index.ts';
+import type { DefinitionVersion, Theme } from './reader/index.ts';
+import { getSettings } from './device-store.ts';
+import type {
+  MacroEditorSettings,
+  RenderMode,
+  Settings,
+  TestKeyboardSoundsSettings,
+} from './settings-types.ts';
+import { isWebGLSupported } from './webgl-support.ts';
+
+export interface SettingsState extends Settings {
+  isTestMatrixEnabled: boolean;
+  restartRequired: boolean;
+  allowGlobalHotKeys: boolean;
+}
+
+// Stored values first, transient fields after, so a saved transient flag never survives a restart.
+function initialSettingsState(): SettingsState {
+  return {
+    ...getSettings(),
+    isTestMatrixEnabled: false,
+    restartRequired: false,
+    allowGlobalHotKeys: false,
+  };
+}
+
+export const settingsSlice = createSlice({
+  name: 'settings',
+  initialState: initialSettingsState,
+  reducers: {
+    toggleFastRemap(state) {
+      state.disableFastRemap = !state.disableFastRemap;
+    },
+    toggleCreatorMode(state) {
+      state.showDesignTab = !state.showDesignTab;
+    },
+    toggleThemeMode(state) {
+      state.themeMode = state.themeMode === 'light' ? 'dark' : 'light';
+    },
+    updateRenderMode(state, action: PayloadAction<RenderMode>) {
+      state.renderMode = action.payload;
+    },
+    updateDesignDefinitionVersion(state, action: PayloadAction<DefinitionVersion>) {
+      state.designDefinitionVersion = action.payload;
+    },
+    updateThemeName(state, action: PayloadAction<string>) {
+      state.themeName = action.payload;
+    },
+    setTestMatrixEnabled(state, action: PayloadAction<boolean>) {
+      state.isTestMatrixEnabled = action.payload;
+    },
+    setMacroEditorSettings(state, action: PayloadAction<Partial<MacroEditorSettings>>) {
+      state.macroEditor = { ...state.macroEditor, ...action.payload };
+    },
+    setTestKeyboardSoundsSettings(
+      state,
+      action: PayloadAction<Partial<TestKeyboardSoundsSettings>>,
+    ) {
+      state.testKeyboardSoundsSettings = { ...state.testKeyboardSoundsSettings, ...action.payload };
+    },
+    disableGlobalHotKeys(state) {
+      state.allowGlobalHotKeys = false;
+    },
+    enableGlobalHotKeys(state) {
+      state.allowGlobalHotKeys = true;
+    },
+  },
+});
+
+export const {
+  toggleFastRemap,
+  toggleCreatorMode,
+  toggleThemeMode,
+  updateRenderMode,
+  updateDesignDefinitionVersion,
+  updateThemeName,
+  setTestMatrixEnabled,
+  setMacroEditorSettings,
+  setTestKeyboardSoundsSettings,
+  disableGlobalHotKeys,
+  enableGlobalHotKeys,
+} = settingsSlice.actions;
+
+/** The operations whose result is kept across restarts. */
+export const savedSettingsActions = [
+  toggleFastRemap,
+  toggleCreatorMode,
+  toggleThemeMode,
+  updateRenderMode,
+  updateDesignDefinitionVersion,
+  updateThemeName,
+  setMacroEditorSettings,
+  setTestKeyboardSoundsSettings,
+] as const;
+
+export const settingsReducer = settingsSlice.reducer;
+
+type WithSettings = { settings: SettingsState };
+
+const selectSettings = (state: WithSettings) => state.settings;
+
+export const getDesignDefinitionVersion = (state: WithSettings) =>
+  state.settings.designDefinitionVersion;
+export const getDisableFastRemap = (state: WithSettings) => state.settings.disableFastRemap;
+export const getIsTestMatrixEnabled = (state: WithSettings) => state.settings.isTestMatrixEnabled;
+export const getMacroEditorSettings = (state: WithSettings) => state.settings.macroEditor;
+export const getTestKeyboardSoundsSettings = (state: WithSettings) =>
+  state.settings.testKeyboardSoundsSettings;
+export const getThemeMode = (state: WithSettings) => state.settings.themeMode;
+export const getThemeName = (state: WithSettings) => state.settings.themeName;
+
+// Creator mode is kept as a setting, but the design tab is reached only through its route.
+export const getShowDesignTab = (_state: WithSettings): boolean => false;
+
+export const getRenderMode = createSelector([selectSettings], (settings): RenderMode =>
+  isWebGLSupported() ? settings.renderMode : '2D',
+);
+
+export const getSelectedTheme = createSelector(
+  [getThemeName],
+  // A name from an older or hand-edited record may be unknown: draw with the default theme.
+  (themeName): Theme => THEMES[themeName] ?? getTheme(),
+);

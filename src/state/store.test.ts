@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const captured = vi.hoisted(() => [] as Array<{ message: string; tags: unknown }>);
+
+vi.mock('@sentry/react', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@sentry/react')>();
+  return {
+    ...original,
+    captureException: (error: Error, context: { tags: unknown }) => {
+      captured.push({ message: error.message, tags: context.tags });
+      return 'event-id';
+    },
+  };
+});
+
+import { getAppErrors, logAppError, recordAppError } from '../link/index.ts';
+import { initDeviceStore } from './device-store.ts';
+import { setKeyValueStorage } from './key-value-storage.ts';
+import { makeStore } from './store.ts';
+import { MemoryStorage } from './test-support/memory-storage.ts';
+
+afterEach(() => {
+  setKeyValueStorage(undefined);
+  captured.length = 0;
+});
+
+function freshStore() {
+  setKeyValueStorage(new MemoryStorage());
+  initDeviceStore();
+  return makeStore();
+}
+
+const deviceInfo = { vendorId: 0x3044, productId: 1, productName: 'Pliq 75', protocol: 12 };
+
+describe('the store', () => {
+  it('is composed of every section, in order', () => {
+    expect(Object.keys(freshStore().getState())).toEqual([
+      'settings',
+      'macros',
+      'devices',
+      'keymap',
+      'definitions',
+      'lighting',
+      'menus',
+      'design',
+      'errors',
+      'notice',
+      'upgrade',
+      'user',
+      'customerServiceChat',
+    ]);
+  });
+
+  it('records errors from the link layer and hands each to the crash reporter', () => {
+    const store = freshStore();
+    recordAppError({ message: 'Loading device failed - retrying', deviceInfo });
+    store.dispatch(logAppError({ message: 'second', deviceInfo }));
+    expect(getAppErrors(store.getState()).map((e) => e.message)).toEqual([
+      'Loading device failed - retrying',
+      'second',
+    ]);
+    expect(captured).toEqual([
+      {
+        message: 'Loading device failed - retrying',
+        tags: { productName: 'Pliq 75', vendorId: '0x3044', protocol: '12' },
+      },
+      { message: 'second', tags: expect.objectContaining({ vendorId: '0x3044' }) },
+    ]);
+  });
+});
