@@ -1,0 +1,65 @@
+import { createSelector } from '@reduxjs/toolkit';
+import {
+  getDefinitions,
+  getSelectedConnectedDevice,
+  getSelectedKeyboardAPI,
+  isMouseDefinition,
+  type AppThunk,
+  type ConnectedDevice,
+  type RootState,
+} from '../state/index.ts';
+import type { MacroExpression } from './macro-actions.ts';
+import { getMacroAPI } from './macro-api.ts';
+import { isDelaySupported } from './macro-buffer.ts';
+import { optimizedSequenceToRawSequence } from './chord-grouping.ts';
+import { expressionToSequence } from './macro-expression.ts';
+import { loadMacrosSuccess, saveMacrosSuccess, setMacrosNotSupported } from './macros-slice.ts';
+
+const PROTOCOL_BETA = 8;
+
+export const getIsDelaySupported = createSelector(
+  [getSelectedConnectedDevice],
+  (device): boolean => device !== undefined && isDelaySupported(device.protocol),
+);
+
+function selectedKeyboardApi(state: RootState) {
+  const keyboardApi = getSelectedKeyboardAPI(state);
+  if (!keyboardApi) throw new Error('No keyboard is selected');
+  return keyboardApi;
+}
+
+/** Reads the selected keyboard's macros; a keyboard that cannot give them is marked as without. */
+export const loadMacros =
+  (device: ConnectedDevice): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const definition = getDefinitions(getState())[device.vendorProductId]?.v3;
+    if (device.protocol < PROTOCOL_BETA || (definition && isMouseDefinition(definition))) {
+      dispatch(setMacrosNotSupported());
+      return;
+    }
+    try {
+      const keyboardApi = selectedKeyboardApi(getState());
+      const codec = getMacroAPI(device.protocol, keyboardApi);
+      const ast = await codec.readRawKeycodeSequences();
+      const macroBufferSize = await keyboardApi.getMacroBufferSize();
+      const macroCount = await keyboardApi.getMacroCount();
+      dispatch(loadMacrosSuccess({ ast, macroBufferSize, macroCount }));
+    } catch {
+      dispatch(setMacrosNotSupported());
+    }
+  };
+
+/**
+ * Rewrites every macro of the keyboard from one expression per macro. A failure (a macro that
+ * cannot be stored, a buffer too small, a failed command) reaches the caller and leaves `ast`.
+ */
+export const saveMacros =
+  (device: ConnectedDevice, expressions: MacroExpression[]): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const ast = expressions.map((expression) =>
+      optimizedSequenceToRawSequence(expressionToSequence(expression)),
+    );
+    const codec = getMacroAPI(device.protocol, selectedKeyboardApi(getState()));
+    await codec.writeRawKeycodeSequences(ast);
+    dispatch(saveMacrosSuccess({ ast }));
+  };
