@@ -1,7 +1,9 @@
 import { clear, get, set } from 'idb-keyval';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDefinitionRegistry } from './definition-registry.ts';
 import { initDeviceStore } from './device-store.ts';
 import {
+  deleteDefinitions,
   getDefinitions,
   getSelectedDefinition,
   getSelectedKeyDefinitions,
@@ -48,7 +50,10 @@ beforeEach(async () => {
   await clear();
 });
 
-afterEach(() => setKeyValueStorage(undefined));
+afterEach(() => {
+  setKeyValueStorage(undefined);
+  setDefinitionRegistry(undefined);
+});
 
 describe('getDefinitions', () => {
   it('lays a custom v3 over the fetched v3 and keeps the fetched v2', () => {
@@ -106,6 +111,23 @@ describe('unloadCustomDefinition', () => {
     await afterDeferredWrites();
     expect(store.getState().definitions.customDefinitions[ID]).toEqual({ v2 });
     expect(await get(ID)).toEqual({ v2 });
+  });
+});
+
+describe('deleteDefinitions', () => {
+  it('marks a custom definition deleted in the registry and removes it from state and database', async () => {
+    const registry = { recordDevices: vi.fn(), markDeleted: vi.fn() };
+    setDefinitionRegistry(registry);
+    const store = makeStore();
+    const v3 = definitionV3({ vendorProductId: ID });
+    await set(ID, { v3 });
+    store.dispatch(loadInitialCustomDefinitions({ [ID]: { v3 } }));
+    store.dispatch(deleteDefinitions(ID));
+    store.dispatch(deleteDefinitions(12345));
+    expect(store.getState().definitions.customDefinitions).toEqual({});
+    await afterDeferredWrites();
+    expect(await get(ID)).toBeUndefined();
+    expect(registry.markDeleted.mock.calls).toEqual([[ID]]);
   });
 });
 

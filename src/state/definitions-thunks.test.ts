@@ -26,6 +26,7 @@ vi.mock('../link/index.ts', async (importOriginal) => {
 
 import { getAppErrors } from '../link/index.ts';
 import { setDefinitionDatabase } from './definition-database.ts';
+import { setDefinitionRegistry } from './definition-registry.ts';
 import { setDefinitionFileFetcher } from './definition-files.ts';
 import { initDeviceStore } from './device-store.ts';
 import {
@@ -90,6 +91,7 @@ afterEach(() => {
   setKeyValueStorage(undefined);
   setDefinitionFileFetcher(undefined);
   setDefinitionDatabase(undefined);
+  setDefinitionRegistry(undefined);
   vi.restoreAllMocks();
 });
 
@@ -139,9 +141,12 @@ describe('custom definitions in the database', () => {
     const store = makeStore();
     const v2 = definitionV2({ vendorProductId: 40 });
     const v3 = definitionV3({ vendorProductId: 40 });
+    const registry = { recordDevices: vi.fn(), markDeleted: vi.fn() };
+    setDefinitionRegistry(registry);
     store.dispatch(loadInitialCustomDefinitions({ 40: { v2 } }));
     await store.dispatch(storeCustomDefinitions({ definitions: [v3], version: 'v3' }));
     expect(await get(40)).toEqual({ v2, v3 });
+    expect(registry.recordDevices).toHaveBeenCalledWith([v3]);
 
     const restarted = makeStore();
     await restarted.dispatch(loadStoredCustomDefinitions());
