@@ -1,0 +1,36 @@
+// Test support: one virtual board on its own bus, standing in for the platform's HID service.
+import { setDeviceServices } from './hid-service.ts';
+import { ExtendedHID } from './hid-transport.ts';
+import { KeyboardAPI } from './keyboard-api.ts';
+import type { VirtualBoardOptions } from './virtual/types.ts';
+import { VirtualBus } from './virtual/virtual-bus.ts';
+
+export const smallBoard: VirtualBoardOptions = {
+  name: 'Harness board',
+  vendorId: 0x1234,
+  productId: 0x0001,
+  protocol: 12,
+  rows: 5,
+  cols: 15,
+  layers: 2,
+  macroCount: 4,
+  macroBufferSize: 60,
+};
+
+export async function plugBoard(options: Partial<VirtualBoardOptions> = {}) {
+  const bus = new VirtualBus();
+  setDeviceServices({ hid: bus.hid, usb: bus.usb });
+  const device = bus.plug({ ...smallBoard, ...options });
+  const sent: number[][] = [];
+  const send = device.sendReport.bind(device);
+  device.sendReport = (reportId, data) => {
+    sent.push(Array.from(data as Uint8Array));
+    return send(reportId, data);
+  };
+  const [record] = await ExtendedHID.devices();
+  const api = new KeyboardAPI(record.path);
+  await api.getHID().openPromise;
+  /** Requests sent so far, trimmed to command id and the given number of argument bytes. */
+  const requests = (args = 3) => sent.map((report) => report.slice(0, 1 + args));
+  return { bus, device, firmware: device.firmware, path: record.path, api, sent, requests };
+}

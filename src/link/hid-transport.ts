@@ -1,0 +1,259 @@
+import { extractDeviceInfo, type DeviceInfo } from './device-info.ts';
+import { getHIDService, type HIDDeviceLike, type HIDInputReportEvent } from './hid-service.ts';
+
+export const RAW_HID_USAGE_PAGE = 0xff60;
+export const RAW_HID_USAGE = 0x61;
+const MOUSE_USAGE = 2;
+
+/** One tagged device per path; entries stay for the life of the page. */
+export type TaggedDevice = {
+  _device: HIDDeviceLike;
+  usage: number;
+  usagePage: number;
+  interface: number;
+  vendorId: number;
+  productId: number;
+  path: string;
+  productName: string;
+};
+
+export type KeptReport = { currTime: number; message: number[]; seq: number };
+
+type Waiter = { resolve: (bytes: number[]) => void; reject: (error: Error) => void };
+
+export const _cache: Record<string, TaggedDevice> = {};
+export const globalBuffer: Record<string, KeptReport[]> = {};
+export const eventWaitBuffer: Record<string, Waiter[]> = {};
+
+const PATH_KEY = '__quorPath';
+type PathCarrier = { [PATH_KEY]?: string };
+
+// Arrival order of reports across all devices; a request remembers it before writing so that
+// reports which came earlier (late answers to earlier requests, stray reports) can be told apart.
+let reportSequence = 0;
+
+export function getQuorPathIdentifier(): string {
+  const cryptoApi = globalThis.crypto as Crypto | undefined;
+  if (cryptoApi && typeof cryptoApi.randomUUID === 'function') return cryptoApi.randomUUID();
+  return `quor-path:${Math.random()}`;
+}
+
+function passesFilter(device: HIDDeviceLike): boolean {
+  return (device.collections ?? []).some(
+    (c) =>
+      (c.usagePage === RAW_HID_USAGE_PAGE && c.usage === RAW_HID_USAGE) || c.usage === MOUSE_USAGE,
+  );
+}
+
+export function tagDevice(device: HIDDeviceLike): TaggedDevice {
+  const carrier = device as HIDDeviceLike & PathCarrier;
+  let path = carrier[PATH_KEY];
+  if (!path) {
+    path = getQuorPathIdentifier();
+    try {
+      Object.defineProperty(carrier, PATH_KEY, { value: path, enumerable: false });
+    } catch {
+      carrier[PATH_KEY] = path;
+    }
+  }
+  const record: TaggedDevice = {
+    _device: device,
+    usage: RAW_HID_USAGE,
+    usagePage: RAW_HID_USAGE_PAGE,
+    interface: 1,
+    vendorId: device.vendorId ?? -1,
+    productId: device.productId ?? -1,
+    path,
+    productName: device.productName ?? '',
+  };
+  _cache[path] = record;
+  return record;
+}
+
+/** True when the page runs inside the desktop shell, whose user agent names its runtime. */
+export function isDesktopShell(): boolean {
+  return typeof navigator !== 'undefined' && /electron/i.test(navigator.userAgent);
+}
+
+async function requestDevice(): Promise<TaggedDevice | undefined> {
+  const service = getHIDService();
+  if (!service) throw new Error('No HID access');
+  const granted = await service.requestDevice({
+    filters: [{ usagePage: RAW_HID_USAGE_PAGE, usage: RAW_HID_USAGE }],
+  });
+  return granted.map(tagDevice)[0];
+}
+
+async function getFilteredDevices(): Promise<HIDDeviceLike[]> {
+  try {
+    const service = getHIDService();
+    if (!service) return [];
+    return (await service.getDevices()).filter(passesFilter);
+  } catch {
+    return [];
+  }
+}
+
+async function devices(force = false): Promise<TaggedDevice[]> {
+  let list = await getFilteredDevices();
+  if (list.length === 0 || force) {
+    try {
+      await requestDevice();
+    } catch {
+      return isDesktopShell() ? list.map(tagDevice) : [];
+    }
+    list = await getFilteredDevices();
+  }
+  return list.map(tagDevice);
+}
+
+function deliverReport(path: string, event: HIDInputReportEvent): void {
+  const view = event.data;
+  const message = Array.from(new Uint8Array(view.buffer, view.byteOffset, view.byteLength));
+  const waiting = eventWaitBuffer[path];
+  const seq = ++reportSequence;
+  if (waiting && waiting.length > 0) {
+    waiting.shift()!.resolve(message);
+    return;
+  }
+  (globalBuffer[path] ??= []).push({ currTime: Date.now(), message, seq });
+}
+
+// One open request and one input-report listener per path, however many handles are built.
+const openings: Partial<Record<string, Promise<void>>> = {};
+const listening = new Set<string>();
+
+export class HID {
+  _hidDevice: TaggedDevice;
+  interface = -1;
+  vendorId = -1;
+  productId = -1;
+  productName = '';
+  path = '';
+  openPromise: Promise<void> = Promise.resolve();
+
+  constructor(path: string) {
+    const record = _cache[path];
+    if (!record) throw new Error('Missing hid device in cache');
+    this._hidDevice = record;
+    this.vendorId = record.vendorId;
+    this.productId = record.productId;
+    this.path = record.path;
+    this.interface = record.interface;
+    this.productName = record.productName;
+    globalBuffer[path] ??= [];
+    eventWaitBuffer[path] ??= [];
+    const opening = openings[path];
+    if (opening) {
+      this.openPromise = opening;
+    } else if (!record._device.opened) {
+      // A failed open shows up as a failed write, where the command layer reports it.
+      this.open().catch(() => undefined);
+    }
+  }
+
+  async open(): Promise<void> {
+    const device = this._hidDevice._device;
+    if (device.opened) return;
+    if (!openings[this.path]) {
+      const path = this.path;
+      if (!listening.has(path)) {
+        listening.add(path);
+        device.addEventListener('inputreport', (event) =>
+          deliverReport(path, event as HIDInputReportEvent),
+        );
+      }
+      const opening = device.open();
+      openings[path] = opening;
+      opening.catch(() => delete openings[path]);
+      this.openPromise = opening;
+    } else {
+      this.openPromise = openings[this.path]!;
+    }
+    await this.openPromise;
+  }
+
+  /** Sends a 33-byte request: the leading start byte is dropped, 32 bytes go out as report 0. */
+  async write(bytes: readonly number[]): Promise<void> {
+    await this.openPromise;
+    await this._hidDevice._device.sendReport(0, Uint8Array.from(bytes.slice(1)));
+  }
+
+  /** A mark to pass to `read`: reports that arrive after it count as answers. */
+  readMark(): number {
+    return reportSequence + 1;
+  }
+
+  /**
+   * The next report. With a mark, kept reports that arrived before it are discarded first; with
+   * a time limit, an unanswered read gives up and its place is freed, so a late report is kept
+   * (and discarded by the next request's read) instead of being taken as the next answer.
+   */
+  read(mark?: number, timeoutMs?: number, timeoutMessage?: string): Promise<number[]> {
+    const kept = (globalBuffer[this.path] ??= []);
+    if (mark !== undefined) {
+      while (kept.length > 0 && kept[0].seq < mark) kept.shift();
+    }
+    if (kept.length > 0) return Promise.resolve(kept.shift()!.message);
+    const waiting = (eventWaitBuffer[this.path] ??= []);
+    return new Promise<number[]>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waiter: Waiter = {
+        resolve: (bytes) => {
+          if (timer !== undefined) clearTimeout(timer);
+          resolve(bytes);
+        },
+        reject,
+      };
+      waiting.push(waiter);
+      if (timeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          const index = waiting.indexOf(waiter);
+          if (index >= 0) waiting.splice(index, 1);
+          reject(new Error(timeoutMessage ?? `No report within ${timeoutMs} ms`));
+        }, timeoutMs);
+      }
+    });
+  }
+
+  get deviceInfo(): DeviceInfo {
+    return extractDeviceInfo({
+      vendorId: this.vendorId,
+      productId: this.productId,
+      productName: this.productName,
+    });
+  }
+}
+
+export const ExtendedHID = {
+  _cache,
+  requestDevice,
+  getFilteredDevices,
+  devices,
+  HID,
+};
+
+export async function tryForgetDevice(record: { path: string }): Promise<void> {
+  const known = _cache[record.path];
+  if (!known) return;
+  try {
+    await known._device.forget?.();
+  } catch (error) {
+    console.warn('Could not revoke access to the device', record.path, error);
+  }
+}
+
+export function scanDevices(force = false): Promise<TaggedDevice[]> {
+  return ExtendedHID.devices(force);
+}
+
+export function initAndConnectDevice({ path }: { path: string }): HID {
+  return new ExtendedHID.HID(path);
+}
+
+export function idExists<T>(
+  { vendorId, productId }: { vendorId: number; productId: number },
+  map: Record<number, T> | Partial<Record<number, T>>,
+): T | undefined {
+  return map[vendorId * 65536 + productId];
+}

@@ -1,0 +1,477 @@
+import {
+  APICommand,
+  APICommandValueToName,
+  BACKLIGHT_BRIGHTNESS,
+  BACKLIGHT_COLOR_1,
+  BACKLIGHT_COLOR_2,
+  BACKLIGHT_CUSTOM_COLOR,
+  BACKLIGHT_EFFECT,
+  COMMAND_START,
+  MAX_DATA_LENGTH,
+  PER_KEY_RGB_CHANNEL_COMMAND,
+  PROTOCOL_ALPHA,
+  PROTOCOL_BETA,
+} from './api-commands.ts';
+import { getMessageFromError } from './byte-format.ts';
+import { logCommand } from './command-log.ts';
+import { recordAppError, recordKeyboardAPIError } from './error-recorder.ts';
+import { initAndConnectDevice, type HID } from './hid-transport.ts';
+import {
+  shiftBufferFrom16Bit,
+  shiftBufferTo16Bit,
+  shiftFrom16Bit,
+  shiftTo16Bit,
+} from './sixteen-bit.ts';
+
+/** A keyboard that does not answer within this time fails the command, and the queue goes on. */
+export const ANSWER_TIMEOUT_MS = 2000;
+
+const REQUEST_LENGTH = 33;
+
+export type Matrix = { rows: number; cols: number };
+
+type Settle<T> = { resolve: (value: T) => void; reject: (error: unknown) => void };
+
+export type QueueEntry =
+  | ({ kind: 'command'; command: number; args: number[]; expectAnswer: boolean } & Settle<number[]>)
+  | ({ kind: 'wait'; ms: number } & Settle<void>);
+
+export type CommandQueue = { isFlushing: boolean; commandQueue: QueueEntry[] };
+
+export const cache: Record<string, { hid: HID }> = {};
+export const globalCommandQueue: Record<string, CommandQueue> = {};
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function ignoreFailure(promise: Promise<unknown>): void {
+  // The queue has already recorded the failure; nobody else waits for it.
+  promise.catch(() => undefined);
+}
+
+export class KeyboardAPI {
+  kbAddr: string;
+
+  constructor(path: string) {
+    this.kbAddr = path;
+    if (!cache[path]) cache[path] = { hid: initAndConnectDevice({ path }) };
+  }
+
+  refresh(path: string): void {
+    this.kbAddr = path;
+    cache[path] = { hid: initAndConnectDevice({ path }) };
+  }
+
+  getHID(path = this.kbAddr): HID {
+    return cache[path].hid;
+  }
+
+  getByteBuffer(mark?: number): Promise<number[]> {
+    return this.getHID().read(
+      mark,
+      ANSWER_TIMEOUT_MS,
+      `No answer from the keyboard within ${ANSWER_TIMEOUT_MS} ms`,
+    );
+  }
+
+  commandQueueWrapper(path = this.kbAddr): CommandQueue {
+    return (globalCommandQueue[path] ??= { isFlushing: false, commandQueue: [] });
+  }
+
+  hidCommand(command: number, bytes: readonly number[] = []): Promise<number[]> {
+    return this.enqueueCommand(command, bytes, true);
+  }
+
+  private enqueueCommand(
+    command: number,
+    bytes: readonly number[],
+    expectAnswer: boolean,
+  ): Promise<number[]> {
+    return new Promise<number[]>((resolve, reject) => {
+      this.commandQueueWrapper().commandQueue.push({
+        kind: 'command',
+        command,
+        args: [...bytes],
+        expectAnswer,
+        resolve,
+        reject,
+      });
+      void this.flushQueue();
+    });
+  }
+
+  timeout(ms: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.commandQueueWrapper().commandQueue.push({ kind: 'wait', ms, resolve, reject });
+      void this.flushQueue();
+    });
+  }
+
+  async flushQueue(): Promise<void> {
+    const path = this.kbAddr;
+    const queue = this.commandQueueWrapper(path);
+    if (queue.isFlushing) return;
+    queue.isFlushing = true;
+    try {
+      while (queue.commandQueue.length > 0) {
+        const entry = queue.commandQueue.shift()!;
+        if (entry.kind === 'wait') {
+          await sleep(entry.ms);
+          entry.resolve();
+          continue;
+        }
+        try {
+          entry.resolve(
+            await this._hidCommand(entry.command, entry.args, path, entry.expectAnswer),
+          );
+        } catch (error) {
+          const hid = cache[path]?.hid;
+          recordAppError({
+            message: getMessageFromError(error),
+            deviceInfo: hid?.deviceInfo ?? {},
+          });
+          entry.reject(error);
+        }
+      }
+    } finally {
+      queue.isFlushing = false;
+    }
+  }
+
+  async _hidCommand(
+    command: number,
+    args: readonly number[] = [],
+    path = this.kbAddr,
+    expectAnswer = true,
+  ): Promise<number[]> {
+    const hid = this.getHID(path);
+    const request = [COMMAND_START, command, ...args];
+    if (request.length > REQUEST_LENGTH) {
+      throw new Error(`A request of ${request.length - 1} bytes does not fit in a 32-byte report`);
+    }
+    const padded = new Array<number>(REQUEST_LENGTH).fill(0);
+    request.forEach((byte, i) => (padded[i] = byte));
+
+    const mark = hid.readMark();
+    await hid.write(padded);
+    if (!expectAnswer) {
+      logCommand(path, request, []);
+      return [];
+    }
+    let answer: number[];
+    try {
+      answer = await hid.read(
+        mark,
+        ANSWER_TIMEOUT_MS,
+        `No answer from the keyboard within ${ANSWER_TIMEOUT_MS} ms`,
+      );
+    } catch (error) {
+      logCommand(path, request, []);
+      throw error;
+    }
+    logCommand(path, request, answer);
+
+    const echo = [command, ...args];
+    if (answer.length < echo.length || echo.some((byte, i) => answer[i] !== byte)) {
+      console.error(path, request, 'Bad Resp:', answer);
+      recordKeyboardAPIError({
+        commandName: APICommandValueToName[command] ?? String(command),
+        commandBytes: echo,
+        responseBytes: answer,
+        deviceInfo: hid.deviceInfo,
+      });
+      throw new Error('Receiving incorrect response for command');
+    }
+    return answer;
+  }
+
+  async getProtocolVersion(): Promise<number> {
+    try {
+      const answer = await this.hidCommand(APICommand.GET_PROTOCOL_VERSION);
+      return shiftTo16Bit([answer[1], answer[2]]);
+    } catch {
+      return -1;
+    }
+  }
+
+  async getKey(layer: number, row: number, col: number): Promise<number> {
+    const answer = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_GET_KEYCODE, [layer, row, col]);
+    return shiftTo16Bit([answer[4], answer[5]]);
+  }
+
+  async setKey(layer: number, row: number, col: number, keycode: number): Promise<number> {
+    const answer = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_SET_KEYCODE, [
+      layer,
+      row,
+      col,
+      ...shiftFrom16Bit(keycode),
+    ]);
+    return shiftTo16Bit([answer[4], answer[5]]);
+  }
+
+  async getLayerCount(): Promise<number> {
+    const version = await this.getProtocolVersion();
+    if (version >= PROTOCOL_BETA) {
+      const answer = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_GET_LAYER_COUNT);
+      return answer[1];
+    }
+    return 4;
+  }
+
+  async getKeymapBuffer(offset: number, size: number): Promise<number[]> {
+    if (size > MAX_DATA_LENGTH) throw new Error('Max data length is 28');
+    const answer = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_GET_BUFFER, [
+      ...shiftFrom16Bit(offset),
+      size,
+    ]);
+    return answer.slice(4, 4 + size);
+  }
+
+  async readRawMatrix(matrix: Matrix, layer: number): Promise<number[]> {
+    const version = await this.getProtocolVersion();
+    if (version >= PROTOCOL_BETA) return this.fastReadRawMatrix(matrix, layer);
+    if (version === PROTOCOL_ALPHA) return this.slowReadRawMatrix(matrix, layer);
+    throw new Error('Unsupported protocol version');
+  }
+
+  async fastReadRawMatrix({ rows, cols }: Matrix, layer: number): Promise<number[]> {
+    const total = rows * cols;
+    const perChunk = MAX_DATA_LENGTH / 2;
+    const chunks: Promise<number[]>[] = [];
+    for (let k = 0; k * perChunk < total; k++) {
+      const keys = Math.min(perChunk, total - k * perChunk);
+      chunks.push(this.getKeymapBuffer(2 * layer * total + 2 * perChunk * k, 2 * keys));
+    }
+    const answers = await Promise.all(chunks);
+    return answers.flatMap(shiftBufferTo16Bit);
+  }
+
+  slowReadRawMatrix({ rows, cols }: Matrix, layer: number): Promise<number[]> {
+    const reads: Promise<number>[] = [];
+    for (let i = 0; i < rows * cols; i++)
+      reads.push(this.getKey(layer, Math.floor(i / cols), i % cols));
+    return Promise.all(reads);
+  }
+
+  async writeRawMatrix(matrix: Matrix, keymap: number[][]): Promise<void> {
+    const version = await this.getProtocolVersion();
+    if (version >= PROTOCOL_BETA) return this.fastWriteRawMatrix(keymap);
+    if (version === PROTOCOL_ALPHA) return this.slowWriteRawMatrix(matrix, keymap);
+  }
+
+  async fastWriteRawMatrix(keymap: number[][]): Promise<void> {
+    const bytes = shiftBufferFrom16Bit(keymap.flat());
+    for (let offset = 0; offset < bytes.length; offset += MAX_DATA_LENGTH) {
+      const chunk = bytes.slice(offset, offset + MAX_DATA_LENGTH);
+      await this.hidCommand(APICommand.DYNAMIC_KEYMAP_SET_BUFFER, [
+        ...shiftFrom16Bit(offset),
+        chunk.length,
+        ...chunk,
+      ]);
+    }
+  }
+
+  slowWriteRawMatrix({ cols }: Matrix, keymap: number[][]): void {
+    keymap.forEach((layer, layerIndex) =>
+      layer.forEach((keycode, i) =>
+        ignoreFailure(this.setKey(layerIndex, Math.floor(i / cols), i % cols, keycode)),
+      ),
+    );
+  }
+
+  async getKeyboardValue(command: number, parameters: number[] = [], resultLength = 1) {
+    const bytes = [command, ...parameters];
+    const answer = await this.hidCommand(APICommand.GET_KEYBOARD_VALUE, bytes);
+    return answer.slice(1 + bytes.length, 1 + bytes.length + resultLength);
+  }
+
+  async setKeyboardValue(command: number, ...rest: number[]): Promise<void> {
+    await this.hidCommand(APICommand.SET_KEYBOARD_VALUE, [command, ...rest]);
+  }
+
+  async getEncoderValue(layer: number, id: number, isClockwise: boolean): Promise<number> {
+    const answer = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_GET_ENCODER, [
+      layer,
+      id,
+      isClockwise ? 1 : 0,
+    ]);
+    return shiftTo16Bit([answer[4], answer[5]]);
+  }
+
+  async setEncoderValue(
+    layer: number,
+    id: number,
+    isClockwise: boolean,
+    keycode: number,
+  ): Promise<void> {
+    await this.hidCommand(APICommand.DYNAMIC_KEYMAP_SET_ENCODER, [
+      layer,
+      id,
+      isClockwise ? 1 : 0,
+      ...shiftFrom16Bit(keycode),
+    ]);
+  }
+
+  async getCustomMenuValue(commandBytes: number[]): Promise<number[]> {
+    const answer = await this.hidCommand(APICommand.CUSTOM_MENU_GET_VALUE, commandBytes);
+    return answer.slice(commandBytes.length);
+  }
+
+  async setCustomMenuValue(...args: number[]): Promise<void> {
+    await this.hidCommand(APICommand.CUSTOM_MENU_SET_VALUE, args);
+  }
+
+  async commitCustomMenu(channel: number): Promise<void> {
+    await this.hidCommand(APICommand.CUSTOM_MENU_SAVE, [channel]);
+  }
+
+  getPerKeyRGBMatrix(ledIndexes: number[]): Promise<[number, number][]> {
+    return Promise.all(
+      ledIndexes.map(async (index) => {
+        const answer = await this.hidCommand(APICommand.CUSTOM_MENU_GET_VALUE, [
+          ...PER_KEY_RGB_CHANNEL_COMMAND,
+          index,
+          1,
+        ]);
+        return [answer[5], answer[6]] as [number, number];
+      }),
+    );
+  }
+
+  async setPerKeyRGBMatrix(index: number, hue: number, sat: number): Promise<void> {
+    await this.hidCommand(APICommand.CUSTOM_MENU_SET_VALUE, [
+      ...PER_KEY_RGB_CHANNEL_COMMAND,
+      index,
+      1,
+      hue,
+      sat,
+    ]);
+  }
+
+  async getBacklightValue(command: number, resultLength = 1): Promise<number[]> {
+    const answer = await this.hidCommand(APICommand.BACKLIGHT_CONFIG_GET_VALUE, [command]);
+    return answer.slice(2, 2 + resultLength);
+  }
+
+  async setBacklightValue(command: number, ...rest: number[]): Promise<void> {
+    await this.hidCommand(APICommand.BACKLIGHT_CONFIG_SET_VALUE, [command, ...rest]);
+  }
+
+  async getRGBMode(): Promise<number> {
+    const answer = await this.hidCommand(APICommand.BACKLIGHT_CONFIG_GET_VALUE, [BACKLIGHT_EFFECT]);
+    return answer[2];
+  }
+
+  async setRGBMode(effect: number): Promise<void> {
+    await this.hidCommand(APICommand.BACKLIGHT_CONFIG_SET_VALUE, [BACKLIGHT_EFFECT, effect]);
+  }
+
+  async getBrightness(): Promise<number> {
+    const answer = await this.hidCommand(APICommand.BACKLIGHT_CONFIG_GET_VALUE, [
+      BACKLIGHT_BRIGHTNESS,
+    ]);
+    return answer[2];
+  }
+
+  async getColor(colorNumber: number): Promise<{ hue: number; sat: number }> {
+    const id = colorNumber === 1 ? BACKLIGHT_COLOR_1 : BACKLIGHT_COLOR_2;
+    const answer = await this.hidCommand(APICommand.BACKLIGHT_CONFIG_GET_VALUE, [id]);
+    return { hue: answer[2], sat: answer[3] };
+  }
+
+  async setColor(colorNumber: number, hue: number, sat: number): Promise<void> {
+    const id = colorNumber === 1 ? BACKLIGHT_COLOR_1 : BACKLIGHT_COLOR_2;
+    await this.hidCommand(APICommand.BACKLIGHT_CONFIG_SET_VALUE, [id, hue, sat]);
+  }
+
+  async getCustomColor(slot: number): Promise<{ hue: number; sat: number }> {
+    const answer = await this.hidCommand(APICommand.BACKLIGHT_CONFIG_GET_VALUE, [
+      BACKLIGHT_CUSTOM_COLOR,
+      slot,
+    ]);
+    return { hue: answer[3], sat: answer[4] };
+  }
+
+  async setCustomColor(slot: number, hue: number, sat: number): Promise<void> {
+    await this.hidCommand(APICommand.BACKLIGHT_CONFIG_SET_VALUE, [
+      BACKLIGHT_CUSTOM_COLOR,
+      slot,
+      hue,
+      sat,
+    ]);
+  }
+
+  async saveLighting(): Promise<void> {
+    await this.hidCommand(APICommand.BACKLIGHT_CONFIG_SAVE);
+  }
+
+  async resetEEPROM(): Promise<void> {
+    await this.hidCommand(APICommand.EEPROM_RESET);
+  }
+
+  /** The firmware restarts into its bootloader without answering, so no answer is awaited. */
+  async jumpToBootloader(): Promise<void> {
+    await this.enqueueCommand(APICommand.BOOTLOADER_JUMP, [], false);
+  }
+
+  async getMacroCount(): Promise<number> {
+    const answer = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_GET_COUNT);
+    return answer[1];
+  }
+
+  async getMacroBufferSize(): Promise<number> {
+    const answer = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_GET_BUFFER_SIZE);
+    return shiftTo16Bit([answer[1], answer[2]]);
+  }
+
+  async getMacroBytes(): Promise<number[]> {
+    const size = await this.getMacroBufferSize();
+    const reads: Promise<number[]>[] = [];
+    for (let offset = 0; offset < size; offset += MAX_DATA_LENGTH) {
+      reads.push(
+        this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_GET_BUFFER, [
+          ...shiftFrom16Bit(offset),
+          MAX_DATA_LENGTH,
+        ]),
+      );
+    }
+    const answers = await Promise.all(reads);
+    return answers.flatMap((answer) => answer.slice(4));
+  }
+
+  async setMacroBytes(data: readonly number[]): Promise<void> {
+    const size = await this.getMacroBufferSize();
+    if (data.length > size) {
+      throw new Error(`Macro size (${data.length}) exceeds buffer size (${size})`);
+    }
+    const lastOffset = shiftFrom16Bit(size - 1);
+    await this.resetMacros();
+    // The last byte reads 255 while the buffer is being rewritten and 0 once it is whole, so
+    // a half-written buffer can be told from a complete one.
+    let failure: { error: unknown } | undefined;
+    try {
+      await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, [...lastOffset, 1, 0xff]);
+      for (let offset = 0; offset < data.length; offset += MAX_DATA_LENGTH) {
+        const chunk = data.slice(offset, offset + MAX_DATA_LENGTH);
+        await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, [
+          ...shiftFrom16Bit(offset),
+          chunk.length,
+          ...chunk,
+        ]);
+      }
+    } catch (error) {
+      failure = { error };
+    }
+    try {
+      await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, [...lastOffset, 1, 0]);
+    } catch (error) {
+      failure ??= { error };
+    }
+    if (failure) throw failure.error;
+  }
+
+  async resetMacros(): Promise<void> {
+    await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_RESET);
+  }
+}

@@ -1,0 +1,23 @@
+import { scanDevices, type TaggedDevice } from './hid-transport.ts';
+import { KeyboardAPI } from './keyboard-api.ts';
+
+export function canConnect(record: { path: string }): boolean {
+  try {
+    new KeyboardAPI(record.path);
+    return true;
+  } catch (error) {
+    console.log('Skipped ', record, error);
+    return false;
+  }
+}
+
+export async function getRecognisedDevices(
+  supportedIds: Record<number, unknown>,
+  force = false,
+): Promise<TaggedDevice[]> {
+  const found = await scanDevices(force);
+  return found.filter(
+    (device) =>
+      supportedIds[device.vendorId * 65536 + device.productId] !== undefined && canConnect(device),
+  );
+}

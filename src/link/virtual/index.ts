@@ -1,0 +1,19 @@
+export type {
+  QuorVirtualControl,
+  VirtualBoardOptions,
+  VirtualBoardSummary,
+  VirtualBootloader,
+  VirtualFault,
+} from './types.ts';
+export { QUOR_VIRTUAL_60, QUOR_VIRTUAL_75, shippedBoards } from './boards.ts';
+export { basicKeycodes, keycodeOf } from './keycode-names.ts';
+export { VirtualFirmware } from './firmware.ts';
+export { VirtualHIDDevice } from './virtual-hid-device.ts';
+export { VirtualBus } from './virtual-bus.ts';
+export {
+  VIRTUAL_DEVICES_SETTING,
+  enableVirtualDevices,
+  mergeHIDServices,
+  mergeUSBServices,
+  virtualDevicesRequested,
+} from './virtual-services.ts';

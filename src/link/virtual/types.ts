@@ -1,0 +1,83 @@
+/** Everything a virtual board's firmware is built from. */
+export type VirtualBoardOptions = {
+  name: string;
+  vendorId: number;
+  productId: number;
+  productName?: string;
+  protocol: number;
+  rows: number;
+  cols: number;
+  layers: number;
+  macroCount: number;
+  macroBufferSize: number;
+  /** Default keycodes, [layer][row][col]; missing entries are KC_NO. */
+  keymap?: number[][][];
+  /** Default encoder keycodes, [layer][encoder] = [counter-clockwise, clockwise]. */
+  encoders?: [number, number][][];
+  encoderCount?: number;
+  /** Default layout options word. */
+  layoutOptions?: number;
+  /** Custom-menu values (protocol 11 on): `${channel}:${valueId}` -> default bytes. */
+  customValues?: Record<string, number[]>;
+  /** Per-key colours (channel 0, value 1): LED count and default [hue, saturation]. */
+  perKeyLeds?: number;
+  /** Older lighting values (before protocol 11): value id -> default bytes. */
+  lightingValues?: Record<number, number[]>;
+  firmwareVersion?: number;
+};
+
+export type VirtualFault =
+  /** The next `count` requests get no answer. */
+  | { kind: 'noAnswer'; count: number }
+  /** The next `count` answers carry a wrong command byte. */
+  | { kind: 'wrongEcho'; count: number }
+  /** Every report in either direction takes this long (0 turns it off). */
+  | { kind: 'latency'; ms: number }
+  /** The device answers `after` more requests, then unplugs on the next one without answering. */
+  | { kind: 'unplug'; after: number };
+
+export type VirtualBoardSummary = {
+  id: string;
+  name: string;
+  vendorId: number;
+  productId: number;
+  productName: string;
+  protocol: number;
+  rows: number;
+  cols: number;
+  layers: number;
+};
+
+export type VirtualBootloader = {
+  id: string;
+  vendorId: number;
+  productId: number;
+  deviceVersionMajor: number;
+  deviceVersionMinor: number;
+  deviceVersionSubminor: number;
+};
+
+/** What `window.__quorVirtual` offers a developer or a test. */
+export interface QuorVirtualControl {
+  /** Names of the shipped boards that `plug` accepts. */
+  boardNames(): string[];
+  /** The boards plugged in now. */
+  boards(): VirtualBoardSummary[];
+  /** Plugs a shipped board by name or a board built from options; answers its id. */
+  plug(board: string | VirtualBoardOptions): string;
+  unplug(id: string): void;
+  press(id: string, row: number, col: number): void;
+  release(id: string, row: number, col: number): void;
+  getKeycode(id: string, layer: number, row: number, col: number): number;
+  /** The whole dynamic keymap, as the firmware stores it (two bytes per key, high first). */
+  keymapBytes(id: string): number[];
+  macroBytes(id: string): number[];
+  layoutOptions(id: string): number;
+  customValue(id: string, channel: number, valueId: number): number[] | undefined;
+  perKeyColor(id: string, led: number): [number, number] | undefined;
+  lightingValue(id: string, valueId: number): number[] | undefined;
+  encoder(id: string, layer: number, index: number, clockwise: boolean): number;
+  injectFault(id: string, fault: VirtualFault): void;
+  bootloaders(): VirtualBootloader[];
+  removeBootloader(id: string): void;
+}

@@ -1,0 +1,134 @@
+import type { HIDCollection, HIDInputReportEvent } from '../hid-service.ts';
+import { VirtualFirmware } from './firmware.ts';
+import type { VirtualBoardOptions, VirtualFault } from './types.ts';
+
+const REPORT_LENGTH = 32;
+
+export type InputReportEvent = HIDInputReportEvent;
+
+function wait(ms: number): Promise<void> {
+  // A zero wait still answers later, as a device on a bus would, but without a timer's delay.
+  if (ms <= 0) return new Promise((resolve) => queueMicrotask(resolve));
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * A virtual keyboard as the page's HID service presents a device: raw-HID collection, open,
+ * output reports with report id 0 and input reports as `inputreport` events.
+ */
+export class VirtualHIDDevice extends EventTarget {
+  readonly vendorId: number;
+  readonly productId: number;
+  readonly productName: string;
+  readonly collections: readonly HIDCollection[] = [{ usagePage: 0xff60, usage: 0x61 }];
+  readonly firmware: VirtualFirmware;
+  opened = false;
+  connected = true;
+
+  latencyMs = 0;
+  private noAnswer = 0;
+  private wrongEcho = 0;
+  private unplugAfter: number | undefined;
+
+  /** Called when the device leaves the bus by itself (bootloader jump, injected unplug). */
+  onLeave: (reason: 'bootloader' | 'unplug') => void = () => undefined;
+
+  constructor(
+    readonly id: string,
+    options: VirtualBoardOptions,
+  ) {
+    super();
+    this.firmware = new VirtualFirmware(options);
+    this.vendorId = options.vendorId;
+    this.productId = options.productId;
+    this.productName = options.productName ?? options.name;
+  }
+
+  async open(): Promise<void> {
+    await wait(this.latencyMs);
+    if (!this.connected) throw new Error('The device is not connected');
+    this.opened = true;
+  }
+
+  async close(): Promise<void> {
+    this.opened = false;
+  }
+
+  async forget(): Promise<void> {
+    this.opened = false;
+  }
+
+  async sendReport(reportId: number, data: BufferSource): Promise<void> {
+    if (!this.connected) throw new Error('The device was disconnected');
+    if (!this.opened) throw new Error('The device must be opened first');
+    if (reportId !== 0) throw new Error(`No output report with id ${reportId}`);
+    const bytes =
+      data instanceof ArrayBuffer
+        ? new Uint8Array(data)
+        : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    if (bytes.length !== REPORT_LENGTH) {
+      throw new Error(`Output report must be ${REPORT_LENGTH} bytes, got ${bytes.length}`);
+    }
+    const request = Uint8Array.from(bytes);
+    await wait(this.latencyMs);
+    if (!this.connected) throw new Error('The device was disconnected');
+    void this.respond(request);
+  }
+
+  private async respond(request: Uint8Array): Promise<void> {
+    if (this.unplugAfter !== undefined) {
+      if (this.unplugAfter === 0) {
+        this.unplugAfter = undefined;
+        this.onLeave('unplug');
+        return;
+      }
+      this.unplugAfter--;
+    }
+    if (this.noAnswer > 0) {
+      this.noAnswer--;
+      return;
+    }
+    const answer = this.firmware.handle(request);
+    if (!answer) {
+      this.onLeave('bootloader');
+      return;
+    }
+    if (this.wrongEcho > 0) {
+      this.wrongEcho--;
+      answer[0] = (answer[0] + 1) & 0xff;
+    }
+    await wait(this.latencyMs);
+    this.deliver(answer);
+  }
+
+  /** Sends an input report unasked, as a device may at any time. */
+  deliver(report: Uint8Array): void {
+    if (!this.connected || !this.opened) return;
+    const event = new Event('inputreport') as InputReportEvent;
+    Object.defineProperty(event, 'data', { value: new DataView(report.buffer.slice(0)) });
+    Object.defineProperty(event, 'device', { value: this });
+    this.dispatchEvent(event);
+  }
+
+  injectFault(fault: VirtualFault): void {
+    switch (fault.kind) {
+      case 'noAnswer':
+        this.noAnswer = Math.max(0, fault.count);
+        break;
+      case 'wrongEcho':
+        this.wrongEcho = Math.max(0, fault.count);
+        break;
+      case 'latency':
+        this.latencyMs = Math.max(0, fault.ms);
+        break;
+      case 'unplug':
+        this.unplugAfter = Math.max(0, fault.after);
+        break;
+    }
+  }
+
+  disconnect(): void {
+    this.connected = false;
+    this.opened = false;
+  }
+}
