@@ -38,6 +38,7 @@ import {
   updateDefinitions,
 } from './definitions-slice.ts';
 import {
+  definitionConfigModules,
   loadLayoutOptions,
   loadStoredCustomDefinitions,
   reloadDefinitions,
@@ -197,6 +198,20 @@ describe('custom definitions in the database', () => {
 });
 
 describe('built-in definitions', () => {
+  it('compiles and stores every packaged definition under the default design version', async () => {
+    const sources = Object.values(definitionConfigModules).map(
+      (module) => module.default as { vendorId: string; productId: string; name: string },
+    );
+    expect(sources.length).toBeGreaterThan(0);
+    const store = makeStore();
+    await store.dispatch(storeBuiltInDefinitions());
+    const custom = getCustomDefinitions(store.getState());
+    for (const source of sources) {
+      const id = parseInt(source.vendorId, 16) * 65536 + parseInt(source.productId, 16);
+      expect(custom[id]?.v3?.name).toBe(source.name);
+    }
+  });
+
   it('stores them under the design version, a mouse always under v3, and reads the database back', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = makeStore();
