@@ -51,6 +51,16 @@ describe('the store', () => {
     ]);
   });
 
+  it('lets the crash reporter see the latest state', async () => {
+    const { getCurrentScope } = await import('@sentry/react');
+    const store = freshStore();
+    store.dispatch(logAppError({ message: 'seen by the reporter', deviceInfo }));
+    const context = getCurrentScope().getScopeData().contexts.state as {
+      state: { value: ReturnType<typeof store.getState> };
+    };
+    expect(context.state.value).toBe(store.getState());
+  });
+
   it('records errors from the link layer and hands each to the crash reporter', () => {
     const store = freshStore();
     recordAppError({ message: 'Loading device failed - retrying', deviceInfo });
