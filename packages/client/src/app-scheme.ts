@@ -58,7 +58,8 @@ async function resolveInside(root: string, urlPath: string): Promise<string | un
   } catch {
     return undefined;
   }
-  if (relative.includes('\0')) return undefined;
+  // Page files never hold NULs or backslashes; on Windows a backslash would be a separator.
+  if (/[\0\\]/.test(relative)) return undefined;
   if (path.isAbsolute(relative) || /^([a-zA-Z]:|[\\/])/.test(relative)) return undefined;
   const candidate = path.resolve(root, relative);
   if (!inside(root, candidate)) return undefined;

@@ -12,6 +12,11 @@ export interface AutoLaunchSetting {
 export class AutoLaunchService {
   private static made: AutoLaunchService | undefined;
 
+  /** Forgets the service object; the next use makes a new one. */
+  static reset(): void {
+    AutoLaunchService.made = undefined;
+  }
+
   static get instance(): AutoLaunchService {
     AutoLaunchService.made ??= new AutoLaunchService(getPlatform().app);
     return AutoLaunchService.made;

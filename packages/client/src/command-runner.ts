@@ -42,6 +42,11 @@ export const plainExec: PlainExec = (program, args, done) => {
 export class CommandRunner {
   private static made: CommandRunner | undefined;
 
+  /** Forgets the service object; the next use makes a new one. */
+  static reset(): void {
+    CommandRunner.made = undefined;
+  }
+
   static configure(elevated: ElevatedExec, plain: PlainExec = plainExec): CommandRunner {
     CommandRunner.made = new CommandRunner(getPlatform().platform, elevated, plain);
     return CommandRunner.made;

@@ -44,6 +44,11 @@ function safeHome(app: ShellApp) {
 export class PageRegistry {
   private static made: PageRegistry | undefined;
 
+  /** Forgets the service object; the next use makes a new one. */
+  static reset(): void {
+    PageRegistry.made = undefined;
+  }
+
   static get instance(): PageRegistry {
     PageRegistry.made ??= new PageRegistry(ShellApp.instance, Environment.instance);
     return PageRegistry.made;

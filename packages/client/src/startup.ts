@@ -10,6 +10,16 @@ import { ShellApp } from './shell-app.ts';
 import { UpgradeService } from './upgrade-service.ts';
 import { updateFeedUrl, Updater, type UpdateClient } from './updater.ts';
 
+/** Forgets every service object, so that a new start builds them again. */
+export function resetShell(): void {
+  ShellApp.reset();
+  PageRegistry.reset();
+  UpgradeService.reset();
+  AutoLaunchService.reset();
+  CommandRunner.reset();
+  Updater.reset();
+}
+
 export interface StartOptions {
   elevated: ElevatedExec;
   makeUpdateClient: (feedUrl: string) => UpdateClient;

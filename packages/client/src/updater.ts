@@ -78,6 +78,11 @@ export function expectedChecksum(info: DownloadedUpdateLike): string | undefined
 export class Updater {
   private static made: Updater | undefined;
 
+  /** Forgets the service object; the next use makes a new one. */
+  static reset(): void {
+    Updater.made = undefined;
+  }
+
   static create(client: UpdateClient, dialog: ShellPlatform['dialog']): Updater {
     Updater.made ??= new Updater(client, dialog);
     return Updater.made;

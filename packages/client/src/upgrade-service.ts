@@ -21,6 +21,11 @@ type Dialog = Pick<ShellPlatform['dialog'], 'showOpenDialog'>;
 export class UpgradeService {
   private static made: UpgradeService | undefined;
 
+  /** Forgets the service object; the next use makes a new one. */
+  static reset(): void {
+    UpgradeService.made = undefined;
+  }
+
   static get instance(): UpgradeService {
     UpgradeService.made ??= new UpgradeService(
       CommandRunner.instance,

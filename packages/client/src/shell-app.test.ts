@@ -1,0 +1,412 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Channels } from '../../bridge/src/channels.ts';
+import { Environment } from './environment.ts';
+import { captureLogs, fakePlatform, type FakePlatform, type FakeWindow } from './fake-platform.ts';
+import { FOREIGN_SENDER } from './ipc-guard.ts';
+import {
+  APP_NOT_RUNNING,
+  HOME_NOT_INITED,
+  ShellApp,
+  TAB_MODE_REFUSED,
+  WindowMode,
+} from './shell-app.ts';
+
+const PROD = new Environment({});
+const DEV = new Environment({ DEV_SERVER_HOST: '127.0.0.1', DEV_SERVER_PORT: '5173' });
+const PAGE = 'app://quor10/';
+
+let platform: FakePlatform;
+
+async function start(
+  options: { env?: Environment; argv?: string[]; os?: NodeJS.Platform } = {},
+): Promise<ShellApp> {
+  platform = fakePlatform(options.os ?? 'linux');
+  return ShellApp.run({
+    platform,
+    env: options.env ?? PROD,
+    argv: options.argv ?? ['/opt/quor/quor'],
+    preload: '/app/packages/bridge/dist/preload.cjs',
+    iconPath: '/app/external/icon.png',
+  });
+}
+
+async function startWithHome(env: Environment = PROD, os: NodeJS.Platform = 'linux') {
+  const app = await start({ env, os });
+  const home = (await app.createHomeWindow(env.pageUrl('/'))) as FakeWindow;
+  return { app, home };
+}
+
+beforeEach(() => {
+  captureLogs();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => ShellApp.reset());
+
+describe('single instance', () => {
+  it('a second start finding the lock taken quits with status 0 and makes no window', async () => {
+    platform = fakePlatform();
+    platform.app.lockFree = false;
+    const app = await ShellApp.run({ platform, env: PROD, argv: [] });
+    expect(app.isPrimary).toBe(false);
+    expect(platform.app.quits).toBe(1);
+    expect(platform.app.exitCode).toBe(0);
+    expect(platform.windows).toEqual([]);
+    expect(platform.trays).toEqual([]);
+  });
+
+  it('the running instance announces an address from a second start and shows its window', async () => {
+    const { home } = await startWithHome();
+    home.hide();
+    platform.app.emit('second-instance', {}, ['/opt/quor/quor', '--flag', 'quor://device/1'], '/');
+    expect(platform.messages).toEqual([
+      {
+        type: 'info',
+        message: 'protocol 自定义协议打开[second-instance]',
+        detail: ' 链接:quor://device/1',
+      },
+    ]);
+    expect(home.visible).toBe(true);
+  });
+
+  it('a second start without an address shows no message', async () => {
+    await startWithHome();
+    platform.app.emit('second-instance', {}, ['/opt/quor/quor'], '/');
+    expect(platform.messages).toEqual([]);
+  });
+
+  it('announces an address given to its own start once ready', async () => {
+    await start({ argv: ['/opt/quor/quor', 'quor://open'] });
+    expect(platform.messages).toEqual([
+      { type: 'info', message: 'protocol 自定义协议打开[app-ready]', detail: ' 链接:quor://open' },
+    ]);
+  });
+
+  it('asks the web view to stop withholding HID devices', async () => {
+    await start();
+    expect(platform.app.switches).toContain('disable-hid-blocklist');
+  });
+});
+
+describe('application object', () => {
+  it('answers errors before it runs and before the main window exists', async () => {
+    expect(() => ShellApp.instance).toThrow(APP_NOT_RUNNING);
+    const app = await start();
+    expect(ShellApp.instance).toBe(app);
+    expect(() => app.homeWindow).toThrow(HOME_NOT_INITED);
+    await expect(ShellApp.run({ platform: fakePlatform() })).resolves.toBe(app);
+  });
+});
+
+describe('main window', () => {
+  it('is frameless, isolated, of fixed size and aspect ratio, on the page address', async () => {
+    const { app, home } = await startWithHome();
+    expect(app.homeWindow).toBe(home);
+    expect(app.isHomeWindow(home)).toBe(true);
+    expect(home.options).toMatchObject({
+      width: 1312,
+      height: 960,
+      minWidth: 1312,
+      minHeight: 960,
+      frame: false,
+      webPreferences: {
+        preload: '/app/packages/bridge/dist/preload.cjs',
+        sandbox: true,
+        contextIsolation: true,
+        nodeIntegration: false,
+        allowRunningInsecureContent: false,
+        webviewTag: true,
+      },
+    });
+    expect(home.aspectRatio).toBeCloseTo(1312 / 960);
+    expect(home.webContents.loaded).toEqual([PAGE]);
+  });
+
+  it('window operations: "close" hides it and keeps the application, min and max act on it', async () => {
+    const { home } = await startWithHome();
+    const ipc = platform.ipcMain;
+    await ipc.invoke(Channels.closeWindow, PAGE);
+    expect(home.visible).toBe(false);
+    expect(home.destroyed).toBe(false);
+    expect(platform.app.quits).toBe(0);
+    platform.trays[0].emit('click');
+    expect(home.visible).toBe(true);
+    expect(home.webContents.loaded).toEqual([PAGE]);
+
+    await ipc.invoke(Channels.maxWindow, PAGE);
+    expect(home.maximized).toBe(true);
+    await ipc.invoke(Channels.maxWindow, PAGE);
+    expect(home.maximized).toBe(false);
+    await ipc.invoke(Channels.minWindow, PAGE);
+    expect(home.minimized).toBe(true);
+  });
+
+  it('refuses window operations asked by a page of another origin', async () => {
+    const { home } = await startWithHome();
+    await expect(
+      platform.ipcMain.invoke(Channels.closeWindow, 'https://evil.example/'),
+    ).rejects.toThrow(FOREIGN_SENDER);
+    expect(home.visible).toBe(true);
+  });
+
+  it.each([
+    ['linux', 1],
+    ['win32', 1],
+    ['darwin', 0],
+  ] as const)('closing it on %s quits %i time(s)', async (os, quits) => {
+    const { home } = await startWithHome(PROD, os);
+    home.close();
+    platform.app.emit('window-all-closed');
+    expect(platform.app.quits).toBe(quits * 2);
+  });
+
+  it('opens the developer tools only in development mode', async () => {
+    const { home } = await startWithHome(PROD);
+    expect(home.webContents.devTools).toEqual([]);
+    ShellApp.reset();
+    const dev = await startWithHome(DEV);
+    expect(dev.home.webContents.devTools).toEqual(['docked']);
+    expect(dev.home.webContents.loaded).toEqual(['http://127.0.0.1:5173/']);
+  });
+});
+
+describe('secondary windows', () => {
+  it('opens one framed window per address, without menu bar, and forgets it when closed', async () => {
+    const app = await start();
+    const url = 'app://quor10/apps/about';
+    const window = (await app.open(url, { name: 'about' })) as FakeWindow;
+    expect(window.options).toMatchObject({
+      width: 1280,
+      height: 720,
+      minWidth: 1280,
+      minHeight: 720,
+      title: 'about',
+      webPreferences: {
+        sandbox: true,
+        contextIsolation: true,
+        nodeIntegration: false,
+        webviewTag: false,
+      },
+    });
+    expect(window.menuRemoved).toBe(true);
+    expect(window.webContents.loaded).toEqual([url]);
+    expect(app.getPageByUrl(url)).toBe(window);
+
+    window.hide();
+    await expect(app.open(url)).resolves.toBe(window);
+    expect(window.visible).toBe(true);
+    expect(platform.windows).toHaveLength(1);
+
+    window.close();
+    expect(app.getPageByUrl(url)).toBeUndefined();
+  });
+
+  it('refuses tab mode with "暂不支持tab页形式打开页面", also for an address recorded as a tab', async () => {
+    const app = await start();
+    await expect(app.open('app://quor10/x', { mode: WindowMode.tab })).rejects.toThrow(
+      TAB_MODE_REFUSED,
+    );
+    expect(platform.windows).toEqual([]);
+
+    const tab = app.createWindow();
+    app.windows.set('app://quor10/tab', { mode: WindowMode.tab, window: tab });
+    expect(() => app.getPageByUrl('app://quor10/tab')).toThrow(TAB_MODE_REFUSED);
+    await expect(app.open('app://quor10/tab')).rejects.toThrow(TAB_MODE_REFUSED);
+  });
+});
+
+describe('new windows and navigation', () => {
+  function created(contents: FakeWindow['webContents']) {
+    platform.app.emit('web-contents-created', {}, contents);
+    return contents;
+  }
+  const details = (url: string, disposition: string) =>
+    ({
+      url,
+      disposition,
+      frameName: '',
+      features: '',
+      referrer: { url: '', policy: 'default' },
+    }) as never;
+
+  it.each(['foreground-tab', 'background-tab', 'new-window'])(
+    'a %s request from the main window replaces the main page instead',
+    async (disposition) => {
+      const { home } = await startWithHome();
+      const answer = created(home.webContents).openHandler!(
+        details('app://quor10/upgrade', disposition),
+      );
+      expect(answer).toEqual({ action: 'deny' });
+      expect(home.webContents.loaded).toEqual([PAGE, 'app://quor10/upgrade']);
+    },
+  );
+
+  it('opens a window as asked from another window or with another disposition', async () => {
+    const { app, home } = await startWithHome();
+    const other = app.createWindow() as FakeWindow;
+    const fromOther = created(other.webContents).openHandler!(
+      details('app://quor10/a', 'new-window'),
+    );
+    expect(fromOther).toMatchObject({
+      action: 'allow',
+      overrideBrowserWindowOptions: { webPreferences: { sandbox: true, contextIsolation: true } },
+    });
+    const otherKind = created(home.webContents).openHandler!(details('app://quor10/b', 'other'));
+    expect(otherKind).toMatchObject({ action: 'allow' });
+    expect(home.webContents.loaded).toEqual([PAGE]);
+  });
+
+  it('sends outside addresses to the browser and never loads them in a window', async () => {
+    const { home } = await startWithHome();
+    const contents = created(home.webContents);
+    const answer = contents.openHandler!(details('https://caniuse.com/webhid', 'foreground-tab'));
+    expect(answer).toEqual({ action: 'deny' });
+    expect(contents.openHandler!(details('file:///etc/passwd', 'new-window'))).toEqual({
+      action: 'deny',
+    });
+
+    let prevented = 0;
+    contents.emit('will-navigate', {
+      url: 'https://evil.example/',
+      preventDefault: () => prevented++,
+    });
+    contents.emit('will-navigate', {
+      url: 'app://quor10/configure',
+      preventDefault: () => prevented++,
+    });
+    expect(prevented).toBe(1);
+    expect(platform.external).toEqual(['https://caniuse.com/webhid', 'https://evil.example/']);
+    expect(home.webContents.loaded).toEqual([PAGE]);
+  });
+
+  it('gives embedded views neither the bridge nor the runtime', async () => {
+    const { home } = await startWithHome();
+    const prefs: Record<string, unknown> = { preload: '/bridge.cjs', nodeIntegration: true };
+    created(home.webContents).emit('will-attach-webview', { preventDefault() {} }, prefs, {});
+    expect(prefs).toEqual({ nodeIntegration: false, contextIsolation: true, sandbox: true });
+  });
+});
+
+describe('devices and permissions', () => {
+  const device = (deviceId: string) => ({
+    deviceId,
+    vendorId: 0x3434,
+    productId: 0x0121,
+    name: 'K',
+  });
+
+  it.each([
+    ['the first HID device offered', 'select-hid-device', [device('a'), device('b')], PAGE, 'a'],
+    ['no HID device at once when none is offered', 'select-hid-device', [], PAGE, null],
+    [
+      'no HID device for another origin',
+      'select-hid-device',
+      [device('a')],
+      'https://evil.example/',
+      null,
+    ],
+    ['the first USB device offered', 'select-usb-device', [device('u')], PAGE, 'u'],
+    ['no USB device when none is offered', 'select-usb-device', [], PAGE, undefined],
+  ])('answers %s', async (_name, event, deviceList, frameUrl, chosen) => {
+    const { home } = await startWithHome();
+    const answers: unknown[] = [];
+    let prevented = false;
+    home.webContents.session.emit(
+      event,
+      { preventDefault: () => (prevented = true) },
+      { deviceList, frame: { url: frameUrl } },
+      (id?: string | null) => answers.push(id),
+    );
+    expect(prevented).toBe(true);
+    expect(answers).toEqual([chosen]);
+  });
+
+  it.each([
+    [PROD, 'app://quor10', true],
+    [PROD, 'https://evil.example', false],
+    [PROD, 'http://127.0.0.1:5173', false],
+    [DEV, 'http://127.0.0.1:5173', true],
+    [DEV, 'app://quor10', true],
+    [DEV, 'http://127.0.0.1:5174', false],
+    [PROD, 'app://quor11', false],
+  ])('grants device access and permissions to %# origin %s: %s', async (env, origin, granted) => {
+    const { home } = await startWithHome(env);
+    const session = home.webContents.session;
+    expect(session.devicePermission!({ deviceType: 'hid', origin })).toBe(granted);
+    expect(session.permissionCheck!(null, 'hid', origin)).toBe(granted);
+    const answers: boolean[] = [];
+    session.permissionRequest!({ getURL: () => '' }, 'notifications', (g) => answers.push(g), {
+      requestingUrl: `${origin}/configure`,
+    });
+    expect(answers).toEqual([granted]);
+  });
+});
+
+describe('menus and tray', () => {
+  it('has one application menu with refresh and quit, and the debug entry in development', async () => {
+    const app = await start();
+    const menu = app.applicationMenu();
+    expect(menu).toHaveLength(1);
+    expect(menu[0].label).toBe('Quor');
+    const entries = menu[0].submenu as { type?: string; label?: string; accelerator?: string }[];
+    expect(entries.map((e) => e.label ?? e.type)).toEqual([
+      'separator',
+      '刷新',
+      'separator',
+      '退出',
+    ]);
+    expect(entries[1].accelerator).toBe('CmdOrCtrl+R');
+
+    const focused = app.createWindow() as FakeWindow;
+    platform.focused = focused;
+    (entries[1] as { click: () => void }).click();
+    expect(focused.webContents.reloads).toBe(1);
+    (entries[3] as { click: () => void }).click();
+    expect(platform.app.quits).toBe(1);
+
+    ShellApp.reset();
+    const devApp = await start({ env: DEV });
+    const devMenu = devApp.applicationMenu();
+    expect(devMenu.map((m) => m.label)).toEqual(['Quor', '打开调试工具']);
+    const focusedDev = devApp.createWindow() as FakeWindow;
+    focusedDev.webContents.devToolsOpen = true;
+    platform.focused = focusedDev;
+    (devMenu[1] as { click: () => void }).click();
+    expect(focusedDev.webContents.devTools).toEqual(['detach']);
+  });
+
+  it('the tray shows the main window on click and offers "打开主页面" and "退出"', async () => {
+    const { home } = await startWithHome();
+    const tray = platform.trays[0];
+    expect(tray.iconPath).toBe('/app/external/icon.png');
+    expect(tray.tooltip).toBe('Quor');
+    home.hide();
+    tray.emit('click');
+    expect(home.visible).toBe(true);
+
+    tray.emit('right-click');
+    const items = tray.popped[0].items;
+    expect(items.map((i) => i.label ?? i.type)).toEqual(['打开主页面', 'separator', '退出']);
+    home.hide();
+    (items[0] as { click: () => void }).click();
+    expect(home.visible).toBe(true);
+    (items[2] as { click: () => void }).click();
+    expect(platform.app.quits).toBe(1);
+  });
+});
+
+describe('development mode signals', () => {
+  it.each([
+    ['win32', 'message', 'graceful-exit', 1],
+    ['win32', 'message', 'something else', 0],
+    ['linux', 'SIGTERM', undefined, 1],
+  ] as const)('on %s, %s %s quits %i time(s)', async (os, signal, message, quits) => {
+    await start({ env: DEV, os });
+    platform.signals.get(signal)!(message);
+    expect(platform.app.quits).toBe(quits);
+  });
+
+  it('installs no signal handling outside development mode', async () => {
+    await start({ env: PROD });
+    expect(platform.signals.size).toBe(0);
+  });
+});
