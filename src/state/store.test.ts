@@ -55,7 +55,7 @@ describe('the store', () => {
     const { getCurrentScope } = await import('@sentry/react');
     const store = freshStore();
     store.dispatch(logAppError({ message: 'seen by the reporter', deviceInfo }));
-    const context = getCurrentScope().getScopeData().contexts.state as {
+    const context = getCurrentScope().getScopeData().contexts.state as unknown as {
       state: { value: ReturnType<typeof store.getState> };
     };
     expect(context.state.value).toBe(store.getState());
