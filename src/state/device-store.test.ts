@@ -139,3 +139,18 @@ describe('writing the device store', () => {
     expect(warn).toHaveBeenCalled();
   });
 });
+
+describe('a browser that blocks storage', () => {
+  it('still starts and keeps settings for the page when even reading `localStorage` throws', async () => {
+    setKeyValueStorage(undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    expect(() => initDeviceStore()).not.toThrow();
+    await getDeviceStore().set('settings', { ...getSettings(), themeName: 'KEPT' });
+    initDeviceStore();
+    expect(getSettings().themeName).toBe('KEPT');
+    expect(warn).toHaveBeenCalled();
+  });
+});

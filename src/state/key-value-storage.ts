@@ -10,9 +10,31 @@ export interface KeyValueStorage {
 }
 
 let override: KeyValueStorage | undefined;
+let pageOnlyStorage: KeyValueStorage | undefined;
+
+// Kept for the life of the page only: settings still work, they are just not remembered.
+function makePageOnlyStorage(): KeyValueStorage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+    removeItem: (key) => void items.delete(key),
+    clear: () => items.clear(),
+  };
+}
 
 export function getKeyValueStorage(): KeyValueStorage {
-  return override ?? globalThis.localStorage;
+  if (override) return override;
+  try {
+    // Merely reading `localStorage` throws where the browser blocks site data.
+    const storage = globalThis.localStorage;
+    if (storage) return storage;
+  } catch (error) {
+    if (!pageOnlyStorage)
+      console.warn('Storage is not available; settings last until the page closes.', error);
+  }
+  pageOnlyStorage ??= makePageOnlyStorage();
+  return pageOnlyStorage;
 }
 
 /** Replaces the storage (tests); `undefined` goes back to the page's own. */
