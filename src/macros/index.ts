@@ -1,0 +1,66 @@
+export { GroupedKeycodeSequenceAction, RawKeycodeSequenceAction } from './macro-actions.ts';
+export type {
+  CharacterStreamAction,
+  ChordAction,
+  DelayAction,
+  DownAction,
+  MacroExpression,
+  OptimizedKeycodeSequence,
+  OptimizedKeycodeSequenceItem,
+  RawKeycodeSequence,
+  RawKeycodeSequenceItem,
+  TapAction,
+  UpAction,
+} from './macro-actions.ts';
+export { splitExpression, expressionToSequence, sequenceToExpression } from './macro-expression.ts';
+export {
+  convertToTapsAndChords,
+  optimizedSequenceToRawSequence,
+  rawSequenceToOptimizedSequence,
+} from './chord-grouping.ts';
+export {
+  cleanKeycodeSequence,
+  convertCharacterTaps,
+  convertToCharacterStreams,
+  foldKeydownKeyupKeys,
+  mergeConsecutiveWaits,
+  optimizeKeycodeSequence,
+  trimLastWait,
+} from './smart-optimisation.ts';
+export {
+  isCharacterKey,
+  mapCharToShiftedChar,
+  mapKeycodeToCharacterStream,
+} from './character-keys.ts';
+export type { CharacterKey } from './character-keys.ts';
+export {
+  DelayTerminator,
+  KeyAction,
+  KeyActionPrefix,
+  MacroAPI,
+  MacroAPIV11,
+  MacroEncodingError,
+  MacroTerminator,
+  isDelaySupported,
+} from './macro-buffer.ts';
+export type {
+  ByteToKeyTable,
+  KeyToByteTable,
+  MacroBufferKeyboard,
+  MacroCodec,
+  MacroEncodingProblem,
+} from './macro-buffer.ts';
+export { getMacroAPI } from './macro-api.ts';
+export {
+  getAST,
+  getExpressions,
+  getIsMacroFeatureSupported,
+  getMacroCount,
+  loadMacrosSuccess,
+  macrosReducer,
+  macrosSlice,
+  saveMacrosSuccess,
+  setMacrosNotSupported,
+} from './macros-slice.ts';
+export type { LoadedMacros, MacrosState } from './macros-slice.ts';
+export { getIsDelaySupported, loadMacros, saveMacros } from './macro-operations.ts';

@@ -1,0 +1,202 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ExtendedHID, getLog, type TaggedDevice } from '../link/index.ts';
+import {
+  enableVirtualDevices,
+  type VirtualBoardOptions,
+  type VirtualHIDDevice,
+} from '../link/virtual/index.ts';
+import {
+  initDeviceStore,
+  makeStore,
+  selectDevice,
+  updateConnectedDevices,
+  updateDefinitions,
+  type ConnectedDevice,
+} from '../state/index.ts';
+import type { QuorDefinitionV3 } from '../state/reader/index.ts';
+import { RawKeycodeSequenceAction as R } from './macro-actions.ts';
+import { MacroEncodingError } from './macro-buffer.ts';
+import { getIsDelaySupported, loadMacros, saveMacros } from './macro-operations.ts';
+import {
+  getAST,
+  getExpressions,
+  getIsMacroFeatureSupported,
+  getMacroCount,
+} from './macros-slice.ts';
+
+const bus = enableVirtualDevices({}, false);
+let nextProductId = 0x100;
+
+const board = (options: Partial<VirtualBoardOptions>): VirtualBoardOptions => ({
+  name: 'Macro board',
+  vendorId: 0x4d41,
+  productId: nextProductId++,
+  protocol: 12,
+  rows: 2,
+  cols: 3,
+  layers: 1,
+  macroCount: 3,
+  macroBufferSize: 64,
+  ...options,
+});
+
+/** Plugs a virtual board and returns a store in which it is connected and selected. */
+async function selectBoard(options: Partial<VirtualBoardOptions>, store = makeStore()) {
+  const device: VirtualHIDDevice = bus.plug(board(options));
+  const tagged = (await ExtendedHID.devices()).find(
+    (candidate: TaggedDevice) => candidate.productId === device.productId,
+  )!;
+  const protocol = device.firmware.options.protocol;
+  const record: ConnectedDevice = {
+    path: tagged.path,
+    vendorId: tagged.vendorId,
+    productId: tagged.productId,
+    productName: tagged.productName,
+    protocol,
+    hasResolvedDefinition: true,
+    requiredDefinitionVersion: protocol >= 11 ? 'v3' : 'v2',
+    vendorProductId: tagged.vendorId * 65536 + tagged.productId,
+  };
+  store.dispatch(updateConnectedDevices({ [record.path]: record }));
+  store.dispatch(selectDevice(record));
+  const commandsSent = () =>
+    getLog()
+      .filter((entry) => entry.kbAddr === record.path)
+      .map((entry) => entry.request[1]);
+  return { store, device, record, firmware: device.firmware, commandsSent };
+}
+
+const macroBytes = (firmware: VirtualHIDDevice['firmware']) => Array.from(firmware.macros);
+
+beforeAll(() => {
+  initDeviceStore();
+});
+
+describe('loadMacros', () => {
+  it('fills the section from the keyboard and prints its expressions', async () => {
+    const { store, firmware, record } = await selectBoard({ protocol: 11, macroBufferSize: 40 });
+    firmware.macros.set([
+      72, 105, 1, 2, 224, 1, 2, 6, 1, 3, 6, 1, 3, 224, 1, 4, 50, 53, 48, 124, 0, 0, 1, 1, 40, 0,
+    ]);
+    await store.dispatch(loadMacros(record));
+    const state = store.getState();
+    expect(state.macros).toMatchObject({
+      macroBufferSize: 40,
+      macroCount: 3,
+      isFeatureSupported: true,
+    });
+    expect(getMacroCount(state)).toBe(3);
+    expect(getExpressions(state)).toEqual(['Hi{KC_LCTL,KC_C}{250}', '', '{KC_ENT}']);
+    expect(getIsDelaySupported(state)).toBe(true);
+  });
+
+  it.each<[string, Partial<VirtualBoardOptions>, boolean]>([
+    ['a protocol-7 keyboard', { protocol: 7 }, false],
+    ['a keyboard with macros turned off', { macroCount: 0 }, true],
+  ])('marks %s as without macros', async (_, options, asks) => {
+    const { store, record, commandsSent } = await selectBoard(options);
+    await store.dispatch(loadMacros(record));
+    expect(getIsMacroFeatureSupported(store.getState())).toBe(false);
+    expect(commandsSent().length > 0).toBe(asks);
+  });
+
+  it('marks a mouse as without macros without asking it', async () => {
+    const store = makeStore();
+    const { record, commandsSent } = await selectBoard({ protocol: 12 }, store);
+    const mouse = {
+      name: '$mouse__pointer',
+      vendorProductId: record.vendorProductId,
+    } as QuorDefinitionV3;
+    store.dispatch(updateDefinitions({ [record.vendorProductId]: { v3: mouse } }));
+    await store.dispatch(loadMacros(record));
+    expect(getIsMacroFeatureSupported(store.getState())).toBe(false);
+    expect(commandsSent()).toEqual([]);
+  });
+
+  it('offers the macros of a keyboard selected after one without them', async () => {
+    const store = makeStore();
+    const first = await selectBoard({ protocol: 7 }, store);
+    await store.dispatch(loadMacros(first.record));
+    expect(getIsMacroFeatureSupported(store.getState())).toBe(false);
+    const second = await selectBoard({ protocol: 9 }, store);
+    second.firmware.macros.set([97, 0, 98, 0, 99, 0]);
+    await store.dispatch(loadMacros(second.record));
+    expect(getIsMacroFeatureSupported(store.getState())).toBe(true);
+    expect(getExpressions(store.getState())).toEqual(['a', 'b', 'c']);
+    expect(getIsDelaySupported(store.getState())).toBe(false);
+  });
+});
+
+describe('saveMacros', () => {
+  it('keeps a wait on a protocol-10 keyboard only until the next load', async () => {
+    const { store, record, firmware } = await selectBoard({ protocol: 10 });
+    await store.dispatch(loadMacros(record));
+    await store.dispatch(saveMacros(record, ['Hi{KC_LCTL,KC_C}{250}', '{500}', '']));
+    expect(macroBytes(firmware).slice(0, 14)).toEqual([
+      72, 105, 2, 224, 2, 6, 3, 6, 3, 224, 0, 0, 0, 0,
+    ]);
+    expect(getAST(store.getState())[1]).toEqual([[R.Delay, 500]]);
+    expect(getExpressions(store.getState())).toEqual(['Hi{KC_LCTL,KC_C}{250}', '{500}', '']);
+    await store.dispatch(loadMacros(record));
+    expect(getExpressions(store.getState())).toEqual(['Hi{KC_LCTL,KC_C}', '', '']);
+  });
+
+  it('writes the expressions so that they load back the same on protocol 12', async () => {
+    const { store, record } = await selectBoard({ protocol: 12 });
+    const expressions = ['{+KC_LSFT}ab{-KC_LSFT}{100}', 'dir{\\}{KC_ENT}', '\\{literal}'];
+    await store.dispatch(saveMacros(record, expressions));
+    await store.dispatch(loadMacros(record));
+    expect(getExpressions(store.getState())).toEqual(expressions);
+  });
+
+  // Three macros of text; the terminators count towards the buffer size.
+  it.each([
+    [32, true],
+    [33, false],
+  ])('%i bytes into a 32-byte buffer: stored %s', async (length, fits) => {
+    const { store, record, firmware, commandsSent } = await selectBoard({ macroBufferSize: 32 });
+    firmware.macros.fill(7);
+    await store.dispatch(loadMacros(record));
+    const loaded = getAST(store.getState());
+    const expressions = ['x'.repeat(length - 5), 'ab', ''];
+    const before = commandsSent().length;
+    const saving = store.dispatch(saveMacros(record, expressions));
+    if (fits) {
+      await saving;
+      expect(macroBytes(firmware).slice(0, length)).toEqual([
+        ...Array(length - 5).fill(120),
+        0,
+        97,
+        98,
+        0,
+        0,
+      ]);
+      expect(getExpressions(store.getState())).toEqual(expressions);
+    } else {
+      await expect(saving).rejects.toThrow(`Macro size (${length}) exceeds buffer size (32)`);
+      // Only the size question reached the keyboard; nothing was reset or written.
+      expect(commandsSent().slice(before)).toEqual([0x0d]);
+      expect(macroBytes(firmware)).toEqual(Array(32).fill(7));
+      expect(getAST(store.getState())).toBe(loaded);
+    }
+  });
+
+  it.each([
+    ['{KC_A}{KC_NOPE}', 'KC_NOPE'],
+    ['price: 5€', '€'],
+  ])('refuses %j before any command, naming macro 1 and %j', async (expression, offending) => {
+    const { store, record, firmware, commandsSent } = await selectBoard({ protocol: 11 });
+    await store.dispatch(loadMacros(record));
+    firmware.macros.fill(9);
+    const before = commandsSent().length;
+    const error = await store.dispatch(saveMacros(record, ['ok', expression, ''])).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(MacroEncodingError);
+    expect(error).toMatchObject({ macroIndex: 1, offendingText: offending });
+    expect(commandsSent().length).toBe(before);
+    expect(macroBytes(firmware)).toEqual(Array(64).fill(9));
+    expect(getAST(store.getState())).toEqual([[], [], []]);
+  });
+});
