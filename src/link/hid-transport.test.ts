@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setDeviceServices, type HIDDeviceLike, type HIDServiceLike } from './hid-service.ts';
+import { ExtendedHID, HID, tagDevice } from './hid-transport.ts';
+import { getRecognisedDevices } from './recognised-devices.ts';
+import { usbDetect } from './usb-detect.ts';
+
+function fakeDevice(collections: HIDDeviceLike['collections'], vendorId = 1, productId = 2) {
+  return {
+    vendorId,
+    productId,
+    productName: 'Fake',
+    collections,
+    opened: true,
+    open: vi.fn(async () => undefined),
+    sendReport: vi.fn(async () => undefined),
+    addEventListener: vi.fn(),
+    removeEventListener: vi.fn(),
+  } satisfies HIDDeviceLike;
+}
+
+function fakeService(granted: HIDDeviceLike[], request: HIDServiceLike['requestDevice']) {
+  const listeners: Record<string, ((e: { device: HIDDeviceLike }) => void)[]> = {};
+  const service = {
+    getDevices: vi.fn(async () => [...granted]),
+    requestDevice: vi.fn(request),
+    addEventListener: vi.fn((type: string, listener: (e: { device: HIDDeviceLike }) => void) => {
+      (listeners[type] ??= []).push(listener);
+    }),
+    emit: (type: string, device: HIDDeviceLike) => listeners[type]?.forEach((l) => l({ device })),
+  };
+  setDeviceServices({ hid: service });
+  return service;
+}
+
+afterEach(() => {
+  setDeviceServices({ hid: null, usb: null });
+  vi.restoreAllMocks();
+});
+
+describe('discovery', () => {
+  it('lists devices that pass the filter once, each with a stable path', async () => {
+    const both = fakeDevice([
+      { usagePage: 0xff60, usage: 0x61 },
+      { usagePage: 1, usage: 2 },
+    ]);
+    const mouse = fakeDevice([{ usagePage: 1, usage: 2 }]);
+    const other = fakeDevice([{ usagePage: 0xff60, usage: 0x62 }]);
+    fakeService([both, mouse, other], async () => []);
+    const first = await ExtendedHID.devices();
+    const second = await ExtendedHID.devices();
+    expect(first.map((d) => d._device)).toEqual([both, mouse]);
+    expect(second.map((d) => d.path)).toEqual(first.map((d) => d.path));
+    expect(first[0]).toMatchObject({ usage: 97, usagePage: 65376, interface: 1, vendorId: 1 });
+    // The same keyboard plugged in again is a new device object.
+    const replugged = fakeDevice(both.collections);
+    expect(tagDevice(replugged).path).not.toBe(first[0].path);
+  });
+
+  it('asks for a device only when none is granted or when forced', async () => {
+    const board = fakeDevice([{ usagePage: 0xff60, usage: 0x61 }]);
+    const granted: HIDDeviceLike[] = [];
+    const service = fakeService(granted, async () => {
+      granted.push(board);
+      return [board];
+    });
+    service.getDevices.mockImplementation(async () => [...granted]);
+    expect((await ExtendedHID.devices()).map((d) => d._device)).toEqual([board]);
+    expect(service.requestDevice).toHaveBeenCalledWith({
+      filters: [{ usagePage: 0xff60, usage: 0x61 }],
+    });
+    await ExtendedHID.devices();
+    expect(service.requestDevice).toHaveBeenCalledTimes(1);
+    await ExtendedHID.devices(true);
+    expect(service.requestDevice).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a plain browser', 'Mozilla/5.0 Chrome/140', 0],
+    ['the desktop shell', 'Mozilla/5.0 Chrome/140 Electron/41.7.1', 1],
+  ])('in %s a refused request gives %i devices', async (_, agent, count) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
+    fakeService([fakeDevice([{ usagePage: 0xff60, usage: 0x61 }])], async () => {
+      throw new Error('refused');
+    });
+    expect(await ExtendedHID.devices(true)).toHaveLength(count);
+  });
+
+  it('never fails to list: a failing service gives an empty list', async () => {
+    const service = fakeService([], async () => []);
+    service.getDevices.mockRejectedValue(new Error('blocked'));
+    expect(await ExtendedHID.getFilteredDevices()).toEqual([]);
+  });
+
+  it('recognises only devices in the supported map that can connect', async () => {
+    const known = fakeDevice([{ usagePage: 0xff60, usage: 0x61 }], 0x5155, 0x0751);
+    const unknown = fakeDevice([{ usagePage: 0xff60, usage: 0x61 }], 0x1111, 0x2222);
+    fakeService([known, unknown], async () => []);
+    expect(await getRecognisedDevices({})).toEqual([]);
+    const found = await getRecognisedDevices({ [0x5155 * 65536 + 0x0751]: { v3: true } });
+    expect(found.map((d) => d._device)).toEqual([known]);
+  });
+
+  it('refuses a handle for a path that was never tagged', () => {
+    expect(() => new HID('never-seen')).toThrow('Missing hid device in cache');
+  });
+});
+
+describe('HID connection monitoring', () => {
+  it('attaches once, and calls no listener while stopped', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const service = fakeService([], async () => []);
+    const change = vi.fn();
+    const remove = vi.fn();
+    usbDetect.on('change', change);
+    usbDetect.on('remove', remove);
+    usbDetect.startMonitoring();
+    usbDetect.startMonitoring();
+    const device = fakeDevice([]);
+    service.emit('connect', device);
+    expect(change).toHaveBeenCalledTimes(1);
+    service.emit('disconnect', device);
+    expect(change).toHaveBeenCalledTimes(2);
+    expect(remove).toHaveBeenCalledWith(device);
+    usbDetect.stopMonitoring();
+    service.emit('connect', device);
+    expect(change).toHaveBeenCalledTimes(2);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      'Detected Connection',
+      'Detected Disconnection',
+      'Detected Connection',
+    ]);
+    usbDetect.off('change', change);
+    usbDetect.off('remove', remove);
+  });
+});

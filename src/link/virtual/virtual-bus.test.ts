@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BootloaderDetect } from '../bootloader-detect.ts';
+import { setDeviceServices } from '../hid-service.ts';
+import { ExtendedHID } from '../hid-transport.ts';
+import { KeyboardAPI } from '../keyboard-api.ts';
+import { VirtualBus } from './virtual-bus.ts';
+import { virtualDevicesRequested } from './virtual-services.ts';
+
+afterEach(() => {
+  setDeviceServices({ hid: null, usb: null });
+  vi.restoreAllMocks();
+});
+
+describe('virtual bus', () => {
+  it('serves the shipped boards through the real discovery path', async () => {
+    const bus = new VirtualBus();
+    setDeviceServices({ hid: bus.hid, usb: bus.usb });
+    const control = bus.control();
+    const id = control.plug('Quor Virtual 75');
+    const [record] = await ExtendedHID.devices();
+    expect(record).toMatchObject({ vendorId: 0x5155, productId: 0x0751 });
+    const api = new KeyboardAPI(record.path);
+    expect(await api.getProtocolVersion()).toBe(12);
+    await api.setKey(1, 2, 3, 0x0004);
+    expect(control.getKeycode(id, 1, 2, 3)).toBe(4);
+    control.press(id, 0, 15);
+    expect(await api.getKeyboardValue(3, [0], 3)).toEqual([0, 0x80, 0]);
+    await api.setPerKeyRGBMatrix(5, 9, 8);
+    expect(control.perKeyColor(id, 5)).toEqual([9, 8]);
+    expect(control.boards()).toEqual([expect.objectContaining({ id, rows: 6, cols: 17 })]);
+  });
+
+  it('leaves the HID bus and shows an STM32 DFU bootloader after the jump', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const bus = new VirtualBus();
+    setDeviceServices({ hid: bus.hid, usb: bus.usb });
+    const control = bus.control();
+    control.plug('Quor Virtual 60');
+    const [record] = await ExtendedHID.devices();
+    const appeared = new Promise((resolve) => BootloaderDetect.on('change', resolve));
+    BootloaderDetect.startMonitoring();
+    await new KeyboardAPI(record.path).jumpToBootloader();
+    await expect(appeared).resolves.toMatchObject({ vendorId: 0x0483, productId: 0xdf11 });
+    expect(control.boards()).toEqual([]);
+    expect(await BootloaderDetect.getBootloaders()).toHaveLength(1);
+    BootloaderDetect.stopMonitoring();
+  });
+
+  it.each([
+    ['?virtual=1', null, true],
+    ['?virtual', null, true],
+    ['?virtual=0', '1', false],
+    ['', '1', true],
+    ['', null, false],
+    ['?other=1', '0', false],
+  ])('address %j with setting %j turns virtual boards on: %s', (search, stored, on) => {
+    expect(virtualDevicesRequested(search, { getItem: () => stored })).toBe(on);
+  });
+});
