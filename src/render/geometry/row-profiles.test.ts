@@ -57,11 +57,16 @@ describe('getKeyboardRowPartitions', () => {
   });
 
   it('lets the later of two keys with the same identity decide the shared profile', () => {
-    const top = makeKey({ row: 0, col: 0, x: 0, y: 0, w: 1.5 });
-    const keys = [...rowsOf(5, [1, 1.25]).filter((k) => k.row !== 0 || k.col !== 0), top];
-    keys.push(makeKey({ row: 0, col: 0, x: 0, y: 4, w: 1.5 }));
-    // Row 0 has profile 1 (1.5u there takes 2); row 4 has profile 4, listed for 1.5u.
-    expect(getKeyboardRowPartitions(keys).rowMap[getKeyId(top)]).toBe(4);
+    // Two alternatives for matrix key r0 c0, drawn on the top and the bottom row of five.
+    const onTop = makeKey({ x: 2, y: 0, w: 1.5 });
+    const atBottom = makeKey({ x: 2, y: 4, w: 1.5 });
+    const keys = [
+      atBottom,
+      ...rowsOf(5, [1, 1]).filter((key) => key.col !== 0 || key.row !== 0),
+      onTop,
+    ];
+    // The top row's profile 1 gives a 1.5u key profile 2; the bottom row's profile 4 is kept.
+    expect(getKeyboardRowPartitions(keys).rowMap[getKeyId(onTop)]).toBe(4);
   });
 });
 
