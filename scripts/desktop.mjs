@@ -1,0 +1,53 @@
+// Builds the page (quor/dist), the shell and the bridge, then starts Electron on them.
+// With --dev the page comes from the Vite development server instead, with reloading.
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildShell } from './build-shell.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dev = process.argv.includes('--dev');
+const passThrough = process.argv.slice(2).filter((arg) => arg !== '--dev');
+
+function electronBinary() {
+  try {
+    // Under plain Node the electron package answers the path of its binary.
+    return spawnSync(process.execPath, ['-p', "require('electron')"], {
+      cwd: root,
+      encoding: 'utf8',
+    }).stdout.trim();
+  } catch {
+    return '';
+  }
+}
+
+const binary = electronBinary();
+if (!binary) {
+  console.error(
+    'Electron is not installed here: run `npm install` with network access to its binary.',
+  );
+  process.exit(1);
+}
+
+const env = { ...process.env };
+let devServer;
+if (dev) {
+  env.DEV_SERVER_HOST = env.DEV_SERVER_HOST || '127.0.0.1';
+  env.DEV_SERVER_PORT = env.DEV_SERVER_PORT || '5173';
+  devServer = spawn(
+    'npx',
+    ['vite', '--host', env.DEV_SERVER_HOST, '--port', env.DEV_SERVER_PORT, '--strictPort'],
+    { cwd: root, stdio: 'inherit' },
+  );
+} else {
+  const page = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  if (page.status !== 0) process.exit(page.status ?? 1);
+}
+
+await buildShell();
+
+const shell = spawn(binary, ['.', ...passThrough], { cwd: root, stdio: 'inherit', env });
+shell.on('exit', (code) => {
+  devServer?.kill();
+  process.exit(code ?? 0);
+});
