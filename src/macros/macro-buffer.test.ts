@@ -117,10 +117,8 @@ describe('encoding', () => {
     expect(
       codec.rawKeycodeSequencesToMacroBytes([
         [],
-        [
-          [R.Tap, '0x7f'],
-          [R.Delay, 0],
-        ],
+        // As the expression form hands it back: upper-cased.
+        [...rawFrom('{0x7f}'), [R.Delay, 0]],
         [[R.CharacterStream, 'é|']],
       ]),
     ).toEqual([0, 1, 1, 0x7f, 1, 4, 48, 124, 0, 233, 124, 0]);

@@ -17,8 +17,10 @@ import { loadMacrosSuccess, saveMacrosSuccess, setMacrosNotSupported } from './m
 
 const PROTOCOL_BETA = 8;
 
+// The devices query is reached only when called: the store composition may still be loading
+// its sections when this module is first evaluated.
 export const getIsDelaySupported = createSelector(
-  [getSelectedConnectedDevice],
+  [(state: RootState) => getSelectedConnectedDevice(state)],
   (device): boolean => device !== undefined && isDelaySupported(device.protocol),
 );
 
