@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { initCrashReporter } from './link/index.ts';
+import { initCrashReporter, startLink } from './link/index.ts';
 import {
   applyThemeColors,
   applyThemeMode,
@@ -17,6 +17,7 @@ function Root() {
 
 // Start order: the persistent record first, since the settings section starts from it.
 initCrashReporter();
+startLink();
 initDeviceStore();
 const store = makeStore();
 

@@ -67,3 +67,5 @@ export { BootloaderDetect, getDeviceType, supportedBootloadType } from './bootlo
 export type { Matrix } from './keyboard-api.ts';
 export { ANSWER_TIMEOUT_MS, KeyboardAPI, cache, globalCommandQueue } from './keyboard-api.ts';
 export { canConnect, getRecognisedDevices } from './recognised-devices.ts';
+export type { QuorLinkHandle } from './page-hooks.ts';
+export { startLink } from './page-hooks.ts';
