@@ -1,9 +1,10 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { HueSat } from './color-conversion.ts';
 
 /** Lighting value id -> its data bytes last read or written; custom colour slots alongside. */
 export interface LightingData {
   [lightingValue: number]: number[];
-  customColors?: Array<{ hue: number; sat: number }>;
+  customColors?: HueSat[];
 }
 
 export interface LightingState {
@@ -13,6 +14,23 @@ export interface LightingState {
 
 const initialState: LightingState = { lightingMap: {} };
 
-export const lightingSlice = createSlice({ name: 'lighting', initialState, reducers: {} });
+export const lightingSlice = createSlice({
+  name: 'lighting',
+  initialState,
+  reducers: {
+    updateSelectedLightingData(
+      state,
+      action: PayloadAction<{ lightingData: LightingData; devicePath: string }>,
+    ) {
+      const { lightingData, devicePath } = action.payload;
+      state.lightingMap[devicePath] = lightingData;
+    },
+    updateLighting(state, action: PayloadAction<Record<string, LightingData>>) {
+      Object.assign(state.lightingMap, action.payload);
+    },
+  },
+});
+
+export const { updateSelectedLightingData, updateLighting } = lightingSlice.actions;
 
 export const lightingReducer = lightingSlice.reducer;

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 /** Command name -> value bytes read from the keyboard; per-key colours by LED index. */
 export interface MenuData {
@@ -14,6 +14,23 @@ export interface MenusState {
 
 const initialState: MenusState = { customMenuDataMap: {}, showKeyPainter: false };
 
-export const menusSlice = createSlice({ name: 'menus', initialState, reducers: {} });
+export const menusSlice = createSlice({
+  name: 'menus',
+  initialState,
+  reducers: {
+    updateSelectedCustomMenuData(
+      state,
+      action: PayloadAction<{ devicePath: string; menuData: MenuData }>,
+    ) {
+      const { devicePath, menuData } = action.payload;
+      state.customMenuDataMap[devicePath] = menuData;
+    },
+    updateShowKeyPainter(state, action: PayloadAction<boolean>) {
+      state.showKeyPainter = action.payload;
+    },
+  },
+});
+
+export const { updateSelectedCustomMenuData, updateShowKeyPainter } = menusSlice.actions;
 
 export const menusReducer = menusSlice.reducer;
