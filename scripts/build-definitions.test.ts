@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   getBoundingBox,
+  isKeyboardDefinitionV3,
+  keyboardDefinitionV3ToQuorDefinitionV3,
   isQuorDefinitionV2,
   isQuorDefinitionV3,
   type QuorDefinition,
@@ -218,5 +220,19 @@ describe('shipped layouts', () => {
     const order = [...keys].sort((a, b) => a.y - b.y || a.x - b.x);
     expect(order.map((k) => k.li)).toEqual([...Array(84).keys()]);
     expect(keys.find((k) => k.ei === 0)).toMatchObject({ row: 0, col: 15 });
+  });
+});
+
+describe('the worked example for keyboard makers', () => {
+  it('is a valid definition that compiles to the layout the text describes', async () => {
+    const text = await readFile(path.join(root, 'docs/definitions.md'), 'utf8');
+    const example: unknown = JSON.parse(/```json\n([\s\S]*?)```/.exec(text)![1]!);
+    expect(isKeyboardDefinitionV3(example), JSON.stringify(isKeyboardDefinitionV3.errors)).toBe(
+      true,
+    );
+    const { layouts } = keyboardDefinitionV3ToQuorDefinitionV3(example as never);
+    expect([layouts.width, layouts.height]).toEqual([4.25, 3]);
+    expect(layouts.keys.find((k) => k.ei === 0)).toMatchObject({ row: 0, col: 3 });
+    expect(layouts.optionKeys['0']!['1']!.map((k) => k.w)).toEqual([2, 1]);
   });
 });

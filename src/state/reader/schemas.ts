@@ -17,7 +17,7 @@ const matrix = {
 
 const labels = {
   type: 'array',
-  maxItems: 32,
+  maxItems: 64,
   items: {
     anyOf: [text(), { type: 'array', minItems: 2, maxItems: 256, items: text() }],
   },

@@ -1,6 +1,6 @@
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import { isCommonMenuName } from './common-menus.ts';
-import { checkLayoutOption, checkMatrixPosition, parseKeymap } from './kle-layout.ts';
+import { checkLayoutOption, checkMatrixPosition, choiceCount, parseKeymap } from './kle-layout.ts';
 import {
   compiledV2Schema,
   compiledV3Schema,
@@ -122,6 +122,33 @@ function runSchema(schema: object, value: unknown): ValidationError[] {
   return (validate.errors ?? []).filter((e) => e.keyword !== 'if').map(describe);
 }
 
+const MAX_CHOICES = 32;
+const LAYOUT_WORD_BITS = 32;
+
+/** The keyboard keeps every option's choice in one 32-bit word; refuse what will not fit. */
+function checkLabels(labels: LayoutLabel[] | undefined): ValidationError[] {
+  if (!labels) return [];
+  const errors: ValidationError[] = [];
+  let bits = 0;
+  labels.forEach((label, i) => {
+    const choices = choiceCount(label);
+    if (choices > MAX_CHOICES) {
+      errors.push({
+        dataPath: `/layouts/labels/${i}`,
+        message: `has ${choices} choices; a layout option can have at most ${MAX_CHOICES}`,
+      });
+    }
+    bits += Math.max(1, Math.ceil(Math.log2(Math.max(choices, 1))));
+  });
+  if (bits > LAYOUT_WORD_BITS) {
+    errors.push({
+      dataPath: '/layouts/labels',
+      message: `the layout options need ${bits} bits; the keyboard stores at most ${LAYOUT_WORD_BITS}`,
+    });
+  }
+  return errors;
+}
+
 // Version 3 describes lighting through menus; a lighting field marks a version-2 document.
 function checkNoLighting(definition: object): ValidationError[] {
   return 'lighting' in definition
@@ -140,7 +167,7 @@ function checkMenuNames(menus: unknown, path: string): ValidationError[] {
 
 function checkCompiledKeys(definition: QuorDefinitionV2 | QuorDefinitionV3): ValidationError[] {
   const { matrix, layouts } = definition;
-  const errors: ValidationError[] = [];
+  const errors: ValidationError[] = checkLabels(layouts.labels);
   const checkKeys = (keys: QuorKeyDefinition[], path: string) =>
     keys.forEach((key, i) => {
       if (!key.d) errors.push(...checkMatrixPosition(key.row, key.col, matrix, `${path}/${i}`));
@@ -160,8 +187,8 @@ function checkSource(definition: {
   matrix: MatrixInfo;
   layouts: { keymap: unknown; labels?: LayoutLabel[] };
 }): ValidationError[] {
-  return parseKeymap(definition.layouts.keymap, definition.matrix, definition.layouts.labels)
-    .errors;
+  const { keymap, labels } = definition.layouts;
+  return [...checkLabels(labels), ...parseKeymap(keymap, definition.matrix, labels).errors];
 }
 
 function makeTest<T>(check: (value: unknown) => ValidationError[]): DefinitionTest<T> {
