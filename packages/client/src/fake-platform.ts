@@ -100,9 +100,12 @@ export class FakeWindow extends Emitter implements WindowLike {
   aspectRatio?: number;
   title?: string;
   failLoad?: Error;
-  constructor(readonly options: BrowserWindowConstructorOptions) {
+  constructor(
+    readonly options: BrowserWindowConstructorOptions,
+    session: FakeSession = new FakeSession(),
+  ) {
     super();
-    this.webContents = new FakeWebContents();
+    this.webContents = new FakeWebContents(session);
     this.title = options.title;
   }
   async loadURL(url: string) {
@@ -251,6 +254,8 @@ export function fakePlatform(
   logFolder = '/tmp',
 ): FakePlatform {
   const windows: FakeWindow[] = [];
+  // Like the runtime's default session, shared by every window.
+  const session = new FakeSession();
   const fake: FakePlatform = {
     platform,
     app: new FakeApp(logFolder),
@@ -264,7 +269,7 @@ export function fakePlatform(
     signals: new Map(),
     openDialogAnswer: { canceled: true, filePaths: [] },
     createWindow(options) {
-      const window = new FakeWindow(options);
+      const window = new FakeWindow(options, session);
       windows.push(window);
       return window;
     },

@@ -320,6 +320,22 @@ describe('devices and permissions', () => {
     expect(answers).toEqual([chosen]);
   });
 
+  it('answers a device request once when the main window was made again on the same session', async () => {
+    const { app, home } = await startWithHome(PROD, 'darwin');
+    home.close();
+    platform.app.emit('activate');
+    const again = app.homeWindow as FakeWindow;
+    expect(again).not.toBe(home);
+    const answers: unknown[] = [];
+    home.webContents.session.emit(
+      'select-hid-device',
+      { preventDefault() {} },
+      { deviceList: [device('a')], frame: { url: PAGE } },
+      (id?: string | null) => answers.push(id),
+    );
+    expect(answers).toEqual(['a']);
+  });
+
   it.each([
     [PROD, 'app://quor10', true],
     [PROD, 'https://evil.example', false],

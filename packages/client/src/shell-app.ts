@@ -92,6 +92,7 @@ export class ShellApp {
   tray: TrayLike | undefined;
 
   private home: WindowLike | undefined;
+  private readonly sessionsWithDeviceChoice = new WeakSet<object>();
   private readonly platform: ShellPlatform;
   private readonly env: Environment;
   private readonly argv: readonly string[];
@@ -294,6 +295,9 @@ export class ShellApp {
 
   private installDeviceChoice(window: WindowLike): void {
     const session = window.webContents.session;
+    // A main window made again (macOS dock) shares the session: one set of hooks answers once.
+    if (this.sessionsWithDeviceChoice.has(session)) return;
+    this.sessionsWithDeviceChoice.add(session);
     let watching = false;
     const watchDevices = () => {
       if (watching) return;
