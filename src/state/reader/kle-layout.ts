@@ -20,6 +20,9 @@ const PAIR = /^\s*(\d+)\s*,\s*(\d+)\s*$/;
 const ENCODER = /^\s*e(\d+)\s*$/i;
 const LED = /^\s*(\d+)\s*$/;
 
+/** As many keys as a compiled layout may hold. */
+export const MAX_LAYOUT_KEYS = 1024;
+
 export interface ParsedLayout {
   width: number;
   height: number;
@@ -211,6 +214,12 @@ export function parseKeymap(
   if (!Array.isArray(rows)) {
     return { errors: [{ dataPath: '/layouts/keymap', message: 'must be a list of rows' }] };
   }
+  const paths = keyPaths(rows);
+  if (paths.length > MAX_LAYOUT_KEYS) {
+    return {
+      errors: [{ dataPath: '/layouts/keymap', message: `holds more than ${MAX_LAYOUT_KEYS} keys` }],
+    };
+  }
   let parsed: Key[];
   try {
     parsed = Serial.deserialize(rows).keys;
@@ -221,7 +230,6 @@ export function parseKeymap(
       errors: [{ dataPath: '/layouts/keymap', message: `rows cannot be read: ${reason}` }],
     };
   }
-  const paths = keyPaths(rows);
   const errors: ValidationError[] = [];
   const read: ReadKey[] = [];
   parsed.forEach((key, i) => {

@@ -98,6 +98,29 @@ describe('source definition tests', () => {
       '/customKeycodes/0/0/0',
       /nested more than 32/,
     ],
+    [
+      'layout options beyond the 32-bit word',
+      withChange((d) => ((d.layouts as { labels: unknown[] }).labels = Array(33).fill('On/Off'))),
+      '/layouts/labels',
+      /need 33 bits/,
+    ],
+    [
+      'an option with too many choices',
+      withChange(
+        (d) => ((d.layouts as { labels: unknown[] }).labels = [['Many', ...Array(33).fill('x')]]),
+      ),
+      '/layouts/labels/0',
+      /at most 32/,
+    ],
+    [
+      'too many keys',
+      withChange(
+        (d) =>
+          ((d.layouts as { keymap: unknown[] }).keymap = Array(5).fill(Array(250).fill('0,0'))),
+      ),
+      '/layouts/keymap',
+      /more than 1024 keys/,
+    ],
     ['not an object', 'just text', '/', /object/],
   ])('rejects %s with a data path', (_, value, dataPath, message) => {
     expect(isKeyboardDefinitionV3(value)).toBe(false);
