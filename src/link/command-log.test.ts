@@ -19,6 +19,7 @@ describe('command log', () => {
     expect(getLog()).toHaveLength(COMMAND_LOG_LIMIT);
     // The oldest six (the first entry and five of the loop) are gone.
     expect(getLog()[0].request).toEqual([0, 5]);
+    expect(getLog().at(-1)!.request).toEqual([0, (COMMAND_LOG_LIMIT + 4) % 256]);
   });
 
   it('answers fetchLogs from its own origin only, every time it is asked', async () => {
@@ -38,7 +39,7 @@ describe('command log', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(answers).toHaveLength(2);
     expect(answers[0]).toEqual({ command: 'getLogs', payload: getLog() });
-    expect((window as unknown as { __getLogs: () => unknown }).__getLogs()).toBe(getLog());
+    expect((window as unknown as { __getLogs: () => unknown }).__getLogs()).toEqual(getLog());
     uninstall();
     window.removeEventListener('message', onMessage);
   });

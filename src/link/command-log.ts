@@ -8,30 +8,38 @@ export type CommandLogEntry = {
 /** The matrix tester alone adds several entries every 20 ms; keep only the newest ones. */
 export const COMMAND_LOG_LIMIT = 10_000;
 
-let entryLog: CommandLogEntry[] = [];
+// A ring: once full, each new entry replaces the oldest, so logging stays cheap however long
+// the page runs. `first` is the slot of the oldest entry.
+let entries: CommandLogEntry[] = [];
+let first = 0;
 
 export function logCommand(
   kbAddr: string,
   request: ArrayLike<number>,
   response: ArrayLike<number>,
 ): void {
-  entryLog.push({
+  const entry = {
     kbAddr,
     request: Array.from(request),
     response: Array.from(response),
     ts: Date.now(),
-  });
-  if (entryLog.length > COMMAND_LOG_LIMIT) {
-    entryLog.splice(0, entryLog.length - COMMAND_LOG_LIMIT);
+  };
+  if (entries.length < COMMAND_LOG_LIMIT) {
+    entries.push(entry);
+  } else {
+    entries[first] = entry;
+    first = (first + 1) % COMMAND_LOG_LIMIT;
   }
 }
 
+/** The log, oldest entry first. */
 export function getLog(): CommandLogEntry[] {
-  return entryLog;
+  return first === 0 ? entries.slice() : [...entries.slice(first), ...entries.slice(0, first)];
 }
 
 export function clearCommandLog(): void {
-  entryLog = [];
+  entries = [];
+  first = 0;
 }
 
 type LogWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'postMessage'> & {

@@ -4,7 +4,14 @@ import type { VirtualBoardOptions, VirtualFault } from './types.ts';
 
 const REPORT_LENGTH = 32;
 
-export type InputReportEvent = HIDInputReportEvent;
+class InputReport extends Event implements HIDInputReportEvent {
+  constructor(
+    readonly data: DataView,
+    readonly device: VirtualHIDDevice,
+  ) {
+    super('inputreport');
+  }
+}
 
 function wait(ms: number): Promise<void> {
   // A zero wait still answers later, as a device on a bus would, but without a timer's delay.
@@ -104,10 +111,7 @@ export class VirtualHIDDevice extends EventTarget {
   /** Sends an input report unasked, as a device may at any time. */
   deliver(report: Uint8Array): void {
     if (!this.connected || !this.opened) return;
-    const event = new Event('inputreport') as InputReportEvent;
-    Object.defineProperty(event, 'data', { value: new DataView(report.buffer.slice(0)) });
-    Object.defineProperty(event, 'device', { value: this });
-    this.dispatchEvent(event);
+    this.dispatchEvent(new InputReport(new DataView(report.buffer.slice(0)), this));
   }
 
   injectFault(fault: VirtualFault): void {
