@@ -1,0 +1,92 @@
+import { build } from 'esbuild';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Channels } from '../../bridge/src/channels.ts';
+
+const client = path.resolve(import.meta.dirname, '..');
+const repository = path.resolve(client, '..', '..');
+let buildFolder: string;
+let logFolder: string;
+
+beforeAll(async () => {
+  // Built one level below packages/client, like dist, so the application folder is the same.
+  buildFolder = await mkdtemp(path.join(client, '.built-'));
+  logFolder = await mkdtemp(path.join(tmpdir(), 'quor-built-logs-'));
+  await build({
+    absWorkingDir: repository,
+    entryPoints: [path.join(client, 'src', 'main.ts')],
+    outfile: path.join(buildFolder, 'main.js'),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    packages: 'external',
+    logLevel: 'silent',
+  });
+});
+
+afterAll(async () => {
+  await rm(buildFolder, { recursive: true, force: true });
+  await rm(logFolder, { recursive: true, force: true });
+});
+
+function startBuilt(env: Record<string, string> = {}) {
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      path.join(client, 'test-runtime', 'register.mjs'),
+      path.join(buildFolder, 'main.js'),
+    ],
+    {
+      cwd: repository,
+      encoding: 'utf8',
+      env: { ...process.env, LOG_FOLDER: logFolder, ...env },
+      timeout: 20000,
+    },
+  );
+  const calls = run.stdout
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line) as { what: string; data: unknown });
+  return {
+    run,
+    calls,
+    data: (what: string) => calls.filter((c) => c.what === what).map((c) => c.data),
+  };
+}
+
+describe('the built shell', () => {
+  it('starts on the runtime, finds its files and opens the main window on the page', async () => {
+    const { run, data } = startBuilt();
+    expect(run.status).toBe(0);
+    expect(data('privileged')).toHaveLength(1);
+    expect(data('handle')).toEqual(['app']);
+    expect(data('switch')).toEqual(['disable-hid-blocklist']);
+    const [window] = data('window') as { webPreferences: { preload: string }; frame: boolean }[];
+    expect(window.frame).toBe(false);
+    expect(window.webPreferences.preload).toBe(
+      path.join(repository, 'packages', 'bridge', 'dist', 'preload.cjs'),
+    );
+    const [icon] = data('tray') as string[];
+    expect(existsSync(icon)).toBe(true);
+    expect(data('ipc').sort()).toEqual(
+      Object.values(Channels)
+        .filter((c) => c !== Channels.toolbarHeight)
+        .sort(),
+    );
+    expect(data('menu')).toEqual([['Quor']]);
+    expect(data('load')).toEqual(['app://quor10/']);
+    expect((await readdir(logFolder)).some((f) => /^trace-\d+\.log$/.test(f))).toBe(true);
+  });
+
+  it('ends at once with status 0 when another instance holds the lock', () => {
+    const { run, data } = startBuilt({ LOCK_TAKEN: '1' });
+    expect(run.status).toBe(0);
+    expect(data('window')).toEqual([]);
+    expect(data('tray')).toEqual([]);
+  });
+});
