@@ -25,6 +25,7 @@ export {
   checkDocumentShape,
   isKeyboardDefinitionV2,
   isKeyboardDefinitionV3,
+  isQuorDefinition,
   isQuorDefinitionV2,
   isQuorDefinitionV3,
   parseDefinitionText,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   isKeyboardDefinitionV2,
   isKeyboardDefinitionV3,
+  isQuorDefinition,
   isQuorDefinitionV2,
   isQuorDefinitionV3,
   keyboardDefinitionV3ToQuorDefinitionV3,
@@ -151,6 +152,7 @@ describe('compiled definition tests', () => {
     expect(isQuorDefinitionV3(good)).toBe(false);
     expect(isQuorDefinitionV2(compiled)).toBe(false);
     expect(isQuorDefinitionV2({ ...compiled, lighting: 'none' })).toBe(true);
+    expect([isQuorDefinition(compiled), isQuorDefinition(good)]).toEqual([true, false]);
   });
 
   it.each([

@@ -274,3 +274,8 @@ export function parseDefinitionText(
   const errors = checkDocumentShape(value);
   return errors.length ? { errors } : { value, errors: [] };
 }
+
+/** True for a compiled definition of either version. */
+export function isQuorDefinition(value: unknown): value is QuorDefinitionV2 | QuorDefinitionV3 {
+  return isQuorDefinitionV3(value) || isQuorDefinitionV2(value);
+}
