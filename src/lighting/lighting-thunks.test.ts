@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LightingValue, type QuorLighting } from '../state/reader/index.ts';
+import { definitionV2, definitionV3 } from '../state/test-support/definitions.ts';
+import { getSelectedLightingData } from './lighting-selectors.ts';
+import { updateBacklightValue, updateCustomColor, updateLightingData } from './lighting-thunks.ts';
+import { selectVirtualBoard } from './selected-virtual-board.ts';
+
+const GET = 8;
+const SET = 7;
+const SAVE = 9;
+const {
+  BACKLIGHT_BRIGHTNESS,
+  BACKLIGHT_EFFECT,
+  BACKLIGHT_COLOR_1,
+  BACKLIGHT_CAPS_LOCK_INDICATOR_ROW_COL,
+  BACKLIGHT_CUSTOM_COLOR,
+} = LightingValue;
+
+afterEach(() => vi.restoreAllMocks());
+
+const lighting = (supportedLightingValues: number[]): QuorLighting => ({
+  extends: 'none',
+  supportedLightingValues,
+  effects: [
+    ['All Off', 0],
+    ['Solid Color', 1],
+    ['Three Colours', 3],
+    ['Two Colours', 2],
+  ],
+});
+
+const lightingValues = {
+  [BACKLIGHT_BRIGHTNESS]: [120],
+  [BACKLIGHT_EFFECT]: [2],
+  [BACKLIGHT_COLOR_1]: [10, 200],
+  [BACKLIGHT_CAPS_LOCK_INDICATOR_ROW_COL]: [255, 255],
+};
+
+/** A v2 keyboard on protocol 10 whose firmware also keeps custom colour slots. */
+async function wtBoard(supported: number[]) {
+  const board = await selectVirtualBoard({ protocol: 10, lightingValues }, (id) => ({
+    ...definitionV2({ vendorProductId: id }),
+    lighting: lighting(supported),
+  }));
+  const slots: Array<[number, number]> = [
+    [11, 101],
+    [22, 102],
+    [33, 103],
+  ];
+  // Each slot is a value of its own, addressed by the byte after the value id.
+  const handle = board.firmware.handle.bind(board.firmware);
+  vi.spyOn(board.firmware, 'handle').mockImplementation((request) => {
+    if (request[1] !== BACKLIGHT_CUSTOM_COLOR) return handle(request);
+    const reply = Uint8Array.from(request);
+    const slot = slots[request[2]];
+    if (!slot) reply[0] = 0xff;
+    else if (request[0] === GET) reply.set(slot, 3);
+    else if (request[0] === SET) slots[request[2]] = [request[3], request[4]];
+    return reply;
+  });
+  return { ...board, slots };
+}
+
+describe('updateLightingData', () => {
+  it('reads custom slots up to the largest colour count, then every value with its length', async () => {
+    const supported = [
+      BACKLIGHT_BRIGHTNESS,
+      BACKLIGHT_EFFECT,
+      BACKLIGHT_COLOR_1,
+      BACKLIGHT_CAPS_LOCK_INDICATOR_ROW_COL,
+      BACKLIGHT_CUSTOM_COLOR,
+    ];
+    const { store, record, requests } = await wtBoard(supported);
+    await store.dispatch(updateLightingData());
+
+    expect(requests(3)).toEqual([
+      [GET, BACKLIGHT_CUSTOM_COLOR, 0],
+      [GET, BACKLIGHT_CUSTOM_COLOR, 1],
+      [GET, BACKLIGHT_CUSTOM_COLOR, 2],
+      ...supported.map((id) => [GET, id]),
+    ]);
+    const data = store.getState().lighting.lightingMap[record.path];
+    expect(data).toMatchObject({
+      [BACKLIGHT_BRIGHTNESS]: [120],
+      [BACKLIGHT_EFFECT]: [2],
+      [BACKLIGHT_COLOR_1]: [10, 200],
+      [BACKLIGHT_CAPS_LOCK_INDICATOR_ROW_COL]: [255, 255],
+      customColors: [
+        { hue: 11, sat: 101 },
+        { hue: 22, sat: 102 },
+        { hue: 33, sat: 103 },
+      ],
+    });
+  });
+
+  it('reads no custom slots when the keyboard has none', async () => {
+    const { store, requests } = await wtBoard([BACKLIGHT_BRIGHTNESS]);
+    await store.dispatch(updateLightingData());
+    expect(requests(2)).toEqual([[GET, BACKLIGHT_BRIGHTNESS]]);
+    expect(getSelectedLightingData(store.getState())).toEqual({ [BACKLIGHT_BRIGHTNESS]: [120] });
+  });
+
+  it('asks nothing of a keyboard without lighting values', async () => {
+    const { store, requests } = await wtBoard([]);
+    await store.dispatch(updateLightingData());
+    expect(requests()).toEqual([]);
+    expect(getSelectedLightingData(store.getState())).toBeUndefined();
+  });
+
+  it('stores nothing when one read fails', async () => {
+    const { store, requests } = await wtBoard([
+      BACKLIGHT_BRIGHTNESS,
+      LightingValue.BACKLIGHT_EFFECT_SPEED,
+    ]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(store.dispatch(updateLightingData())).rejects.toThrow();
+    expect(requests()).toHaveLength(2);
+    expect(getSelectedLightingData(store.getState())).toBeUndefined();
+  });
+
+  it('refuses a definition that is not version 2', async () => {
+    const { store, requests } = await selectVirtualBoard({ protocol: 10 }, (id) =>
+      definitionV3({ vendorProductId: id }),
+    );
+    await expect(store.dispatch(updateLightingData())).rejects.toThrow(
+      'This method is only compatible with v2 definitions',
+    );
+    expect(requests()).toEqual([]);
+  });
+});
+
+describe('writing lighting values', () => {
+  it('shows the new bytes before the keyboard answers, then sets and saves', async () => {
+    const { store, firmware, requests } = await wtBoard([BACKLIGHT_COLOR_1]);
+    await store.dispatch(updateLightingData());
+    const savesBefore = firmware.saves;
+
+    const written = store.dispatch(updateBacklightValue(BACKLIGHT_COLOR_1, 99, 250));
+    expect(getSelectedLightingData(store.getState())?.[BACKLIGHT_COLOR_1]).toEqual([99, 250]);
+    expect(firmware.lightingValues.get(BACKLIGHT_COLOR_1)).toEqual([10, 200]);
+    await written;
+
+    expect(firmware.lightingValues.get(BACKLIGHT_COLOR_1)).toEqual([99, 250]);
+    expect(firmware.saves).toBe(savesBefore + 1);
+    expect(requests().slice(-2)).toEqual([[SET, BACKLIGHT_COLOR_1, 99, 250], [SAVE]]);
+  });
+
+  it('keeps the new value on screen and does not save when the keyboard refuses it', async () => {
+    const { store, firmware, requests } = await wtBoard([BACKLIGHT_BRIGHTNESS]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const effectSpeed = LightingValue.BACKLIGHT_EFFECT_SPEED;
+    await expect(store.dispatch(updateBacklightValue(effectSpeed, 3))).rejects.toThrow();
+    expect(getSelectedLightingData(store.getState())?.[effectSpeed]).toEqual([3]);
+    expect(requests(2)).toEqual([[SET, effectSpeed]]);
+    expect(firmware.saves).toBe(0);
+  });
+
+  it('stores a custom colour slot, then sends it and the save', async () => {
+    const { store, slots, firmware, requests } = await wtBoard([BACKLIGHT_CUSTOM_COLOR]);
+    await store.dispatch(updateLightingData());
+
+    const written = store.dispatch(updateCustomColor(1, 150, 60));
+    expect(getSelectedLightingData(store.getState())?.customColors).toEqual([
+      { hue: 11, sat: 101 },
+      { hue: 150, sat: 60 },
+      { hue: 33, sat: 103 },
+    ]);
+    await written;
+    expect(slots[1]).toEqual([150, 60]);
+    expect(firmware.saves).toBe(1);
+    expect(requests(5).slice(-2)).toEqual([[SET, BACKLIGHT_CUSTOM_COLOR, 1, 150, 60], [SAVE]]);
+  });
+
+  it('writes no custom colour before the lighting values are loaded', async () => {
+    const { store, requests } = await wtBoard([BACKLIGHT_CUSTOM_COLOR]);
+    await store.dispatch(updateCustomColor(0, 1, 2));
+    expect(requests()).toEqual([]);
+    expect(getSelectedLightingData(store.getState())).toBeUndefined();
+  });
+});
