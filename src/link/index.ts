@@ -69,3 +69,15 @@ export { ANSWER_TIMEOUT_MS, KeyboardAPI, cache, globalCommandQueue } from './key
 export { canConnect, getRecognisedDevices } from './recognised-devices.ts';
 export type { QuorLinkHandle } from './page-hooks.ts';
 export { startLink } from './page-hooks.ts';
+export type {
+  QuorVirtualControl,
+  VirtualBoardOptions,
+  VirtualBoardSummary,
+  VirtualBootloader,
+  VirtualFault,
+} from './virtual/index.ts';
+export {
+  VIRTUAL_DEVICES_SETTING,
+  enableVirtualDevices,
+  virtualDevicesRequested,
+} from './virtual/index.ts';

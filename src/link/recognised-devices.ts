@@ -1,4 +1,4 @@
-import { scanDevices, type TaggedDevice } from './hid-transport.ts';
+import { idExists, scanDevices, type TaggedDevice } from './hid-transport.ts';
 import { KeyboardAPI } from './keyboard-api.ts';
 
 export function canConnect(record: { path: string }): boolean {
@@ -17,7 +17,6 @@ export async function getRecognisedDevices(
 ): Promise<TaggedDevice[]> {
   const found = await scanDevices(force);
   return found.filter(
-    (device) =>
-      supportedIds[device.vendorId * 65536 + device.productId] !== undefined && canConnect(device),
+    (device) => idExists(device, supportedIds) !== undefined && canConnect(device),
   );
 }

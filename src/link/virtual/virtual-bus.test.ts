@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BootloaderDetect } from '../bootloader-detect.ts';
 import { setDeviceServices } from '../hid-service.ts';
-import { ExtendedHID } from '../hid-transport.ts';
+import { ExtendedHID, tryForgetDevice } from '../hid-transport.ts';
 import { KeyboardAPI } from '../keyboard-api.ts';
 import { VirtualBus } from './virtual-bus.ts';
 import { virtualDevicesRequested } from './virtual-services.ts';
@@ -28,6 +28,8 @@ describe('virtual bus', () => {
     await api.setPerKeyRGBMatrix(5, 9, 8);
     expect(control.perKeyColor(id, 5)).toEqual([9, 8]);
     expect(control.boards()).toEqual([expect.objectContaining({ id, rows: 6, cols: 17 })]);
+    await tryForgetDevice(record);
+    expect(await ExtendedHID.devices()).toEqual([]);
   });
 
   it('leaves the HID bus and shows an STM32 DFU bootloader after the jump', async () => {

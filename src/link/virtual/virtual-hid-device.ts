@@ -61,8 +61,9 @@ export class VirtualHIDDevice extends EventTarget {
     this.opened = false;
   }
 
+  /** Revoking the page's access takes the board off the page's bus, as with a real device. */
   async forget(): Promise<void> {
-    this.opened = false;
+    if (this.connected) this.onLeave('unplug');
   }
 
   async sendReport(reportId: number, data: BufferSource): Promise<void> {
