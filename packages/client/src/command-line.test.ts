@@ -98,14 +98,16 @@ function readBatchLine(line: string): string[] {
 describe('elevated command lines on Windows', () => {
   it('come back as the same program and arguments after cmd and the C runtime read them', () => {
     const program = 'C:\\Program Files (x86)\\Quor & Co\\external\\windows\\dfu-util.exe';
-    const args = HOSTILE.filter((a) => !a.includes('\n'));
-    expect(readBatchLine(elevatedCommandLine('win32', program, args))).toEqual([program, ...args]);
+    // Windows file names hold no double quotes or line breaks; everything else must survive.
+    const args = [...HOSTILE.filter((a) => !/["\n]/.test(a)), 'C:\\fw & more\\', '^%%^', '=;,'];
+    const line = elevatedCommandLine('win32', program, args);
+    expect(readBatchLine(line)).toEqual([program, ...args]);
   });
 
-  it.each(['fw\nbin', 'fw\r\ndel x', 'fw\0.bin'])(
-    'refuses an argument with a line break: %j',
+  it.each(['fw\nbin', 'fw\r\ndel x', 'fw\0.bin', 'fw".bin'])(
+    'refuses an argument with a quote or line break: %j',
     (arg) => {
-      expect(() => elevatedCommandLine('win32', 'dfu-util.exe', ['-D', arg])).toThrow(/line break/);
+      expect(() => elevatedCommandLine('win32', 'dfu-util.exe', ['-D', arg])).toThrow(/refused/);
     },
   );
 

@@ -16,41 +16,26 @@ export function escapeForDoubleQuotes(line: string): string {
   return line.replace(/[\\$`]/g, (c) => `\\${c}`);
 }
 
-/** One argument as the Windows C runtime splits a command line (CommandLineToArgvW rules). */
-export function quoteWindowsArgument(arg: string): string {
-  if (arg !== '' && !/[\s"]/.test(arg)) return arg;
-  let quoted = '"';
-  let backslashes = 0;
-  for (const char of arg) {
-    if (char === '\\') {
-      backslashes += 1;
-      continue;
-    }
-    if (char === '"') {
-      quoted += '\\'.repeat(backslashes * 2 + 1) + '"';
-    } else {
-      quoted += '\\'.repeat(backslashes) + char;
-    }
-    backslashes = 0;
-  }
-  return `${quoted}${'\\'.repeat(backslashes * 2)}"`;
-}
-
 /**
- * The Windows prompt writes the line into a batch file. Every character cmd treats specially is
- * escaped with a caret (quotes included, so cmd never enters its quoted state and no later
- * character escapes it), and percent signs are doubled because batch files expand them first.
+ * The Windows prompt writes the line into a batch file that cmd reads, then the tool's C runtime
+ * splits what cmd passes on (CommandLineToArgvW rules). Inside double quotes cmd takes `&`, `|`,
+ * `<`, `>`, `(`, `)`, `^` and spaces literally; only `%` is still expanded in a batch file, so it
+ * is doubled. Double quotes and line breaks cannot be carried safely through both readers, and no
+ * Windows file name holds them, so such arguments are refused.
  */
-export function escapeForBatch(token: string): string {
-  return token.replace(/%/g, '%%').replace(/[\^&|<>()!"\s,;=]/g, (c) => `^${c}`);
+export function quoteForBatch(arg: string): string {
+  if (/["\r\n\0]/.test(arg)) {
+    throw new Error(`argument refused, it holds a quote or line break: ${JSON.stringify(arg)}`);
+  }
+  const percentSafe = arg.replace(/%/g, '%%');
+  if (arg !== '' && !/[\s&|<>()^,;=!]/.test(arg)) return percentSafe;
+  // Backslashes before the closing quote are doubled, or the runtime reads them as escaping it.
+  const trailing = /\\*$/.exec(percentSafe)?.[0].length ?? 0;
+  return `"${percentSafe}${'\\'.repeat(trailing)}"`;
 }
 
 export function windowsCommandLine(program: string, args: readonly string[]): string {
-  // A line break would end the batch line and start another command; no file name has one.
-  const broken = [program, ...args].find((a) => /[\r\n\0]/.test(a));
-  if (broken !== undefined)
-    throw new Error(`argument with a line break refused: ${JSON.stringify(broken)}`);
-  return [program, ...args].map((a) => escapeForBatch(quoteWindowsArgument(a))).join(' ');
+  return [program, ...args].map(quoteForBatch).join(' ');
 }
 
 export function posixCommandLine(program: string, args: readonly string[]): string {
