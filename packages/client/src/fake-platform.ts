@@ -60,6 +60,10 @@ export class FakeWebContents extends Emitter {
   constructor(readonly session: FakeSession = new FakeSession()) {
     super();
   }
+  type = 'window';
+  getType() {
+    return this.type;
+  }
   getURL() {
     return this.url;
   }

@@ -75,6 +75,7 @@ export interface SessionLike {
 export interface WebContentsLike {
   readonly id: number;
   readonly session: SessionLike;
+  getType(): string;
   getURL(): string;
   loadURL(url: string): Promise<void>;
   send(channel: string, ...args: unknown[]): void;

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channels } from '../../bridge/src/channels.ts';
 import { Environment } from './environment.ts';
-import { captureLogs, fakePlatform, type FakePlatform, type FakeWindow } from './fake-platform.ts';
+import {
+  captureLogs,
+  FakeWebContents,
+  fakePlatform,
+  type FakePlatform,
+  type FakeWindow,
+} from './fake-platform.ts';
 import { FOREIGN_SENDER } from './ipc-guard.ts';
 import {
   APP_NOT_RUNNING,
@@ -275,6 +281,19 @@ describe('new windows and navigation', () => {
     });
     expect(prevented).toBe(1);
     expect(platform.external).toEqual(['https://caniuse.com/webhid', 'https://evil.example/']);
+    expect(home.webContents.loaded).toEqual([PAGE]);
+  });
+
+  it('lets an embedded view navigate on its own but sends its new windows outside', async () => {
+    const { home } = await startWithHome();
+    const guest = new FakeWebContents();
+    guest.type = 'webview';
+    created(guest);
+    expect(guest.events.listenerCount('will-navigate')).toBe(0);
+    expect(guest.openHandler!(details('https://example.com/', 'new-window'))).toEqual({
+      action: 'deny',
+    });
+    expect(platform.external).toEqual(['https://example.com/']);
     expect(home.webContents.loaded).toEqual([PAGE]);
   });
 

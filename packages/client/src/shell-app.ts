@@ -182,6 +182,8 @@ export class ShellApp {
         overrideBrowserWindowOptions: secondaryWindowOptions(this.preload),
       };
     });
+    // An embedded view has neither bridge nor runtime, so it may browse wherever its page leads.
+    if (contents.getType() === 'webview') return;
     contents.on('will-navigate', (event) => {
       if (this.env.isOwnUrl(event.url)) return;
       event.preventDefault();
