@@ -18,6 +18,8 @@ let nextProductId = 0x700;
 export async function selectVirtualBoard(
   options: Partial<VirtualBoardOptions>,
   makeDefinition: (vendorProductId: number) => QuorDefinition,
+  /** The definition version the keyboard asks for; by default the one its protocol asks. */
+  definitionVersion?: 'v2' | 'v3',
 ) {
   getDeviceStore();
   const store = makeStore();
@@ -38,7 +40,7 @@ export async function selectVirtualBoard(
   )!;
   const protocol = device.firmware.options.protocol;
   const vendorProductId = tagged.vendorId * 65536 + tagged.productId;
-  const version = protocol >= 11 ? 'v3' : 'v2';
+  const version = definitionVersion ?? (protocol >= 11 ? 'v3' : 'v2');
   const record: ConnectedDevice = {
     path: tagged.path,
     vendorId: tagged.vendorId,
