@@ -136,8 +136,13 @@ export class ShellApp {
     });
     app.on('web-contents-created', (_event, contents) => this.guardContents(contents));
     app.on('activate', () => {
-      if (this.home) this.showHome();
-      else void this.createHomeWindow(this.env.pageUrl('/'));
+      if (this.home) {
+        this.showHome();
+        return;
+      }
+      this.createHomeWindow(this.env.pageUrl('/')).catch((error: unknown) => {
+        this.log.error('reopening the main window failed!', error);
+      });
     });
     if (this.env.developmentMode) {
       if (this.platform.platform === 'win32') {
