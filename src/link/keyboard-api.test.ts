@@ -83,6 +83,48 @@ describe('echo check', () => {
   });
 });
 
+describe('answer positions', () => {
+  // Each call, the request it must send, bytes the keyboard puts after the echo, the result.
+  it.each<[string, (api: KeyboardAPI) => Promise<unknown>, number[], number[], unknown]>([
+    ['getKey', (api) => api.getKey(1, 2, 3), [4, 1, 2, 3], [0x12, 0x34], 0x1234],
+    ['setKey', (api) => api.setKey(1, 2, 3, 0x4321), [5, 1, 2, 3, 0x43, 0x21], [], 0x4321],
+    [
+      'getKeyboardValue',
+      (api) => api.getKeyboardValue(2, [], 4),
+      [2, 2],
+      [1, 2, 3, 4],
+      [1, 2, 3, 4],
+    ],
+    ['getEncoderValue', (api) => api.getEncoderValue(1, 0, true), [20, 1, 0, 1], [0, 0xa9], 0xa9],
+    [
+      'getCustomMenuValue',
+      async (api) => (await api.getCustomMenuValue([3, 4])).slice(0, 3),
+      [8, 3, 4],
+      [7, 9],
+      [4, 7, 9],
+    ],
+    ['getPerKeyRGBMatrix', (api) => api.getPerKeyRGBMatrix([6]), [8, 0, 1, 6, 1], [5, 6], [[5, 6]]],
+    ['getBacklightValue', (api) => api.getBacklightValue(0x83, 2), [8, 0x83], [7, 8], [7, 8]],
+    ['getRGBMode', (api) => api.getRGBMode(), [8, 10], [3], 3],
+    ['getBrightness', (api) => api.getBrightness(), [8, 9], [200], 200],
+    ['getColor', (api) => api.getColor(2), [8, 13], [10, 20], { hue: 10, sat: 20 }],
+    ['getCustomColor', (api) => api.getCustomColor(4), [8, 23, 4], [30, 40], { hue: 30, sat: 40 }],
+    ['getMacroCount', (api) => api.getMacroCount(), [12], [], 4],
+    ['getMacroBufferSize', (api) => api.getMacroBufferSize(), [13], [], 60],
+  ])('%s', async (_, call, request, data, result) => {
+    const board = await plugBoard({ protocol: 11 });
+    const handle = vi.spyOn(board.firmware, 'handle');
+    handle.mockImplementationOnce((req: Uint8Array) => {
+      const known = Object.getPrototypeOf(board.firmware).handle.call(board.firmware, req);
+      const reply = known[0] === 0xff ? Uint8Array.from(req) : known;
+      reply.set(data, request.length);
+      return reply;
+    });
+    await expect(call(board.api)).resolves.toEqual(result);
+    expect(board.sent[0].slice(0, request.length + 1)).toEqual([...request, 0]);
+  });
+});
+
 describe('keymap transfers', () => {
   it('refuses more than 28 bytes before sending anything', async () => {
     const board = await plugBoard();
