@@ -35,6 +35,12 @@ export {
   rowColBytes,
   toggleBytes,
 } from './lighting-controls.ts';
+export type { EffectColorRow, EffectColorTarget } from './effect-color-rows.ts';
+export {
+  getEffectColorCount,
+  getEffectColorRows,
+  showsUnderglowColor,
+} from './effect-color-rows.ts';
 export type { LightingData, LightingState } from './lighting-slice.ts';
 export {
   lightingReducer,
