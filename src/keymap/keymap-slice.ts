@@ -1,4 +1,7 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+// Taken from the slice file rather than the state index: the store composition loads this
+// section while the state index is still being evaluated.
+import { selectDevice } from '../state/devices-slice.ts';
 
 /** One layer's keycodes in matrix order (row r, column c at r x cols + c). */
 export interface Layer {
@@ -9,7 +12,13 @@ export interface Layer {
 export interface KeymapState {
   /** Device path -> that keyboard's layers. */
   rawDeviceMap: Record<string, Layer[]>;
+  /** Layer count of the keyboard loaded last. */
   numberOfLayers: number;
+  /**
+   * Device path -> that keyboard's own layer count, so that each keyboard's load progress is
+   * measured against its own layers when keyboards of different sizes have been loaded.
+   */
+  layerCounts: Record<string, number>;
   selectedLayerIndex: number;
   /** Index into the selected keyboard's key list, or none. */
   selectedKey: number | null;
@@ -21,12 +30,101 @@ export interface KeymapState {
 const initialState: KeymapState = {
   rawDeviceMap: {},
   numberOfLayers: 4,
+  layerCounts: {},
   selectedLayerIndex: 0,
   selectedKey: null,
   configureKeyboardIsSelectable: false,
   selectedPaletteColor: [0, 0],
 };
 
-export const keymapSlice = createSlice({ name: 'keymap', initialState, reducers: {} });
+function layerCountOf(state: KeymapState, devicePath: string): number {
+  return state.layerCounts[devicePath] ?? state.numberOfLayers;
+}
+
+function unloadedLayers(count: number): Layer[] {
+  return Array.from({ length: count }, () => ({ keymap: [], isLoaded: false }));
+}
+
+export const keymapSlice = createSlice({
+  name: 'keymap',
+  initialState,
+  reducers: {
+    setNumberOfLayers: {
+      reducer(state, action: PayloadAction<{ numberOfLayers: number; devicePath?: string }>) {
+        const { numberOfLayers, devicePath } = action.payload;
+        state.numberOfLayers = numberOfLayers;
+        if (devicePath !== undefined) state.layerCounts[devicePath] = numberOfLayers;
+      },
+      prepare(numberOfLayers: number, devicePath?: string) {
+        return { payload: { numberOfLayers, devicePath } };
+      },
+    },
+    loadLayerSuccess(
+      state,
+      action: PayloadAction<{ layerIndex: number; keymap: number[]; devicePath: string }>,
+    ) {
+      const { layerIndex, keymap, devicePath } = action.payload;
+      const layers = (state.rawDeviceMap[devicePath] ??= unloadedLayers(
+        layerCountOf(state, devicePath),
+      ));
+      layers[layerIndex] = { keymap: [...keymap], isLoaded: true };
+    },
+    saveKeymapSuccess(state, action: PayloadAction<{ layers: Layer[]; devicePath: string }>) {
+      const { layers, devicePath } = action.payload;
+      state.rawDeviceMap[devicePath] = layers.map((layer) => ({
+        keymap: [...layer.keymap],
+        isLoaded: layer.isLoaded,
+      }));
+    },
+    setKey(
+      state,
+      action: PayloadAction<{
+        layerIndex: number;
+        keymapIndex: number;
+        value: number;
+        devicePath: string;
+      }>,
+    ) {
+      const { layerIndex, keymapIndex, value, devicePath } = action.payload;
+      const layer = state.rawDeviceMap[devicePath]?.[layerIndex];
+      // A layer that was never read has no entries to change; the next read brings the key.
+      if (!layer || keymapIndex < 0 || keymapIndex >= layer.keymap.length) return;
+      layer.keymap[keymapIndex] = value;
+    },
+    setLayer(state, action: PayloadAction<number>) {
+      state.selectedLayerIndex = action.payload;
+    },
+    updateSelectedKey(state, action: PayloadAction<number | null | undefined>) {
+      state.selectedKey = action.payload ?? null;
+    },
+    clearSelectedKey(state) {
+      state.selectedKey = null;
+    },
+    setConfigureKeyboardIsSelectable(state, action: PayloadAction<boolean>) {
+      state.configureKeyboardIsSelectable = action.payload;
+    },
+    setSelectedPaletteColor(state, action: PayloadAction<[number, number]>) {
+      state.selectedPaletteColor = [action.payload[0], action.payload[1]];
+    },
+  },
+  extraReducers: (builder) => {
+    // A key index means nothing on another keyboard.
+    builder.addCase(selectDevice, (state) => {
+      state.selectedKey = null;
+    });
+  },
+});
+
+export const {
+  setNumberOfLayers,
+  loadLayerSuccess,
+  saveKeymapSuccess,
+  setKey,
+  setLayer,
+  updateSelectedKey,
+  clearSelectedKey,
+  setConfigureKeyboardIsSelectable,
+  setSelectedPaletteColor,
+} = keymapSlice.actions;
 
 export const keymapReducer = keymapSlice.reducer;

@@ -1,0 +1,32 @@
+export type { KeymapState, Layer } from './keymap-slice.ts';
+export {
+  clearSelectedKey,
+  keymapReducer,
+  keymapSlice,
+  loadLayerSuccess,
+  saveKeymapSuccess,
+  setConfigureKeyboardIsSelectable,
+  setKey,
+  setLayer,
+  setNumberOfLayers,
+  setSelectedPaletteColor,
+  updateSelectedKey,
+} from './keymap-slice.ts';
+export type { KeyKeycodes } from './keymap-selectors.ts';
+export {
+  getConfigureKeyboardIsSelectable,
+  getLayerCounts,
+  getLoadProgress,
+  getNumberOfLayers,
+  getRawDeviceMap,
+  getSelected256PaletteColor,
+  getSelectedKey,
+  getSelectedKeymap,
+  getSelectedKeymaps,
+  getSelectedLayerIndex,
+  getSelectedPaletteColor,
+  getSelectedRawLayers,
+} from './keymap-selectors.ts';
+export { loadKeymapFromDevice, saveRawKeymapToDevice, updateKey } from './keymap-operations.ts';
+export type { DesignState } from './design-slice.ts';
+export { designReducer, designSlice } from './design-slice.ts';

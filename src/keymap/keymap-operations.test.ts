@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APICommand, ExtendedHID, getAppErrors, getLog, type TaggedDevice } from '../link/index.ts';
+import { enableVirtualDevices, type VirtualBoardOptions } from '../link/virtual/index.ts';
+import {
+  initDeviceStore,
+  makeStore,
+  selectDevice,
+  updateConnectedDevices,
+  updateDefinitions,
+  type AppStore,
+  type ConnectedDevice,
+} from '../state/index.ts';
+import type { QuorDefinition } from '../state/reader/index.ts';
+import { definitionV2, definitionV3, key } from '../state/test-support/definitions.ts';
+import { getLoadProgress, getSelectedRawLayers } from './keymap-selectors.ts';
+import { setLayer } from './keymap-slice.ts';
+import { loadKeymapFromDevice, saveRawKeymapToDevice, updateKey } from './keymap-operations.ts';
+
+const bus = enableVirtualDevices({}, false);
+let nextProductId = 0x200;
+
+/** A board whose keycode at (layer, row, col) is layer * 1000 + row * 100 + col: easy to check. */
+function board(options: Partial<VirtualBoardOptions>): VirtualBoardOptions {
+  const rows = options.rows ?? 2;
+  const cols = options.cols ?? 3;
+  const layers = options.layers ?? 4;
+  return {
+    name: 'Keymap board',
+    vendorId: 0x4b4d,
+    productId: nextProductId++,
+    protocol: 9,
+    rows,
+    cols,
+    layers,
+    macroCount: 0,
+    macroBufferSize: 0,
+    keymap: Array.from({ length: layers }, (_, l) =>
+      Array.from({ length: rows }, (_, r) =>
+        Array.from({ length: cols }, (_, c) => l * 1000 + r * 100 + c),
+      ),
+    ),
+    ...options,
+  };
+}
+
+const expectedLayer = (layer: number, rows: number, cols: number) =>
+  Array.from(
+    { length: rows * cols },
+    (_, i) => layer * 1000 + Math.floor(i / cols) * 100 + (i % cols),
+  );
+
+/** Plugs a board, gives the store a definition for it, connects and selects it. */
+async function connect(
+  options: Partial<VirtualBoardOptions>,
+  store: AppStore = makeStore(),
+  makeDefinition?: (
+    vendorProductId: number,
+    matrix: { rows: number; cols: number },
+  ) => QuorDefinition,
+) {
+  const opts = board(options);
+  const device = bus.plug(opts);
+  const tagged = (await ExtendedHID.devices()).find(
+    (candidate: TaggedDevice) => candidate.productId === device.productId,
+  )!;
+  const vendorProductId = tagged.vendorId * 65536 + tagged.productId;
+  const version = opts.protocol >= 11 ? 'v3' : 'v2';
+  const matrix = { rows: opts.rows, cols: opts.cols };
+  const keys = Array.from({ length: opts.rows * opts.cols }, (_, i) =>
+    key(Math.floor(i / opts.cols), i % opts.cols, i % opts.cols),
+  );
+  const definition =
+    makeDefinition?.(vendorProductId, matrix) ??
+    (version === 'v3'
+      ? { ...definitionV3({ vendorProductId, keys }), matrix }
+      : { ...definitionV2({ vendorProductId, keys }), matrix });
+  store.dispatch(updateDefinitions({ [vendorProductId]: { [version]: definition } }));
+  const record: ConnectedDevice = {
+    path: tagged.path,
+    vendorId: tagged.vendorId,
+    productId: tagged.productId,
+    productName: tagged.productName,
+    protocol: opts.protocol,
+    hasResolvedDefinition: true,
+    requiredDefinitionVersion: version,
+    vendorProductId,
+  };
+  store.dispatch(
+    updateConnectedDevices({
+      ...store.getState().devices.connectedDevicePaths,
+      [record.path]: record,
+    }),
+  );
+  store.dispatch(selectDevice(record));
+  const mark = getLog().length;
+  const requests = () =>
+    getLog()
+      .slice(mark)
+      .filter((entry) => entry.kbAddr === record.path)
+      .map((entry) => entry.request.slice(1));
+  return { store, device, record, requests };
+}
+
+beforeEach(() => {
+  initDeviceStore();
+});
+
+afterEach(() => {
+  bus.list().forEach((device) => bus.unplug(device.id));
+});
+
+describe('loadKeymapFromDevice', () => {
+  it('reads a 6 x 17 protocol-9 keyboard in 8 chunks per layer, layer after layer', async () => {
+    const { store, record, requests } = await connect({
+      protocol: 9,
+      rows: 6,
+      cols: 17,
+      layers: 4,
+    });
+    const progress = [getLoadProgress(store.getState())];
+    store.subscribe(() => {
+      const now = getLoadProgress(store.getState());
+      if (progress.at(-1) !== now) progress.push(now);
+    });
+
+    await store.dispatch(loadKeymapFromDevice(record));
+
+    expect(progress).toEqual([0, 0.25, 0.5, 0.75, 1]);
+    const reads = requests().filter(
+      ([command]) => command === APICommand.DYNAMIC_KEYMAP_GET_BUFFER,
+    );
+    expect(reads).toHaveLength(32);
+    const offsets = reads.map(([, hi, lo, length]) => [hi! * 256 + lo!, length]);
+    // 102 keys a layer: seven chunks of 14 keycodes and one of 4.
+    const layerChunks = (layer: number) =>
+      Array.from({ length: 8 }, (_, k) => [204 * layer + 28 * k, k < 7 ? 28 : 8]);
+    expect(offsets).toEqual([0, 1, 2, 3].flatMap(layerChunks));
+    expect(getSelectedRawLayers(store.getState())).toEqual(
+      [0, 1, 2, 3].map((layer) => ({ keymap: expectedLayer(layer, 6, 17), isLoaded: true })),
+    );
+  });
+
+  it('asks a protocol-7 keyboard for 4 layers key by key, in row-major order', async () => {
+    const { store, record, requests } = await connect({ protocol: 7, rows: 2, cols: 3, layers: 4 });
+    await store.dispatch(loadKeymapFromDevice(record));
+    const sent = requests();
+    expect(sent.some(([command]) => command === APICommand.DYNAMIC_KEYMAP_GET_LAYER_COUNT)).toBe(
+      false,
+    );
+    const keyReads = sent
+      .filter(([command]) => command === APICommand.DYNAMIC_KEYMAP_GET_KEYCODE)
+      .map(([, layer, row, col]) => [layer, row, col]);
+    expect(keyReads).toEqual(
+      [0, 1, 2, 3].flatMap((layer) =>
+        [0, 1, 2, 3, 4, 5].map((i) => [layer, Math.floor(i / 3), i % 3]),
+      ),
+    );
+    expect(getSelectedRawLayers(store.getState()).map((layer) => layer.keymap)).toEqual(
+      [0, 1, 2, 3].map((layer) => expectedLayer(layer, 2, 3)),
+    );
+  });
+
+  it('gives a mouse one empty layer without any command', async () => {
+    const { store, record, requests } = await connect(
+      { protocol: 12 },
+      makeStore(),
+      (id, matrix) => ({
+        ...definitionV3({ vendorProductId: id, name: '$mouse__Glide' }),
+        matrix,
+      }),
+    );
+    await store.dispatch(loadKeymapFromDevice(record));
+    expect(requests()).toEqual([]);
+    expect(getSelectedRawLayers(store.getState())).toEqual([{ keymap: [], isLoaded: true }]);
+    expect(getLoadProgress(store.getState())).toBe(1);
+  });
+
+  it('reads nothing from a keyboard that reports 0 layers and never completes', async () => {
+    const { store, record, requests } = await connect({ protocol: 9, layers: 0, keymap: [] });
+    await store.dispatch(loadKeymapFromDevice(record));
+    expect(requests().map(([command]) => command)).toEqual([
+      APICommand.GET_PROTOCOL_VERSION,
+      APICommand.DYNAMIC_KEYMAP_GET_LAYER_COUNT,
+    ]);
+    expect(getLoadProgress(store.getState())).toBe(0);
+  });
+
+  it('sends no reads when a fully loaded keyboard is selected again', async () => {
+    const first = await connect({ layers: 4 });
+    await first.store.dispatch(loadKeymapFromDevice(first.record));
+    const second = await connect({ layers: 2 }, first.store);
+    await second.store.dispatch(loadKeymapFromDevice(second.record));
+
+    first.store.dispatch(selectDevice(first.record));
+    const before = getLog().length;
+    await first.store.dispatch(loadKeymapFromDevice(first.record));
+    expect(getLog().length).toBe(before);
+    // Measured against its own four layers, not the two of the keyboard loaded last.
+    expect(getLoadProgress(first.store.getState())).toBe(1);
+    expect(first.store.getState().keymap.numberOfLayers).toBe(2);
+  });
+
+  it('keeps the layers read before a failing read and ends with its error', async () => {
+    const { store, device, record } = await connect({ protocol: 9, rows: 2, cols: 3, layers: 3 });
+    // Six keys make one chunk per layer: the second buffer read is layer 1's.
+    const handle = device.firmware.handle.bind(device.firmware);
+    let reads = 0;
+    device.firmware.handle = (request) => {
+      const answer = handle(request);
+      if (request[0] === APICommand.DYNAMIC_KEYMAP_GET_BUFFER && ++reads === 2 && answer)
+        answer[0] = 0xff;
+      return answer;
+    };
+    await expect(store.dispatch(loadKeymapFromDevice(record))).rejects.toThrow(
+      'Receiving incorrect response for command',
+    );
+    expect(getSelectedRawLayers(store.getState()).map((layer) => layer.isLoaded)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('updateKey', () => {
+  it('stores the keycode in the layer that was written, even after the layer changed', async () => {
+    const { store, device, record } = await connect({ protocol: 9, rows: 2, cols: 3, layers: 4 });
+    await store.dispatch(loadKeymapFromDevice(record));
+    store.dispatch(setLayer(1));
+    device.injectFault({ kind: 'latency', ms: 5 });
+
+    const writing = store.dispatch(updateKey(4, 0x04));
+    store.dispatch(setLayer(3));
+    // Nothing changes before the keyboard has accepted the write.
+    expect(getSelectedRawLayers(store.getState())[1]!.keymap[4]).toBe(1101);
+    await writing;
+
+    const layers = getSelectedRawLayers(store.getState());
+    // Key 4 of the key list is row 1, column 1: index 1 x 3 + 1.
+    expect(layers[1]!.keymap[4]).toBe(0x04);
+    expect(layers[3]!.keymap).toEqual(expectedLayer(3, 2, 3));
+    expect(device.firmware.getKeycode(1, 1, 1)).toBe(0x04);
+  });
+
+  it('leaves the state as it was when the keyboard refuses the write', async () => {
+    const { store, device, record } = await connect({ protocol: 9, rows: 2, cols: 3, layers: 2 });
+    await store.dispatch(loadKeymapFromDevice(record));
+    const before = store.getState().keymap;
+    const errorsBefore = getAppErrors(store.getState()).length;
+    device.injectFault({ kind: 'wrongEcho', count: 1 });
+
+    await expect(store.dispatch(updateKey(0, 0x04))).rejects.toThrow(
+      'Receiving incorrect response for command',
+    );
+    expect(store.getState().keymap).toBe(before);
+    expect(getAppErrors(store.getState()).length).toBeGreaterThan(errorsBefore);
+  });
+
+  it('does nothing for a key index outside the key list', async () => {
+    const { store, record, requests } = await connect({ rows: 2, cols: 3, layers: 1 });
+    await store.dispatch(loadKeymapFromDevice(record));
+    const sent = requests().length;
+    const before = store.getState().keymap;
+    await store.dispatch(updateKey(6, 0x04));
+    expect(requests()).toHaveLength(sent);
+    expect(store.getState().keymap).toBe(before);
+  });
+});
+
+describe('saveRawKeymapToDevice', () => {
+  it.each([9, 7])(
+    'writes every layer of a protocol-%i keyboard and takes them as loaded',
+    async (protocol) => {
+      const { store, device, record } = await connect({ protocol, rows: 2, cols: 3, layers: 2 });
+      const layers = [
+        [4, 5, 6, 7, 8, 9],
+        [10, 11, 12, 13, 14, 15],
+      ];
+      await store.dispatch(saveRawKeymapToDevice(layers, record));
+      expect(getSelectedRawLayers(store.getState())).toEqual(
+        layers.map((keymap) => ({ keymap, isLoaded: true })),
+      );
+      // Protocol 7 queues its writes without waiting for them; let the queue drain.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(
+        [0, 1].map((layer) =>
+          Array.from({ length: 6 }, (_, i) =>
+            device.firmware.getKeycode(layer, Math.floor(i / 3), i % 3),
+          ),
+        ),
+      ).toEqual(layers);
+    },
+  );
+});

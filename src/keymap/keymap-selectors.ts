@@ -1,0 +1,60 @@
+import { createSelector } from '@reduxjs/toolkit';
+import {
+  getSelectedDefinition,
+  getSelectedDevicePath,
+  getSelectedKeyDefinitions,
+  type RootState,
+} from '../state/index.ts';
+import type { Layer } from './keymap-slice.ts';
+
+/** Keycodes of the drawn keys of one layer; a key outside what was read has none. */
+export type KeyKeycodes = Array<number | undefined>;
+
+const NO_LAYERS: Layer[] = [];
+
+export const getRawDeviceMap = (state: RootState) => state.keymap.rawDeviceMap;
+export const getNumberOfLayers = (state: RootState) => state.keymap.numberOfLayers;
+export const getLayerCounts = (state: RootState) => state.keymap.layerCounts;
+export const getSelectedLayerIndex = (state: RootState) => state.keymap.selectedLayerIndex;
+export const getSelectedKey = (state: RootState) => state.keymap.selectedKey;
+export const getConfigureKeyboardIsSelectable = (state: RootState) =>
+  state.keymap.configureKeyboardIsSelectable;
+export const getSelected256PaletteColor = (state: RootState) => state.keymap.selectedPaletteColor;
+
+/** The painter colour as hue in degrees and saturation 0-1. */
+export const getSelectedPaletteColor = createSelector(
+  [getSelected256PaletteColor],
+  ([hue, saturation]): [number, number] => [(360 * hue) / 255, saturation / 255],
+);
+
+export const getSelectedRawLayers = createSelector(
+  [getRawDeviceMap, getSelectedDevicePath],
+  (map, path): Layer[] => (path === null ? NO_LAYERS : (map[path] ?? NO_LAYERS)),
+);
+
+/**
+ * Share of the selected keyboard's layers read so far, against that keyboard's own count. A
+ * keyboard with no layers stays at 0: its keymap can never be complete.
+ */
+export const getLoadProgress = createSelector(
+  [getSelectedRawLayers, getSelectedDevicePath, getLayerCounts, getNumberOfLayers],
+  (layers, path, counts, numberOfLayers): number => {
+    const count = (path === null ? undefined : counts[path]) ?? numberOfLayers;
+    if (count <= 0) return 0;
+    return layers.filter((layer) => layer.isLoaded).length / count;
+  },
+);
+
+export const getSelectedKeymaps = createSelector(
+  [getSelectedDefinition, getSelectedRawLayers, getSelectedKeyDefinitions],
+  (definition, layers, keys): KeyKeycodes[] | undefined => {
+    if (!definition || layers.length === 0) return undefined;
+    const { cols } = definition.matrix;
+    return layers.map((layer) => keys.map(({ row, col }) => layer.keymap[row * cols + col]));
+  },
+);
+
+export const getSelectedKeymap = createSelector(
+  [getSelectedKeymaps, getSelectedLayerIndex],
+  (keymaps, layer): KeyKeycodes | undefined => keymaps?.[layer],
+);
