@@ -1,6 +1,13 @@
-import { readFile, realpath, stat } from 'node:fs/promises';
+import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { APP_HOST } from './environment.ts';
+
+// The callback forms: packaged builds keep the page inside the application archive, and the
+// runtime reads archives through exactly these.
+const readFile = promisify(fs.readFile);
+const realpath = promisify(fs.realpath);
+const stat = promisify(fs.stat);
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
