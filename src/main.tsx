@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
 import { initCrashReporter, startLink } from './link/index.ts';
 import {
   applyThemeColors,
@@ -10,24 +9,21 @@ import {
   initDeviceStore,
   makeStore,
 } from './state/index.ts';
-
-function Root() {
-  return <div id="quor-root">Quor</div>;
-}
+import { Root, prepareFrame } from './ui/index.ts';
 
 // Start order: the persistent record first, since the settings section starts from it.
+// HID monitoring is started by the frame's home element, and only when HID access exists.
 initCrashReporter();
 startLink();
 initDeviceStore();
 const store = makeStore();
+prepareFrame();
 
 const container = document.getElementById('root');
 if (container) {
   createRoot(container).render(
     <StrictMode>
-      <Provider store={store}>
-        <Root />
-      </Provider>
+      <Root store={store} />
     </StrictMode>,
   );
 }

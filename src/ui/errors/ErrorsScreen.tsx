@@ -1,0 +1,91 @@
+import { DesktopOutlined, DownloadOutlined, StopOutlined } from '@ant-design/icons';
+import { Button, Tooltip } from 'antd';
+import { useState, type ComponentType } from 'react';
+import { clearAppErrors, getAppErrors } from '../../link/index.ts';
+import type { AppError } from '../../link/index.ts';
+import { useAppDispatch, useAppSelector } from '../../state/index.ts';
+import { printId, saveAppErrors } from './error-export.ts';
+import './errors.css';
+
+function AppErrorBlock({ error }: { error: AppError }) {
+  const { timestamp, message, deviceInfo } = error;
+  return (
+    <article className="error-record">
+      <div className="error-record-time">{timestamp}</div>
+      <ul>
+        {message.split('\n').map((line, index) => (
+          <li key={index}>{line}</li>
+        ))}
+      </ul>
+      <ul>
+        <li>Device: {deviceInfo.productName ?? ''}</li>
+        <li>Vid: {printId(deviceInfo.vendorId)}</li>
+        <li>Pid: {printId(deviceInfo.productId)}</li>
+      </ul>
+    </article>
+  );
+}
+
+function AppErrorsPane() {
+  const errors = useAppSelector(getAppErrors);
+  const dispatch = useAppDispatch();
+  const empty = errors.length === 0;
+  return (
+    <section className="errors-pane" aria-label="App">
+      <div className="errors-toolbar">
+        <Tooltip title="Clear">
+          <Button
+            aria-label="Clear"
+            icon={<StopOutlined />}
+            disabled={empty}
+            onClick={() => dispatch(clearAppErrors())}
+          />
+        </Tooltip>
+        <Tooltip title="Download">
+          <Button
+            aria-label="Download"
+            icon={<DownloadOutlined />}
+            disabled={empty}
+            onClick={() => void saveAppErrors(errors)}
+          />
+        </Tooltip>
+      </div>
+      <div className="errors-list">
+        {errors.map((error, index) => (
+          <AppErrorBlock key={index} error={error} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+type ErrorPane = { id: number; label: string; icon: ComponentType; Pane: ComponentType };
+
+export const ErrorPanes: readonly ErrorPane[] = [
+  { id: 1, label: 'App', icon: DesktopOutlined, Pane: AppErrorsPane },
+];
+
+export function ErrorsScreen() {
+  const [currentId, setCurrentId] = useState(ErrorPanes[0]!.id);
+  const current = ErrorPanes.find((pane) => pane.id === currentId) ?? ErrorPanes[0]!;
+  return (
+    <div className="errors-screen">
+      <div className="errors-menu">
+        {ErrorPanes.map(({ id, label, icon: Icon }) => (
+          <Tooltip key={id} title={label} placement="right">
+            <button
+              type="button"
+              className={`errors-menu-item${id === current.id ? ' selected' : ''}`}
+              aria-label={label}
+              aria-pressed={id === current.id}
+              onClick={() => setCurrentId(id)}
+            >
+              <Icon />
+            </button>
+          </Tooltip>
+        ))}
+      </div>
+      <current.Pane />
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { useLocation } from 'react-router-dom';
+import { clearSelectedKey, getLoadProgress, updateSelectedKey } from '../../keymap/index.ts';
+import {
+  getCustomDefinitions,
+  getDesignDefinitionVersion,
+  getSelectedDefinition,
+  useAppDispatch,
+  useAppSelector,
+} from '../../state/index.ts';
+import { isHIDAccessAvailable } from '../hid-override.ts';
+import { getDrawingSlot, isFlatDrawingHidden } from './drawing-visibility.ts';
+
+type Size = { width: number; height: number };
+
+/** Measures an element and follows its size. */
+function useElementSize() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((old) =>
+        old && old.width === width && old.height === height ? old : { width, height },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size] as const;
+}
+
+const SLOT_NAMES = ['configure', 'test', 'design', 'empty'] as const;
+
+/** The flat keyboard above the screen: one slot per screen that draws it, slid into view. */
+export function FlatDrawingRouter() {
+  const { pathname } = useLocation();
+  const dispatch = useAppDispatch();
+  const customDefinitions = useAppSelector(getCustomDefinitions);
+  const designVersion = useAppSelector(getDesignDefinitionVersion);
+  const selectedDefinition = useAppSelector(getSelectedDefinition);
+  const loadProgress = useAppSelector(getLoadProgress);
+  const [areaRef, size] = useElementSize();
+  // The first placement jumps; only later path changes slide.
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPlaced(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const hidden = isFlatDrawingHidden({
+    path: pathname,
+    hidAccess: isHIDAccessAvailable(),
+    hasDesignDefinition: Object.values(customDefinitions).some(
+      (entry) => entry?.[designVersion] !== undefined,
+    ),
+    hasSelectedDefinition: selectedDefinition !== undefined,
+    loadProgress,
+  });
+  const slot = getDrawingSlot(pathname);
+
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target as Element;
+    if (target.closest?.('[data-legend-surface]')) return;
+    dispatch(clearSelectedKey());
+    if (target === event.currentTarget) dispatch(updateSelectedKey(null));
+  };
+
+  return (
+    <div
+      ref={areaRef}
+      className={`flat-drawing${hidden ? ' hidden' : ''}`}
+      data-testid="flat-drawing"
+      aria-hidden={hidden}
+      onClick={onClick}
+    >
+      <div
+        className="flat-drawing-strip"
+        data-slot={slot}
+        style={{
+          transform: `translateX(-${slot * 100}vw)`,
+          transition: placed ? 'transform 0.25s ease-in-out' : 'none',
+        }}
+      >
+        {SLOT_NAMES.map((name) => (
+          <div key={name} className="flat-drawing-slot" data-slot-name={name}>
+            {size && name !== 'empty' ? null : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { useEffect, type ReactNode } from 'react';
+import { updateSelectedKey } from '../../keymap/index.ts';
+import {
+  getSelectedDevicePath,
+  startDeviceMonitoring,
+  useAppDispatch,
+  useAppSelector,
+} from '../../state/index.ts';
+import { isHIDAccessAvailable } from '../hid-override.ts';
+import { HidErrorScreen } from './HidErrorScreen.tsx';
+
+function MonitoredHome({ children }: { children: ReactNode }) {
+  const dispatch = useAppDispatch();
+  const selectedPath = useAppSelector(getSelectedDevicePath);
+  // The watch lives exactly as long as this element.
+  useEffect(() => startDeviceMonitoring(dispatch), [dispatch]);
+  // A key index means nothing on another keyboard.
+  useEffect(() => {
+    dispatch(updateSelectedKey(null));
+  }, [dispatch, selectedPath]);
+  return <>{children}</>;
+}
+
+/** Holds the screens; without HID access nothing but the error screen is shown. */
+export function Home({ children }: { children: ReactNode }) {
+  if (!isHIDAccessAvailable()) return <HidErrorScreen />;
+  return <MonitoredHome>{children}</MonitoredHome>;
+}

@@ -1,0 +1,35 @@
+import * as Sentry from '@sentry/react';
+import { ConfigProvider } from 'antd';
+import { useMemo } from 'react';
+import { Provider } from 'react-redux';
+import { BrowserRouter } from 'react-router-dom';
+import { getThemeMode, useAppSelector } from '../../state/index.ts';
+import type { AppStore } from '../../state/index.ts';
+import { makeAntdTheme } from '../theme/antd-theme.ts';
+import { RoutedFrame } from './RoutedFrame.tsx';
+import { TitleBar } from './TitleBar.tsx';
+import './frame.css';
+
+function ThemedFrame() {
+  const themeMode = useAppSelector(getThemeMode);
+  const theme = useMemo(() => makeAntdTheme(themeMode), [themeMode]);
+  return (
+    <ConfigProvider theme={theme}>
+      <TitleBar />
+      <BrowserRouter>
+        {/* A drawing fault takes the frame down, never the title bar the window is moved by. */}
+        <Sentry.ErrorBoundary showDialog fallback={<div className="frame-fault" role="alert" />}>
+          <RoutedFrame />
+        </Sentry.ErrorBoundary>
+      </BrowserRouter>
+    </ConfigProvider>
+  );
+}
+
+export function Root({ store }: { store: AppStore }) {
+  return (
+    <Provider store={store}>
+      <ThemedFrame />
+    </Provider>
+  );
+}

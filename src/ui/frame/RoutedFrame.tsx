@@ -1,0 +1,57 @@
+import { Route, Routes, useLocation } from 'react-router-dom';
+import type { ComponentType } from 'react';
+import { getRenderMode, useAppSelector } from '../../state/index.ts';
+import { ErrorsScreen } from '../errors/ErrorsScreen.tsx';
+import { isHIDAccessAvailable } from '../hid-override.ts';
+import { PANES, type PaneKey } from '../panes.ts';
+import { SettingsScreen } from '../settings/SettingsScreen.tsx';
+import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
+import { GlobalMenu } from './GlobalMenu.tsx';
+import { Home } from './Home.tsx';
+
+/**
+ * Screens this frame owns. The others belong to their own subsystems and are hooked in as they
+ * arrive; until then their route shows an empty content area, like an unknown path.
+ */
+const SCREENS: Partial<Record<PaneKey, ComponentType>> = {
+  settings: SettingsScreen,
+  errors: ErrorsScreen,
+};
+
+function DrawingRouter() {
+  const { pathname } = useLocation();
+  const renderMode = useAppSelector(getRenderMode);
+  if (pathname === '/') return null;
+  if (renderMode === '2D') return <FlatDrawingRouter />;
+  // The 3D scene belongs to the drawing subsystem and is not built yet; it must come in through
+  // a lazy import so the first page load carries none of the 3D code.
+  return null;
+}
+
+export function RoutedFrame() {
+  return (
+    <div className="routed-frame">
+      {isHIDAccessAvailable() ? (
+        <aside className="side-bar">
+          <GlobalMenu />
+        </aside>
+      ) : null}
+      <main className="content-area">
+        <DrawingRouter />
+        <Home>
+          <div className="screen">
+            <Routes>
+              {PANES.map((pane) => {
+                const Screen = SCREENS[pane.key];
+                return (
+                  <Route key={pane.key} path={pane.path} element={Screen ? <Screen /> : null} />
+                );
+              })}
+              <Route path="*" element={null} />
+            </Routes>
+          </div>
+        </Home>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { BorderOutlined, CloseOutlined, MinusOutlined } from '@ant-design/icons';
+import type { ComponentType } from 'react';
+import { pliqLogo } from '../../assets/art/index.ts';
+import { runWindowOperation, type WindowOperation } from '../bridge.ts';
+
+type Operation = { id: number; type: WindowOperation; icon: ComponentType };
+
+export const OPEATIONS: readonly Operation[] = [
+  { id: 1, type: 'minimize', icon: MinusOutlined },
+  { id: 2, type: 'maximize', icon: BorderOutlined },
+  { id: 3, type: 'close', icon: CloseOutlined },
+];
+
+const OPERATION_NAMES: Record<WindowOperation, string> = {
+  minimize: 'Minimize',
+  maximize: 'Maximize',
+  close: 'Close',
+};
+
+/** The main window has no system frame: this bar moves it and holds its three buttons. */
+export function TitleBar() {
+  return (
+    <header className="title-bar">
+      <div className="title-bar-logo">
+        <img src={pliqLogo} alt="Pliq" width={32} />
+      </div>
+      <div className="title-bar-drag" />
+      <div className="title-bar-operations">
+        {OPEATIONS.map(({ id, type, icon: Icon }) => (
+          <button
+            key={id}
+            type="button"
+            className="title-bar-operation"
+            aria-label={OPERATION_NAMES[type]}
+            title={OPERATION_NAMES[type]}
+            onClick={() => runWindowOperation(type)}
+          >
+            <Icon />
+          </button>
+        ))}
+      </div>
+    </header>
+  );
+}

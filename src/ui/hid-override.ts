@@ -1,0 +1,61 @@
+import { hasHIDAccess } from '../link/index.ts';
+
+/** Storage key and address query key of the switch that shows the screens without HID access. */
+export const OVERRIDE_HID_CHECK_KEY = 'override_hid_check';
+
+type Storage = Pick<globalThis.Storage, 'getItem' | 'setItem'>;
+
+/** The stored text counts as on unless it is JSON for false, 0, null or "" (or no JSON at all). */
+export function parseOverrideHidCheck(text: string | null): boolean {
+  if (text === null) return false;
+  try {
+    return Boolean(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+function pageStorage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads the switch: a value on the address is stored first (so it holds on later starts), then
+ * the stored text decides. A storage the browser blocks still lets the address value count.
+ */
+export function readOverrideHidCheck(
+  search: string = window.location.search,
+  storage: Storage | undefined = pageStorage(),
+): boolean {
+  const fromAddress = new URLSearchParams(search).get(OVERRIDE_HID_CHECK_KEY);
+  let stored: string | null = null;
+  try {
+    if (fromAddress !== null) storage?.setItem(OVERRIDE_HID_CHECK_KEY, fromAddress);
+    stored = storage?.getItem(OVERRIDE_HID_CHECK_KEY) ?? fromAddress;
+  } catch (error) {
+    console.warn('The HID override switch could not be kept:', error);
+    stored = fromAddress;
+  }
+  return parseOverrideHidCheck(stored ?? 'false');
+}
+
+let overrideHidCheck: boolean | undefined;
+
+/** Fixed for the page's life once read. */
+export function getOverrideHidCheck(): boolean {
+  overrideHidCheck ??= readOverrideHidCheck();
+  return overrideHidCheck;
+}
+
+/** Tests start a fresh page life. */
+export function resetOverrideHidCheck(): void {
+  overrideHidCheck = undefined;
+}
+
+export function isHIDAccessAvailable(): boolean {
+  return hasHIDAccess() || getOverrideHidCheck();
+}

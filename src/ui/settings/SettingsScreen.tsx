@@ -1,0 +1,103 @@
+import { Select, Switch } from 'antd';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  getRenderMode,
+  getThemeMode,
+  isWebGLSupported,
+  toggleThemeMode,
+  updateRenderMode,
+  useAppDispatch,
+  useAppSelector,
+} from '../../state/index.ts';
+import type { RenderMode } from '../../state/index.ts';
+import { LANGUAGES, changeLanguage, getCurrentLanguage } from '../i18n/index.ts';
+import type { LanguageTag } from '../i18n/index.ts';
+import { getAutoLaunchSetting, getShellBridge, setAutoLaunchSetting } from '../bridge.ts';
+import './settings.css';
+
+function SettingRow({ id, label, children }: { id: string; label: string; children: ReactNode }) {
+  return (
+    <div className="setting-row">
+      <label className="setting-label" htmlFor={id} id={`${id}-label`}>
+        {label}
+      </label>
+      <div className="setting-control">{children}</div>
+    </div>
+  );
+}
+
+function currentLanguageOption(): LanguageTag | undefined {
+  const language = getCurrentLanguage();
+  return LANGUAGES.find((option) => option.value === language)?.value;
+}
+
+function useAutoStart(): [boolean, (on: boolean) => void] {
+  const [autoStart, setAutoStart] = useState(false);
+  useEffect(() => {
+    let live = true;
+    getAutoLaunchSetting()
+      .then((on) => {
+        if (live && on !== undefined) setAutoStart(on);
+      })
+      .catch((error: unknown) => console.error('Start at login could not be read:', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const change = (on: boolean) => {
+    setAutoStart(on);
+    setAutoLaunchSetting(on).catch((error: unknown) =>
+      console.error('Start at login could not be changed:', error),
+    );
+  };
+  return [autoStart, change];
+}
+
+export function SettingsScreen() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const themeMode = useAppSelector(getThemeMode);
+  const renderMode = useAppSelector(getRenderMode);
+  const [autoStart, changeAutoStart] = useAutoStart();
+  const renderModes: RenderMode[] = isWebGLSupported() ? ['2D', '3D'] : ['2D'];
+
+  return (
+    <div className="settings-screen">
+      <SettingRow id="setting-language" label={t('Language')}>
+        <Select<LanguageTag>
+          id="setting-language"
+          className="setting-select"
+          value={currentLanguageOption()}
+          options={LANGUAGES.map(({ value, label }) => ({ value, label }))}
+          onChange={(value) => void changeLanguage(value)}
+        />
+      </SettingRow>
+      <SettingRow id="setting-light-mode" label={t('Light Mode')}>
+        <Switch
+          id="setting-light-mode"
+          checked={themeMode === 'light'}
+          onChange={() => dispatch(toggleThemeMode())}
+        />
+      </SettingRow>
+      <SettingRow id="setting-render-mode" label={t('Render Mode')}>
+        <Select<RenderMode>
+          id="setting-render-mode"
+          className="setting-select"
+          value={renderMode}
+          options={renderModes.map((mode) => ({ value: mode, label: mode }))}
+          onChange={(mode) => dispatch(updateRenderMode(mode))}
+        />
+      </SettingRow>
+      <SettingRow id="setting-auto-start" label={t('Auto Start')}>
+        <Switch
+          id="setting-auto-start"
+          checked={autoStart}
+          // Outside the desktop application nobody can start the page at login.
+          disabled={!getShellBridge()}
+          onChange={changeAutoStart}
+        />
+      </SettingRow>
+    </div>
+  );
+}
