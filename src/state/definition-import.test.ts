@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clear, get } from 'idb-keyval';
+import {
+  LOCAL_KET,
+  getDeviceByVid,
+  updateLocalDevice,
+} from '../vendor/device-list/device-registry.ts';
+import { installDeviceRegistry } from '../vendor/device-list/device-operations.ts';
+import { getCustomDefinitions } from './definitions-slice.ts';
+import { importDefinitions } from './definition-import.ts';
+import { getSupportedIds, getSelectedDevicePath } from './devices-slice.ts';
+import { setKeyValueStorage } from './key-value-storage.ts';
+import { makeStore } from './store.ts';
+import { definitionV3 } from './test-support/definitions.ts';
+import { MemoryStorage } from './test-support/memory-storage.ts';
+
+const ID = 0x12345678;
+const source = {
+  name: 'Draft Pad',
+  vendorId: '0x1234',
+  productId: '0x5678',
+  matrix: { rows: 1, cols: 2 },
+  layouts: { keymap: [['0,0', '0,1']] },
+};
+
+const file = (name: string, content: unknown) =>
+  new File([typeof content === 'string' ? content : JSON.stringify(content)], name, {
+    type: 'application/json',
+  });
+
+let storage: MemoryStorage;
+beforeEach(async () => {
+  storage = new MemoryStorage();
+  setKeyValueStorage(storage);
+  await clear();
+});
+afterEach(() => setKeyValueStorage(undefined));
+
+describe('importDefinitions', () => {
+  it('compiles a source definition, stores it and makes it connectable', async () => {
+    const store = makeStore();
+    const uninstall = installDeviceRegistry(store.dispatch);
+    let rescans = 0;
+    const result = await store.dispatch(
+      importDefinitions([file('pad.json', source)], 'v3', {
+        rescan: async () => void rescans++,
+      }),
+    );
+    expect(result?.errors).toEqual([]);
+    const stored = getCustomDefinitions(store.getState())[ID]?.v3;
+    expect(stored?.layouts.keys.map((k) => [k.row, k.col])).toEqual([
+      [0, 0],
+      [0, 1],
+    ]);
+    expect(((await get(ID)) as { v3?: unknown })?.v3).toEqual(stored);
+    expect(getSupportedIds(store.getState())[ID]).toEqual({ v2: false, v3: true });
+    expect(getSelectedDevicePath(store.getState())).toBeNull();
+    expect(rescans).toBe(1);
+    expect(getDeviceByVid(ID)?.version).toBe('a_1');
+    uninstall();
+  });
+
+  it('stops at the first bad file and stores nothing', async () => {
+    const store = makeStore();
+    updateLocalDevice(ID, { version: 'd_2' });
+    const result = await store.dispatch(
+      importDefinitions(
+        [file('bad.json', { name: 'x' }), file('never.json', '{'), file('good.json', source)],
+        'v3',
+      ),
+    );
+    expect(result?.errors.length).toBeGreaterThan(0);
+    expect(result!.errors.every((line) => line.startsWith('bad.json '))).toBe(true);
+    expect(getCustomDefinitions(store.getState())).toEqual({});
+    expect(await get(ID)).toBeUndefined();
+    expect(getDeviceByVid(ID)?.version).toBe('d_2');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"name":', /^SyntaxError: /],
+    ['a v2 source while the design version is v3', { ...source, lighting: 'none' }, /^v2\.json /],
+  ])('reports %s', async (_case, content, line) => {
+    const store = makeStore();
+    const result = await store.dispatch(importDefinitions([file('v2.json', content)], 'v3'));
+    expect(result?.errors[0]).toMatch(line);
+    expect(getCustomDefinitions(store.getState())).toEqual({});
+  });
+
+  it('lists a deleted device again, one change later', async () => {
+    const store = makeStore();
+    updateLocalDevice(ID, { aliasName: '', version: 'd_2' });
+    await store.dispatch(
+      importDefinitions([file('c.json', definitionV3({ vendorProductId: ID }))], 'v3'),
+    );
+    expect(getDeviceByVid(ID)?.version).toBe('a_3');
+    expect(storage.json(LOCAL_KET)).toMatchObject({ no: { [ID]: { version: 'a_3' } } });
+  });
+
+  it('stops without a result when a file cannot be read', async () => {
+    const store = makeStore();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const result = await store.dispatch(importDefinitions([file('empty.json', '')], 'v3'));
+    expect(result).toBeUndefined();
+  });
+});

@@ -1,0 +1,138 @@
+// Loading definition files the user chose: every file must pass the reader's tests for the
+// design version before anything is stored, so one bad file leaves the page as it was.
+
+import {
+  checkDocumentShape,
+  isKeyboardDefinitionV2,
+  isKeyboardDefinitionV3,
+  isQuorDefinition,
+  isQuorDefinitionV2,
+  isQuorDefinitionV3,
+  keyboardDefinitionV2ToQuorDefinitionV2,
+  keyboardDefinitionV3ToQuorDefinitionV3,
+} from './reader/index.ts';
+import type { DefinitionVersion, QuorDefinition, ValidationError } from './reader/index.ts';
+// The registry is a leaf module of the device list; it only reads and writes storage.
+import {
+  getDeviceByVid,
+  readdedMarker,
+  updateLocalDevice,
+} from '../vendor/device-list/device-registry.ts';
+import { ensureSupportedIds, selectDevice } from './devices-slice.ts';
+import { loadCustomDefinitions } from './definitions-slice.ts';
+import { storeCustomDefinitions } from './definitions-thunks.ts';
+import type { AppThunk } from './store.ts';
+
+export interface ImportResult {
+  /** One line per problem; empty when the definitions were stored. */
+  errors: string[];
+  definitions: QuorDefinition[];
+}
+
+/** Reads one file as text; an empty file, a read error or an abort fails. */
+export async function makeReaderPromise(file: File): Promise<[string, string]> {
+  const text = await file.text();
+  if (!text) throw new Error(`${file.name} is empty`);
+  return [file.name, text];
+}
+
+function errorLines(fileName: string, errors: readonly ValidationError[]): string[] {
+  return errors.map(
+    (error) => `${fileName} ${error.dataPath ? `${error.dataPath}: ` : 'Object: '}${error.message}`,
+  );
+}
+
+function describeFailure(error: unknown): string {
+  if (error instanceof Error && error.name) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+const tests = {
+  v2: {
+    source: isKeyboardDefinitionV2,
+    compiled: isQuorDefinitionV2,
+    compile: keyboardDefinitionV2ToQuorDefinitionV2,
+  },
+  v3: {
+    source: isKeyboardDefinitionV3,
+    compiled: isQuorDefinitionV3,
+    compile: keyboardDefinitionV3ToQuorDefinitionV3,
+  },
+} as const;
+
+/** Checks and compiles the read files; stops at the first file that has problems. */
+export function checkDefinitionFiles(
+  files: ReadonlyArray<[string, string]>,
+  version: DefinitionVersion,
+): ImportResult {
+  const { source, compiled, compile } = tests[version];
+  const errors: string[] = [];
+  const results: unknown[] = [];
+  for (const [fileName, text] of files) {
+    if (errors.length) break;
+    try {
+      const value: unknown = JSON.parse(text);
+      // Nesting and size are checked before any recursive test walks the document.
+      const shape = checkDocumentShape(value);
+      if (shape.length) {
+        errors.push(...errorLines(fileName, shape));
+        continue;
+      }
+      if (compiled(value)) {
+        results.push(value);
+      } else if (source(value)) {
+        results.push((compile as (v: unknown) => QuorDefinition)(value));
+      } else {
+        const reported = source.errors.length ? source.errors : compiled.errors;
+        errors.push(...errorLines(fileName, reported));
+        continue;
+      }
+    } catch (error) {
+      errors.push(describeFailure(error));
+    }
+  }
+  return { errors, definitions: results.filter(isQuorDefinition) };
+}
+
+export interface ImportOptions {
+  /** Rescans the attached keyboards so the new definitions connect them. */
+  rescan?: AppThunk<Promise<void>>;
+}
+
+/**
+ * Imports definition files as custom definitions of one version. Resolves with the error
+ * lines (nothing stored) or the stored definitions; resolves with nothing when a file could
+ * not be read.
+ */
+export const importDefinitions =
+  (
+    files: readonly File[],
+    version: DefinitionVersion,
+    options: ImportOptions = {},
+  ): AppThunk<Promise<ImportResult | undefined>> =>
+  async (dispatch) => {
+    let read: Array<[string, string]>;
+    try {
+      read = await Promise.all(files.map(makeReaderPromise));
+    } catch (error) {
+      console.warn('Definition files could not be read.', error);
+      return undefined;
+    }
+    const result = checkDefinitionFiles(read, version);
+    if (result.errors.length) return { errors: result.errors, definitions: [] };
+    const { definitions } = result;
+    // A device the user deleted is added again. Done only once the import stands, so a
+    // rejected set of files leaves the registry as it was.
+    for (const definition of definitions) {
+      const marker = readdedMarker(getDeviceByVid(definition.vendorProductId)?.version);
+      if (marker) updateLocalDevice(definition.vendorProductId, { version: marker });
+    }
+    dispatch(loadCustomDefinitions({ version, definitions }));
+    await dispatch(storeCustomDefinitions({ definitions, version }));
+    dispatch(
+      ensureSupportedIds({ productIds: definitions.map((d) => d.vendorProductId), version }),
+    );
+    dispatch(selectDevice(null));
+    if (options.rescan) await dispatch(options.rescan);
+    return result;
+  };

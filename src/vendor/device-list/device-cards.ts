@@ -1,0 +1,111 @@
+// Which devices the home screen lists, and what each card shows.
+
+import type { ConnectedDevices, RecognisedDevice } from '../../state/index.ts';
+import {
+  MOUSE_NAME_PREFIX,
+  type KeyboardDictionary,
+  type QuorDefinition,
+} from '../../state/reader/index.ts';
+import { defaultKeyboardPicture, mousePictures } from '../../assets/art/index.ts';
+import type { DeviceMap } from './device-registry.ts';
+
+export interface DeviceCard {
+  definition: QuorDefinition;
+  vendorProductId: number;
+  /** 1 when a recognised attached device has this id, else 0. */
+  status: 0 | 1;
+  isMouse: boolean;
+  displayName: string;
+  aliasName: string;
+  version: string;
+  userId: string | number;
+  /**
+   * True for a keyboard known only from the shipped definition set: it can be opened but
+   * not renamed or deleted, since the page holds no definition of its own for it.
+   */
+  fromShippedSet: boolean;
+}
+
+/** Pictures of the maker's own models by display name; others use the default picture. */
+export const keyboardImageMap: Record<string, string> = {};
+
+export function cardPicture(card: Pick<DeviceCard, 'isMouse' | 'displayName'>): string {
+  if (card.isMouse) return mousePictures.black_small;
+  return keyboardImageMap[card.displayName] ?? defaultKeyboardPicture;
+}
+
+function isMouseName(name: string): boolean {
+  return name.startsWith(MOUSE_NAME_PREFIX);
+}
+
+function attachedIds(allDevices: readonly RecognisedDevice[]): Set<number> {
+  return new Set(allDevices.map((device) => device.vendorId * 65536 + device.productId));
+}
+
+function baseCard(definition: QuorDefinition, attached: Set<number>): DeviceCard {
+  const mouse = isMouseName(definition.name);
+  return {
+    definition,
+    vendorProductId: definition.vendorProductId,
+    status: attached.has(definition.vendorProductId) ? 1 : 0,
+    isMouse: mouse,
+    displayName: mouse ? definition.name.slice(MOUSE_NAME_PREFIX.length) : definition.name,
+    aliasName: '',
+    version: '',
+    userId: '',
+    fromShippedSet: false,
+  };
+}
+
+export interface ListInputs {
+  customDefinitions: KeyboardDictionary;
+  definitions: KeyboardDictionary;
+  allDevices: readonly RecognisedDevice[];
+  connectedDevices: ConnectedDevices;
+  /** The current user's device map. */
+  devices: DeviceMap | undefined;
+  /** The signed-in user's id; undefined while nobody is signed in. */
+  userId: string | number | undefined;
+}
+
+export function getDeviceCards(inputs: ListInputs): DeviceCard[] {
+  const attached = attachedIds(inputs.allDevices);
+  const devices = inputs.devices ?? {};
+  const signedIn = inputs.userId !== undefined && inputs.userId !== '';
+  const cards: DeviceCard[] = [];
+  for (const [id, entry] of Object.entries(inputs.customDefinitions)) {
+    if (!entry.v3) continue;
+    const registered = devices[id];
+    if (!registered || (registered.version ?? '').includes('d')) continue;
+    const owner = registered.userId ?? '';
+    if (signedIn ? String(owner) !== String(inputs.userId) : owner !== '') continue;
+    cards.push({
+      ...baseCard(entry.v3, attached),
+      aliasName: registered.aliasName ?? '',
+      version: registered.version ?? '',
+      userId: owner,
+    });
+  }
+  // An attached keyboard with a definition from the shipped set has no custom definition,
+  // and would otherwise never be reachable from the home screen.
+  const listed = new Set(cards.map((card) => card.vendorProductId));
+  for (const device of Object.values(inputs.connectedDevices)) {
+    if (listed.has(device.vendorProductId)) continue;
+    if (inputs.customDefinitions[device.vendorProductId]) continue;
+    const definition =
+      inputs.definitions[device.vendorProductId]?.[device.requiredDefinitionVersion];
+    if (!definition) continue;
+    listed.add(device.vendorProductId);
+    cards.push({ ...baseCard(definition, attached), status: 1, fromShippedSet: true });
+  }
+  return cards;
+}
+
+/** The first recognised attached device of a card, which opening the card selects. */
+export function firstAttachedPath(
+  vendorProductId: number,
+  allDevices: readonly RecognisedDevice[],
+): string | undefined {
+  return allDevices.find((device) => device.vendorId * 65536 + device.productId === vendorProductId)
+    ?.path;
+}

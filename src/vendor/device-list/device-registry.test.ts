@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setKeyValueStorage } from '../../state/index.ts';
+import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
+import { setCredentialStore } from '../cloud/login-record.ts';
+import {
+  LOCAL_KET,
+  deleteNoUserVid,
+  getDeviceByVid,
+  getUserDeviceMap,
+  localUserKey,
+  nextDeleteMarker,
+  nextRenameMarker,
+  readdedMarker,
+  saveDevices,
+  updateLocalDevice,
+  versionTrans,
+} from './device-registry.ts';
+
+let storage: MemoryStorage;
+
+function signIn(userId: number | string) {
+  setCredentialStore({ read: () => JSON.stringify({ userId, loginToken: 'secret' }) });
+}
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  setKeyValueStorage(storage);
+  setCredentialStore(undefined);
+});
+afterEach(() => {
+  setKeyValueStorage(undefined);
+  setCredentialStore(undefined);
+});
+
+describe('change markers', () => {
+  it.each([
+    ['a_1', 'a', 1],
+    ['u_3', 'u', 3],
+    ['d_12', 'd', 12],
+    ['x_1', undefined, undefined],
+    ['a1', undefined, undefined],
+    ['', undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('versionTrans(%j) splits into %j and %j', (marker, operate, num) => {
+    expect(versionTrans(marker)).toEqual({ operate, num });
+  });
+
+  it.each([
+    ['a_1', 'a_2'],
+    ['u_2', 'u_3'],
+    [undefined, 'u_1'],
+    ['', 'u_1'],
+    ['a_0', 'u_1'],
+    ['garbage', 'u_1'],
+  ])('renaming a device marked %j gives %j', (marker, next) => {
+    expect(nextRenameMarker(marker)).toBe(next);
+  });
+
+  it.each([
+    ['a_4', 'd_5'],
+    [undefined, 'd_1'],
+    ['nonsense', 'd_1'],
+  ])('deleting a device marked %j gives %j', (marker, next) => {
+    expect(nextDeleteMarker(marker)).toBe(next);
+  });
+
+  it.each([
+    ['d_2', 'a_3'],
+    ['a_2', undefined],
+    [undefined, undefined],
+  ])('loading a definition again for a device marked %j gives %j', (marker, next) => {
+    expect(readdedMarker(marker)).toBe(next);
+  });
+});
+
+describe('registry record', () => {
+  it('keeps devices per user, "no" while signed out', () => {
+    updateLocalDevice(0x10, { aliasName: 'Desk' });
+    signIn(42);
+    expect(localUserKey()).toBe('42');
+    updateLocalDevice(0x20, { aliasName: 'Travel', version: 'u_1' });
+    expect(storage.json(LOCAL_KET)).toEqual({
+      no: { '16': { aliasName: 'Desk' } },
+      '42': { '32': { aliasName: 'Travel', version: 'u_1' } },
+    });
+    // Seen under "no" but not in the user's own map: still found.
+    expect(getDeviceByVid(0x10)).toEqual({ aliasName: 'Desk' });
+    deleteNoUserVid(0x10);
+    expect(getDeviceByVid(0x10)).toBeUndefined();
+  });
+
+  it('merges fields into an existing entry', () => {
+    updateLocalDevice(7, { aliasName: 'A', version: 'a_1', userId: '' });
+    updateLocalDevice(7, { version: 'u_2' });
+    expect(getDeviceByVid(7)).toEqual({ aliasName: 'A', version: 'u_2', userId: '' });
+  });
+
+  it.each(['{not json', '[1,2]', '"text"'])('treats the stored text %j as empty', (text) => {
+    storage.items.set(LOCAL_KET, text);
+    expect(getUserDeviceMap()).toEqual({});
+    updateLocalDevice(1, { aliasName: 'x' });
+    expect(getUserDeviceMap()).toEqual({ no: { '1': { aliasName: 'x' } } });
+  });
+
+  it('records stored definitions, keeping what the registry already knows', () => {
+    updateLocalDevice(1, { aliasName: 'Mine', version: 'u_4', updateTime: 't', userId: '' });
+    saveDevices([
+      { vendorProductId: 1 },
+      { vendorProductId: 2, aliasName: 'New', version: 'a_3', userId: 9 },
+      { name: 'no id' } as never,
+    ]);
+    expect(getUserDeviceMap().no).toEqual({
+      '1': { aliasName: 'Mine', version: 'u_4', updateTime: 't', userId: '' },
+      '2': { aliasName: 'New', version: 'a_3', updateTime: '', userId: 9 },
+    });
+    saveDevices([{ vendorProductId: 3 }]);
+    expect(getDeviceByVid(3)).toEqual({
+      aliasName: '',
+      version: 'a_1',
+      updateTime: '',
+      userId: '',
+    });
+  });
+});
