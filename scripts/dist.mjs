@@ -5,7 +5,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildShell } from './build-shell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -44,6 +43,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     }
   }
   run('npx', ['vite', 'build']);
+  const { buildShell } = await import('./build-shell.mjs');
   await buildShell();
   run('npx', ['electron-builder', '--config', 'electron-builder.yml', ...args]);
 }
