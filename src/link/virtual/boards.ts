@@ -13,9 +13,9 @@ const topLetters = 'QWERTYUIOP'.split('').map((c) => `KC_${c}`);
 const homeLetters = 'ASDFGHJKL'.split('').map((c) => `KC_${c}`);
 const bottomLetters = 'ZXCVBNM'.split('').map((c) => `KC_${c}`);
 
-function layerFrom(rows: number, cols: number, spec: RowSpec[]): number[][] {
+function layerFrom(rows: number, cols: number, layout: RowSpec[]): number[][] {
   return Array.from({ length: rows }, (_, r) =>
-    Array.from({ length: cols }, (_, c) => (spec[r]?.[c] ? keycodeOf(spec[r][c]) : 0)),
+    Array.from({ length: cols }, (_, c) => (layout[r]?.[c] ? keycodeOf(layout[r][c]) : 0)),
   );
 }
 

@@ -37,6 +37,22 @@ describe('virtual firmware', () => {
     expect(v60.getKeycode(0, 2, 9)).toBe(keycodeOf('KC_L'));
   });
 
+  it('keeps one custom colour per slot and values behind longer menu addresses', () => {
+    const wt = new VirtualFirmware({
+      ...QUOR_VIRTUAL_60,
+      protocol: 10,
+      lightingValues: { 0x09: [100], 0x17: [0, 0] },
+    });
+    expect(ask(wt, [0x07, 0x17, 2, 40, 200]).slice(0, 5)).toEqual([0x07, 0x17, 2, 40, 200]);
+    expect(ask(wt, [0x08, 0x17, 2]).slice(0, 5)).toEqual([0x08, 0x17, 2, 40, 200]);
+    expect(ask(wt, [0x08, 0x17, 1]).slice(0, 5)).toEqual([0x08, 0x17, 1, 0, 0]);
+    const own = board({ customValues: { '0:5': [1], '0:5:2': [7, 8] } });
+    expect(ask(own, [0x08, 0, 5, 2]).slice(0, 6)).toEqual([0x08, 0, 5, 2, 7, 8]);
+    ask(own, [0x07, 0, 5, 2, 9, 10]);
+    expect(own.customValues.get('0:5:2')).toEqual([9, 10]);
+    expect(ask(own, [0x08, 0, 5, 3]).slice(0, 5)).toEqual([0x08, 0, 5, 1, 0]);
+  });
+
   it('clamps buffer transfers at the end of the buffer', () => {
     const fw = board({ macroBufferSize: 30 });
     fw.macros.fill(9);

@@ -39,6 +39,7 @@ const value = {
 
 const PER_KEY_CHANNEL = 0;
 const PER_KEY_VALUE = 1;
+const BACKLIGHT_CUSTOM_COLOR = 0x17;
 
 function u32(word: number): number[] {
   const w = word >>> 0;
@@ -309,6 +310,22 @@ export class VirtualFirmware {
     }
   }
 
+  /**
+   * Finds the stored custom value whose address (channel, value id and any further address
+   * bytes the keyboard's own menus use) opens the request; the longest address wins, so a value
+   * id that is also the start of a longer address is told apart.
+   */
+  private findCustomValue(data: Uint8Array): { key: string; at: number } | undefined {
+    let best: { key: string; at: number } | undefined;
+    for (const key of this.customValues.keys()) {
+      const address = key.split(':').map(Number);
+      if (address.every((byte, i) => data[1 + i] === byte)) {
+        if (!best || address.length + 1 > best.at) best = { key, at: 1 + address.length };
+      }
+    }
+    return best;
+  }
+
   private setCustomValue(data: Uint8Array): boolean {
     const [channel, valueId] = [data[1], data[2]];
     if (channel === PER_KEY_CHANNEL && valueId === PER_KEY_VALUE) {
@@ -318,10 +335,10 @@ export class VirtualFirmware {
       led[1] = data[6];
       return true;
     }
-    const key = `${channel}:${valueId}`;
-    const stored = this.customValues.get(key);
-    if (!stored) return false;
-    this.customValues.set(key, Array.from(data.subarray(3, 3 + stored.length)));
+    const found = this.findCustomValue(data);
+    if (!found) return false;
+    const stored = this.customValues.get(found.key) ?? [];
+    this.customValues.set(found.key, Array.from(data.subarray(found.at, found.at + stored.length)));
     return true;
   }
 
@@ -334,23 +351,41 @@ export class VirtualFirmware {
       data[6] = led[1];
       return true;
     }
-    const stored = this.customValues.get(`${channel}:${valueId}`);
-    if (!stored) return false;
-    data.set(stored, 3);
+    const found = this.findCustomValue(data);
+    if (!found) return false;
+    data.set(this.customValues.get(found.key) ?? [], found.at);
     return true;
   }
 
+  // The custom colour value carries a slot byte before the colour, like a one-byte address.
+  private lightingAddressLength(valueId: number): number {
+    return valueId === BACKLIGHT_CUSTOM_COLOR ? 2 : 1;
+  }
+
+  private lightingKey(data: Uint8Array): number {
+    return data[1] === BACKLIGHT_CUSTOM_COLOR ? (BACKLIGHT_CUSTOM_COLOR << 8) | data[2] : data[1];
+  }
+
   private setLightingValue(data: Uint8Array): boolean {
-    const stored = this.lightingValues.get(data[1]);
+    const at = 1 + this.lightingAddressLength(data[1]);
+    const key = this.lightingKey(data);
+    const stored = this.lightingValues.get(key) ?? this.customColorSlot(data);
     if (!stored) return false;
-    this.lightingValues.set(data[1], Array.from(data.subarray(2, 2 + stored.length)));
+    this.lightingValues.set(key, Array.from(data.subarray(at, at + stored.length)));
     return true;
   }
 
   private getLightingValue(data: Uint8Array): boolean {
-    const stored = this.lightingValues.get(data[1]);
+    const at = 1 + this.lightingAddressLength(data[1]);
+    const stored = this.lightingValues.get(this.lightingKey(data)) ?? this.customColorSlot(data);
     if (!stored) return false;
-    data.set(stored, 2);
+    data.set(stored, at);
     return true;
+  }
+
+  // Boards that offer custom colours have every slot, whether or not a default was given for it.
+  private customColorSlot(data: Uint8Array): number[] | undefined {
+    if (data[1] !== BACKLIGHT_CUSTOM_COLOR) return undefined;
+    return this.lightingValues.has(BACKLIGHT_CUSTOM_COLOR) ? [0, 0] : undefined;
   }
 }
