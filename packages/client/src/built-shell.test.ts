@@ -1,7 +1,6 @@
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,13 +8,17 @@ import { Channels } from '../../bridge/src/channels.ts';
 
 const client = path.resolve(import.meta.dirname, '..');
 const repository = path.resolve(client, '..', '..');
+let appFolder: string;
 let buildFolder: string;
 let logFolder: string;
 
 beforeAll(async () => {
-  // Built one level below packages/client, like dist, so the application folder is the same.
-  buildFolder = await mkdtemp(path.join(client, '.built-'));
-  logFolder = await mkdtemp(path.join(tmpdir(), 'quor-built-logs-'));
+  // A scratch application folder laid out like the real one, borrowing the installed packages.
+  appFolder = await mkdtemp(path.join(tmpdir(), 'quor-built-app-'));
+  buildFolder = path.join(appFolder, 'packages', 'client', 'dist');
+  logFolder = path.join(appFolder, 'logs');
+  await mkdir(logFolder);
+  await symlink(path.join(repository, 'node_modules'), path.join(appFolder, 'node_modules'));
   await build({
     absWorkingDir: repository,
     entryPoints: [path.join(client, 'src', 'main.ts')],
@@ -28,10 +31,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await rm(buildFolder, { recursive: true, force: true });
-  await rm(logFolder, { recursive: true, force: true });
-});
+afterAll(() => rm(appFolder, { recursive: true, force: true }));
 
 function startBuilt(env: Record<string, string> = {}) {
   const run = spawnSync(
@@ -69,10 +69,10 @@ describe('the built shell', () => {
     const [window] = data('window') as { webPreferences: { preload: string }; frame: boolean }[];
     expect(window.frame).toBe(false);
     expect(window.webPreferences.preload).toBe(
-      path.join(repository, 'packages', 'bridge', 'dist', 'preload.cjs'),
+      path.join(appFolder, 'packages', 'bridge', 'dist', 'preload.cjs'),
     );
-    const [icon] = data('tray') as string[];
-    expect(existsSync(icon)).toBe(true);
+    const icon = process.platform === 'win32' ? 'icon.ico' : 'icon.png';
+    expect(data('tray')).toEqual([path.join(appFolder, 'external', icon)]);
     expect(data('ipc').sort()).toEqual(
       Object.values(Channels)
         .filter((c) => c !== Channels.toolbarHeight)
