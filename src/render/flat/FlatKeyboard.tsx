@@ -1,0 +1,156 @@
+import { useMemo } from 'react';
+import type { KeyColorPair, Theme } from '../../state/reader/index.ts';
+import { calculateKeyboardFrameDimensions, flatPosition, getKeysKeys } from '../geometry/index.ts';
+import type { KeyLabel } from '../geometry/index.ts';
+import { applyColorOverlay, builtInColorOverlays } from '../color-overlays.ts';
+import type { ColorOverlays } from '../color-overlays.ts';
+import type { DrawingInputs } from '../drawing-inputs.ts';
+import { flatKeyAreaSize, getFlatFitFactor } from '../flat-fitting.ts';
+import { colorFromBytes, darkenColor } from '../keycap-colors.ts';
+import { getKeycapSharedProps } from '../keycap-props.ts';
+import { useStableLabels } from '../stable-labels.ts';
+import { FlatKeycap } from './FlatKeycap.tsx';
+import { FlatMatrixLines } from './FlatMatrixLines.tsx';
+import './flat-drawing.css';
+
+export interface FlatKeyboardProps extends DrawingInputs {
+  theme: Theme;
+  selectedKey: number | null;
+  /** One legend per key; empty for none. */
+  labels: readonly (KeyLabel | undefined)[];
+  onSelectKey: (idx: number) => void;
+  overlays?: ColorOverlays;
+}
+
+/** Case border around the key area, on each side of the outer and inner panels. */
+const OUTER_MARGIN = 30;
+const INNER_MARGIN = 10;
+
+/** The keyboard drawn from page elements: its case, keycaps and, on request, wiring. */
+export function FlatKeyboard({
+  keys,
+  definition,
+  mode,
+  selectable,
+  pressedKeys,
+  showMatrix,
+  keyColors,
+  onKeycapPointerDown,
+  onKeycapPointerOver,
+  containerDimensions,
+  shouldHide,
+  theme,
+  selectedKey,
+  labels,
+  onSelectKey,
+  overlays = builtInColorOverlays,
+}: FlatKeyboardProps) {
+  const placements = useMemo(
+    () =>
+      getKeysKeys(
+        keyColors
+          ? { keys, definition, theme, keyColors, colorFromBytes }
+          : { keys, definition, theme },
+        flatPosition,
+      ),
+    [keys, definition, theme, keyColors],
+  );
+  const colors = useMemo(
+    (): KeyColorPair[] =>
+      placements.coords.map((placement, idx) =>
+        // Painted colours are the keyboard's own lights: the maker's colour scheme does not apply.
+        keyColors
+          ? placement.color
+          : applyColorOverlay(
+              placement.color,
+              overlays,
+              definition.name,
+              keys[idx].row,
+              keys[idx].col,
+            ),
+      ),
+    [placements, keyColors, overlays, definition.name, keys],
+  );
+  const stableLabels = useStableLabels(labels);
+  const frame = useMemo(() => calculateKeyboardFrameDimensions(keys), [keys]);
+
+  if (!containerDimensions || !frame) return null;
+
+  const shared = getKeycapSharedProps({
+    keys,
+    placements,
+    colors,
+    labels: stableLabels,
+    mode,
+    selectable,
+    pressedKeys,
+    selectedKey,
+  });
+  const area = flatKeyAreaSize(frame);
+  const factor = getFlatFitFactor(frame, containerDimensions);
+  const accent = theme.accent;
+
+  return (
+    <div
+      className="quor-flat-drawing"
+      data-hidden={Boolean(shouldHide)}
+      aria-hidden={shouldHide || undefined}
+      style={{ width: containerDimensions.width, height: containerDimensions.height }}
+    >
+      <div
+        className="quor-flat-case"
+        style={{
+          width: area.width + OUTER_MARGIN,
+          height: area.height + OUTER_MARGIN,
+          background: accent.c,
+          transform: `scale(${factor})`,
+        }}
+      >
+        <div
+          className="quor-flat-case-inner"
+          style={{
+            width: area.width + INNER_MARGIN,
+            height: area.height + INNER_MARGIN,
+            background: `linear-gradient(200deg, ${darkenColor(accent.c, 0.15)} 40%, ${darkenColor(accent.c, 0.25)}, ${darkenColor(accent.c, 0.2)} 80%)`,
+          }}
+        />
+        <div
+          className="quor-flat-keys"
+          data-selectable={selectable}
+          style={{ width: area.width, height: area.height }}
+        >
+          {shared.map((props) =>
+            props.keyRecord.d ? null : (
+              <FlatKeycap
+                key={props.drawingId}
+                mode={props.mode}
+                keyRecord={props.keyRecord}
+                position={props.position}
+                rotation={props.rotation}
+                color={props.color}
+                label={props.label}
+                keyState={props.keyState}
+                disabled={props.disabled}
+                selected={props.selected}
+                idx={props.idx}
+                accent={accent}
+                onSelect={onSelectKey}
+                onKeyPointerDown={onKeycapPointerDown}
+                onKeyPointerOver={onKeycapPointerOver}
+              />
+            ),
+          )}
+        </div>
+        {showMatrix && (
+          <FlatMatrixLines
+            keys={keys}
+            placements={placements}
+            matrix={definition.matrix}
+            area={area}
+            rowColor={accent.c}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,273 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
+import type { KeyColorPair, QuorKeyDefinition } from '../../state/reader/index.ts';
+import { CSSVarObject, getComboKeyProps, isEncoder } from '../geometry/index.ts';
+import type { KeyLabel, KeyRect, Vector3 } from '../geometry/index.ts';
+import { DisplayMode, TestKeyState } from '../display-mode.ts';
+import { darkenColor } from '../keycap-colors.ts';
+import { isKeycapPressed } from '../keycap-props.ts';
+import { getKeycapName, getTooltipText } from '../keycap-text.ts';
+import { legendSurfaceSize } from '../legend-painting.ts';
+import { LegendCanvas } from './LegendCanvas.tsx';
+import { EncoderKnob } from './EncoderKnob.tsx';
+
+export type KeyHandler = (idx: number) => void;
+
+export interface FlatKeycapProps {
+  mode: DisplayMode;
+  keyRecord: QuorKeyDefinition;
+  /** Top-left of a 1u box centred on the key, in the key group's pixels. */
+  position: Vector3;
+  rotation: Vector3;
+  color: KeyColorPair;
+  label: KeyLabel | undefined;
+  keyState: TestKeyState | -1;
+  disabled: boolean;
+  selected: boolean;
+  idx: number;
+  /** Colours of the tooltip. */
+  accent: KeyColorPair;
+  onSelect: KeyHandler;
+  onKeyPointerDown?: KeyHandler;
+  onKeyPointerOver?: KeyHandler;
+}
+
+const { keyXPos, keyYPos, keyXSpacing, keyYSpacing, faceXPadding, faceYPadding } = CSSVarObject;
+
+const boxWidth = (w: number) => keyXPos * w - keyXSpacing;
+const boxHeight = (h: number) => keyYPos * h - keyYSpacing;
+
+function testOverlayStyle(keyState: TestKeyState | -1): CSSProperties {
+  if (keyState === TestKeyState.KeyDown) {
+    return { backgroundColor: 'mediumvioletred', opacity: 0.6 };
+  }
+  if (keyState === TestKeyState.KeyUp) {
+    return { backgroundColor: 'mediumvioletred', opacity: 0.4 };
+  }
+  return { backgroundColor: 'lightgrey', opacity: 0 };
+}
+
+type PixelRect = { left: number; top: number; width: number; height: number };
+
+/** The darker layer under a keycap's face, seen as its sides. */
+function Side({ rect, color, inset = 0 }: { rect: PixelRect; color: string; inset?: number }) {
+  return (
+    <div
+      className="quor-keycap-side"
+      style={{
+        left: rect.left + inset,
+        top: rect.top + inset,
+        width: rect.width - 2 * inset,
+        height: rect.height - 2 * inset,
+        background: darkenColor(color, 0.8),
+      }}
+    />
+  );
+}
+
+/** The top face of a rectangle, optionally carrying the legend. */
+function Face({
+  rect,
+  color,
+  children,
+}: {
+  rect: PixelRect;
+  color: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <div
+      className="quor-keycap-face"
+      style={{
+        left: rect.left + faceXPadding[0],
+        top: rect.top + faceYPadding[0],
+        width: rect.width - faceXPadding[0] - faceXPadding[1],
+        height: rect.height - faceYPadding[0] - faceYPadding[1],
+        background: color,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function pixelRect([left, top, width, height]: KeyRect): PixelRect {
+  return {
+    left: left * keyXPos,
+    top: top * keyYPos,
+    width: boxWidth(width),
+    height: boxHeight(height),
+  };
+}
+
+function FlatKeycapView({
+  mode,
+  keyRecord,
+  position,
+  rotation,
+  color,
+  label,
+  keyState,
+  disabled,
+  selected,
+  idx,
+  accent,
+  onSelect,
+  onKeyPointerDown,
+  onKeyPointerOver,
+}: FlatKeycapProps) {
+  const [hovered, setHovered] = useState(false);
+  const [overflowed, setOverflowed] = useState(false);
+  const { w, h } = keyRecord;
+  const width = boxWidth(w);
+  const height = boxHeight(h);
+  const combo = useMemo(() => getComboKeyProps(keyRecord), [keyRecord]);
+  const encoder = isEncoder(keyRecord);
+  const painting = mode === DisplayMode.ConfigureColors;
+  const pressed = isKeycapPressed(mode, keyState, hovered, selected);
+  const tooltip = encoder ? undefined : getTooltipText(label, overflowed);
+
+  const onClick = useCallback(
+    (event: MouseEvent) => {
+      if (disabled || painting) return;
+      // The background clears the selection; this click is the keycap's own.
+      event.stopPropagation();
+      onSelect(idx);
+    },
+    [disabled, painting, onSelect, idx],
+  );
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent) => {
+      if (disabled || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      event.stopPropagation();
+      // Without a pointer, Enter paints the key the way pressing the pointer on it would.
+      if (painting) onKeyPointerDown?.(idx);
+      else onSelect(idx);
+    },
+    [disabled, painting, onSelect, onKeyPointerDown, idx],
+  );
+  const onPointerDown = useCallback(() => {
+    if (!disabled) onKeyPointerDown?.(idx);
+  }, [disabled, onKeyPointerDown, idx]);
+  const onPointerOver = useCallback(() => {
+    if (disabled) return;
+    onKeyPointerOver?.(idx);
+    if (!painting) setHovered(true);
+  }, [disabled, painting, onKeyPointerOver, idx]);
+  const onPointerOut = useCallback(() => setHovered(false), []);
+
+  const surface = legendSurfaceSize(w, h);
+  const legend = (
+    <LegendCanvas
+      label={label}
+      color={color.t}
+      bodyColor={color.c}
+      surface={surface}
+      onPainted={setOverflowed}
+    />
+  );
+  let body;
+  if (encoder) {
+    body = (
+      <EncoderKnob
+        diameter={w * CSSVarObject.keyWidth}
+        boxWidth={width}
+        boxHeight={height}
+        color={color}
+      />
+    );
+  } else if (combo.clipPath && combo.normalizedRects) {
+    const [rectA, rectB] = combo.normalizedRects;
+    const a = pixelRect(rectA);
+    const b = pixelRect(rectB);
+    const innerWidth = boxWidth(Math.max(keyRecord.w, keyRecord.w2 ?? 0));
+    const innerHeight = boxHeight(Math.max(keyRecord.h, keyRecord.h2 ?? 0));
+    body = (
+      <div
+        className="quor-keycap-combo"
+        style={{
+          left: -(Math.abs(rectA[0] - rectB[0]) * keyXPos) / 2,
+          width: innerWidth,
+          height: innerHeight,
+          clipPath: combo.clipPath,
+        }}
+      >
+        <Side rect={a} color={color.c} />
+        <Side rect={b} color={color.c} />
+        {/* Covers the seam where the two rounded outlines meet. */}
+        <Side rect={a} color={color.c} inset={1} />
+        <Face rect={b} color={color.c} />
+        <Face rect={a} color={color.c}>
+          {legend}
+        </Face>
+        {mode === DisplayMode.Test && (
+          <div className="quor-keycap-test" style={testOverlayStyle(keyState)} />
+        )}
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <Side rect={{ left: 0, top: 0, width, height }} color={color.c} />
+        <Face rect={{ left: 0, top: 0, width, height }} color={color.c}>
+          {legend}
+        </Face>
+        {mode === DisplayMode.Test && (
+          <div className="quor-keycap-test" style={testOverlayStyle(keyState)} />
+        )}
+      </>
+    );
+  }
+
+  const centreX = position[0] + CSSVarObject.keyWidth / 2;
+  const centreY = position[1] + CSSVarObject.keyHeight / 2;
+  const turn = -rotation[2];
+  return (
+    <div
+      role="button"
+      className="quor-keycap"
+      tabIndex={disabled ? -1 : 0}
+      aria-label={getKeycapName(keyRecord, label)}
+      aria-pressed={selected}
+      aria-disabled={disabled}
+      aria-description={tooltip}
+      data-pressed={pressed}
+      data-selected={selected}
+      data-hovered={hovered}
+      style={{ left: centreX - width / 2, top: centreY - height / 2, width, height }}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      onPointerDown={onPointerDown}
+      onPointerOver={onPointerOver}
+      onPointerOut={onPointerOut}
+    >
+      <div
+        className="quor-keycap-turn"
+        style={turn ? { transform: `rotate(${turn}rad)` } : undefined}
+      >
+        <div className="quor-keycap-body">{body}</div>
+      </div>
+      {tooltip && (
+        <div
+          className="quor-keycap-tooltip"
+          role="tooltip"
+          style={
+            {
+              '--quor-tooltip-bg': accent.c,
+              '--quor-tooltip-text': accent.t,
+            } as CSSProperties
+          }
+        >
+          {tooltip}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * One keycap. Compared shallowly, so a drawing whose props keep their identities
+ * re-renders only the keycaps whose legend, colour or state changed.
+ */
+export const FlatKeycap = memo(FlatKeycapView);

@@ -1,0 +1,72 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { KeyLabel } from '../geometry/index.ts';
+import {
+  getLegendFontGeneration,
+  isLegendFontReady,
+  subscribeToLegendFont,
+} from '../legend-font.ts';
+import { paintLegend } from '../legend-painting.ts';
+import type { LegendContext, SurfaceSize } from '../legend-painting.ts';
+
+interface LegendCanvasProps {
+  label: KeyLabel | undefined;
+  /** Legend colour. */
+  color: string;
+  /** Keycap colour: the surface is transparent, but a new body colour repaints too. */
+  bodyColor: string;
+  surface: SurfaceSize;
+  onPainted: (overflowed: boolean) => void;
+  style?: React.CSSProperties;
+}
+
+function legendCharacters(label: KeyLabel): string {
+  return 'topLabel' in label ? `${label.topLabel}${label.bottomLabel}` : label.label;
+}
+
+function get2DContext(canvas: HTMLCanvasElement): LegendContext | null {
+  try {
+    return canvas.getContext('2d');
+  } catch {
+    // Some hosts (test documents, locked-down browsers) draw no canvases at all.
+    return null;
+  }
+}
+
+/** The legend, painted once per change at the screen's pixel density. */
+export function LegendCanvas({
+  label,
+  color,
+  bodyColor,
+  surface,
+  onPainted,
+  style,
+}: LegendCanvasProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const fontGeneration = useSyncExternalStore(
+    subscribeToLegendFont,
+    getLegendFontGeneration,
+    getLegendFontGeneration,
+  );
+  const pixelRatio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+  const { width, height } = surface;
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || !bodyColor) return;
+    if (label && !isLegendFontReady(legendCharacters(label))) return;
+    const context = get2DContext(canvas);
+    if (!context) return;
+    onPainted(paintLegend(context, { width, height }, label, color, pixelRatio));
+  }, [label, color, bodyColor, width, height, pixelRatio, fontGeneration, onPainted]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className="quor-keycap-legend"
+      aria-hidden="true"
+      width={Math.round(width * pixelRatio)}
+      height={Math.round(height * pixelRatio)}
+      style={{ width, height, ...style }}
+    />
+  );
+}

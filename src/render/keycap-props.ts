@@ -1,0 +1,74 @@
+import type { KeyColorPair, QuorKeyDefinition } from '../state/reader/index.ts';
+import { getScale, isEncoder } from './geometry/index.ts';
+import type { KeyLabel, KeysKeys, Vector3 } from './geometry/index.ts';
+import { DisplayMode, TestKeyState } from './display-mode.ts';
+
+export interface KeycapSharedProps {
+  mode: DisplayMode;
+  /** The key record, for its size, shape and matrix position. */
+  keyRecord: QuorKeyDefinition;
+  position: Vector3;
+  rotation: Vector3;
+  scale: Vector3;
+  textureWidth: number;
+  textureHeight: number;
+  textureOffsetX: number;
+  color: KeyColorPair;
+  shouldRotate: boolean;
+  /** The key tester's state of this key, or -1 outside the key tester. */
+  keyState: TestKeyState | -1;
+  disabled: boolean;
+  selected: boolean;
+  idx: number;
+  label: KeyLabel | undefined;
+  /** Drawing identity, stable while the key keeps its place and size. */
+  drawingId: string;
+}
+
+export interface KeycapSharedInputs {
+  keys: readonly QuorKeyDefinition[];
+  placements: KeysKeys;
+  /** One colour pair per key, overlays already applied. */
+  colors: readonly KeyColorPair[];
+  labels: readonly (KeyLabel | undefined)[];
+  mode: DisplayMode;
+  selectable: boolean;
+  pressedKeys?: readonly TestKeyState[];
+  selectedKey: number | null;
+}
+
+/** The per-keycap values of a drawing, in key order. */
+export function getKeycapSharedProps(inputs: KeycapSharedInputs): KeycapSharedProps[] {
+  const { keys, placements } = inputs;
+  return keys.map((key, idx) => {
+    const placement = placements.coords[idx];
+    return {
+      mode: inputs.mode,
+      keyRecord: key,
+      position: placement.position,
+      rotation: placement.rotation,
+      scale: getScale(key, placement.scale),
+      textureWidth: key.w,
+      textureHeight: key.h,
+      textureOffsetX: key.w2 !== undefined ? Math.abs(key.w2 - key.w) : 0,
+      color: inputs.colors[idx] ?? placement.color,
+      shouldRotate: isEncoder(key),
+      keyState: inputs.pressedKeys ? (inputs.pressedKeys[idx] ?? TestKeyState.Initial) : -1,
+      disabled: !inputs.selectable,
+      selected: inputs.selectedKey === idx,
+      idx,
+      label: inputs.labels[idx],
+      drawingId: placements.indices[idx],
+    };
+  });
+}
+
+/** Whether a keycap is shown pushed in. */
+export function isKeycapPressed(
+  mode: DisplayMode,
+  keyState: TestKeyState | -1,
+  hovered: boolean,
+  selected: boolean,
+): boolean {
+  return mode === DisplayMode.Test ? keyState === TestKeyState.KeyDown : hovered || selected;
+}
