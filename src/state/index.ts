@@ -126,3 +126,22 @@ export { readDocumentDefinitionHash, setDefinitionFileFetcher } from './definiti
 export { setDefinitionRegistry } from './definition-registry.ts';
 export type { DefinitionRegistry } from './definition-registry.ts';
 export { packLayoutOptions, unpackLayoutOptions } from './layout-options-word.ts';
+
+// Last: the selection flow calls the macros, lighting and keymap operations, which are built on
+// everything above.
+export type { Retry } from './devices-retry.ts';
+export { createRetry } from './devices-retry.ts';
+export {
+  EXTRA_DEVICE_LIST_ID,
+  MOUSE_PROTOCOL,
+  RESCAN_DELAYS_MS,
+  deviceLoadRetry,
+  getAllDevices,
+  loadSupportedIds,
+  reloadConnectedDevices,
+  requiredDefinitionVersionFor,
+  selectConnectedDevice,
+  selectConnectedDeviceByPath,
+  setCloudDeviceSync,
+  startDeviceMonitoring,
+} from './device-selection.ts';

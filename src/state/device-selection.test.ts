@@ -1,0 +1,381 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APICommand, getAppErrors, getLog, tagDevice } from '../link/index.ts';
+import {
+  enableVirtualDevices,
+  type VirtualBoardOptions,
+  type VirtualHIDDevice,
+} from '../link/virtual/index.ts';
+import { getLoadProgress, getRawDeviceMap } from '../keymap/index.ts';
+import type { QuorDefinition } from './reader/index.ts';
+import { setDefinitionFileFetcher } from './definition-files.ts';
+import { initDeviceStore } from './device-store.ts';
+import {
+  EXTRA_DEVICE_LIST_ID,
+  deviceLoadRetry,
+  getAllDevices,
+  reloadConnectedDevices,
+  selectConnectedDeviceByPath,
+  startDeviceMonitoring,
+} from './device-selection.ts';
+import { updateDefinitions } from './definitions-slice.ts';
+import {
+  getConnectedDevices,
+  getForceAuthorize,
+  getSelectedDevicePath,
+  updateSupportedIds,
+} from './devices-slice.ts';
+import { setKeyValueStorage } from './key-value-storage.ts';
+import { makeStore, type AppStore } from './store.ts';
+import { definitionV2, definitionV3 } from './test-support/definitions.ts';
+import { serveDefinitionFiles } from './test-support/definition-server.ts';
+import { MemoryStorage } from './test-support/memory-storage.ts';
+
+const bus = enableVirtualDevices({}, false);
+let nextProductId = 0x300;
+
+type Kind = 'v2' | 'v3' | 'mouse' | 'none';
+
+function board(options: Partial<VirtualBoardOptions> = {}): VirtualBoardOptions {
+  return {
+    name: 'Selection board',
+    vendorId: 0x5345,
+    productId: nextProductId++,
+    protocol: 9,
+    rows: 2,
+    cols: 3,
+    layers: 2,
+    macroCount: 2,
+    macroBufferSize: 64,
+    ...options,
+  };
+}
+
+function definitionFor(kind: Kind, id: number, matrix: { rows: number; cols: number }) {
+  if (kind === 'v2') return { ...definitionV2({ vendorProductId: id }), matrix };
+  return {
+    ...definitionV3({ vendorProductId: id, ...(kind === 'mouse' ? { name: '$mouse__M' } : {}) }),
+    matrix,
+  };
+}
+
+type Plugged = { device: VirtualHIDDevice; path: string; id: number };
+
+/** Plugs boards, marks them supported and gives the store the definitions their kind names. */
+function plugAll(store: AppStore, boards: Array<[Kind, Partial<VirtualBoardOptions>]>): Plugged[] {
+  const plugged = boards.map(([kind, options]) => {
+    const device = bus.plug(board(options));
+    const id = device.vendorId * 65536 + device.productId;
+    const { rows, cols } = device.firmware.options;
+    if (kind !== 'none') {
+      const version = kind === 'v2' ? 'v2' : 'v3';
+      const definition: QuorDefinition = definitionFor(kind, id, { rows, cols });
+      store.dispatch(updateDefinitions({ [id]: { [version]: definition } }));
+    }
+    return { device, path: tagDevice(device).path, id };
+  });
+  store.dispatch(
+    updateSupportedIds({
+      ...store.getState().devices.supportedIds,
+      ...Object.fromEntries(plugged.map(({ id }) => [id, { v2: true, v3: true }])),
+    }),
+  );
+  return plugged;
+}
+
+// Paths are unique per plugged board, so a path's entries are the commands of one test.
+const requestsTo = (path: string) =>
+  getLog()
+    .filter((entry) => entry.kbAddr === path)
+    .map((entry) => entry.request[1]);
+
+const errorMessages = (store: AppStore) => getAppErrors(store.getState()).map((e) => e.message);
+
+async function loaded(store: AppStore, path: string) {
+  await vi.waitFor(() => {
+    expect(getSelectedDevicePath(store.getState())).toBe(path);
+    expect(getLoadProgress(store.getState())).toBe(1);
+  });
+}
+
+/** Counts finished rescans: each one replaces the connected map with a new object. */
+function countRescans(store: AppStore) {
+  let seen = store.getState().devices.connectedDevicePaths;
+  let count = 0;
+  store.subscribe(() => {
+    const now = store.getState().devices.connectedDevicePaths;
+    if (now !== seen) count++;
+    seen = now;
+  });
+  return () => count;
+}
+
+beforeEach(() => {
+  setKeyValueStorage(new MemoryStorage());
+  initDeviceStore();
+  serveDefinitionFiles({});
+  deviceLoadRetry.clear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  bus.list().forEach((device) => bus.unplug(device.id));
+  setDefinitionFileFetcher(undefined);
+  setKeyValueStorage(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('reloadConnectedDevices', () => {
+  it('connects the second keyboard with its own protocol when the first answers none', async () => {
+    const store = makeStore();
+    const [first, second] = plugAll(store, [
+      ['v3', { protocol: 12 }],
+      ['v2', { protocol: 9 }],
+    ]);
+    first!.device.injectFault({ kind: 'wrongEcho', count: 1 });
+
+    await store.dispatch(reloadConnectedDevices());
+
+    expect(getConnectedDevices(store.getState())).toEqual({
+      [second!.path]: {
+        path: second!.path,
+        vendorId: 0x5345,
+        productId: second!.device.productId,
+        productName: 'Selection board',
+        protocol: 9,
+        hasResolvedDefinition: true,
+        requiredDefinitionVersion: 'v2',
+        vendorProductId: second!.id,
+      },
+    });
+    expect(getAppErrors(store.getState())).toContainEqual(
+      expect.objectContaining({
+        message: 'Received invalid protocol version from device',
+        deviceInfo: {
+          vendorId: 0x5345,
+          productId: first!.device.productId,
+          productName: 'Selection board',
+          protocol: -1,
+        },
+      }),
+    );
+    await loaded(store, second!.path);
+  });
+
+  it('gives a mouse protocol 12 and the v3 definition without any exchange', async () => {
+    const store = makeStore();
+    const [mouse] = plugAll(store, [['mouse', { protocol: 9 }]]);
+    await store.dispatch(reloadConnectedDevices());
+    expect(getConnectedDevices(store.getState())[mouse!.path]).toMatchObject({
+      protocol: 12,
+      requiredDefinitionVersion: 'v3',
+    });
+    await loaded(store, mouse!.path);
+    expect(requestsTo(mouse!.path)).toEqual([]);
+  });
+
+  it('leaves out and gives up a keyboard without a definition', async () => {
+    const store = makeStore();
+    const [orphan] = plugAll(store, [['none', { protocol: 12 }]]);
+    const forget = vi.spyOn(orphan!.device, 'forget');
+    await store.dispatch(reloadConnectedDevices());
+    expect(getConnectedDevices(store.getState())).toEqual({});
+    expect(errorMessages(store)).toContain('Fetching v3 definition failed');
+    expect(forget).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves the selection to the remaining keyboard, then to none', async () => {
+    const store = makeStore();
+    const [first, second] = plugAll(store, [
+      ['v2', {}],
+      ['v3', { protocol: 12, layers: 3 }],
+    ]);
+    await store.dispatch(reloadConnectedDevices());
+    await loaded(store, first!.path);
+
+    bus.unplug(first!.device.id);
+    await store.dispatch(reloadConnectedDevices());
+    await loaded(store, second!.path);
+    expect(getRawDeviceMap(store.getState())[second!.path]).toHaveLength(3);
+    expect(getForceAuthorize(store.getState())).toBe(false);
+
+    bus.unplug(second!.device.id);
+    await store.dispatch(reloadConnectedDevices());
+    expect(getSelectedDevicePath(store.getState())).toBeNull();
+    expect(getConnectedDevices(store.getState())).toEqual({});
+    expect(getForceAuthorize(store.getState())).toBe(true);
+  });
+
+  it('asks only for the protocol when it finds the selected keyboard again', async () => {
+    const store = makeStore();
+    const [only] = plugAll(store, [['v2', {}]]);
+    await store.dispatch(reloadConnectedDevices());
+    await loaded(store, only!.path);
+    const layers = getRawDeviceMap(store.getState());
+    const before = requestsTo(only!.path).length;
+
+    await store.dispatch(reloadConnectedDevices());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(requestsTo(only!.path).slice(before)).toEqual([APICommand.GET_PROTOCOL_VERSION]);
+    expect(getSelectedDevicePath(store.getState())).toBe(only!.path);
+    expect(getRawDeviceMap(store.getState())).toBe(layers);
+  });
+
+  it('merges the requests made while a rescan runs into one more rescan', async () => {
+    const store = makeStore();
+    const [slow] = plugAll(store, [['v2', {}]]);
+    slow!.device.injectFault({ kind: 'latency', ms: 5 });
+    const rescans = countRescans(store);
+
+    const requests = Array.from({ length: 5 }, () => store.dispatch(reloadConnectedDevices()));
+    await Promise.all(requests);
+    expect(rescans()).toBe(2);
+
+    await store.dispatch(reloadConnectedDevices());
+    expect(rescans()).toBe(3);
+  });
+});
+
+describe('getAllDevices', () => {
+  it('lists the supported devices and the one extra id, which is never connected', async () => {
+    const store = makeStore();
+    const [supported] = plugAll(store, [['v2', {}]]);
+    const extra = bus.plug(board({ vendorId: EXTRA_DEVICE_LIST_ID >>> 16, productId: 0x9d09 }));
+    bus.plug(board({ vendorId: 0x7777 }));
+
+    const listed = await store.dispatch(getAllDevices());
+    expect(listed.map((d) => d.path)).toEqual([supported!.path, tagDevice(extra).path]);
+    expect(store.getState().devices.allDevices).toHaveLength(2);
+
+    await store.dispatch(reloadConnectedDevices());
+    expect(Object.keys(getConnectedDevices(store.getState()))).toEqual([supported!.path]);
+    expect(requestsTo(tagDevice(extra).path)).toEqual([]);
+    await loaded(store, supported!.path);
+  });
+});
+
+describe('selectConnectedDevice retries', () => {
+  /** Makes the board refuse its first `failures` keymap buffer reads, as firmware refuses a command. */
+  function refuseKeymapReads(device: VirtualHIDDevice, failures: number) {
+    const handle = device.firmware.handle.bind(device.firmware);
+    let left = failures;
+    device.firmware.handle = (request) => {
+      const answer = handle(request);
+      if (answer && request[0] === APICommand.DYNAMIC_KEYMAP_GET_BUFFER && left-- > 0)
+        answer[0] = 0xff;
+      return answer;
+    };
+  }
+
+  it('retries a failing keyboard 8 times with doubling waits, then forgets the devices', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const store = makeStore();
+    const [failing] = plugAll(store, [['v2', {}]]);
+    refuseKeymapReads(failing!.device, Infinity);
+    const attempts: number[] = [];
+    const start = Date.now();
+
+    await store.dispatch(reloadConnectedDevices());
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    for (const entry of getLog()) {
+      if (
+        entry.kbAddr === failing!.path &&
+        entry.request[1] === APICommand.DYNAMIC_KEYMAP_GET_BUFFER
+      )
+        attempts.push(entry.ts - start);
+    }
+    expect(attempts).toHaveLength(9);
+    expect(attempts.slice(1).map((at, i) => at - attempts[i]!)).toEqual([
+      100, 200, 400, 800, 1600, 3200, 6400, 12800,
+    ]);
+    const outcome = errorMessages(store).filter(
+      (m) => m.startsWith('Loading device') || m.startsWith('All'),
+    );
+    expect(outcome).toEqual([
+      ...new Array(8).fill('Loading device failed - retrying'),
+      'All retries failed for attempting connection with device',
+    ]);
+    expect(getConnectedDevices(store.getState())).toEqual({});
+    expect(getSelectedDevicePath(store.getState())).toBeNull();
+  });
+
+  it('restores the full retry budget once a load succeeds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const store = makeStore();
+    const [flaky] = plugAll(store, [['v2', {}]]);
+    refuseKeymapReads(flaky!.device, 2);
+
+    await store.dispatch(reloadConnectedDevices());
+    await vi.advanceTimersByTimeAsync(1_000);
+
+    expect(getSelectedDevicePath(store.getState())).toBe(flaky!.path);
+    expect(getLoadProgress(store.getState())).toBe(1);
+    expect(deviceLoadRetry.retriesLeft()).toBe(8);
+  });
+});
+
+describe('selectConnectedDeviceByPath', () => {
+  it('rescans, then selects and loads the keyboard of that path', async () => {
+    const store = makeStore();
+    const [first, second] = plugAll(store, [
+      ['v2', {}],
+      ['v2', {}],
+    ]);
+    await store.dispatch(reloadConnectedDevices());
+    await loaded(store, first!.path);
+
+    await store.dispatch(selectConnectedDeviceByPath(second!.path));
+    expect(getSelectedDevicePath(store.getState())).toBe(second!.path);
+    expect(getLoadProgress(store.getState())).toBe(1);
+
+    await store.dispatch(selectConnectedDeviceByPath('unknown-path'));
+    expect(getSelectedDevicePath(store.getState())).toBe(second!.path);
+  });
+});
+
+describe('startDeviceMonitoring', () => {
+  it('loads the supported ids, then rescans 500 and 1000 ms after each connection change', async () => {
+    const first = bus.plug(board());
+    // Its connection event goes out before monitoring starts.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const id = first.vendorId * 65536 + first.productId;
+    serveDefinitionFiles({
+      '/definitions/supported_kbs.json': {
+        generatedAt: 1,
+        version: '1.0.0',
+        theme: {
+          alpha: { c: '#111111', t: '#eeeeee' },
+          mod: { c: '#222222', t: '#dddddd' },
+          accent: { c: '#333333', t: '#cccccc' },
+        },
+        vendorProductIds: { v2: [id], v3: [] },
+      },
+      [`/definitions/v2/${id}.json`]: definitionFor('v2', id, { rows: 2, cols: 3 }),
+    });
+    const store = makeStore();
+    const rescans = countRescans(store);
+
+    const stop = startDeviceMonitoring(store.dispatch);
+    await loaded(store, tagDevice(first).path);
+    expect(rescans()).toBe(1);
+
+    bus.plug(board({ productId: first.productId }));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(rescans()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(rescans()).toBe(2);
+    expect(Object.keys(getConnectedDevices(store.getState()))).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(rescans()).toBe(3);
+    expect(getSelectedDevicePath(store.getState())).toBe(tagDevice(first).path);
+
+    stop();
+    bus.plug(board({ productId: first.productId }));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(rescans()).toBe(3);
+  });
+});

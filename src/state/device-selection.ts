@@ -1,0 +1,283 @@
+import {
+  KeyboardAPI,
+  extractDeviceInfo,
+  getRecognisedDevices,
+  logAppError,
+  startMonitoring,
+  tryForgetDevice,
+  usbDetect,
+  type TaggedDevice,
+} from '../link/index.ts';
+import { loadMacros } from '../macros/index.ts';
+import { updateLightingData, updateV3MenuData } from '../lighting/index.ts';
+import { loadKeymapFromDevice } from '../keymap/index.ts';
+import type { DefinitionVersion } from './reader/index.ts';
+import type { VendorProductIdMap } from './device-store.ts';
+import { getDefinitionsFromStore, syncStore } from './definition-sync.ts';
+import { getDefinitions, updateDefinitions } from './definitions-slice.ts';
+import {
+  isMouseDefinition,
+  loadLayoutOptions,
+  reloadDefinitions,
+  storeBuiltInDefinitions,
+} from './definitions-thunks.ts';
+import {
+  clearAllDevices,
+  getConnectedDevices,
+  getForceAuthorize,
+  getSelectedDevicePath,
+  getSupportedIds,
+  isAuthorizedDeviceConnected,
+  selectDevice,
+  setForceAuthorize,
+  updateAllDevices,
+  updateConnectedDevices,
+  updateSupportedIds,
+  type ConnectedDevice,
+  type ConnectedDevices,
+} from './devices-slice.ts';
+import { createRetry } from './devices-retry.ts';
+import type { AppDispatch, AppThunk, RootState } from './store.ts';
+
+/** Listed for the device list although no definition of the shipped set names it. */
+export const EXTRA_DEVICE_LIST_ID = 0x30449d09;
+
+/** Mice answer no protocol query; their definitions say what they speak. */
+export const MOUSE_PROTOCOL = 12;
+
+/** Menus replace the older lighting values from this protocol version on. */
+const MENU_PROTOCOL = 11;
+
+/** Waits after a connection change before the two rescans it causes. */
+export const RESCAN_DELAYS_MS = [500, 1000] as const;
+
+/** One retry budget for the whole page: a keyboard that keeps failing cannot retry forever. */
+export const deviceLoadRetry = createRetry(8, 100);
+
+export function requiredDefinitionVersionFor(protocol: number): DefinitionVersion {
+  return protocol >= MENU_PROTOCOL ? 'v3' : 'v2';
+}
+
+type CloudSyncStarter = (dispatch: AppDispatch) => void;
+let cloudSyncStarter: CloudSyncStarter | undefined;
+
+/** The vendor services plug the cloud device synchronisation in here; start-up runs it. */
+export function setCloudDeviceSync(starter: CloudSyncStarter | undefined): void {
+  cloudSyncStarter = starter;
+}
+
+/**
+ * Supported ids, cached and built-in definitions, then the first rescan. Run once when the
+ * page's frame first shows; it reports its own failures and never rejects.
+ */
+export const loadSupportedIds = (): AppThunk<Promise<void>> => async (dispatch) => {
+  try {
+    const index = await syncStore();
+    dispatch(updateSupportedIds(index.supportedVendorProductIdMap));
+    dispatch(updateDefinitions(getDefinitionsFromStore()));
+    await dispatch(storeBuiltInDefinitions());
+  } catch (error) {
+    console.error('Loading the supported keyboards failed', error);
+  }
+  try {
+    cloudSyncStarter?.(dispatch as AppDispatch);
+  } catch (error) {
+    console.error('Starting the cloud device synchronisation failed', error);
+  }
+  void dispatch(reloadConnectedDevices());
+};
+
+/** Every attached device that the device list may show, stored as the all-devices list. */
+export const getAllDevices =
+  (): AppThunk<Promise<TaggedDevice[]>> => async (dispatch, getState) => {
+    const state = getState();
+    const supported: VendorProductIdMap = {
+      ...getSupportedIds(state),
+      [EXTRA_DEVICE_LIST_ID]: { v2: true, v3: true },
+    };
+    const devices = await getRecognisedDevices(supported, getForceAuthorize(state));
+    dispatch(updateAllDevices(devices));
+    return devices;
+  };
+
+async function askProtocol(device: TaggedDevice, state: RootState): Promise<number> {
+  const v3 = getDefinitions(state)[device.vendorId * 65536 + device.productId]?.v3;
+  if (v3 && isMouseDefinition(v3)) return MOUSE_PROTOCOL;
+  try {
+    return await new KeyboardAPI(device.path).getProtocolVersion();
+  } catch {
+    return -1;
+  }
+}
+
+const rescan = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const selectedPath = getSelectedDevicePath(getState());
+  const force = getForceAuthorize(getState());
+  await dispatch(getAllDevices());
+  const recognised = await getRecognisedDevices(getSupportedIds(getState()), force);
+
+  // Each keyboard answers through its own queue, so the questions go out together.
+  const stateBefore = getState();
+  const protocols = await Promise.all(recognised.map((device) => askProtocol(device, stateBefore)));
+
+  const records: ConnectedDevice[] = [];
+  recognised.forEach((device, i) => {
+    const protocol = protocols[i]!;
+    if (protocol === -1) {
+      dispatch(
+        logAppError({
+          message: 'Received invalid protocol version from device',
+          deviceInfo: extractDeviceInfo({ ...device, protocol }),
+        }),
+      );
+      return;
+    }
+    records.push({
+      path: device.path,
+      vendorId: device.vendorId,
+      productId: device.productId,
+      productName: device.productName,
+      protocol,
+      hasResolvedDefinition: false,
+      requiredDefinitionVersion: requiredDefinitionVersionFor(protocol),
+      vendorProductId: device.vendorId * 65536 + device.productId,
+    });
+  });
+
+  await dispatch(reloadDefinitions(records));
+
+  const definitions = getDefinitions(getState());
+  const connected: ConnectedDevices = {};
+  for (const record of records) {
+    if (isAuthorizedDeviceConnected(record, definitions)) {
+      connected[record.path] = { ...record, hasResolvedDefinition: true };
+    } else {
+      void tryForgetDevice(record);
+    }
+  }
+  for (const record of Object.values(connected)) {
+    console.log('Setting connected device:', record.protocol, record.path, record);
+  }
+  dispatch(updateConnectedDevices(connected));
+
+  const first = Object.values(connected)[0];
+  if (!first) {
+    dispatch(selectDevice(null));
+    dispatch(setForceAuthorize(true));
+  } else if (selectedPath === null || !connected[selectedPath]) {
+    void dispatch(selectConnectedDevice(first));
+  }
+};
+
+type RescanQueue = { running?: Promise<void>; followUp?: Promise<void> };
+const rescanQueues = new WeakMap<object, RescanQueue>();
+
+function runMerged(queue: RescanQueue, run: () => Promise<void>): Promise<void> {
+  if (!queue.running) {
+    const running = run().finally(() => {
+      if (queue.running === running) queue.running = undefined;
+    });
+    queue.running = running;
+    return running;
+  }
+  // Every request made while a rescan runs is served by one more rescan after it.
+  queue.followUp ??= queue.running.then(() => {
+    queue.followUp = undefined;
+    return runMerged(queue, run);
+  });
+  return queue.followUp;
+}
+
+/**
+ * Rescans the attached keyboards and connects those with a definition. Requests that come
+ * while a rescan runs are merged into a single rescan after it, so a burst of connection
+ * events does not multiply the HID traffic; the result settles when the rescan that covers the
+ * request has finished. It reports its own failures and never rejects.
+ */
+export const reloadConnectedDevices = (): AppThunk<Promise<void>> => (dispatch, getState) => {
+  let queue = rescanQueues.get(getState);
+  if (!queue) {
+    queue = {};
+    rescanQueues.set(getState, queue);
+  }
+  return runMerged(queue, async () => {
+    try {
+      await dispatch(rescan());
+    } catch (error) {
+      console.error('Rescanning the connected devices failed', error);
+    }
+  });
+};
+
+/**
+ * Selects a keyboard and loads it: macros, layout options, lighting or menu values, keymap.
+ * A failed load is retried with the page's shared retry budget; when it is spent the
+ * connected devices are forgotten until the next rescan finds them again.
+ */
+export const selectConnectedDevice =
+  (device: ConnectedDevice): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const deviceInfo = extractDeviceInfo(device);
+    try {
+      dispatch(selectDevice(device));
+      await dispatch(loadMacros(device));
+      await dispatch(loadLayoutOptions());
+      try {
+        await dispatch(device.protocol < MENU_PROTOCOL ? updateLightingData() : updateV3MenuData());
+      } catch (error) {
+        console.warn(error);
+        dispatch(logAppError({ message: 'Loading lighting/menu data failed', deviceInfo }));
+      }
+      await dispatch(loadKeymapFromDevice(device));
+      deviceLoadRetry.clear();
+    } catch (error) {
+      if (deviceLoadRetry.retriesLeft() > 0) {
+        dispatch(logAppError({ message: 'Loading device failed - retrying', deviceInfo }));
+        deviceLoadRetry.retry(() => void dispatch(selectConnectedDevice(device)));
+      } else {
+        dispatch(
+          logAppError({
+            message: 'All retries failed for attempting connection with device',
+            deviceInfo,
+          }),
+        );
+        console.log('Hard resetting device store:', error);
+        dispatch(clearAllDevices());
+      }
+    }
+  };
+
+/** Rescans first, so that the path is known to be attached and authorised, then selects it. */
+export const selectConnectedDeviceByPath =
+  (path: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    await dispatch(reloadConnectedDevices());
+    const device = getConnectedDevices(getState())[path];
+    if (device) await dispatch(selectConnectedDevice(device));
+  };
+
+/**
+ * Watches HID connections (two rescans after each change, the second one in case the first
+ * came before the keyboard was ready) and loads the supported ids. Call once HID access is
+ * known to be available; the returned function ends the watch.
+ */
+export function startDeviceMonitoring(dispatch: AppDispatch): () => void {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const onChange = () => {
+    for (const delay of RESCAN_DELAYS_MS) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        void dispatch(reloadConnectedDevices());
+      }, delay);
+      timers.add(timer);
+    }
+  };
+  usbDetect.on('change', onChange);
+  startMonitoring();
+  void dispatch(loadSupportedIds());
+  return () => {
+    usbDetect.off('change', onChange);
+    timers.forEach((timer) => clearTimeout(timer));
+    timers.clear();
+  };
+}
