@@ -1,3 +1,4 @@
+import { createConnectionMonitor } from './connection-monitor.ts';
 import { getUSBService, type USBDeviceLike } from './hid-service.ts';
 
 export type BootloaderType =
@@ -87,46 +88,20 @@ function toRecord(device: USBDeviceLike): BootloaderRecord {
   };
 }
 
-type Listener = (bootloader: BootloaderRecord) => void;
-type EventName = 'change' | 'remove';
-
-const listeners: Record<EventName, Set<Listener>> = { change: new Set(), remove: new Set() };
-let monitoring = false;
-let attached = false;
-
-function onConnect({ device }: { device: USBDeviceLike }) {
-  console.log('Detected USB Connection');
-  if (monitoring && isSupported(device)) {
-    listeners.change.forEach((listener) => listener(toRecord(device)));
-  }
-}
-
-function onDisconnect({ device }: { device: USBDeviceLike }) {
-  console.log('Detected USB Disconnection');
-  if (monitoring && isSupported(device)) {
-    listeners.remove.forEach((listener) => listener(toRecord(device)));
-  }
-}
+const monitor = createConnectionMonitor<USBDeviceLike, BootloaderRecord>({
+  service: getUSBService,
+  connect(device, emit) {
+    console.log('Detected USB Connection');
+    if (isSupported(device)) emit('change', toRecord(device));
+  },
+  disconnect(device, emit) {
+    console.log('Detected USB Disconnection');
+    if (isSupported(device)) emit('remove', toRecord(device));
+  },
+});
 
 export const BootloaderDetect = {
-  startMonitoring(): void {
-    monitoring = true;
-    if (attached) return;
-    const service = getUSBService();
-    if (!service) return;
-    attached = true;
-    service.addEventListener('connect', onConnect);
-    service.addEventListener('disconnect', onDisconnect);
-  },
-  stopMonitoring(): void {
-    monitoring = false;
-  },
-  on(event: EventName, listener: Listener): void {
-    listeners[event].add(listener);
-  },
-  off(event: EventName, listener: Listener): void {
-    listeners[event].delete(listener);
-  },
+  ...monitor,
   async getBootloaders(): Promise<BootloaderRecord[]> {
     const service = getUSBService();
     if (!service) return [];
