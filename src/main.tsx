@@ -17,6 +17,8 @@ initCrashReporter();
 startLink();
 initDeviceStore();
 const store = makeStore();
+// A developer handle on the store, offered only beside the virtual keyboards.
+if ('__quorVirtual' in window) (window as { __quorStore?: typeof store }).__quorStore = store;
 prepareFrame();
 
 const container = document.getElementById('root');
