@@ -1,0 +1,313 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getBasicKeyDict } from '../keycodes/index.ts';
+import { getSelectedKey, updateSelectedKey } from '../keymap/index.ts';
+import { initDeviceStore, makeStore, updateRenderMode } from '../state/index.ts';
+import type { QuorDefinitionV3, QuorKeyDefinition } from '../state/reader/index.ts';
+import { definitionV3, key } from '../state/test-support/definitions.ts';
+import { DisplayMode, TestKeyState } from './display-mode.ts';
+import type { DrawingInputs } from './drawing-inputs.ts';
+import { Keyboard } from './Keyboard.tsx';
+
+// Keycodes of the tables in force without a selected keyboard.
+const KC = getBasicKeyDict(0);
+
+/** What each legend canvas was asked to paint, one entry per paint. */
+let paints: Map<HTMLCanvasElement, string[][]>;
+/** Pixels a character takes when measured. */
+let charWidth = 6;
+
+function fakeContext(canvas: HTMLCanvasElement) {
+  let current: string[] = [];
+  return {
+    font: '',
+    fillStyle: '',
+    setTransform() {},
+    clearRect() {
+      current = [];
+      paints.set(canvas, [...(paints.get(canvas) ?? []), current]);
+    },
+    save() {},
+    restore() {},
+    beginPath() {},
+    rect() {},
+    clip() {},
+    fillText(text: string) {
+      current.push(text);
+    },
+    measureText: (text: string) => ({ width: text.length * charWidth }),
+  };
+}
+
+beforeEach(() => {
+  initDeviceStore();
+  paints = new Map();
+  charWidth = 6;
+  const contexts = new WeakMap<HTMLCanvasElement, ReturnType<typeof fakeContext>>();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    if (!contexts.has(this)) contexts.set(this, fakeContext(this));
+    return contexts.get(this) as never;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const row0: QuorKeyDefinition[] = [key(0, 0, 0), key(0, 1, 1), key(0, 2, 2)];
+
+function board(keys: QuorKeyDefinition[], name = 'Test Board'): QuorDefinitionV3 {
+  const definition = definitionV3({ vendorProductId: 0x12340001, name, keys });
+  return { ...definition, matrix: { rows: 3, cols: 4 } };
+}
+
+function drawing(overrides: Partial<DrawingInputs> = {}): DrawingInputs {
+  const keys = overrides.keys ?? row0;
+  return {
+    keys,
+    definition: board([...keys]),
+    matrixKeycodes: [KC.KC_A, KC.KC_B, KC.KC_C],
+    mode: DisplayMode.Configure,
+    selectable: true,
+    containerDimensions: { width: 800, height: 400 },
+    ...overrides,
+  };
+}
+
+function renderKeyboard(inputs: DrawingInputs) {
+  const store = makeStore();
+  const view = render(
+    <Provider store={store}>
+      <Keyboard {...inputs} />
+    </Provider>,
+  );
+  const rerender = (next: DrawingInputs) =>
+    view.rerender(
+      <Provider store={store}>
+        <Keyboard {...next} />
+      </Provider>,
+    );
+  return { ...view, store, rerender };
+}
+
+const keycaps = () => screen.getAllByRole('button');
+const canvasOf = (element: HTMLElement) => element.querySelector('canvas') as HTMLCanvasElement;
+
+describe('keycaps', () => {
+  it('are named by legend and matrix position, and Enter, Space or a click selects one', () => {
+    const { store } = renderKeyboard(drawing());
+    expect(keycaps().map((cap) => cap.getAttribute('aria-label'))).toEqual([
+      'A, row 0, column 0',
+      'B, row 0, column 1',
+      'C, row 0, column 2',
+    ]);
+    expect(keycaps().every((cap) => cap.getAttribute('aria-pressed') === 'false')).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'B, row 0, column 1' }));
+    expect(getSelectedKey(store.getState())).toBe(1);
+    expect(screen.getByRole('button', { name: /^B,/ })).toHaveAttribute('aria-pressed', 'true');
+
+    fireEvent.keyDown(screen.getByRole('button', { name: /^C,/ }), { key: 'Enter' });
+    expect(getSelectedKey(store.getState())).toBe(2);
+    fireEvent.keyDown(screen.getByRole('button', { name: /^A,/ }), { key: ' ' });
+    expect(getSelectedKey(store.getState())).toBe(0);
+    expect(keycaps().map((cap) => cap.getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'false',
+      'false',
+    ]);
+  });
+
+  it('keeps a keycap click from reaching the background', () => {
+    const onBackground = vi.fn();
+    const store = makeStore();
+    render(
+      <Provider store={store}>
+        <div onClick={onBackground}>
+          <Keyboard {...drawing()} />
+        </div>
+      </Provider>,
+    );
+    fireEvent.click(keycaps()[0]);
+    expect(onBackground).not.toHaveBeenCalled();
+    expect(getSelectedKey(store.getState())).toBe(0);
+  });
+
+  it('repaints only the keycap whose legend changed', () => {
+    const inputs = drawing();
+    const { rerender } = renderKeyboard(inputs);
+    const canvases = keycaps().map(canvasOf);
+    expect(canvases.map((canvas) => paints.get(canvas))).toEqual([[['A']], [['B']], [['C']]]);
+
+    rerender({ ...inputs, matrixKeycodes: [KC.KC_A, KC.KC_X, KC.KC_C] });
+    expect(canvases.map((canvas) => paints.get(canvas))).toEqual([
+      [['A']],
+      [['B'], ['X']],
+      [['C']],
+    ]);
+    expect(keycaps()[1]).toHaveAccessibleName('X, row 0, column 1');
+  });
+
+  it('paints two legends and leaves legends out when there are no keycodes', () => {
+    const inputs = drawing({ matrixKeycodes: [KC.KC_1, KC.KC_ESC, KC.KC_A] });
+    const { rerender } = renderKeyboard(inputs);
+    expect(paints.get(canvasOf(keycaps()[0]))).toEqual([['!', '1']]);
+    rerender({ ...inputs, matrixKeycodes: [] });
+    expect(keycaps().map((cap) => paints.get(canvasOf(cap))?.at(-1))).toEqual([[], [], []]);
+    expect(keycaps()[0]).toHaveAccessibleName('row 0, column 0');
+  });
+});
+
+describe('tooltips', () => {
+  it('always tell a label of 16 or more characters', () => {
+    const long = KC._QK_LAYER_TAP_MAX;
+    renderKeyboard(drawing({ matrixKeycodes: [long, KC.KC_B, KC.KC_C] }));
+    const [first, second] = keycaps();
+    expect(within(first).getByRole('tooltip', { hidden: true })).toHaveTextContent(
+      'LT(15,KC_MS_ACCEL2)',
+    );
+    expect(within(second).queryByRole('tooltip', { hidden: true })).toBeNull();
+    fireEvent.pointerOver(first);
+    expect(first).toHaveAttribute('data-hovered', 'true');
+    fireEvent.pointerOut(first);
+    expect(first).toHaveAttribute('data-hovered', 'false');
+  });
+
+  it('tell the long label only once the legend overflowed its face', () => {
+    charWidth = 20; // "Esc" measures 60 pixels on a 40-pixel face
+    renderKeyboard(drawing({ matrixKeycodes: [KC.KC_ESC, KC.KC_A, KC.KC_B] }));
+    const [escape, letter] = keycaps();
+    expect(within(escape).getByRole('tooltip', { hidden: true }).textContent).toMatch(/esc/i);
+    expect(within(letter).queryByRole('tooltip', { hidden: true })).toBeNull();
+  });
+});
+
+describe('what a drawing lets through', () => {
+  it('ignores clicks, keys and hovering when not selectable', () => {
+    const onPointerDown = vi.fn();
+    const { store } = renderKeyboard(
+      drawing({ selectable: false, onKeycapPointerDown: onPointerDown }),
+    );
+    for (const cap of keycaps()) {
+      fireEvent.click(cap);
+      fireEvent.keyDown(cap, { key: 'Enter' });
+      fireEvent.pointerDown(cap);
+      fireEvent.pointerOver(cap);
+      expect(cap).toHaveAttribute('aria-disabled', 'true');
+      expect(cap).toHaveAttribute('data-hovered', 'false');
+      expect(cap).toHaveAttribute('data-pressed', 'false');
+    }
+    expect(getSelectedKey(store.getState())).toBeNull();
+    expect(onPointerDown).not.toHaveBeenCalled();
+  });
+
+  it('leaves a gap for a decal, which cannot be selected', () => {
+    const keys = [key(0, 0, 0), { ...key(0, 1, 1), d: true }, key(0, 2, 2)];
+    const { store } = renderKeyboard(drawing({ keys }));
+    expect(keycaps()).toHaveLength(2);
+    const [first, last] = keycaps();
+    expect(first.style.left).toBe('0px');
+    expect(last.style.left).toBe('108px');
+    fireEvent.click(last);
+    expect(getSelectedKey(store.getState())).toBe(2);
+  });
+
+  it('paints in the colour layer and never changes the selected key there', () => {
+    const onPointerDown = vi.fn();
+    const onPointerOver = vi.fn();
+    const { store } = renderKeyboard(
+      drawing({
+        mode: DisplayMode.ConfigureColors,
+        keyColors: [
+          [0, 1],
+          [120, 1],
+          [240, 0.5],
+        ],
+        onKeycapPointerDown: onPointerDown,
+        onKeycapPointerOver: onPointerOver,
+      }),
+    );
+    act(() => {
+      store.dispatch(updateSelectedKey(0));
+    });
+    const cap = keycaps()[2];
+    fireEvent.click(cap);
+    fireEvent.keyDown(cap, { key: 'Enter' });
+    fireEvent.pointerDown(cap);
+    fireEvent.pointerOver(keycaps()[1]);
+    expect(getSelectedKey(store.getState())).toBe(0);
+    expect(onPointerDown.mock.calls).toEqual([[2], [2]]);
+    expect(onPointerOver.mock.calls).toEqual([[1]]);
+    // Each key in its own colour, legend included.
+    const face = (cap as HTMLElement).querySelector('.quor-keycap-face') as HTMLElement;
+    expect(face.style.background).toBe('rgb(127, 127, 255)');
+  });
+
+  it('marks pressed and tested keys in the key tester', () => {
+    renderKeyboard(
+      drawing({
+        mode: DisplayMode.Test,
+        selectable: false,
+        pressedKeys: [TestKeyState.KeyDown, TestKeyState.KeyUp, TestKeyState.Initial],
+      }),
+    );
+    const overlays = keycaps().map((cap) => cap.querySelector('.quor-keycap-test') as HTMLElement);
+    expect(
+      overlays.map((overlay) => [overlay.style.backgroundColor, overlay.style.opacity]),
+    ).toEqual([
+      ['mediumvioletred', '0.6'],
+      ['mediumvioletred', '0.4'],
+      ['lightgrey', '0'],
+    ]);
+    expect(keycaps().map((cap) => cap.dataset.pressed)).toEqual(['true', 'false', 'false']);
+  });
+});
+
+describe('the drawing', () => {
+  it('shows nothing without room, is transparent when hidden, and draws wiring on request', () => {
+    const { container, rerender } = renderKeyboard(drawing({ containerDimensions: undefined }));
+    expect(container).toBeEmptyDOMElement();
+    rerender(drawing({ shouldHide: true, showMatrix: true }));
+    expect(container.querySelector('.quor-flat-drawing')).toHaveAttribute('data-hidden', 'true');
+    expect(container.querySelector('[data-line="row-0"]')).toHaveAttribute(
+      'points',
+      '26,27 80,27 134,27',
+    );
+    expect(container.querySelectorAll('polyline')).toHaveLength(4);
+  });
+
+  it('scales the case to fit and colours keys from the theme and the maker layout', () => {
+    const keys = [key(0, 0, 0), key(0, 1, 1), { ...key(0, 2, 2), color: 'accent' as const }];
+    const { container } = renderKeyboard(
+      drawing({
+        keys,
+        definition: board(keys, 'Pliq P75'),
+        containerDimensions: { width: 116, height: 400 },
+      }),
+    );
+    // Three keys are 160 pixels wide, 230 with the case's margin.
+    const keyboardCase = container.querySelector('.quor-flat-case') as HTMLElement;
+    expect(keyboardCase.style.transform).toBe('scale(0.5043478260869565)');
+    const faces = keycaps().map(
+      (cap) => (cap.querySelector('.quor-keycap-face') as HTMLElement).style.background,
+    );
+    // The escape position is red by the layout; the others keep the theme's pairs.
+    expect(faces).toEqual(['rgb(194, 0, 24)', 'rgb(54, 52, 52)', 'rgb(255, 255, 255)']);
+  });
+
+  it('draws a mouse as its picture, in either render mode', () => {
+    const mouse = { ...board(row0, '$mouse__red') };
+    const { store, container, rerender } = renderKeyboard(drawing({ definition: mouse }));
+    expect(container.querySelector('img')).toHaveAttribute('alt', 'red');
+    act(() => {
+      store.dispatch(updateRenderMode('3D'));
+    });
+    rerender(drawing({ definition: mouse }));
+    expect(container.querySelector('img')).toHaveAttribute('alt', 'red');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
