@@ -302,6 +302,35 @@ describe('selectConnectedDevice retries', () => {
     expect(getSelectedDevicePath(store.getState())).toBeNull();
   });
 
+  it('does not let the retries of an unplugged keyboard take the selection back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const store = makeStore();
+    const [unplugged, remaining] = plugAll(store, [
+      ['v2', { rows: 6, cols: 17 }],
+      ['v2', {}],
+    ]);
+    unplugged!.device.injectFault({ kind: 'latency', ms: 5 });
+    const firstScan = store.dispatch(reloadConnectedDevices());
+    // Unplugged in the middle of its keymap read, as a user pulls a cable.
+    await vi.advanceTimersByTimeAsync(160);
+    const readsBefore = requestsTo(unplugged!.path).filter(
+      (command) => command === APICommand.DYNAMIC_KEYMAP_GET_BUFFER,
+    );
+    expect(readsBefore.length).toBeGreaterThan(0);
+    expect(getLoadProgress(store.getState())).toBeLessThan(1);
+    bus.unplug(unplugged!.device.id);
+    const secondScan = store.dispatch(reloadConnectedDevices());
+    await vi.advanceTimersByTimeAsync(60_000);
+    await Promise.all([firstScan, secondScan]);
+
+    expect(Object.keys(getConnectedDevices(store.getState()))).toEqual([remaining!.path]);
+    expect(getSelectedDevicePath(store.getState())).toBe(remaining!.path);
+    expect(getLoadProgress(store.getState())).toBe(1);
+    expect(errorMessages(store)).not.toContain(
+      'All retries failed for attempting connection with device',
+    );
+  });
+
   it('restores the full retry budget once a load succeeds', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const store = makeStore();

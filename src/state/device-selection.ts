@@ -216,7 +216,7 @@ export const reloadConnectedDevices = (): AppThunk<Promise<void>> => (dispatch, 
  */
 export const selectConnectedDevice =
   (device: ConnectedDevice): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const deviceInfo = extractDeviceInfo(device);
     try {
       dispatch(selectDevice(device));
@@ -233,7 +233,14 @@ export const selectConnectedDevice =
     } catch (error) {
       if (deviceLoadRetry.retriesLeft() > 0) {
         dispatch(logAppError({ message: 'Loading device failed - retrying', deviceInfo }));
-        deviceLoadRetry.retry(() => void dispatch(selectConnectedDevice(device)));
+        deviceLoadRetry.retry(() => {
+          // A keyboard unplugged or replaced by another selection meanwhile must not take the
+          // selection back from the keyboard a rescan or the user chose since.
+          const state = getState();
+          if (!getConnectedDevices(state)[device.path]) return;
+          if (getSelectedDevicePath(state) !== device.path) return;
+          void dispatch(selectConnectedDevice(device));
+        });
       } else {
         dispatch(
           logAppError({
