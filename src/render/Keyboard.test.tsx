@@ -122,20 +122,25 @@ describe('keycaps', () => {
     ]);
   });
 
-  it('keeps a keycap click from reaching the background', () => {
-    const onBackground = vi.fn();
-    const store = makeStore();
-    render(
-      <Provider store={store}>
-        <div onClick={onBackground}>
-          <Keyboard {...drawing()} />
-        </div>
-      </Provider>,
-    );
-    fireEvent.click(keycaps()[0]);
-    expect(onBackground).not.toHaveBeenCalled();
-    expect(getSelectedKey(store.getState())).toBe(0);
-  });
+  it.each([
+    ['configuring', DisplayMode.Configure, 2],
+    ['painting', DisplayMode.ConfigureColors, 0],
+  ])(
+    'keeps a keycap click from the background that clears the selection, when %s',
+    (_, mode, selected) => {
+      const store = makeStore();
+      store.dispatch(updateSelectedKey(0));
+      render(
+        <Provider store={store}>
+          <div onClick={() => store.dispatch(updateSelectedKey(null))}>
+            <Keyboard {...drawing({ mode })} />
+          </div>
+        </Provider>,
+      );
+      fireEvent.click(keycaps()[2]);
+      expect(getSelectedKey(store.getState())).toBe(selected);
+    },
+  );
 
   it('repaints only the keycap whose legend changed', () => {
     const inputs = drawing();

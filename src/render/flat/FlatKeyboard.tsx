@@ -11,6 +11,9 @@ import { getKeycapSharedProps } from '../keycap-props.ts';
 import { useStableLabels } from '../stable-labels.ts';
 import { FlatKeycap } from './FlatKeycap.tsx';
 import { FlatMatrixLines } from './FlatMatrixLines.tsx';
+// Legends are painted bold and tooltips set condensed: the drawing brings its own faces.
+import '@fontsource/fira-sans/700.css';
+import '@fontsource/fira-sans-condensed/500.css';
 import './flat-drawing.css';
 
 export interface FlatKeyboardProps extends DrawingInputs {

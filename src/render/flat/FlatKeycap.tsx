@@ -129,10 +129,11 @@ function FlatKeycapView({
 
   const onClick = useCallback(
     (event: MouseEvent) => {
-      if (disabled || painting) return;
-      // The background clears the selection; this click is the keycap's own.
+      if (disabled) return;
+      // The background clears the selection; this click is the keycap's own, and when
+      // painting it must leave the selection alone altogether.
       event.stopPropagation();
-      onSelect(idx);
+      if (!painting) onSelect(idx);
     },
     [disabled, painting, onSelect, idx],
   );

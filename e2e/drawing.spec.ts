@@ -1,0 +1,58 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+
+type StoreState = {
+  devices: { selectedDevicePath: string | null };
+  keymap: { rawDeviceMap: Record<string, Array<{ isLoaded: boolean }>> };
+};
+type PageGlobals = { __quorStore?: { getState(): StoreState } };
+
+const screens = 'reports/screens';
+
+test('the configure screen draws the virtual keyboard with the legends of layer 0', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/default?virtual=1');
+  await page.waitForFunction(
+    () => {
+      const state = (window as unknown as PageGlobals).__quorStore?.getState();
+      const path = state?.devices.selectedDevicePath;
+      const layers = path ? state?.keymap.rawDeviceMap[path] : undefined;
+      return !!layers && layers.length > 0 && layers.every((layer) => layer.isLoaded);
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+
+  const keycap = (name: string) => page.getByRole('button', { name, exact: true });
+  for (const name of [
+    'Esc, row 0, column 0',
+    'F1, row 0, column 1',
+    '! 1, row 1, column 1',
+    'Q, row 2, column 1',
+    'A, row 3, column 1',
+    'Z, row 4, column 1',
+  ]) {
+    await expect(keycap(name)).toBeVisible();
+  }
+
+  // Legends are painted: the A keycap's surface holds pixels in the legend colour.
+  const painted = await keycap('A, row 3, column 1')
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d')!;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let opaque = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 128) opaque += 1;
+      return opaque;
+    });
+  expect(painted).toBeGreaterThan(20);
+
+  const a = keycap('A, row 3, column 1');
+  await a.click();
+  await expect(a).toHaveAttribute('aria-pressed', 'true');
+
+  mkdirSync(screens, { recursive: true });
+  await page.screenshot({ path: `${screens}/drawing-configure.png` });
+});
