@@ -1,0 +1,75 @@
+// A store with one selected keyboard, for component tests of the configure screen and the
+// keycode entry forms.
+
+import { cleanup, render } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { ConfigProvider } from 'antd';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { MemoryRouter } from 'react-router-dom';
+import {
+  makeStore,
+  selectDevice,
+  updateConnectedDevices,
+  updateDefinitions,
+  type ConnectedDevice,
+} from '../../state/index.ts';
+import type { QuorDefinition } from '../../state/reader/index.ts';
+import { loadLayerSuccess, setNumberOfLayers } from '../keymap-slice.ts';
+
+export const FIXTURE_PATH = 'fixture-path';
+
+// Tests run without globals, so Testing Library cannot register its own clean-up.
+afterEach(cleanup);
+
+// jsdom has no layout, so nothing ever resizes; the control kit's lists still ask to watch.
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+}
+
+export interface FixtureOptions {
+  definition: QuorDefinition;
+  protocol?: number;
+  /** Keycodes per layer in matrix order; loaded into the keymap section. */
+  layers?: number[][];
+}
+
+export function makeConfigureStore({ definition, protocol = 12, layers }: FixtureOptions) {
+  const store = makeStore();
+  const id = definition.vendorProductId;
+  const version = 'lighting' in definition ? 'v2' : 'v3';
+  const device: ConnectedDevice = {
+    path: FIXTURE_PATH,
+    vendorId: id >>> 16,
+    productId: id & 0xffff,
+    productName: definition.name,
+    protocol,
+    hasResolvedDefinition: true,
+    requiredDefinitionVersion: version,
+    vendorProductId: id,
+  };
+  store.dispatch(updateDefinitions({ [id]: { [version]: definition } }));
+  store.dispatch(updateConnectedDevices({ [FIXTURE_PATH]: device }));
+  store.dispatch(selectDevice(device));
+  if (layers) {
+    store.dispatch(setNumberOfLayers(layers.length, FIXTURE_PATH));
+    layers.forEach((keymap, layerIndex) =>
+      store.dispatch(loadLayerSuccess({ layerIndex, keymap, devicePath: FIXTURE_PATH })),
+    );
+  }
+  return store;
+}
+
+export function renderWithStore(ui: ReactElement, store: ReturnType<typeof makeStore>) {
+  return render(
+    <Provider store={store}>
+      <ConfigProvider theme={{ token: { motion: false } }}>
+        <MemoryRouter>{ui}</MemoryRouter>
+      </ConfigProvider>
+    </Provider>,
+  );
+}

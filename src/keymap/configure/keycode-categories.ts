@@ -1,0 +1,59 @@
+// The keycode categories of the keymap pane and which of them a keyboard is shown.
+
+import {
+  categoriesForKeycodeModule,
+  getKeycodes,
+  getMousecodes,
+  getOtherMenu,
+  type KeycodeCategory,
+  type KeycodeEntry,
+  type KeycodeTable,
+} from '../../keycodes/index.ts';
+import {
+  KeycodeType,
+  getLightingDefinition,
+  type QuorDefinition,
+} from '../../state/reader/index.ts';
+import { isV2Definition } from './pane-list.ts';
+
+export function generateKeycodeCategories(
+  basicKeyToByte: KeycodeTable,
+  isMouse: boolean,
+): KeycodeCategory[] {
+  if (isMouse) return getMousecodes();
+  return [...getKeycodes(), getOtherMenu(basicKeyToByte)];
+}
+
+function hasCustomKeycodes(definition: QuorDefinition): boolean {
+  return (definition.customKeycodes?.length ?? 0) > 0;
+}
+
+export function getVisibleCategories(
+  definition: QuorDefinition,
+  categories: readonly KeycodeCategory[],
+): KeycodeCategory[] {
+  if (isV2Definition(definition)) {
+    const { keycodes } = getLightingDefinition(definition.lighting);
+    return categories.filter((category) => {
+      if (category.id === 'qmk_lighting') return keycodes === KeycodeType.QMK;
+      if (category.id === 'wt_lighting') return keycodes === KeycodeType.WT;
+      if (category.id === 'custom') return hasCustomKeycodes(definition);
+      return true;
+    });
+  }
+  const ids = new Set(
+    ['default', ...(definition.keycodes ?? [])].flatMap(categoriesForKeycodeModule),
+  );
+  if (hasCustomKeycodes(definition)) ids.add('custom');
+  return categories.filter((category) => ids.has(category.id));
+}
+
+/** The buttons of the custom category: one per custom keycode of the definition. */
+export function customCategoryEntries(definition: QuorDefinition): KeycodeEntry[] {
+  return (definition.customKeycodes ?? []).map((custom, i) => ({
+    code: `CUSTOM(${i})`,
+    name: custom.name,
+    title: custom.title,
+    ...(custom.shortName ? { shortName: custom.shortName } : {}),
+  }));
+}
