@@ -372,7 +372,7 @@ describe('startDeviceMonitoring', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const id = first.vendorId * 65536 + first.productId;
-    serveDefinitionFiles({
+    const fileRequests = serveDefinitionFiles({
       '/definitions/supported_kbs.json': {
         generatedAt: 1,
         version: '1.0.0',
@@ -406,5 +406,11 @@ describe('startDeviceMonitoring', () => {
     bus.plug(board({ productId: first.productId }));
     await vi.advanceTimersByTimeAsync(2_000);
     expect(rescans()).toBe(3);
+
+    // Watching again (the element mounted anew) does not load the supported ids a second time.
+    const stopAgain = startDeviceMonitoring(store.dispatch);
+    await vi.advanceTimersByTimeAsync(2_000);
+    stopAgain();
+    expect(fileRequests.filter((r) => r.path.endsWith('supported_kbs.json'))).toHaveLength(1);
   });
 });

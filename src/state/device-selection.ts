@@ -263,6 +263,8 @@ export const selectConnectedDeviceByPath =
     if (device) await dispatch(selectConnectedDevice(device));
   };
 
+const supportedIdsLoaded = new WeakSet<AppDispatch>();
+
 /**
  * Watches HID connections (two rescans after each change, the second one in case the first
  * came before the keyboard was ready) and loads the supported ids. Call once HID access is
@@ -281,7 +283,11 @@ export function startDeviceMonitoring(dispatch: AppDispatch): () => void {
   };
   usbDetect.on('change', onChange);
   startMonitoring();
-  void dispatch(loadSupportedIds());
+  // Once per store, also when the watching element is mounted again.
+  if (!supportedIdsLoaded.has(dispatch)) {
+    supportedIdsLoaded.add(dispatch);
+    void dispatch(loadSupportedIds());
+  }
   return () => {
     usbDetect.off('change', onChange);
     timers.forEach((timer) => clearTimeout(timer));
