@@ -278,6 +278,7 @@ describe('the drawing', () => {
     expect(container).toBeEmptyDOMElement();
     rerender(drawing({ shouldHide: true, showMatrix: true }));
     expect(container.querySelector('.quor-flat-drawing')).toHaveAttribute('data-hidden', 'true');
+    expect(container.querySelector('.quor-flat-drawing')).toHaveAttribute('inert');
     expect(container.querySelector('[data-line="row-0"]')).toHaveAttribute(
       'points',
       '26,27 80,27 134,27',

@@ -97,7 +97,8 @@ export function FlatKeyboard({
     <div
       className="quor-flat-drawing"
       data-hidden={Boolean(shouldHide)}
-      aria-hidden={shouldHide || undefined}
+      // A hidden drawing stays mounted (it fades); nothing in it may take focus meanwhile.
+      inert={shouldHide || undefined}
       style={{ width: containerDimensions.width, height: containerDimensions.height }}
     >
       <div
