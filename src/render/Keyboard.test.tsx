@@ -167,6 +167,40 @@ describe('keycaps', () => {
   });
 });
 
+describe('keycap shapes', () => {
+  it('clips a two-rectangle key to its outline and paints its legend on the narrower part', () => {
+    const isoEnter = { ...key(2, 3, 0), w: 1.25, h: 2, x2: -0.25, w2: 1.5, h2: 1 };
+    renderKeyboard(drawing({ keys: [isoEnter], matrixKeycodes: [KC.KC_ENT] }));
+    const [cap] = keycaps();
+    // The 1.25 × 2 box, centred on the centre of the 1.5-wide bounding box.
+    expect([cap.style.left, cap.style.width, cap.style.height]).toEqual([
+      '6.75px',
+      '65.5px',
+      '110px',
+    ]);
+    const inner = cap.querySelector('.quor-keycap-combo') as HTMLElement;
+    expect(inner.style.clipPath).toMatch(/^polygon\(/);
+    expect([inner.style.left, inner.style.width, inner.style.height]).toEqual([
+      '-6.75px',
+      '79px',
+      '110px',
+    ]);
+    const legendFace = canvasOf(cap).parentElement as HTMLElement;
+    expect([legendFace.style.left, legendFace.style.width]).toEqual(['19.5px', '53.5px']);
+    expect(paints.get(canvasOf(cap))?.at(-1)?.length).toBe(1);
+  });
+
+  it('draws an encoder as a knob without a legend that can still be selected', () => {
+    const knob = { ...key(0, 3, 0), ei: 0 };
+    const { store } = renderKeyboard(drawing({ keys: [knob], matrixKeycodes: [KC.KC_MUTE] }));
+    const cap = screen.getByRole('button', { name: 'Encoder 0, row 0, column 3' });
+    expect(cap.querySelector('.quor-knob')).not.toBeNull();
+    expect(cap.querySelector('canvas')).toBeNull();
+    fireEvent.click(cap);
+    expect(getSelectedKey(store.getState())).toBe(0);
+  });
+});
+
 describe('tooltips', () => {
   it('always tell a label of 16 or more characters', () => {
     const long = KC._QK_LAYER_TAP_MAX;
