@@ -1,0 +1,166 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { MemoryRouter, useLocation } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logAppError } from '../../link/index.ts';
+import { initDeviceStore, makeStore, setKeyValueStorage } from '../../state/index.ts';
+import type { AppStore } from '../../state/index.ts';
+import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
+import { changeLanguage, initI18n, setPageReloader } from '../i18n/index.ts';
+import { OVERRIDE_HID_CHECK_KEY, resetOverrideHidCheck } from '../hid-override.ts';
+import { GlobalMenu } from './GlobalMenu.tsx';
+import { Home } from './Home.tsx';
+import { TitleBar } from './TitleBar.tsx';
+
+const monitoring = vi.hoisted(() => ({ start: vi.fn(), stop: vi.fn() }));
+vi.mock('../../state/index.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../state/index.ts')>()),
+  startDeviceMonitoring: monitoring.start,
+}));
+
+function freshStore(): AppStore {
+  setKeyValueStorage(new MemoryStorage());
+  initDeviceStore();
+  return makeStore();
+}
+
+function CurrentPath() {
+  return <output aria-label="path">{useLocation().pathname}</output>;
+}
+
+function renderAt(ui: React.ReactNode, path: string, store = freshStore()) {
+  render(
+    <Provider store={store}>
+      <MemoryRouter initialEntries={[path]}>
+        {ui}
+        <CurrentPath />
+      </MemoryRouter>
+    </Provider>,
+  );
+  return store;
+}
+
+const menuNames = () =>
+  within(screen.getByRole('navigation', { name: 'Main' }))
+    .getAllByRole('button')
+    .map((button) => button.getAttribute('aria-label'));
+
+const deviceInfo = { productName: 'Board', vendorId: 1, productId: 2 };
+
+beforeEach(async () => {
+  initI18n();
+  const restore = setPageReloader(() => undefined);
+  await changeLanguage('en');
+  restore();
+  monitoring.start.mockReturnValue(monitoring.stop);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+  localStorage.clear();
+  resetOverrideHidCheck();
+});
+
+describe('global menu', () => {
+  it('lists device list, key tester and customer service, then settings, and marks the current path', () => {
+    renderAt(<GlobalMenu />, '/test');
+    expect(menuNames()).toEqual(['deviceList', 'Key Tester', 'Customer Service', 'Settings']);
+    expect(screen.getByRole('button', { name: 'Key Tester' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    expect(screen.getByRole('button', { name: 'Settings' })).not.toHaveAttribute('aria-current');
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen.getByRole('status', { name: 'path' })).toHaveTextContent('/settings');
+  });
+
+  it('puts the error link first while errors exist and counts them', () => {
+    const store = renderAt(<GlobalMenu />, '/');
+    expect(menuNames()).not.toContainEqual(expect.stringMatching(/error/i));
+    act(() => {
+      store.dispatch(logAppError({ message: 'one', deviceInfo }));
+    });
+    expect(menuNames()[0]).toBe('1 error');
+    act(() => {
+      store.dispatch(logAppError({ message: 'two', deviceInfo }));
+      store.dispatch(logAppError({ message: 'three', deviceInfo }));
+    });
+    expect(menuNames()).toEqual([
+      '3 errors',
+      'deviceList',
+      'Key Tester',
+      'Customer Service',
+      'Settings',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '3 errors' }));
+    expect(screen.getByRole('status', { name: 'path' })).toHaveTextContent('/errors');
+    expect(screen.getByRole('button', { name: '3 errors' })).toHaveClass('selected');
+  });
+
+  it('titles the items in Chinese when that is the language', async () => {
+    const restore = setPageReloader(() => undefined);
+    await changeLanguage('zh-CN');
+    restore();
+    renderAt(<GlobalMenu />, '/');
+    expect(menuNames()).toEqual(['设备列表', '键盘检测', '客服中心', '设置']);
+  });
+});
+
+describe('title bar', () => {
+  afterEach(() => {
+    delete (window as { quorShell?: unknown }).quorShell;
+  });
+
+  it('sends each operation to the shell', () => {
+    const bridge = { doMinWindow: vi.fn(), doMaxWindow: vi.fn(), doCloseWindow: vi.fn() };
+    (window as { quorShell?: unknown }).quorShell = bridge;
+    render(<TitleBar />);
+    fireEvent.click(screen.getByRole('button', { name: 'Minimize' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Maximize' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Maximize' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(bridge.doMinWindow).toHaveBeenCalledTimes(1);
+    expect(bridge.doMaxWindow).toHaveBeenCalledTimes(2);
+    expect(bridge.doCloseWindow).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing outside the shell', () => {
+    render(<TitleBar />);
+    expect(() => fireEvent.click(screen.getByRole('button', { name: 'Close' }))).not.toThrow();
+  });
+});
+
+describe('home element', () => {
+  it('shows only the HID error screen and starts no monitor without HID access', () => {
+    renderAt(
+      <Home>
+        <p>screen</p>
+      </Home>,
+      '/',
+    );
+    expect(screen.getByRole('heading', { name: 'USB Detection Error' })).toBeInTheDocument();
+    expect(screen.queryByText('screen')).toBeNull();
+    expect(monitoring.start).not.toHaveBeenCalled();
+  });
+
+  it('starts the monitor once with HID access and stops it on leaving', () => {
+    localStorage.setItem(OVERRIDE_HID_CHECK_KEY, 'true');
+    const store = freshStore();
+    const { unmount } = render(
+      <Provider store={store}>
+        <MemoryRouter>
+          <Home>
+            <p>screen</p>
+          </Home>
+        </MemoryRouter>
+      </Provider>,
+    );
+    expect(screen.getByText('screen')).toBeInTheDocument();
+    expect(monitoring.start).toHaveBeenCalledTimes(1);
+    expect(monitoring.start).toHaveBeenCalledWith(store.dispatch);
+    expect(monitoring.stop).not.toHaveBeenCalled();
+    unmount();
+    expect(monitoring.stop).toHaveBeenCalledTimes(1);
+  });
+});

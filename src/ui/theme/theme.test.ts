@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { THEMES as READER_THEMES } from '../../state/reader/index.ts';
+import { getDarkenedColor, getColorByte } from './color.ts';
+import { COLOR_ROLES, colorRolesStyleSheet, updateCSSVariables } from './color-roles.ts';
+import { THEMES, makeSRGBTheme } from './themes.ts';
+
+describe('getDarkenedColor', () => {
+  it.each([
+    ['#ad7070', undefined, '#8a5a5a'],
+    ['#ad7070', 0.8, '#8a5a5a'],
+    ['#FFFFFF', 0.5, '#808080'],
+    ['#000000', 0.3, '#000000'],
+    ['#0a0b0c', 1, '#0a0b0c'],
+    ['#363434', 0.15, '#080808'],
+  ])('%s by %s is %s', (color, factor, expected) => {
+    expect(getDarkenedColor(color, factor)).toBe(expected);
+  });
+
+  it('refuses a colour that is not six hexadecimal digits', () => {
+    expect(() => getColorByte('#fff')).toThrow();
+  });
+});
+
+describe('updateCSSVariables', () => {
+  const accent = () => [
+    document.documentElement.style.getPropertyValue('--color_accent'),
+    document.documentElement.style.getPropertyValue('--color_inside-accent'),
+  ];
+  afterEach(() => document.documentElement.removeAttribute('style'));
+
+  it.each([
+    ['OLNY', ['#cfa174', '#c20018']],
+    ['BRONE', ['#171718', '#393b3b']],
+    ['ROSALT_DARK', ['#ffffff', '#323232']],
+    ['NO_SUCH_THEME', ['#ffffff', '#323232']],
+  ])('%s sets the accent roles to %j', (name, expected) => {
+    updateCSSVariables(name);
+    expect(accent()).toEqual(expected);
+  });
+});
+
+describe('themes', () => {
+  it('lays the fixed entries over the reader themes and keeps the others', () => {
+    for (const name of Object.keys(READER_THEMES)) expect(THEMES[name]).toBeDefined();
+    expect(THEMES.OLIVE_DARK!.mod).toEqual({ c: '#66665A', t: '#9DA183' });
+  });
+
+  it('converts every colour of a theme to linear light', () => {
+    const linear = makeSRGBTheme({
+      alpha: { c: '#ffffff', t: '#000000' },
+      mod: { c: '#808080', t: '#0a0a0a' },
+      accent: { c: '#bc7f4a', t: '#363434' },
+    });
+    // 0x80 -> 0.2158 * 255 = 55.04; 0x0a (below the linear threshold) -> 10 / 12.92 = 0.77.
+    expect(linear).toEqual({
+      alpha: { c: '#ffffff', t: '#000000' },
+      mod: { c: '#373737', t: '#010101' },
+      accent: { c: '#803611', t: '#090909' },
+    });
+  });
+});
+
+describe('colour roles style sheet', () => {
+  it('gives every role a dark default and a light value under the light mode attribute', () => {
+    const css = colorRolesStyleSheet();
+    const [dark, light] = css.split(`[data-theme-mode='light']`);
+    expect(dark).toContain('--bg_menu: #222222;');
+    expect(light).toContain('--bg_menu: #c7c3c3;');
+    for (const role of Object.keys(COLOR_ROLES)) {
+      expect(dark).toContain(`--${role}:`);
+      expect(light).toContain(`--${role}:`);
+    }
+  });
+});
