@@ -413,4 +413,40 @@ describe('startDeviceMonitoring', () => {
     stopAgain();
     expect(fileRequests.filter((r) => r.path.endsWith('supported_kbs.json'))).toHaveLength(1);
   });
+
+  it('runs a burst of connection changes as two rescans back to back per wave', async () => {
+    const slow = bus.plug(board());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const id = slow.vendorId * 65536 + slow.productId;
+    serveDefinitionFiles({
+      '/definitions/supported_kbs.json': {
+        generatedAt: 1,
+        version: '1.0.0',
+        theme: {
+          alpha: { c: '#111111', t: '#eeeeee' },
+          mod: { c: '#222222', t: '#dddddd' },
+          accent: { c: '#333333', t: '#cccccc' },
+        },
+        vendorProductIds: { v2: [id], v3: [] },
+      },
+      [`/definitions/v2/${id}.json`]: definitionFor('v2', id, { rows: 2, cols: 3 }),
+    });
+    const store = makeStore();
+    const stop = startDeviceMonitoring(store.dispatch);
+    await loaded(store, tagDevice(slow).path);
+    // Each rescan now waits about 60 ms for the keyboard's protocol answer.
+    slow.injectFault({ kind: 'latency', ms: 30 });
+    const rescans = countRescans(store);
+
+    // Five unsupported devices come and go within 50 ms: ten connection changes.
+    for (let i = 0; i < 5; i++) {
+      bus.unplug(bus.plug(board({ vendorId: 0x7777 })).id);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    await vi.advanceTimersByTimeAsync(3_000);
+    stop();
+    // Unmerged, twenty rescans would run: two per change.
+    expect(rescans()).toBe(4);
+  });
 });
