@@ -325,6 +325,25 @@ describe('command queue', () => {
     expect(messages()).toHaveLength(1);
   });
 
+  it('gives up on a keyboard that never takes the request, and the queue goes on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const board = await plugBoard();
+    const send = board.device.sendReport;
+    board.device.sendReport = () => {
+      board.device.sendReport = send;
+      return new Promise<void>(() => undefined);
+    };
+    const stuck = board.api.getKey(0, 0, 0).catch((error: Error) => error.message);
+    const next = board.api.getProtocolVersion();
+    await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+    expect(await stuck).toBe(
+      `The keyboard did not take the request within ${ANSWER_TIMEOUT_MS} ms`,
+    );
+    expect(await next).toBe(12);
+    expect(messages()).toHaveLength(1);
+    expect(messages()[0]).toContain('did not take the request');
+  });
+
   it('a keyboard unplugged during a fast read fails the read and leaves the queue idle', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const board = await plugBoard();

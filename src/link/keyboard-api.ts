@@ -28,6 +28,18 @@ export const ANSWER_TIMEOUT_MS = 2000;
 
 const REQUEST_LENGTH = 33;
 
+const NO_ANSWER = `No answer from the keyboard within ${ANSWER_TIMEOUT_MS} ms`;
+const NOT_TAKEN = `The keyboard did not take the request within ${ANSWER_TIMEOUT_MS} ms`;
+
+/** Fails with `message` unless `promise` settles within the answer time. */
+function withinAnswerTime<T>(promise: Promise<T>, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ANSWER_TIMEOUT_MS);
+  });
+  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
+}
+
 export type Matrix = { rows: number; cols: number };
 
 type Settle<T> = { resolve: (value: T) => void; reject: (error: unknown) => void };
@@ -68,11 +80,7 @@ export class KeyboardAPI {
   }
 
   getByteBuffer(mark?: number): Promise<number[]> {
-    return this.getHID().read(
-      mark,
-      ANSWER_TIMEOUT_MS,
-      `No answer from the keyboard within ${ANSWER_TIMEOUT_MS} ms`,
-    );
+    return this.getHID().read(mark, ANSWER_TIMEOUT_MS, NO_ANSWER);
   }
 
   commandQueueWrapper(path = this.kbAddr): CommandQueue {
@@ -154,18 +162,16 @@ export class KeyboardAPI {
     request.forEach((byte, i) => (padded[i] = byte));
 
     const mark = hid.readMark();
-    await hid.write(padded);
+    // A device that stops taking reports (or never finishes opening) would hold the queue for
+    // good, so the write has the same bound as the answer.
+    await withinAnswerTime(hid.write(padded), NOT_TAKEN);
     if (!expectAnswer) {
       logCommand(path, request, []);
       return [];
     }
     let answer: number[];
     try {
-      answer = await hid.read(
-        mark,
-        ANSWER_TIMEOUT_MS,
-        `No answer from the keyboard within ${ANSWER_TIMEOUT_MS} ms`,
-      );
+      answer = await hid.read(mark, ANSWER_TIMEOUT_MS, NO_ANSWER);
     } catch (error) {
       logCommand(path, request, []);
       throw error;
