@@ -8,11 +8,12 @@ import {
 import { getLoadProgress, getRawDeviceMap } from '../keymap/index.ts';
 import type { QuorDefinition } from './reader/index.ts';
 import { setDefinitionFileFetcher } from './definition-files.ts';
-import { initDeviceStore } from './device-store.ts';
+import { DEVICE_STORE_KEY, initDeviceStore } from './device-store.ts';
 import {
   EXTRA_DEVICE_LIST_ID,
   deviceLoadRetry,
   getAllDevices,
+  loadSupportedIds,
   reloadConnectedDevices,
   selectConnectedDeviceByPath,
   startDeviceMonitoring,
@@ -27,7 +28,10 @@ import {
 import { setKeyValueStorage } from './key-value-storage.ts';
 import { makeStore, type AppStore } from './store.ts';
 import { definitionV2, definitionV3 } from './test-support/definitions.ts';
-import { serveDefinitionFiles } from './test-support/definition-server.ts';
+import {
+  serveDefinitionFiles,
+  setDocumentDefinitionHash,
+} from './test-support/definition-server.ts';
 import { MemoryStorage } from './test-support/memory-storage.ts';
 
 const bus = enableVirtualDevices({}, false);
@@ -123,6 +127,7 @@ afterEach(() => {
   vi.useRealTimers();
   bus.list().forEach((device) => bus.unplug(device.id));
   setDefinitionFileFetcher(undefined);
+  setDocumentDefinitionHash(undefined);
   setKeyValueStorage(undefined);
   vi.restoreAllMocks();
 });
@@ -362,6 +367,31 @@ describe('selectConnectedDeviceByPath', () => {
 
     await store.dispatch(selectConnectedDeviceByPath('unknown-path'));
     expect(getSelectedDevicePath(store.getState())).toBe(second!.path);
+  });
+});
+
+describe('loadSupportedIds', () => {
+  it('connects a keyboard from the stored list and cached definition without any request', async () => {
+    const cachedBoard = bus.plug(board());
+    const id = cachedBoard.vendorId * 65536 + cachedBoard.productId;
+    const hash = 'c'.repeat(64);
+    setKeyValueStorage(
+      new MemoryStorage({
+        [DEVICE_STORE_KEY]: JSON.stringify({
+          definitionIndex: { hash, supportedVendorProductIdMap: { [id]: { v2: true, v3: true } } },
+          definitions: { [id]: { v2: definitionFor('v2', id, { rows: 2, cols: 3 }) } },
+        }),
+      }),
+    );
+    initDeviceStore();
+    setDocumentDefinitionHash(hash);
+    const requests = serveDefinitionFiles({});
+    const store = makeStore();
+
+    await store.dispatch(loadSupportedIds());
+    await loaded(store, tagDevice(cachedBoard).path);
+    expect(requests).toEqual([]);
+    expect(getConnectedDevices(store.getState())[tagDevice(cachedBoard).path]?.protocol).toBe(9);
   });
 });
 
