@@ -144,6 +144,7 @@ describe('bootloader dispatch', () => {
       const s = service();
       await expect(s.quitDFU(type)).rejects.toThrow(UNKNOWN_BOOTLOADER);
       await expect(s.flash(type, FILE)).rejects.toThrow(UNKNOWN_BOOTLOADER);
+      await expect(s.flash(type, undefined)).rejects.toThrow(UNKNOWN_BOOTLOADER);
       expect(calls).toEqual([]);
     },
   );

@@ -132,14 +132,19 @@ export class UpgradeService {
   }
 
   async flash(type: unknown, file: unknown): Promise<string | undefined> {
-    const path = firmwarePath(file);
+    // The type is checked first: an unknown bootloader is the answer whatever the file.
+    const flashWith = this.flasherFor(type);
+    return flashWith(firmwarePath(file));
+  }
+
+  private flasherFor(type: unknown): (file: string) => Promise<string | undefined> {
     switch (type) {
       case 'Stm32Dfu':
-        return this.flashStm32Dfu(path);
+        return (file) => this.flashStm32Dfu(file);
       case 'Apm32Dfu':
-        return this.flashApm32Dfu(path);
+        return (file) => this.flashApm32Dfu(file);
       case 'Wb32Dfu':
-        return this.flashWb32Dfu(path);
+        return (file) => this.flashWb32Dfu(file);
       default:
         throw new Error(UNKNOWN_BOOTLOADER);
     }
