@@ -6,9 +6,15 @@ type PageGlobals = { __quorLink: QuorLinkHandle; __quorVirtual: QuorVirtualContr
 
 const screens = 'reports/screens';
 
+// Run in light mode and Chinese: the other frame tests cover dark mode and English.
 test('a failed exchange shows up in the error log, which lists it and clears it', async ({
   page,
 }) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('quor-app-store')) return;
+    localStorage.setItem('quor-app-store', JSON.stringify({ settings: { themeMode: 'light' } }));
+    localStorage.setItem('quor-language', 'zh-CN');
+  });
   await page.goto('/?virtual=1');
   const menu = page.getByRole('navigation', { name: 'Main' });
   await expect(menu).toBeVisible();
@@ -38,6 +44,7 @@ test('a failed exchange shows up in the error log, which lists it and clears it'
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
   expect(names[0]).toBe(label);
+  expect(names.slice(1)).toEqual(['设备列表', '键盘检测', '客服中心', '设置']);
   await errorLink.click();
   await expect(page).toHaveURL(/\/errors$/);
 
@@ -50,7 +57,7 @@ test('a failed exchange shows up in the error log, which lists it and clears it'
   );
   await expect(record.getByRole('listitem').filter({ hasText: 'Vid: ' })).toHaveText('Vid: 0x5155');
   await expect(record.getByRole('listitem').filter({ hasText: 'Pid: ' })).toHaveText('Pid: 0x0751');
-  await page.screenshot({ path: `${screens}/errors-dark-en.png` });
+  await page.screenshot({ path: `${screens}/errors-light-zh.png` });
 
   await pane.getByRole('button', { name: 'Clear' }).click();
   await expect(records).toHaveCount(0);

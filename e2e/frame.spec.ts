@@ -38,7 +38,7 @@ test('the global menu lists device list, key tester and customer service, then s
     'page',
   );
   await menu.getByRole('button', { name: 'Settings' }).hover();
-  await expect(page.getByRole('tooltip')).toHaveText('Settings');
+  await expect(page.getByRole('tooltip', { name: 'Settings' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
   await page.screenshot({ path: `${screens}/frame-menu-dark-en.png` });
 });

@@ -8,6 +8,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../state/index.ts';
+import { TestKeyboard } from '../../test/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { getDrawingSlot, isFlatDrawingHidden } from './drawing-visibility.ts';
 
@@ -89,7 +90,7 @@ export function FlatDrawingRouter() {
       >
         {SLOT_NAMES.map((name) => (
           <div key={name} className="flat-drawing-slot" data-slot-name={name}>
-            {size && name !== 'empty' ? null : null}
+            {size && name === 'test' ? <TestKeyboard containerDimensions={size} /> : null}
           </div>
         ))}
       </div>

@@ -6,6 +6,7 @@ import { BrowserRouter } from 'react-router-dom';
 import { getThemeMode, useAppSelector } from '../../state/index.ts';
 import type { AppStore } from '../../state/index.ts';
 import { makeAntdTheme } from '../theme/antd-theme.ts';
+import { TestContextProvider } from '../../test/index.ts';
 import { RoutedFrame } from './RoutedFrame.tsx';
 import { TitleBar } from './TitleBar.tsx';
 import './frame.css';
@@ -19,7 +20,9 @@ function ThemedFrame() {
       <BrowserRouter>
         {/* A drawing fault takes the frame down, never the title bar the window is moved by. */}
         <Sentry.ErrorBoundary showDialog fallback={<div className="frame-fault" role="alert" />}>
-          <RoutedFrame />
+          <TestContextProvider>
+            <RoutedFrame />
+          </TestContextProvider>
         </Sentry.ErrorBoundary>
       </BrowserRouter>
     </ConfigProvider>

@@ -5,6 +5,7 @@ import { ErrorsScreen } from '../errors/ErrorsScreen.tsx';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { PANES, type PaneKey } from '../panes.ts';
 import { SettingsScreen } from '../settings/SettingsScreen.tsx';
+import { Test$1 } from '../../test/index.ts';
 import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
 import { GlobalMenu } from './GlobalMenu.tsx';
 import { Home } from './Home.tsx';
@@ -16,6 +17,7 @@ import { Home } from './Home.tsx';
 const SCREENS: Partial<Record<PaneKey, ComponentType>> = {
   settings: SettingsScreen,
   errors: ErrorsScreen,
+  test: Test$1,
 };
 
 function DrawingRouter() {
