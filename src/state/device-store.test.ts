@@ -79,6 +79,18 @@ describe('making the device store', () => {
     expect(warn).toHaveBeenCalledOnce();
   });
 
+  it('starts with default sections where a stored record holds something else there', () => {
+    storage.items.set(
+      DEVICE_STORE_KEY,
+      JSON.stringify({ settings: null, definitionIndex: 7, definitions: { 42: {} } }),
+    );
+    expect(() => initDeviceStore()).not.toThrow();
+    expect(getThemeModeFromStore()).toBe('dark');
+    expect(getSettings()).toEqual(defaultSettings());
+    expect(getDeviceStore().get('definitionIndex').supportedVendorProductIdMap).toEqual({});
+    expect(getDeviceStore().get('definitions')).toEqual({ 42: {} });
+  });
+
   it('starts from the defaults when the storage refuses to be read', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     storage.refuseReads = new DOMException('denied', 'SecurityError');
@@ -95,6 +107,8 @@ describe('completeWithDefaults', () => {
     ['missing nested field filled', { a: { b: 1 } }, { a: { b: 2, c: 3 } }, { a: { b: 1, c: 3 } }],
     ['extra stored field kept', { z: 9 }, { a: 1 }, { z: 9, a: 1 }],
     ['stored false is not missing', { a: false }, { a: true }, { a: false }],
+    ['null where a record belongs is missing', { a: null }, { a: { b: 1 } }, { a: { b: 1 } }],
+    ['a list where a record belongs is missing', { a: [1] }, { a: { b: 1 } }, { a: { b: 1 } }],
   ])('%s', (_case, stored, defaults, expected) => {
     expect(completeWithDefaults(stored, defaults)).toEqual(expected);
   });

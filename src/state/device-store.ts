@@ -47,12 +47,13 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * Every field the stored record lacks, at any depth, comes from the defaults; whatever the
- * stored record has wins, so records written by older versions keep their values.
+ * stored record has wins, so records written by older versions keep their values. Where the
+ * defaults hold a record, a stored value that is not one (null, a number, a list) counts as
+ * missing: the page reads fields of it and would fail at start-up.
  */
 export function completeWithDefaults<T>(stored: unknown, defaults: T): T {
-  if (!isPlainObject(defaults) || !isPlainObject(stored)) {
-    return (stored === undefined ? defaults : stored) as T;
-  }
+  if (!isPlainObject(defaults)) return (stored === undefined ? defaults : stored) as T;
+  if (!isPlainObject(stored)) return defaults;
   const result: Record<string, unknown> = { ...stored };
   for (const [key, value] of Object.entries(defaults)) {
     result[key] = completeWithDefaults(stored[key], value);
