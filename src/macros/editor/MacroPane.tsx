@@ -1,0 +1,321 @@
+import { CloseCircleOutlined } from '@ant-design/icons';
+import { Button, Checkbox, Input, Tag } from 'antd';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  getMacroEditorSettings,
+  getSelectedConnectedDevice,
+  getSelectedKeyboardAPI,
+  setMacroEditorSettings,
+  useAppDispatch,
+  useAppSelector,
+  type ConnectedDevice,
+  type RootState,
+} from '../../state/index.ts';
+import {
+  RawKeycodeSequenceAction,
+  getAST,
+  getExpressions,
+  getMacroCount,
+  saveMacros,
+  type RawKeycodeSequence,
+  type RawKeycodeSequenceItem,
+} from '../index.ts';
+import { findRecordedKey, getKeyLabel } from './event-keycodes.ts';
+import {
+  getShownList,
+  initialMacroPaneState,
+  isValidWait,
+  macroPaneReducer,
+  toExpression,
+} from './macro-recorder.ts';
+import {
+  captureKeyboard,
+  enterFullScreen,
+  leaveFullScreen,
+  releaseKeyboard,
+} from './page-capture.ts';
+import { describeSaveRefusal, explainSaveRefusal } from './save-refusal.ts';
+import './macro-pane.css';
+
+const NO_ACTIONS: RawKeycodeSequence = [];
+const getMacroBufferSize = (state: RootState) => state.macros.macroBufferSize;
+
+const kindLabels: Record<RawKeycodeSequenceAction, string> = {
+  [RawKeycodeSequenceAction.Down]: 'Keydown',
+  [RawKeycodeSequenceAction.Up]: 'Keyup',
+  [RawKeycodeSequenceAction.Tap]: 'Keytap',
+  [RawKeycodeSequenceAction.CharacterStream]: 'CharacterStream',
+  [RawKeycodeSequenceAction.Delay]: 'Delay',
+};
+
+function WaitField({
+  milliseconds,
+  disabled,
+  onChange,
+}: {
+  milliseconds: number;
+  disabled: boolean;
+  onChange: (milliseconds: number) => void;
+}) {
+  return (
+    <span className="macro-wait">
+      <Input
+        size="small"
+        inputMode="numeric"
+        aria-label="ms"
+        className="macro-wait-input"
+        value={String(milliseconds)}
+        disabled={disabled}
+        onChange={(event) => {
+          const text = event.target.value;
+          if (!/^\d+$/.test(text)) return;
+          const value = Number(text);
+          if (isValidWait(value)) onChange(value);
+        }}
+      />
+      ms
+    </span>
+  );
+}
+
+function ActionContent({
+  action,
+  recording,
+  onWaitChange,
+}: {
+  action: RawKeycodeSequenceItem;
+  recording: boolean;
+  onWaitChange: (milliseconds: number) => void;
+}) {
+  switch (action[0]) {
+    case RawKeycodeSequenceAction.Down:
+      return <Tag className="macro-chip macro-chip-down">{getKeyLabel(action[1])}</Tag>;
+    case RawKeycodeSequenceAction.Up:
+      return <Tag className="macro-chip macro-chip-up">{getKeyLabel(action[1])}</Tag>;
+    case RawKeycodeSequenceAction.Tap:
+      return <Tag className="macro-chip">{getKeyLabel(action[1])}</Tag>;
+    case RawKeycodeSequenceAction.CharacterStream:
+      return <Tag className="macro-chip">{action[1].replaceAll(' ', '␣')}</Tag>;
+    case RawKeycodeSequenceAction.Delay:
+      return <WaitField milliseconds={action[1]} disabled={recording} onChange={onWaitChange} />;
+  }
+}
+
+function MacroEditor({ device }: { device: ConnectedDevice }) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const ast = useAppSelector(getAST);
+  const macroCount = useAppSelector(getMacroCount);
+  const expressions = useAppSelector(getExpressions);
+  const macroBufferSize = useAppSelector(getMacroBufferSize);
+  const keyboardApi = useAppSelector(getSelectedKeyboardAPI);
+  const settings = useAppSelector(getMacroEditorSettings);
+  const { smartOptimizeEnabled, recordDelaysEnabled } = settings;
+
+  const [state, update] = useReducer(macroPaneReducer, undefined, () => initialMacroPaneState());
+  const [refusal, setRefusal] = useState<string | undefined>();
+  const saving = useRef(false);
+
+  const stored = ast[state.selectedMacro] ?? NO_ACTIONS;
+  const shown = useMemo(
+    () => getShownList(state, stored, smartOptimizeEnabled),
+    [state, stored, smartOptimizeEnabled],
+  );
+  const unsavedExpression = useMemo(() => toExpression(shown), [shown]);
+  const edited = !state.showingStored && !state.recording;
+
+  // Read at each event, so that a setting changed before the recording is the one in force.
+  const recordDelays = useRef(recordDelaysEnabled);
+  recordDelays.current = recordDelaysEnabled;
+
+  useEffect(() => {
+    if (!state.recording) return;
+    const onKey = (event: KeyboardEvent) => {
+      event.preventDefault();
+      if (event.type === 'keydown' && event.repeat) return;
+      const entry = findRecordedKey(event);
+      update({
+        type: 'keyEvent',
+        event: {
+          kind: event.type === 'keydown' ? 'down' : 'up',
+          keycode: entry?.code,
+          time: Date.now(),
+        },
+        recordDelays: recordDelays.current,
+      });
+    };
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('keyup', onKey, true);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('keyup', onKey, true);
+    };
+  }, [state.recording]);
+
+  // Leaving the pane mid-recording lets the keyboard go; full screen is left to the user.
+  const recordingNow = useRef(false);
+  recordingNow.current = state.recording;
+  useEffect(
+    () => () => {
+      if (recordingNow.current) releaseKeyboard();
+    },
+    [],
+  );
+
+  const startRecording = async () => {
+    setRefusal(undefined);
+    await enterFullScreen();
+    update({ type: 'startRecording' });
+    await captureKeyboard();
+  };
+
+  const stopRecording = async () => {
+    update({ type: 'stopRecording', smartOptimize: smartOptimizeEnabled });
+    releaseKeyboard();
+    await leaveFullScreen();
+  };
+
+  const save = useCallback(async () => {
+    const storedExpression = expressions[state.selectedMacro] ?? toExpression(NO_ACTIONS);
+    if (unsavedExpression === storedExpression || saving.current) return;
+    const all = Array.from(
+      { length: Math.max(expressions.length, state.selectedMacro + 1) },
+      (_, i) => expressions[i] ?? '',
+    ).with(state.selectedMacro, unsavedExpression);
+    saving.current = true;
+    setRefusal(undefined);
+    try {
+      await dispatch(saveMacros(device, all));
+      update({ type: 'saved' });
+    } catch (error) {
+      const reason = explainSaveRefusal(error, device, keyboardApi, all, macroBufferSize);
+      setRefusal(reason ? describeSaveRefusal(reason, t) : undefined);
+    } finally {
+      saving.current = false;
+    }
+  }, [
+    device,
+    dispatch,
+    expressions,
+    keyboardApi,
+    macroBufferSize,
+    state.selectedMacro,
+    t,
+    unsavedExpression,
+  ]);
+
+  const changeSettings = (change: Partial<typeof settings>) =>
+    dispatch(setMacroEditorSettings({ smartOptimizeEnabled, recordDelaysEnabled, ...change }));
+
+  return (
+    <div className="macro-pane">
+      <ul className="macro-menu" aria-label={t('Macro')}>
+        {Array.from({ length: macroCount }, (_, index) => (
+          <li key={index}>
+            <button
+              type="button"
+              className={index === state.selectedMacro ? 'macro-row selected' : 'macro-row'}
+              aria-current={index === state.selectedMacro ? 'true' : undefined}
+              disabled={state.recording}
+              onClick={() => {
+                setRefusal(undefined);
+                update({ type: 'select', index });
+              }}
+            >
+              M{index}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <div className="macro-detail">
+        <div className="macro-toolbar">
+          <Checkbox
+            checked={smartOptimizeEnabled}
+            disabled={state.recording}
+            onChange={(event) => changeSettings({ smartOptimizeEnabled: event.target.checked })}
+          >
+            {t('Use Smart Optimization')}
+          </Checkbox>
+          <Checkbox
+            checked={recordDelaysEnabled}
+            disabled={state.recording}
+            onChange={(event) => changeSettings({ recordDelaysEnabled: event.target.checked })}
+          >
+            {t('Record Delays')}
+          </Checkbox>
+          <Button
+            onClick={(event) => {
+              // A focused button would take the recorded Space or Enter as a click.
+              event.currentTarget.blur();
+              void (state.recording ? stopRecording() : startRecording());
+            }}
+          >
+            {state.recording ? t('Stop Recording') : t('Record Keystrokes')}
+          </Button>
+          <Button type="primary" disabled={!edited} onClick={() => void save()}>
+            {t('Save Changes')}
+          </Button>
+          <Button
+            disabled={!edited}
+            onClick={() => {
+              setRefusal(undefined);
+              update({ type: 'undo' });
+            }}
+          >
+            {t('Undo Changes')}
+          </Button>
+        </div>
+        {refusal && (
+          <div className="macro-refusal" role="alert">
+            {refusal}
+          </div>
+        )}
+        <div className="macro-list-label">{t('Action List')}</div>
+        <ol
+          className={state.showingStored ? 'macro-actions' : 'macro-actions macro-actions-edited'}
+          aria-label={t('Action List')}
+          data-edited={!state.showingStored}
+        >
+          {shown.length === 0 ? (
+            <li className="macro-empty">
+              <i>{t('No macro recorded yet')}</i>...
+            </li>
+          ) : (
+            shown.map((action, index) => (
+              <li key={index} className={state.recording ? 'macro-action inert' : 'macro-action'}>
+                <span className="macro-action-kind">
+                  {index + 1}. {t(kindLabels[action[0]])}
+                </span>
+                <ActionContent
+                  action={action}
+                  recording={state.recording}
+                  onWaitChange={(milliseconds) =>
+                    update({ type: 'changeWait', index, milliseconds, stored })
+                  }
+                />
+                {!state.recording && (
+                  <button
+                    type="button"
+                    className="macro-action-delete"
+                    aria-label={`delete ${index + 1}`}
+                    onClick={() => update({ type: 'deleteAction', index, stored })}
+                  >
+                    <CloseCircleOutlined />
+                  </button>
+                )}
+              </li>
+            ))
+          )}
+        </ol>
+      </div>
+    </div>
+  );
+}
+
+/** The macro pane of the configure screen; nothing without a selected keyboard. */
+export function MacroPane() {
+  const device = useAppSelector(getSelectedConnectedDevice);
+  if (!device) return null;
+  return <MacroEditor key={device.path} device={device} />;
+}

@@ -1,0 +1,77 @@
+// Why a macro save was refused, in words the pane can show. The keyboard's own failures are
+// reported by the command layer and are not explained here.
+
+import type { ConnectedDevice } from '../../state/index.ts';
+import {
+  MacroEncodingError,
+  expressionToSequence,
+  getMacroAPI,
+  optimizedSequenceToRawSequence,
+  type MacroBufferKeyboard,
+  type MacroExpression,
+} from '../index.ts';
+
+export type SaveRefusal =
+  | { kind: 'tooLarge'; needed: number; available: number }
+  | {
+      kind: 'unencodable';
+      macroIndex: number;
+      text: string;
+      problem: MacroEncodingError['problem'];
+    };
+
+/** The refusal behind a failed save, or undefined when the macros were fine and fit. */
+export function explainSaveRefusal(
+  error: unknown,
+  device: ConnectedDevice,
+  keyboardApi: MacroBufferKeyboard | undefined,
+  expressions: MacroExpression[],
+  macroBufferSize: number,
+): SaveRefusal | undefined {
+  if (error instanceof MacroEncodingError) {
+    return {
+      kind: 'unencodable',
+      macroIndex: error.macroIndex,
+      text: error.offendingText,
+      problem: error.problem,
+    };
+  }
+  if (!keyboardApi) return undefined;
+  try {
+    const codec = getMacroAPI(device.protocol, keyboardApi);
+    const ast = expressions.map((e) => optimizedSequenceToRawSequence(expressionToSequence(e)));
+    const needed = codec.rawKeycodeSequencesToMacroBytes(ast).length;
+    return needed > macroBufferSize
+      ? { kind: 'tooLarge', needed, available: macroBufferSize }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const textKeys: Record<MacroEncodingError['problem'], string> = {
+  key: 'Macro key cannot be stored',
+  character: 'Macro character cannot be stored',
+  delay: 'Macro wait cannot be stored',
+};
+
+function fill(template: string, values: Record<string, string | number>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
+// Control characters would show as nothing, so every character also gets its code point.
+function showCharacter(character: string): string {
+  const code = character.codePointAt(0) ?? 0;
+  const unicode = `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  return code < 0x20 || code === 0x7f ? unicode : `"${character}" (${unicode})`;
+}
+
+export function describeSaveRefusal(refusal: SaveRefusal, t: (key: string) => string): string {
+  if (refusal.kind === 'tooLarge') {
+    return fill(t('Macros do not fit'), { needed: refusal.needed, available: refusal.available });
+  }
+  const text = refusal.problem === 'character' ? showCharacter(refusal.text) : refusal.text;
+  return fill(t(textKeys[refusal.problem]), { macro: `M${refusal.macroIndex}`, text });
+}
