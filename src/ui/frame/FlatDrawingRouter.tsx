@@ -67,7 +67,8 @@ export function FlatDrawingRouter() {
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element;
-    if (target.closest?.('[data-legend-surface]')) return;
+    // Legends sit on keycaps; a click there is the keycap's, even on one that cannot be chosen.
+    if (target.closest?.('[data-legend-surface], .quor-keycap-legend')) return;
     dispatch(clearSelectedKey());
     if (target === event.currentTarget) dispatch(updateSelectedKey(null));
   };

@@ -1,13 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { updateSelectedKey } from '../../keymap/index.ts';
 import { logAppError } from '../../link/index.ts';
 import { initDeviceStore, makeStore, setKeyValueStorage } from '../../state/index.ts';
 import type { AppStore } from '../../state/index.ts';
 import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
 import { changeLanguage, initI18n, setPageReloader } from '../i18n/index.ts';
 import { OVERRIDE_HID_CHECK_KEY, resetOverrideHidCheck } from '../hid-override.ts';
+import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
 import { GlobalMenu } from './GlobalMenu.tsx';
 import { Home } from './Home.tsx';
 import { TitleBar } from './TitleBar.tsx';
@@ -162,5 +164,37 @@ describe('home element', () => {
     expect(monitoring.stop).not.toHaveBeenCalled();
     unmount();
     expect(monitoring.stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('flat drawing router', () => {
+  beforeEach(() => {
+    localStorage.setItem(OVERRIDE_HID_CHECK_KEY, 'true');
+  });
+
+  it('places the strip at once, slides afterwards and clears the selected key on a background click', async () => {
+    const store = renderAt(<FlatDrawingRouter />, '/nowhere');
+    const area = screen.getByTestId('flat-drawing');
+    const strip = area.firstElementChild as HTMLElement;
+    expect(area).not.toHaveClass('hidden');
+    expect(strip.style.transform).toBe('translateX(-300vw)');
+    expect(strip.style.transition).toBe('none');
+    await waitFor(() => expect(strip.style.transition).toBe('transform 0.25s ease-in-out'));
+
+    act(() => {
+      store.dispatch(updateSelectedKey(5));
+    });
+    fireEvent.click(area);
+    expect(store.getState().keymap.selectedKey).toBeNull();
+  });
+
+  it.each([
+    ['/', true],
+    ['/settings', true],
+    ['/default', true],
+    ['/test', false],
+  ])('on %s is hidden: %s', (path, hidden) => {
+    renderAt(<FlatDrawingRouter />, path);
+    expect(screen.getByTestId('flat-drawing').classList.contains('hidden')).toBe(hidden);
   });
 });
