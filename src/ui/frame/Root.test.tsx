@@ -1,0 +1,38 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { initDeviceStore, makeStore, setKeyValueStorage } from '../../state/index.ts';
+import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
+import { initI18n } from '../i18n/index.ts';
+import { OVERRIDE_HID_CHECK_KEY, resetOverrideHidCheck } from '../hid-override.ts';
+import { Root } from './Root.tsx';
+
+vi.mock('../settings/SettingsScreen.tsx', () => ({
+  SettingsScreen: () => {
+    throw new Error('drawing failed');
+  },
+}));
+vi.mock('../../state/index.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../state/index.ts')>()),
+  startDeviceMonitoring: () => () => undefined,
+}));
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+  resetOverrideHidCheck();
+  window.history.pushState({}, '', '/');
+  vi.restoreAllMocks();
+});
+
+it('keeps the title bar when a screen fails to draw and takes the routed frame down', () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  localStorage.setItem(OVERRIDE_HID_CHECK_KEY, 'true');
+  initI18n();
+  setKeyValueStorage(new MemoryStorage());
+  initDeviceStore();
+  window.history.pushState({}, '', '/settings');
+  render(<Root store={makeStore()} />);
+  expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+  expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
+  expect(screen.getByRole('alert')).toHaveClass('frame-fault');
+});
