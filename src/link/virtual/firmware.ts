@@ -185,9 +185,9 @@ export class VirtualFirmware {
         this.resetKeymap();
         return true;
       case id.customSetValue:
-        return protocol >= 11 ? this.setCustomValue(data) : this.setLightingValue(data);
+        return protocol >= 11 ? this.transferCustomValue(data, true) : this.setLightingValue(data);
       case id.customGetValue:
-        return protocol >= 11 ? this.getCustomValue(data) : this.getLightingValue(data);
+        return protocol >= 11 ? this.transferCustomValue(data, false) : this.getLightingValue(data);
       case id.customSave:
         this.saves++;
         return true;
@@ -326,34 +326,27 @@ export class VirtualFirmware {
     return best;
   }
 
-  private setCustomValue(data: Uint8Array): boolean {
+  /** A custom value read copies the stored bytes into the answer; a write stores the request's. */
+  private transferCustomValue(data: Uint8Array, write: boolean): boolean {
     const [channel, valueId] = [data[1], data[2]];
     if (channel === PER_KEY_CHANNEL && valueId === PER_KEY_VALUE) {
       const led = this.perKey[data[3]];
       if (!led) return this.perKey.length > 0;
-      led[0] = data[5];
-      led[1] = data[6];
+      if (write) led.splice(0, 2, data[5], data[6]);
+      else data.set(led, 5);
       return true;
     }
     const found = this.findCustomValue(data);
     if (!found) return false;
     const stored = this.customValues.get(found.key) ?? [];
-    this.customValues.set(found.key, Array.from(data.subarray(found.at, found.at + stored.length)));
-    return true;
-  }
-
-  private getCustomValue(data: Uint8Array): boolean {
-    const [channel, valueId] = [data[1], data[2]];
-    if (channel === PER_KEY_CHANNEL && valueId === PER_KEY_VALUE) {
-      const led = this.perKey[data[3]];
-      if (!led) return this.perKey.length > 0;
-      data[5] = led[0];
-      data[6] = led[1];
-      return true;
+    if (write) {
+      this.customValues.set(
+        found.key,
+        Array.from(data.subarray(found.at, found.at + stored.length)),
+      );
+    } else {
+      data.set(stored, found.at);
     }
-    const found = this.findCustomValue(data);
-    if (!found) return false;
-    data.set(this.customValues.get(found.key) ?? [], found.at);
     return true;
   }
 

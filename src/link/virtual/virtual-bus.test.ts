@@ -4,7 +4,7 @@ import { setDeviceServices } from '../hid-service.ts';
 import { ExtendedHID, tryForgetDevice } from '../hid-transport.ts';
 import { KeyboardAPI } from '../keyboard-api.ts';
 import { VirtualBus } from './virtual-bus.ts';
-import { virtualDevicesRequested } from './virtual-services.ts';
+import { mergeHIDServices, mergeUSBServices, virtualDevicesRequested } from './virtual-services.ts';
 
 afterEach(() => {
   setDeviceServices({ hid: null, usb: null });
@@ -46,6 +46,28 @@ describe('virtual bus', () => {
     expect(control.boards()).toEqual([]);
     expect(await BootloaderDetect.getBootloaders()).toHaveLength(1);
     BootloaderDetect.stopMonitoring();
+  });
+
+  it('lists real devices before the virtual ones, and the virtual ones when the real service fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const bus = new VirtualBus();
+    bus.control().plug('Quor Virtual 60');
+    const [board] = await bus.hid.getDevices();
+    const realDevice = { ...board, productName: 'Real board' };
+    const real = { getDevices: async () => [realDevice], addEventListener: () => undefined };
+    const hid = mergeHIDServices({ ...real, requestDevice: async () => [] }, bus);
+    expect((await hid.getDevices()).map((d) => d.productName)).toEqual([
+      'Real board',
+      'Quor Virtual 60',
+    ]);
+    const broken = {
+      getDevices: () => Promise.reject(new Error('blocked')),
+      addEventListener: () => undefined,
+    };
+    const failingHid = mergeHIDServices({ ...broken, requestDevice: async () => [] }, bus);
+    expect(await failingHid.getDevices()).toEqual([board]);
+    // No bootloader on the bus: a failing real USB service lists nothing instead of failing.
+    await expect(mergeUSBServices(broken, bus).getDevices()).resolves.toEqual([]);
   });
 
   it.each([

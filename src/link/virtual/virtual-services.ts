@@ -26,21 +26,25 @@ export function virtualDevicesRequested(
   }
 }
 
+type Lister<D> = { getDevices(): Promise<D[]> };
+
+async function listBoth<D>(kind: string, real: Lister<D> | undefined, virtual: Lister<D>) {
+  let devices: D[] = [];
+  try {
+    devices = real ? await real.getDevices() : [];
+  } catch (error) {
+    console.warn(`Listing ${kind} devices failed`, error);
+  }
+  return [...devices, ...(await virtual.getDevices())];
+}
+
 /** Real devices first, then the virtual ones; a failing real service hides no virtual board. */
 export function mergeHIDServices(
   real: HIDServiceLike | undefined,
   bus: VirtualBus,
 ): HIDServiceLike {
   return {
-    async getDevices() {
-      let devices: Awaited<ReturnType<HIDServiceLike['getDevices']>> = [];
-      try {
-        devices = real ? await real.getDevices() : [];
-      } catch (error) {
-        console.warn('Listing HID devices failed', error);
-      }
-      return [...devices, ...(await bus.hid.getDevices())];
-    },
+    getDevices: () => listBoth('HID', real, bus.hid),
     // Virtual boards are granted without a chooser, as the desktop shell grants real ones.
     async requestDevice(options) {
       const virtual = await bus.hid.requestDevice(options);
@@ -59,15 +63,7 @@ export function mergeUSBServices(
   bus: VirtualBus,
 ): USBServiceLike {
   return {
-    async getDevices() {
-      let devices: Awaited<ReturnType<USBServiceLike['getDevices']>> = [];
-      try {
-        devices = real ? await real.getDevices() : [];
-      } catch (error) {
-        console.warn('Listing USB devices failed', error);
-      }
-      return [...devices, ...(await bus.usb.getDevices())];
-    },
+    getDevices: () => listBoth('USB', real, bus.usb),
     addEventListener(type, listener) {
       real?.addEventListener(type, listener);
       bus.usb.addEventListener(type, listener);
