@@ -1,6 +1,5 @@
 import { Route, Routes, useLocation } from 'react-router-dom';
 import type { ComponentType } from 'react';
-import { getRenderMode, useAppSelector } from '../../state/index.ts';
 import { ErrorsScreen } from '../errors/ErrorsScreen.tsx';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { PANES, type PaneKey } from '../panes.ts';
@@ -22,12 +21,10 @@ const SCREENS: Partial<Record<PaneKey, ComponentType>> = {
 
 function DrawingRouter() {
   const { pathname } = useLocation();
-  const renderMode = useAppSelector(getRenderMode);
   if (pathname === '/') return null;
-  if (renderMode === '2D') return <FlatDrawingRouter />;
-  // The 3D scene belongs to the drawing subsystem and is not built yet; it must come in through
-  // a lazy import so the first page load carries none of the 3D code.
-  return null;
+  // The 3D scene is not part of the page yet (it must come in through a lazy import, so the
+  // first load carries no 3D code); until it is, the drawings are flat in either mode.
+  return <FlatDrawingRouter />;
 }
 
 export function RoutedFrame() {
