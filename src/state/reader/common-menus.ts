@@ -137,58 +137,66 @@ const backlightSection: QuorMenuSection = {
   ],
 };
 
-const rgblightEffect = 'id_qmk_rgblight_effect';
-const rgblightSection: QuorMenuSection = {
-  label: 'Underglow',
-  content: [
-    brightness('id_qmk_rgblight_brightness', RGBLIGHT),
-    effect(rgblightEffect, RGBLIGHT, numberedOptions(QMK_RGBLIGHT_EFFECTS.map(([name]) => name))),
-    // Off and a steady colour do not move, so their speed means nothing.
-    speed('id_qmk_rgblight_effect_speed', RGBLIGHT, `{${rgblightEffect}} > 1`),
-    // Solid colour, breathing, snake, knight and gradient modes use the chosen colour.
-    color(
-      'id_qmk_rgblight_color',
-      RGBLIGHT,
-      effectIn(rgblightEffect, [
-        [1, 5],
-        [15, 23],
-        [25, 34],
-      ]),
-    ),
-  ],
-};
+/**
+ * Brightness, effect and speed of one lighting feature, and its colour where some effects
+ * use it. Speed is hidden for off and the steady first effect, which do not move.
+ */
+function animatedSection(
+  label: string,
+  feature: string,
+  channel: number,
+  effects: readonly string[],
+  colourEffects?: Array<[number, number]>,
+): QuorMenuSection {
+  const effectCommand = `id_qmk_${feature}_effect`;
+  return {
+    label,
+    content: [
+      brightness(`id_qmk_${feature}_brightness`, channel),
+      effect(effectCommand, channel, numberedOptions(effects)),
+      speed(`id_qmk_${feature}_effect_speed`, channel, `{${effectCommand}} > 1`),
+      ...(colourEffects
+        ? [color(`id_qmk_${feature}_color`, channel, effectIn(effectCommand, colourEffects))]
+        : []),
+    ],
+  };
+}
 
-const rgbMatrixEffect = 'id_qmk_rgb_matrix_effect';
-const rgbMatrixSection: QuorMenuSection = {
-  label: 'RGB Matrix',
-  content: [
-    brightness('id_qmk_rgb_matrix_brightness', RGB_MATRIX),
-    effect(rgbMatrixEffect, RGB_MATRIX, numberedOptions(RGB_MATRIX_EFFECTS)),
-    speed('id_qmk_rgb_matrix_effect_speed', RGB_MATRIX, `{${rgbMatrixEffect}} > 1`),
-    // The rainbow effects pick their own hues; only these use the chosen colour.
-    color(
-      'id_qmk_rgb_matrix_color',
-      RGB_MATRIX,
-      effectIn(rgbMatrixEffect, [
-        [1, 11],
-        [20, 20],
-        [25, 27],
-        [33, 40],
-        [43, 44],
-      ]),
-    ),
+// Solid colour, breathing, snake, knight and gradient modes use the chosen colour.
+const rgblightSection = animatedSection(
+  'Underglow',
+  'rgblight',
+  RGBLIGHT,
+  QMK_RGBLIGHT_EFFECTS.map(([name]) => name),
+  [
+    [1, 5],
+    [15, 23],
+    [25, 34],
   ],
-};
+);
 
-const ledMatrixEffect = 'id_qmk_led_matrix_effect';
-const ledMatrixSection: QuorMenuSection = {
-  label: 'LED Matrix',
-  content: [
-    brightness('id_qmk_led_matrix_brightness', LED_MATRIX),
-    effect(ledMatrixEffect, LED_MATRIX, numberedOptions(LED_MATRIX_EFFECTS)),
-    speed('id_qmk_led_matrix_effect_speed', LED_MATRIX, `{${ledMatrixEffect}} > 1`),
+// The rainbow effects pick their own hues; only these use the chosen colour.
+const rgbMatrixSection = animatedSection(
+  'RGB Matrix',
+  'rgb_matrix',
+  RGB_MATRIX,
+  RGB_MATRIX_EFFECTS,
+  [
+    [1, 11],
+    [20, 20],
+    [25, 27],
+    [33, 40],
+    [43, 44],
   ],
-};
+);
+
+// Single-colour LEDs: there is no colour to choose.
+const ledMatrixSection = animatedSection(
+  'LED Matrix',
+  'led_matrix',
+  LED_MATRIX,
+  LED_MATRIX_EFFECTS,
+);
 
 const audioSection: QuorMenuSection = {
   label: 'Audio',
