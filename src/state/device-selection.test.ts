@@ -240,6 +240,7 @@ describe('reloadConnectedDevices', () => {
 
     await store.dispatch(reloadConnectedDevices());
     expect(rescans()).toBe(3);
+    await loaded(store, slow!.path);
   });
 });
 
