@@ -23,6 +23,7 @@ export {
   getSelectedKey,
   getSelectedKeymap,
   getSelectedKeymaps,
+  getSelectedLayerCount,
   getSelectedLayerIndex,
   getSelectedPaletteColor,
   getSelectedRawLayers,

@@ -32,14 +32,20 @@ export const getSelectedRawLayers = createSelector(
   (map, path): Layer[] => (path === null ? NO_LAYERS : (map[path] ?? NO_LAYERS)),
 );
 
+/** The selected keyboard's own layer count; the last loaded keyboard's before it is read. */
+export const getSelectedLayerCount = createSelector(
+  [getSelectedDevicePath, getLayerCounts, getNumberOfLayers],
+  (path, counts, numberOfLayers): number =>
+    (path === null ? undefined : counts[path]) ?? numberOfLayers,
+);
+
 /**
  * Share of the selected keyboard's layers read so far, against that keyboard's own count. A
  * keyboard with no layers stays at 0: its keymap can never be complete.
  */
 export const getLoadProgress = createSelector(
-  [getSelectedRawLayers, getSelectedDevicePath, getLayerCounts, getNumberOfLayers],
-  (layers, path, counts, numberOfLayers): number => {
-    const count = (path === null ? undefined : counts[path]) ?? numberOfLayers;
+  [getSelectedRawLayers, getSelectedLayerCount],
+  (layers, count): number => {
     if (count <= 0) return 0;
     return layers.filter((layer) => layer.isLoaded).length / count;
   },

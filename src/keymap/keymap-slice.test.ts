@@ -14,6 +14,7 @@ import {
   getSelectedKey,
   getSelectedKeymap,
   getSelectedKeymaps,
+  getSelectedLayerCount,
   getSelectedPaletteColor,
   getSelectedRawLayers,
 } from './keymap-selectors.ts';
@@ -76,8 +77,10 @@ describe('layer records', () => {
     store.dispatch(loadLayerSuccess({ layerIndex: 0, keymap: [3], devicePath: 'p2' }));
     expect(store.getState().keymap.numberOfLayers).toBe(8);
     expect(getLoadProgress(store.getState())).toBe(1);
+    expect(getSelectedLayerCount(store.getState())).toBe(2);
     store.dispatch(selectDevice(record('p2')));
     expect(getLoadProgress(store.getState())).toBe(1 / 8);
+    expect(getSelectedLayerCount(store.getState())).toBe(8);
   });
 
   it('never reaches full progress for a keyboard without layers', () => {
