@@ -33,11 +33,19 @@ const NOT_TAKEN = `The keyboard did not take the request within ${ANSWER_TIMEOUT
 
 /** Fails with `message` unless `promise` settles within the answer time. */
 function withinAnswerTime<T>(promise: Promise<T>, message: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(message)), ANSWER_TIMEOUT_MS);
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(message)), ANSWER_TIMEOUT_MS);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
   });
-  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
 }
 
 export type Matrix = { rows: number; cols: number };
