@@ -103,14 +103,15 @@ test('the first page load fetches none of the 3D code', async ({ page }) => {
   const fiberEsm = readdirSync(fiberDist).find((name) => /^events-.*\.esm\.js$/.test(name));
   expect(libraryFile(`@react-three/fiber/dist/${fiberEsm}`)).toContain(FIBER_MARKER);
 
-  const scripts: string[] = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(await response.text());
+  const pending: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') pending.push(response.text());
   });
   await page.goto('/?virtual=1');
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(await page.evaluate(() => '__THREE__' in window)).toBe(false);
+  const scripts = await Promise.all(pending);
   expect(scripts.length).toBeGreaterThan(0);
   for (const script of scripts) {
     expect(script).not.toContain(THREE_MARKER);
