@@ -56,7 +56,7 @@ export function Test$1() {
   return (
     <div className="tester-pane" data-testid="tester-pane">
       <ControlRow id="tester-reset" label={t('Reset Keyboard')}>
-        <Button id="tester-reset" onClick={clearTestKeys}>
+        <Button id="tester-reset" autoInsertSpace={false} onClick={clearTestKeys}>
           {t('Reset')}
         </Button>
       </ControlRow>
