@@ -75,9 +75,9 @@ describe('discovery', () => {
   });
 
   it.each([
-    ['a plain browser', 'Mozilla/5.0 Chrome/140', 0],
+    ['a plain browser', 'Mozilla/5.0 Chrome/140', 1],
     ['the desktop shell', 'Mozilla/5.0 Chrome/140 Electron/41.7.1', 1],
-  ])('in %s a refused request gives %i devices', async (_, agent, count) => {
+  ])('in %s a refused request still gives the %i granted device', async (_, agent, count) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
     fakeService([fakeDevice([{ usagePage: 0xff60, usage: 0x61 }])], async () => {
       throw new Error('refused');

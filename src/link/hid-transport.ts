@@ -100,7 +100,10 @@ async function devices(force = false): Promise<TaggedDevice[]> {
     try {
       await requestDevice();
     } catch {
-      return isDesktopShell() ? list.map(tagDevice) : [];
+      // A browser refuses a request made without a user gesture, as every rescan after the
+      // last keyboard left is; the keyboards already granted must still be found then, or a
+      // re-plugged keyboard would stay unseen until the page reloads.
+      return list.map(tagDevice);
     }
     list = await getFilteredDevices();
   }
