@@ -67,7 +67,7 @@ export function KeycodeModal({ defaultValue, onConfirm, onExit }: KeycodeModalPr
       open
       title="Keycode"
       onCancel={onExit}
-      maskClosable={false}
+      mask={{ closable: false }}
       destroyOnHidden
       footer={
         <Space>

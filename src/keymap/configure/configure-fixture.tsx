@@ -2,25 +2,38 @@
 // keycode entry forms.
 
 import { cleanup, render } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { ConfigProvider } from 'antd';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router-dom';
 import {
+  initDeviceStore,
   makeStore,
+  setKeyValueStorage,
   selectDevice,
   updateConnectedDevices,
   updateDefinitions,
   type ConnectedDevice,
 } from '../../state/index.ts';
 import type { QuorDefinition } from '../../state/reader/index.ts';
+import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
+import { initI18n } from '../../ui/i18n/index.ts';
 import { loadLayerSuccess, setNumberOfLayers } from '../keymap-slice.ts';
 
 export const FIXTURE_PATH = 'fixture-path';
 
+// The texts as the page shows them (the test browser prefers English).
+initI18n();
+
 // Tests run without globals, so Testing Library cannot register its own clean-up.
 afterEach(cleanup);
+
+// Settings persist; each test starts from the defaults.
+beforeEach(() => {
+  setKeyValueStorage(new MemoryStorage());
+  initDeviceStore();
+});
 
 // jsdom has no layout, so nothing ever resizes; the control kit's lists still ask to watch.
 if (typeof globalThis.ResizeObserver === 'undefined') {

@@ -1,0 +1,68 @@
+import { Tooltip } from 'antd';
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppDispatch } from '../../state/index.ts';
+import { clearSelectedKey, setConfigureKeyboardIsSelectable } from '../keymap-slice.ts';
+import { LayerControl } from './LayerControl.tsx';
+import { KeymapPaneDescriptor, type PaneDescriptor } from './pane-list.ts';
+
+export interface ConfigureGridProps {
+  rows: readonly PaneDescriptor[];
+}
+
+export function ConfigureGrid({ rows }: ConfigureGridProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const [openIndex, setOpenIndex] = useState(0);
+  const open = rows[openIndex] ?? rows[0];
+  const openTitle = open?.Title;
+
+  // Keys of the drawing can be picked only while keycodes can be assigned to them.
+  useEffect(() => {
+    dispatch(setConfigureKeyboardIsSelectable(openTitle === KeymapPaneDescriptor.Title));
+  }, [dispatch, openTitle]);
+  useEffect(
+    () => () => {
+      dispatch(setConfigureKeyboardIsSelectable(false));
+    },
+    [dispatch],
+  );
+
+  // Clicks beside the drawing drop the selection; clicks inside the open pane are the user
+  // working on the selected key and must keep it.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target as Element;
+    if (target.closest?.('[data-legend-surface], .configure-pane-content, .ant-modal-root')) return;
+    dispatch(clearSelectedKey());
+  };
+
+  const Pane = open?.Pane;
+  return (
+    <div className="configure-grid" onClick={onClick}>
+      <div className="configure-layers">
+        <LayerControl />
+      </div>
+      <div className="configure-body">
+        <nav className="configure-tabs" aria-label={t('Configure')}>
+          {rows.map((row, index) => {
+            const Icon = row.Icon;
+            return (
+              <Tooltip key={row.id} title={t(row.Title)} placement="right">
+                <button
+                  type="button"
+                  className={`configure-tab${row === open ? ' selected' : ''}`}
+                  aria-label={t(row.Title)}
+                  aria-pressed={row === open}
+                  onClick={() => setOpenIndex(index)}
+                >
+                  <Icon />
+                </button>
+              </Tooltip>
+            );
+          })}
+        </nav>
+        <div className="configure-pane-content">{Pane ? <Pane /> : null}</div>
+      </div>
+    </div>
+  );
+}

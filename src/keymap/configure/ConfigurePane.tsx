@@ -1,0 +1,53 @@
+import { useEffect, useMemo } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { getIsMacroFeatureSupported } from '../../macros/index.ts';
+import { getSelectedDefinition, useAppSelector, type RootState } from '../../state/index.ts';
+import { getLoadProgress, getNumberOfLayers } from '../keymap-selectors.ts';
+import { ConfigureGrid } from './ConfigureGrid.tsx';
+import { KeymapPane } from './KeymapPane.tsx';
+import { LayoutsPane } from './LayoutsPane.tsx';
+import {
+  KeymapPaneDescriptor,
+  LayoutsPaneDescriptor,
+  getRowsForKeyboard,
+  registerPaneContent,
+  type PaneDescriptor,
+} from './pane-list.ts';
+import './configure.css';
+
+registerPaneContent(KeymapPaneDescriptor.id as 'keymap', KeymapPane);
+registerPaneContent(LayoutsPaneDescriptor.id as 'layouts', LayoutsPane);
+
+type MenuPanesSelector = (state: RootState) => readonly PaneDescriptor[];
+const NO_MENU_PANES: readonly PaneDescriptor[] = [];
+let selectMenuPanes: MenuPanesSelector = () => NO_MENU_PANES;
+
+/** Lets the custom menus place one pane per menu of a version-3 definition. */
+export function registerV3MenuComponents(selector: MenuPanesSelector): void {
+  selectMenuPanes = selector;
+}
+
+/** The configure screen; only a fully loaded keyboard is shown, else back to the device list. */
+export function ConfigurePane() {
+  const navigate = useNavigate();
+  const definition = useAppSelector(getSelectedDefinition);
+  const loadProgress = useAppSelector(getLoadProgress);
+  const macrosSupported = useAppSelector(getIsMacroFeatureSupported);
+  const numberOfLayers = useAppSelector(getNumberOfLayers);
+  const menuPanes = useAppSelector((state) => selectMenuPanes(state));
+  const ready = definition !== undefined && loadProgress === 1;
+
+  useEffect(() => {
+    if (!ready) void navigate('/');
+  }, [ready, navigate]);
+
+  const rows = useMemo(
+    () =>
+      getRowsForKeyboard(definition, macrosSupported, menuPanes, numberOfLayers).filter(
+        (row) => row.Pane !== undefined,
+      ),
+    [definition, macrosSupported, menuPanes, numberOfLayers],
+  );
+  if (!ready) return null;
+  return <ConfigureGrid key={definition.vendorProductId} rows={rows} />;
+}

@@ -1,0 +1,97 @@
+import { Typography } from 'antd';
+import { useEffect, useState } from 'react';
+import { KeycodeButton } from '../../keycodes/index.ts';
+import {
+  getSelectedConnectedDevice,
+  getSelectedKeyDefinitions,
+  getSelectedKeyboardAPI,
+  useAppDispatch,
+  useAppSelector,
+} from '../../state/index.ts';
+import { getSelectedKey, getSelectedKeymap, getSelectedLayerIndex } from '../keymap-selectors.ts';
+import { updateKey } from '../keymap-operations.ts';
+
+export const ENCODERS_UNSUPPORTED =
+  'Your current firmware does not support rotary encoders. Install the latest firmware for your device.';
+
+/** Encoder keycodes can be read and written from this protocol version on. */
+export const ENCODER_PROTOCOL = 10;
+
+interface EncoderValues {
+  /** Which encoder and layer these were read for, so a late answer for another is dropped. */
+  for: string;
+  clockwise: number;
+  counterClockwise: number;
+}
+
+export function EncoderPane() {
+  const dispatch = useAppDispatch();
+  const device = useAppSelector(getSelectedConnectedDevice);
+  const api = useAppSelector(getSelectedKeyboardAPI);
+  const keys = useAppSelector(getSelectedKeyDefinitions);
+  const selectedKey = useAppSelector(getSelectedKey);
+  const layer = useAppSelector(getSelectedLayerIndex);
+  const keymap = useAppSelector(getSelectedKeymap);
+  const key = selectedKey === null ? undefined : keys[selectedKey];
+  const encoder = key?.ei;
+  const supported = device !== undefined && device.protocol >= ENCODER_PROTOCOL;
+  const readKey = `${device?.path}:${layer}:${encoder}`;
+  const [values, setValues] = useState<EncoderValues | undefined>(undefined);
+
+  useEffect(() => {
+    if (!supported || !api || encoder === undefined) return;
+    let current = true;
+    void (async () => {
+      try {
+        const clockwise = await api.getEncoderValue(layer, encoder, true);
+        const counterClockwise = await api.getEncoderValue(layer, encoder, false);
+        if (current) setValues({ for: readKey, clockwise, counterClockwise });
+      } catch (error) {
+        console.warn('Reading the encoder keycodes failed.', error);
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [supported, api, layer, encoder, readKey]);
+
+  const known = values?.for === readKey ? values : undefined;
+  if (!key || encoder === undefined || !supported || !known || !api || selectedKey === null) {
+    return <p className="keycode-pane-message">{ENCODERS_UNSUPPORTED}</p>;
+  }
+
+  const setDirection = (clockwise: boolean, keycode: number) => {
+    void api.setEncoderValue(layer, encoder, clockwise, keycode).catch((error: unknown) => {
+      console.warn('Writing an encoder keycode failed.', error);
+    });
+    setValues({
+      ...known,
+      ...(clockwise ? { clockwise: keycode } : { counterClockwise: keycode }),
+    });
+  };
+
+  const rows: Array<[string, number, (keycode: number) => void]> = [
+    ['Rotate Counterclockwise', known.counterClockwise, (k) => setDirection(false, k)],
+    ['Rotate Clockwise', known.clockwise, (k) => setDirection(true, k)],
+  ];
+  if (key.row !== -1 && key.col !== -1) {
+    rows.push([
+      'Press Encoder',
+      keymap?.[selectedKey] ?? 0,
+      (k) =>
+        void dispatch(updateKey(selectedKey, k)).catch((error: unknown) =>
+          console.warn('Writing a keycode failed.', error),
+        ),
+    ]);
+  }
+  return (
+    <div className="encoder-pane">
+      {rows.map(([label, keycode, onChange]) => (
+        <div key={label} className="encoder-row">
+          <Typography.Text>{label}</Typography.Text>
+          <KeycodeButton aria-label={label} keycode={keycode} onChange={onChange} />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,304 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Route, Routes, useLocation } from 'react-router-dom';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const keyboard = vi.hoisted(() => ({
+  calls: [] as Array<[string, ...number[]]>,
+  encoders: { cw: 0x80, ccw: 0x81 } as { cw: number; ccw: number },
+}));
+
+vi.mock('../../link/index.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../link/index.ts')>();
+  class FakeKeyboardAPI {
+    constructor(readonly path: string) {}
+    async setKey(layer: number, row: number, col: number, keycode: number) {
+      keyboard.calls.push(['setKey', layer, row, col, keycode]);
+      return keycode;
+    }
+    async getEncoderValue(layer: number, id: number, clockwise: boolean) {
+      keyboard.calls.push(['getEncoderValue', layer, id, clockwise ? 1 : 0]);
+      return clockwise ? keyboard.encoders.cw : keyboard.encoders.ccw;
+    }
+    async setEncoderValue(layer: number, id: number, clockwise: boolean, keycode: number) {
+      keyboard.calls.push(['setEncoderValue', layer, id, clockwise ? 1 : 0, keycode]);
+    }
+    async setKeyboardValue(id: number, ...bytes: number[]) {
+      keyboard.calls.push(['setKeyboardValue', id, ...bytes]);
+    }
+  }
+  return { ...original, KeyboardAPI: FakeKeyboardAPI };
+});
+
+import { getBasicKeyDict } from '../../keycodes/index.ts';
+import { loadMacrosSuccess, setMacrosNotSupported } from '../../macros/index.ts';
+import {
+  getSelectedKeyDefinitions,
+  toggleFastRemap,
+  updateLayoutOptions,
+} from '../../state/index.ts';
+import type { QuorDefinition } from '../../state/reader/index.ts';
+import { definitionV2, definitionV3, key } from '../../state/test-support/definitions.ts';
+import { setLayer, updateSelectedKey } from '../keymap-slice.ts';
+import { FIXTURE_PATH, makeConfigureStore, renderWithStore } from './configure-fixture.tsx';
+import { ConfigureGrid } from './ConfigureGrid.tsx';
+import { ConfigurePane } from './ConfigurePane.tsx';
+import { KeymapPane } from './KeymapPane.tsx';
+import { LayoutsPane } from './LayoutsPane.tsx';
+import { KeymapPaneDescriptor, type PaneDescriptor } from './pane-list.ts';
+
+const ID = 0x44440001;
+// Three keys in one row, read left to right; the middle one is written first in the list.
+const threeKeys = [key(0, 1, 1), key(0, 0, 0), key(0, 2, 2)];
+const layers = [
+  [4, 5, 6, 0, 0, 0, 0, 0],
+  [7, 8, 9, 0, 0, 0, 0, 0],
+];
+
+function setUp(definition: QuorDefinition, options: { protocol?: number } = {}) {
+  const store = makeConfigureStore({ definition, layers, ...options });
+  store.dispatch(loadMacrosSuccess({ ast: [], macroBufferSize: 100, macroCount: 16 } as never));
+  return store;
+}
+
+const v3 = (extra: Partial<QuorDefinition> = {}) =>
+  ({ ...definitionV3({ vendorProductId: ID, keys: threeKeys }), ...extra }) as QuorDefinition;
+
+beforeEach(() => {
+  keyboard.calls = [];
+});
+
+describe('assigning from the keycode pane', () => {
+  it.each([
+    ['the next key in reading order', 1, false, 0],
+    ['nothing after the last key', 2, false, null],
+    ['nothing when fast remap is off', 1, true, null],
+  ])('selects %s', async (_case, selected, disableFastRemap, expected) => {
+    const store = setUp(v3());
+    if (disableFastRemap) store.dispatch(toggleFastRemap());
+    store.dispatch(updateSelectedKey(selected));
+    renderWithStore(<KeymapPane />, store);
+    fireEvent.click(screen.getByRole('button', { name: 'B' }));
+    expect(store.getState().keymap.selectedKey).toBe(expected);
+    const { row, col } = threeKeys[selected]!;
+    await waitFor(() => expect(keyboard.calls).toEqual([['setKey', 0, row, col, 5]]));
+    expect(store.getState().keymap.rawDeviceMap[FIXTURE_PATH]![0]!.keymap[row * 4 + col]).toBe(5);
+  });
+
+  it('shows the description line while a button is hovered', () => {
+    renderWithStore(<KeymapPane />, setUp(v3()));
+    fireEvent.mouseEnter(screen.getByRole('button', { name: 'KC_NO' }));
+    expect(screen.getByRole('status')).toHaveTextContent('KC_NO: Nothing');
+    fireEvent.mouseLeave(screen.getByRole('button', { name: 'KC_NO' }));
+    fireEvent.mouseEnter(screen.getByRole('button', { name: 'A' }));
+    expect(screen.getByRole('status')).toHaveTextContent('KC_A: KC_A');
+    fireEvent.mouseLeave(screen.getByRole('button', { name: 'A' }));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('gives a mouse one category whose three buttons are disabled', () => {
+    const store = setUp({ ...v3(), name: '$mouse__Glide' });
+    store.dispatch(updateSelectedKey(0));
+    renderWithStore(<KeymapPane />, store);
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Basic']);
+    const buttons = within(screen.getByRole('group', { name: 'Basic' })).getAllByRole('button');
+    expect(buttons.map((b) => [b.textContent, (b as HTMLButtonElement).disabled])).toEqual([
+      ['Left', true],
+      ['Right', true],
+      ['Wheel', true],
+    ]);
+    fireEvent.click(buttons[0]!);
+    expect(keyboard.calls).toEqual([]);
+  });
+
+  it('shows the firmware message instead of macro buttons when macros are unsupported', () => {
+    const store = setUp(v3());
+    store.dispatch(setMacrosNotSupported());
+    renderWithStore(<KeymapPane />, store);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Macro' }));
+    expect(screen.getByText(/Your current firmware does not support macros\./)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'M0' })).toBeNull();
+  });
+
+  it('offers the custom keycodes and any typed keycode', async () => {
+    const store = setUp(
+      v3({ customKeycodes: [{ name: 'Hello', title: 'Says hello', shortName: 'Hi' }] }),
+    );
+    store.dispatch(updateSelectedKey(1));
+    renderWithStore(<KeymapPane />, store);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Custom' }));
+    fireEvent.mouseEnter(screen.getByRole('button', { name: 'Hello' }));
+    expect(screen.getByRole('status')).toHaveTextContent('CUSTOM(0): Says hello');
+
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Special' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Any' }));
+    const input = screen.getByRole('combobox');
+    expect(input).toHaveValue('KC_A');
+    expect(store.getState().settings.allowGlobalHotKeys).toBe(false);
+    fireEvent.change(input, { target: { value: 'LT(1,KC_SPC)' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(keyboard.calls).toEqual([['setKey', 0, 0, 0, 0x412c]]));
+    expect(store.getState().keymap.selectedKey).toBe(0);
+    expect(store.getState().settings.allowGlobalHotKeys).toBe(true);
+  });
+});
+
+describe('encoder pane', () => {
+  const encoderKeys = [{ ...key(0, 0, 0), ei: 1 }, key(0, 1, 1)];
+  const definition = definitionV3({ vendorProductId: ID, keys: encoderKeys });
+
+  it('shows only the firmware message below protocol 10', () => {
+    const store = setUp(definition, { protocol: 9 });
+    store.dispatch(updateSelectedKey(0));
+    renderWithStore(<KeymapPane />, store);
+    expect(screen.getByText(/does not support rotary encoders/)).toBeInTheDocument();
+    expect(keyboard.calls).toEqual([]);
+  });
+
+  it('reads both turns, writes a new one and the press through the keymap', async () => {
+    const store = setUp(definition, { protocol: 12 });
+    store.dispatch(setLayer(1));
+    store.dispatch(updateSelectedKey(0));
+    renderWithStore(<KeymapPane />, store);
+    const clockwise = await screen.findByRole('button', { name: /^Rotate Clockwise/ });
+    expect(keyboard.calls).toEqual([
+      ['getEncoderValue', 1, 1, 1],
+      ['getEncoderValue', 1, 1, 0],
+    ]);
+    expect(screen.getByRole('button', { name: /^Press Encoder/ })).toHaveTextContent('KC_D');
+    fireEvent.click(clockwise);
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: 'KC_VOLU' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() =>
+      expect(keyboard.calls.at(-1)).toEqual([
+        'setEncoderValue',
+        1,
+        1,
+        1,
+        getBasicKeyDict(12).KC_VOLU,
+      ]),
+    );
+    expect(screen.getByRole('button', { name: /^Rotate Clockwise/ })).toHaveTextContent('KC_VOLU');
+    expect(store.getState().keymap.selectedKey).toBe(0);
+  });
+});
+
+describe('configure grid', () => {
+  function Other() {
+    return <p>other pane</p>;
+  }
+  const otherPane: PaneDescriptor = { id: 'other', Title: 'Macro', Icon: () => null, Pane: Other };
+
+  it('keys are selectable only while the keymap pane is open', () => {
+    const store = setUp(v3());
+    renderWithStore(<ConfigureGrid rows={[KeymapPaneDescriptor, otherPane]} />, store);
+    expect(store.getState().keymap.configureKeyboardIsSelectable).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Macro' }));
+    expect(screen.getByText('other pane')).toBeInTheDocument();
+    expect(store.getState().keymap.configureKeyboardIsSelectable).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Keymap' }));
+    expect(store.getState().keymap.configureKeyboardIsSelectable).toBe(true);
+  });
+
+  it('a click beside the open pane clears the selection, one inside keeps it', () => {
+    const store = setUp(v3());
+    store.dispatch(updateSelectedKey(1));
+    renderWithStore(<ConfigureGrid rows={[KeymapPaneDescriptor]} />, store);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Media' }));
+    expect(store.getState().keymap.selectedKey).toBe(1);
+    fireEvent.click(screen.getByRole('group', { name: 'Layer' }));
+    expect(store.getState().keymap.selectedKey).toBeNull();
+  });
+
+  it('the layer buttons switch the layer', () => {
+    const store = setUp(v3());
+    renderWithStore(<ConfigureGrid rows={[KeymapPaneDescriptor]} />, store);
+    const group = screen.getByRole('group', { name: 'Layer' });
+    expect(
+      within(group)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['0', '1']);
+    fireEvent.click(within(group).getByRole('button', { name: '1' }));
+    expect(store.getState().keymap.selectedLayerIndex).toBe(1);
+    expect(within(group).getByRole('button', { name: '1' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+});
+
+describe('configure screen', () => {
+  function Where() {
+    return <p data-testid="where">{useLocation().pathname}</p>;
+  }
+
+  it('goes back to the device list until every layer is loaded', () => {
+    const store = makeConfigureStore({ definition: v3(), layers: [] });
+    renderWithStore(
+      <Routes>
+        <Route
+          path="*"
+          element={
+            <>
+              <ConfigurePane />
+              <Where />
+            </>
+          }
+        />
+      </Routes>,
+      store,
+    );
+    expect(screen.getByTestId('where')).toHaveTextContent('/');
+    expect(screen.queryByRole('button', { name: 'Keymap' })).toBeNull();
+  });
+
+  it('shows the keymap and layouts tabs of a loaded keyboard', () => {
+    const options = {
+      labels: ['Split Backspace', ['Enter', 'ANSI', 'ISO']],
+      optionKeys: {
+        '0': { '0': [key(1, 0, 0)], '1': [key(1, 1, 0), key(1, 2, 1)] },
+        '1': { '0': [key(1, 3, 3)], '1': [key(1, 3, 4)] },
+      },
+    };
+    const definition = definitionV2({ vendorProductId: ID, ...options });
+    const store = setUp(definition);
+    renderWithStore(<ConfigurePane />, store);
+    expect(screen.getByRole('button', { name: 'Keymap' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Layouts' })).toBeInTheDocument();
+  });
+});
+
+describe('layouts pane', () => {
+  it('writes the packed options and the drawing takes the chosen keys at once', async () => {
+    const definition = definitionV2({
+      vendorProductId: ID,
+      labels: ['Split Backspace', ['Enter', 'ANSI', 'ISO']],
+      optionKeys: {
+        '0': { '0': [key(1, 0, 0)], '1': [key(1, 1, 0), key(1, 2, 1)] },
+        '1': { '0': [key(1, 3, 3)], '1': [key(1, 3, 4)] },
+      },
+    });
+    const store = setUp(definition);
+    store.dispatch(updateLayoutOptions({ [FIXTURE_PATH]: [0, 0] }));
+    renderWithStore(<LayoutsPane />, store);
+    const toggle = screen.getByRole('switch', { name: 'Split Backspace' });
+    expect(toggle).not.toBeChecked();
+    await act(async () => fireEvent.click(toggle));
+    await waitFor(() =>
+      expect(store.getState().definitions.layoutOptionsMap[FIXTURE_PATH]).toEqual([1, 0]),
+    );
+    expect(getSelectedKeyDefinitions(store.getState()).map((k) => [k.row, k.col])).toContainEqual([
+      1, 2,
+    ]);
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Enter' }));
+    await act(async () => fireEvent.click(await screen.findByTitle('ISO')));
+    await waitFor(() =>
+      expect(store.getState().definitions.layoutOptionsMap[FIXTURE_PATH]).toEqual([1, 1]),
+    );
+    const writes = keyboard.calls.filter(([name]) => name === 'setKeyboardValue');
+    expect(writes).toHaveLength(2);
+    // Both words name the layout options value; the second has the Enter option set too.
+    expect(writes[0]![1]).toBe(writes[1]![1]);
+    expect(writes[0]).not.toEqual(writes[1]);
+  });
+});

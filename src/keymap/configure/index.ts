@@ -1,0 +1,31 @@
+// The configure screen: the keyboard drawing with the selected layer, and its panes.
+export { ConfigureKeyboard, type ConfigureKeyboardProps } from './ConfigureKeyboard.tsx';
+export { ConfigurePane, registerV3MenuComponents } from './ConfigurePane.tsx';
+export { ConfigureGrid, type ConfigureGridProps } from './ConfigureGrid.tsx';
+export { LayerControl } from './LayerControl.tsx';
+export { KeymapPane } from './KeymapPane.tsx';
+export { KeycodePane, describeKeycode } from './KeycodePane.tsx';
+export { ENCODERS_UNSUPPORTED, ENCODER_PROTOCOL, EncoderPane } from './EncoderPane.tsx';
+export { LayoutControl, LayoutsPane, type LayoutControlProps } from './LayoutsPane.tsx';
+export {
+  KeymapPaneDescriptor,
+  LayoutsPaneDescriptor,
+  Lighting,
+  Macros,
+  RotaryEncoder,
+  SaveLoad,
+  filterInferredRows,
+  getCustomPanes,
+  getRowsForKeyboard,
+  getRowsForKeyboardV2,
+  maybeFilter,
+  registerPaneContent,
+  type BuiltInPaneId,
+  type PaneDescriptor,
+} from './pane-list.ts';
+export {
+  customCategoryEntries,
+  generateKeycodeCategories,
+  getVisibleCategories,
+} from './keycode-categories.ts';
+export { assignKeycode, selectionAfterAssignment } from './key-assignment.ts';
