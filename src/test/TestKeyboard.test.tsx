@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getSelectedLayerIndex, setLayer } from '../keymap/index.ts';
 import {
   getIsTestMatrixEnabled,
   getTestKeyboardSoundsSettings,
@@ -168,6 +169,13 @@ describe('matrix mode', () => {
     await poll();
     expect(shownState(keycapAt(0, 0))).toBe(Initial);
   });
+});
+
+it('returns the keymap to its base layer when the tester is left for another screen', () => {
+  const { store } = mountTester();
+  act(() => void store.dispatch(setLayer(2)));
+  act(() => void fireEvent.click(screen.getByRole('button', { name: 'leave' })));
+  expect(getSelectedLayerIndex(store.getState())).toBe(0);
 });
 
 describe('the pane', () => {
