@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceServices, type HIDDeviceLike, type HIDServiceLike } from './hid-service.ts';
 import { ExtendedHID, HID, tagDevice } from './hid-transport.ts';
-import { getRecognisedDevices } from './recognised-devices.ts';
+import { canConnect, getRecognisedDevices } from './recognised-devices.ts';
 import { usbDetect } from './usb-detect.ts';
 
 function fakeDevice(collections: HIDDeviceLike['collections'], vendorId = 1, productId = 2) {
@@ -100,8 +100,13 @@ describe('discovery', () => {
     expect(found.map((d) => d._device)).toEqual([known]);
   });
 
-  it('refuses a handle for a path that was never tagged', () => {
+  it('refuses a handle for a path that was never tagged, and such a record cannot connect', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(() => new HID('never-seen')).toThrow('Missing hid device in cache');
+    const record = { path: 'never-seen-either' };
+    expect(canConnect(record)).toBe(false);
+    expect(log).toHaveBeenCalledWith('Skipped ', record, expect.any(Error));
+    expect((log.mock.calls[0][2] as Error).message).toBe('Missing hid device in cache');
   });
 });
 
