@@ -56,8 +56,11 @@ export {
   THEME_MODE_ATTRIBUTE,
   applyThemeColors,
   applyThemeMode,
+  getThemeLookup,
   setThemeColorsApplier,
+  setThemeLookup,
 } from './page-theme.ts';
+export type { ThemeLookup } from './page-theme.ts';
 export { isWebGLSupported, setWebGLProbe } from './webgl-support.ts';
 
 export {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { THEMES, getTheme } from './reader/index.ts';
+import { THEMES, getTheme, type Theme } from './reader/index.ts';
 import { DEVICE_STORE_KEY, initDeviceStore } from './device-store.ts';
 import { setKeyValueStorage } from './key-value-storage.ts';
-import { THEME_MODE_ATTRIBUTE, setThemeColorsApplier } from './page-theme.ts';
+import { THEME_MODE_ATTRIBUTE, setThemeColorsApplier, setThemeLookup } from './page-theme.ts';
 import {
   disableGlobalHotKeys,
   enableGlobalHotKeys,
@@ -45,6 +45,7 @@ afterEach(() => {
   setKeyValueStorage(undefined);
   setWebGLProbe(undefined);
   setThemeColorsApplier(undefined);
+  setThemeLookup(undefined);
   document.documentElement.removeAttribute(THEME_MODE_ATTRIBUTE);
 });
 
@@ -160,6 +161,14 @@ describe('queries', () => {
     expect(getSelectedTheme(store.getState())).toEqual(THEMES[name]);
     store.dispatch(updateThemeName('NO SUCH THEME'));
     expect(getSelectedTheme(store.getState())).toEqual(getTheme());
+  });
+
+  it('follows the theme table the page registers, also after a first answer', () => {
+    const own = { alpha: { c: '#363434', t: '#e8c4b8' } } as Theme;
+    const store = startWith();
+    expect(getSelectedTheme(store.getState())).toEqual(getTheme());
+    setThemeLookup((name) => (name === 'ROSALT_DARK' ? own : getTheme()));
+    expect(getSelectedTheme(store.getState())).toBe(own);
   });
 
   it('hands a new theme name to the registered colour applier', () => {

@@ -1,5 +1,4 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { THEMES, getTheme } from './reader/index.ts';
 import type { DefinitionVersion, Theme } from './reader/index.ts';
 import { getSettings } from './device-store.ts';
 import type {
@@ -8,6 +7,7 @@ import type {
   Settings,
   TestKeyboardSoundsSettings,
 } from './settings-types.ts';
+import { getThemeLookup } from './page-theme.ts';
 import { isWebGLSupported } from './webgl-support.ts';
 
 export interface SettingsState extends Settings {
@@ -118,8 +118,8 @@ export const getRenderMode = createSelector([selectSettings], (settings): Render
   isWebGLSupported() ? settings.renderMode : '2D',
 );
 
-export const getSelectedTheme = createSelector(
-  [getThemeName],
-  // A name from an older or hand-edited record may be unknown: draw with the default theme.
-  (themeName): Theme => THEMES[themeName] ?? getTheme(),
-);
+// The page's theme table decides, fallback for unknown names included, so this query and the
+// settings screen's colours always agree. Not memoised: the lookup may be registered after a
+// first answer, and it hands out the table's own entries, which stay the same objects.
+export const getSelectedTheme = (state: WithSettings): Theme =>
+  getThemeLookup()(getThemeName(state));
