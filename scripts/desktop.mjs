@@ -46,6 +46,24 @@ if (dev) {
 
 await buildShell();
 
+// The shell loads its page once at start; wait until the development server answers first.
+async function waitForDevServer(url, limitMs = 30_000) {
+  const until = Date.now() + limitMs;
+  while (Date.now() < until) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  console.error(`The development server did not answer at ${url} within ${limitMs / 1000} s.`);
+  devServer?.kill();
+  process.exit(1);
+}
+
+if (dev) await waitForDevServer(`http://${env.DEV_SERVER_HOST}:${env.DEV_SERVER_PORT}/`);
+
 const shell = spawn(binary, ['.', ...passThrough], { cwd: root, stdio: 'inherit', env });
 shell.on('exit', (code) => {
   devServer?.kill();
