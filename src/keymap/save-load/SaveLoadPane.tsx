@@ -1,0 +1,69 @@
+import { Button } from 'antd';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  getSelectedConnectedDevice,
+  getSelectedDefinition,
+  getSelectedKeyboardAPI,
+  useAppDispatch,
+  useAppSelector,
+} from '../../state/index.ts';
+import { loadLayoutFile, saveLayoutFile } from './layout-file-operations.ts';
+import { UploadButton } from './UploadButton.tsx';
+import './save-load-pane.css';
+
+/** The save and load pane: the selected keyboard's layout to a file and back. */
+export function SaveLoadPane() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const definition = useAppSelector(getSelectedDefinition);
+  const device = useAppSelector(getSelectedConnectedDevice);
+  const keyboardApi = useAppSelector(getSelectedKeyboardAPI);
+  const [error, setError] = useState<string>();
+  const [success, setSuccess] = useState<string>();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  if (!definition || !device || !keyboardApi) return null;
+
+  const load = async (file: File) => {
+    setError(undefined);
+    setSuccess(undefined);
+    const result = await dispatch(
+      loadLayoutFile(file, (message) => {
+        if (shown.current) setError(message);
+      }),
+    );
+    if (!shown.current) return;
+    setError((current) => result.error ?? current);
+    setSuccess(result.success);
+  };
+
+  return (
+    <div className="save-load-pane">
+      <div className="save-load-row">
+        <span className="save-load-label">{t('Save Current Layout')}</span>
+        <Button onClick={() => void dispatch(saveLayoutFile())}>{t('Save')}</Button>
+      </div>
+      <div className="save-load-row">
+        <span className="save-load-label">{t('Load Saved Layout')}</span>
+        <UploadButton onFiles={([file]) => void load(file)}>{t('Load')}</UploadButton>
+      </div>
+      {error && (
+        <div className="save-load-error" role="alert">
+          {error}
+        </div>
+      )}
+      {success && (
+        <div className="save-load-success" role="status">
+          {success}
+        </div>
+      )}
+    </div>
+  );
+}

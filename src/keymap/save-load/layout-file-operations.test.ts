@@ -1,0 +1,441 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getBasicKeyDict, getByteForCode } from '../../keycodes/index.ts';
+import {
+  APICommand,
+  ExtendedHID,
+  KeyboardAPI,
+  getLog,
+  type TaggedDevice,
+} from '../../link/index.ts';
+import { enableVirtualDevices, type VirtualBoardOptions } from '../../link/virtual/index.ts';
+import {
+  getExpressions,
+  loadMacros,
+  saveMacros,
+  setMacrosNotSupported,
+} from '../../macros/index.ts';
+import {
+  initDeviceStore,
+  makeStore,
+  selectDevice,
+  updateConnectedDevices,
+  updateDefinitions,
+  type AppStore,
+  type ConnectedDevice,
+} from '../../state/index.ts';
+import type { QuorKeyDefinition } from '../../state/reader/index.ts';
+import { definitionV2, definitionV3, key } from '../../state/test-support/definitions.ts';
+import { loadKeymapFromDevice, updateKey } from '../keymap-operations.ts';
+import { getSelectedRawLayers } from '../keymap-selectors.ts';
+import { setSaveFileChooser } from './file-choosers.ts';
+import {
+  LAYOUT_MESSAGES,
+  MAX_LAYOUT_FILE_BYTES,
+  loadLayoutFile,
+  saveLayoutFile,
+} from './layout-file-operations.ts';
+
+const bus = enableVirtualDevices({}, false);
+let nextProductId = 0x400;
+
+const ROWS = 2;
+const COLS = 3;
+const LAYERS = 2;
+
+interface BoardShape {
+  protocol: number;
+  productId?: number;
+  name?: string;
+  encoders?: number;
+  macroCount?: number;
+  macroBufferSize?: number;
+  keymap?: string[][];
+}
+
+/** A board whose layers hold the given keycode names in matrix order (KC_NO elsewhere). */
+async function connect(shape: BoardShape, store: AppStore = makeStore()) {
+  const table = getBasicKeyDict(shape.protocol);
+  const names = shape.keymap ?? [];
+  const options: VirtualBoardOptions = {
+    name: 'Layout board',
+    vendorId: 0x4c46,
+    productId: shape.productId ?? nextProductId++,
+    protocol: shape.protocol,
+    rows: ROWS,
+    cols: COLS,
+    layers: LAYERS,
+    macroCount: shape.macroCount ?? 2,
+    macroBufferSize: shape.macroBufferSize ?? 64,
+    encoderCount: shape.encoders ?? 0,
+    keymap: Array.from({ length: LAYERS }, (_, l) =>
+      Array.from({ length: ROWS }, (_, r) =>
+        Array.from({ length: COLS }, (_, c) => {
+          const name = names[l]?.[r * COLS + c];
+          return name ? getByteForCode(name, table) : 0;
+        }),
+      ),
+    ),
+  };
+  const device = bus.plug(options);
+  const tagged = (await ExtendedHID.devices()).find(
+    (candidate: TaggedDevice) => candidate.productId === device.productId,
+  )!;
+  const vendorProductId = tagged.vendorId * 65536 + tagged.productId;
+  const version = shape.protocol >= 11 ? 'v3' : 'v2';
+  const keys: QuorKeyDefinition[] = [
+    ...Array.from({ length: ROWS * COLS }, (_, i) => key(Math.floor(i / COLS), i % COLS, i)),
+    ...Array.from({ length: shape.encoders ?? 0 }, (_, e) => ({ ...key(0, e, 10 + e), ei: e })),
+  ];
+  const name = shape.name ?? 'Layout Board';
+  const definition =
+    version === 'v3'
+      ? { ...definitionV3({ vendorProductId, keys, name }), matrix: { rows: ROWS, cols: COLS } }
+      : { ...definitionV2({ vendorProductId, keys, name }), matrix: { rows: ROWS, cols: COLS } };
+  store.dispatch(updateDefinitions({ [vendorProductId]: { [version]: definition } }));
+  const record: ConnectedDevice = {
+    path: tagged.path,
+    vendorId: tagged.vendorId,
+    productId: tagged.productId,
+    productName: tagged.productName,
+    protocol: shape.protocol,
+    hasResolvedDefinition: true,
+    requiredDefinitionVersion: version,
+    vendorProductId,
+  };
+  store.dispatch(updateConnectedDevices({ [record.path]: record }));
+  store.dispatch(selectDevice(record));
+  await store.dispatch(loadMacros(record));
+  await store.dispatch(loadKeymapFromDevice(record));
+  const mark = getLog().length;
+  const writes = () =>
+    getLog()
+      .slice(mark)
+      .filter((entry) => entry.kbAddr === record.path)
+      .map((entry) => entry.request[1])
+      .filter((command) =>
+        [
+          APICommand.DYNAMIC_KEYMAP_SET_BUFFER,
+          APICommand.DYNAMIC_KEYMAP_SET_KEYCODE,
+          APICommand.DYNAMIC_KEYMAP_SET_ENCODER,
+          APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER,
+          APICommand.DYNAMIC_KEYMAP_MACRO_RESET,
+        ].includes(command),
+      );
+  return { store, device, firmware: device.firmware, record, writes, table };
+}
+
+/** Saves through a stand-in dialog and answers the written text. */
+async function saveToText(store: AppStore): Promise<string> {
+  let written: string | undefined;
+  setSaveFileChooser({
+    async save(blob, fileName) {
+      expect(fileName).toMatch(/\.layout\.json$/);
+      written = await (await blob).text();
+    },
+  });
+  await store.dispatch(saveLayoutFile());
+  expect(written).toBeDefined();
+  return written!;
+}
+
+const fileOf = (content: unknown) =>
+  new Blob([typeof content === 'string' ? content : JSON.stringify(content)], {
+    type: 'application/json',
+  });
+
+/** The firmware's keycode at a matrix index of layer 0 (two bytes, high first). */
+const storedKeycode = (keymap: Uint8Array, index: number) =>
+  keymap[2 * index] * 256 + keymap[2 * index + 1];
+
+beforeEach(() => {
+  initDeviceStore();
+});
+
+afterEach(() => {
+  setSaveFileChooser();
+  vi.restoreAllMocks();
+  bus.list().forEach((device) => bus.unplug(device.id));
+});
+
+describe('saving', () => {
+  it('writes name, id, macros, layers in matrix order and encoders read counter-clockwise first', async () => {
+    const { store, firmware, record } = await connect({
+      protocol: 12,
+      encoders: 2,
+      keymap: [['KC_A', 'MO(1)', 'KC_C', 'LT(1,KC_SPC)', 'KC_E', 'KC_F'], ['KC_TRNS']],
+    });
+    firmware.encoders[1][0] = [getByteForCode('KC_VOLD', getBasicKeyDict(12)), 0x5f12];
+    await store.dispatch(saveMacros(record, ['Hi{KC_ENT}', '']));
+    const mark = getLog().length;
+    const file = JSON.parse(await saveToText(store));
+    expect(Object.keys(file)).toEqual(['name', 'vendorProductId', 'macros', 'layers', 'encoders']);
+    expect(file.name).toBe('Layout Board');
+    expect(file.vendorProductId).toBe(record.vendorProductId);
+    expect(file.macros).toEqual(['Hi{KC_ENT}', '']);
+    expect(file.layers).toEqual([
+      ['KC_A', 'MO(1)', 'KC_C', 'LT(1,KC_SPC)', 'KC_E', 'KC_F'],
+      ['KC_TRNS', 'KC_NO', 'KC_NO', 'KC_NO', 'KC_NO', 'KC_NO'],
+    ]);
+    expect(file.encoders).toEqual([
+      [
+        ['KC_NO', 'KC_NO'],
+        ['KC_VOLD', '0x5f12'],
+      ],
+      [
+        ['KC_NO', 'KC_NO'],
+        ['KC_NO', 'KC_NO'],
+      ],
+    ]);
+    const encoderReads = getLog()
+      .slice(mark)
+      .filter((entry) => entry.request[1] === APICommand.DYNAMIC_KEYMAP_GET_ENCODER)
+      .map((entry) => Array.from(entry.request.slice(2, 5)));
+    // [layer, encoder, clockwise]
+    expect(encoderReads).toEqual([
+      [0, 0, 0],
+      [0, 0, 1],
+      [1, 0, 0],
+      [1, 0, 1],
+      [0, 1, 0],
+      [0, 1, 1],
+      [1, 1, 0],
+      [1, 1, 1],
+    ]);
+  });
+
+  it.each([
+    ['has no encoder keys', 12, 0],
+    ['is too old to be asked for encoders', 9, 1],
+  ])('writes an empty encoder list for a keyboard that %s', async (_, protocol, encoders) => {
+    const { store } = await connect({ protocol, encoders });
+    expect(JSON.parse(await saveToText(store)).encoders).toEqual([]);
+  });
+
+  it('writes no file when the dialog is cancelled or a read fails', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store, device, record } = await connect({ protocol: 12, encoders: 1 });
+    const save = vi.fn(async (blob: Promise<Blob>) => {
+      await blob;
+    });
+    setSaveFileChooser({ save });
+    device.injectFault({ kind: 'wrongEcho', count: 1 });
+    await store.dispatch(saveLayoutFile());
+    expect(save).toHaveBeenCalledTimes(1);
+    // The other reads were queued with the failed one; let them end before the board goes.
+    await new KeyboardAPI(record.path).getProtocolVersion();
+    setSaveFileChooser({
+      save: async () => {
+        throw new DOMException('The user aborted a request.', 'AbortError');
+      },
+    });
+    await store.dispatch(saveLayoutFile());
+    expect(log.mock.calls.map((call) => call[0])).toEqual([
+      'User cancelled save file request',
+      'User cancelled save file request',
+    ]);
+  });
+});
+
+describe('loading', () => {
+  it('restores every layer, macro and encoder of a saved file', async () => {
+    const { store, firmware, record, table } = await connect({
+      protocol: 12,
+      encoders: 1,
+      keymap: [
+        ['KC_A', 'KC_B', 'MACRO(1)', 'S(KC_1)', 'TG(1)', 'KC_ESC'],
+        ['KC_1', 'KC_TRNS'],
+      ],
+    });
+    firmware.encoders[0][0] = [getByteForCode('KC_VOLD', table), getByteForCode('KC_VOLU', table)];
+    firmware.encoders[1][0] = [getByteForCode('KC_MPRV', table), 0x5f12];
+    await store.dispatch(saveMacros(record, ['{KC_LCTL,KC_C}', 'Hello']));
+    const text = await saveToText(store);
+    const keymapBefore = Array.from(firmware.keymap);
+    const macrosBefore = Array.from(firmware.macros);
+    const encodersBefore = structuredClone(firmware.encoders);
+
+    await store.dispatch(updateKey(0, getByteForCode('KC_Z', table)));
+    await store.dispatch(saveMacros(record, ['', 'changed']));
+    firmware.encoders[0][0] = [0, 0];
+    firmware.encoders[1][0] = [0, 0];
+
+    const result = await store.dispatch(loadLayoutFile(fileOf(text)));
+    expect(result).toEqual({ success: LAYOUT_MESSAGES.success });
+    // The macro write runs on after the success message; it must have ended before unplugging.
+    await vi.waitFor(() =>
+      expect(getExpressions(store.getState())).toEqual(['{KC_LCTL,KC_C}', 'Hello']),
+    );
+    expect(Array.from(firmware.macros)).toEqual(macrosBefore);
+    expect(Array.from(firmware.keymap)).toEqual(keymapBefore);
+    expect(firmware.encoders).toEqual(encodersBefore);
+    expect(getSelectedRawLayers(store.getState())[0].keymap[0]).toBe(getByteForCode('KC_A', table));
+  });
+
+  it('loads a file of a protocol-9 keyboard into a protocol-12 keyboard of the same id', async () => {
+    const productId = nextProductId++;
+    const old = await connect({
+      protocol: 9,
+      productId,
+      macroCount: 0,
+      keymap: [['MO(1)', 'MACRO(3)', 'LT(1,KC_SPC)', 'KC_A', 'KC_B', 'KC_C']],
+    });
+    const text = await saveToText(old.store);
+    expect(JSON.parse(text).layers[0].slice(0, 3)).toEqual(['MO(1)', 'MACRO(3)', 'LT(1,KC_SPC)']);
+    bus.unplug(old.device.id);
+
+    const current = await connect({ protocol: 12, productId, macroCount: 0 });
+    const result = await current.store.dispatch(loadLayoutFile(fileOf(text)));
+    expect(result.success).toBe(LAYOUT_MESSAGES.success);
+    const layer0 = getSelectedRawLayers(current.store.getState())[0].keymap;
+    expect(layer0.slice(0, 3)).toEqual([
+      0x5221,
+      0x7703,
+      getByteForCode('LT(1,KC_SPC)', current.table),
+    ]);
+    expect([0, 1, 2].map((i) => storedKeycode(current.firmware.keymap, i))).toEqual(
+      layer0.slice(0, 3),
+    );
+  });
+
+  it('reads old names as what they stand for today', async () => {
+    const { store, record, table } = await connect({ protocol: 12 });
+    const layers = [['KC_TILD', 'USER03', 'MACRO02', '0x7e40', 'NOT_A_KEY', 'KC_A'], ['KC_B']];
+    layers[1] = ['KC_B', 'KC_B', 'KC_B', 'KC_B', 'KC_B', 'KC_B'];
+    const file = { name: 'Layout Board', vendorProductId: record.vendorProductId, layers };
+    expect(await store.dispatch(loadLayoutFile(fileOf(file)))).toEqual({
+      success: LAYOUT_MESSAGES.success,
+    });
+    expect(getSelectedRawLayers(store.getState())[0].keymap).toEqual([
+      getByteForCode('S(KC_GRV)', table),
+      getByteForCode('CUSTOM(3)', table),
+      getByteForCode('MACRO(2)', table),
+      0x7e40,
+      0,
+      getByteForCode('KC_A', table),
+    ]);
+  });
+
+  it('keeps layers the file leaves out', async () => {
+    const { store, record, table } = await connect({
+      protocol: 12,
+      keymap: [[], ['KC_Q', 'KC_W']],
+    });
+    const file = {
+      name: 'x',
+      vendorProductId: record.vendorProductId,
+      layers: [['KC_A', 'KC_A', 'KC_A', 'KC_A', 'KC_A', 'KC_A']],
+    };
+    expect((await store.dispatch(loadLayoutFile(fileOf(file)))).success).toBeDefined();
+    const layers = getSelectedRawLayers(store.getState());
+    expect(layers).toHaveLength(2);
+    expect(layers[1].keymap.slice(0, 2)).toEqual([
+      getByteForCode('KC_Q', table),
+      getByteForCode('KC_W', table),
+    ]);
+  });
+
+  it('ignores the macros of a file on a keyboard without macros', async () => {
+    const { store, record, writes } = await connect({ protocol: 12 });
+    store.dispatch(setMacrosNotSupported());
+    const file = {
+      name: 'x',
+      vendorProductId: record.vendorProductId,
+      macros: ['a', 'b', 'c', 'd', 'e'],
+      layers: [['KC_A', 'KC_A', 'KC_A', 'KC_A', 'KC_A', 'KC_A']],
+    };
+    expect(await store.dispatch(loadLayoutFile(fileOf(file)))).toEqual({
+      success: LAYOUT_MESSAGES.success,
+    });
+    expect(writes()).not.toContain(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER);
+    expect(writes()).toContain(APICommand.DYNAMIC_KEYMAP_SET_BUFFER);
+  });
+
+  const sixA = ['KC_A', 'KC_A', 'KC_A', 'KC_A', 'KC_A', 'KC_A'];
+  it.each([
+    ['text that is not JSON', () => '{"name": "x", ', LAYOUT_MESSAGES.invalidData],
+    ['no layout file', () => ({ name: 'x', layers: [sixA] }), LAYOUT_MESSAGES.invalidData],
+    [
+      'numbers where texts belong',
+      (id: number) => ({ name: 5, vendorProductId: id, layers: [sixA] }),
+      LAYOUT_MESSAGES.invalidData,
+    ],
+    [
+      'layers that are no list of lists',
+      (id: number) => ({ name: 'x', vendorProductId: id, layers: sixA }),
+      LAYOUT_MESSAGES.invalidData,
+    ],
+    [
+      'keycodes that are no texts',
+      (id: number) => ({ name: 'x', vendorProductId: id, layers: [[4, 4, 4, 4, 4, 4]] }),
+      LAYOUT_MESSAGES.invalidData,
+    ],
+    [
+      'another keyboard',
+      (id: number) => ({ name: 'Alpha Pad 9', vendorProductId: id + 1, layers: [sixA] }),
+      `${LAYOUT_MESSAGES.otherKeyboard}Alpha Pad 9`,
+    ],
+    [
+      'one key too many',
+      (id: number) => ({ name: 'x', vendorProductId: id, layers: [[...sixA, 'KC_A']] }),
+      LAYOUT_MESSAGES.keyCount,
+    ],
+    [
+      'thousands of layers',
+      (id: number) => ({ name: 'x', vendorProductId: id, layers: Array(5000).fill(sixA) }),
+      LAYOUT_MESSAGES.keyCount,
+    ],
+    [
+      'a wrong number of macros',
+      (id: number) => ({ name: 'x', vendorProductId: id, macros: ['a'], layers: [sixA] }),
+      LAYOUT_MESSAGES.macroCount,
+    ],
+    [
+      'a layer function that does not exist',
+      (id: number) => ({ name: 'x', vendorProductId: id, layers: [[...sixA.slice(1), 'XX(1)']] }),
+      LAYOUT_MESSAGES.unknownKeycode('XX(1)'),
+    ],
+    [
+      'macros too large for the buffer',
+      (id: number) => ({
+        name: 'x',
+        vendorProductId: id,
+        macros: ['a'.repeat(40), 'b'.repeat(40)],
+        layers: [sixA],
+      }),
+      LAYOUT_MESSAGES.macrosTooLarge(82, 64),
+    ],
+    [
+      'a macro key the buffer cannot hold',
+      (id: number) => ({ name: 'x', vendorProductId: id, macros: ['{MO(1)}', ''], layers: [sixA] }),
+      expect.stringContaining('MO(1)'),
+    ],
+  ])('refuses %s and writes nothing', async (_, content, message) => {
+    const { store, record, writes, firmware } = await connect({ protocol: 12 });
+    const macrosBefore = Array.from(firmware.macros);
+    const result = await store.dispatch(loadLayoutFile(fileOf(content(record.vendorProductId))));
+    expect(result).toEqual({ error: message });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(writes()).toEqual([]);
+    expect(Array.from(firmware.macros)).toEqual(macrosBefore);
+  });
+
+  it('refuses a huge file without reading it', async () => {
+    const { store } = await connect({ protocol: 12 });
+    const huge = { size: MAX_LAYOUT_FILE_BYTES + 1 } as Blob;
+    expect(await store.dispatch(loadLayoutFile(huge))).toEqual({
+      error: LAYOUT_MESSAGES.invalidData,
+    });
+  });
+
+  it('says so when the keyboard stops accepting the layers half way', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, record, device } = await connect({ protocol: 12, macroCount: 0 });
+    // The version is asked before the layers go out; the first layer write is what fails.
+    vi.spyOn(KeyboardAPI.prototype, 'getProtocolVersion').mockResolvedValue(12);
+    device.injectFault({ kind: 'wrongEcho', count: 1 });
+    const file = { name: 'x', vendorProductId: record.vendorProductId, layers: [sixA] };
+    expect(await store.dispatch(loadLayoutFile(fileOf(file)))).toEqual({
+      error: LAYOUT_MESSAGES.writeFailed,
+    });
+  });
+});

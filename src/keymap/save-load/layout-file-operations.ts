@@ -1,0 +1,251 @@
+import { getBasicKeyToByte, getCodeForByte, type KeycodeTable } from '../../keycodes/index.ts';
+import {
+  MacroEncodingError,
+  expressionToSequence,
+  getExpressions,
+  getIsMacroFeatureSupported,
+  getMacroAPI,
+  optimizedSequenceToRawSequence,
+  saveMacros,
+} from '../../macros/index.ts';
+import {
+  getSelectedConnectedDevice,
+  getSelectedDefinition,
+  getSelectedKeyboardAPI,
+  type AppThunk,
+  type RootState,
+} from '../../state/index.ts';
+import { saveRawKeymapToDevice } from '../keymap-operations.ts';
+import { getSelectedRawLayers } from '../keymap-selectors.ts';
+import { ENCODER_PROTOCOL, getEncoderCount } from './encoder-keys.ts';
+import { FileReadCancelled, getSaveFileChooser, readFileText } from './file-choosers.ts';
+import {
+  layoutFileName,
+  layoutKeycodeToByte,
+  readLayoutFile,
+  type SavedLayoutFile,
+} from './layout-file.ts';
+
+export const LAYOUT_MESSAGES = {
+  readCancelled: 'File reading was cancelled.',
+  readFailed: 'Failed to read file.',
+  invalidData: 'Could not load file: invalid data.',
+  otherKeyboard: 'Could not import layout. This file was created for a different keyboard: ',
+  keyCount: 'Could not import layout: incorrect number of keys in one or more layers.',
+  macroCount: 'Could not import layout: incorrect number of macros.',
+  success: 'Successfully updated layout!',
+  unknownKeycode: (text: string) => `Could not import layout: unknown keycode "${text}".`,
+  macrosTooLarge: (needed: number, available: number) =>
+    `Could not import layout: the macros need ${needed} bytes and the keyboard holds ${available}.`,
+  macroUnstorable: (reason: string) => `Could not import layout: ${reason}`,
+  writeFailed:
+    'Could not import layout: the keyboard did not accept the changes. What was written before the failure stays written.',
+  macroWriteFailed: 'Could not write the macros: the keyboard did not accept them.',
+} as const;
+
+/** Larger than any keyboard's layout by far; reading more would only stall the page. */
+export const MAX_LAYOUT_FILE_BYTES = 16 * 1024 * 1024;
+
+function selection(state: RootState) {
+  const definition = getSelectedDefinition(state);
+  const device = getSelectedConnectedDevice(state);
+  const keyboardApi = getSelectedKeyboardAPI(state);
+  return definition && device && keyboardApi ? { definition, device, keyboardApi } : undefined;
+}
+
+type Selection = NonNullable<ReturnType<typeof selection>>;
+
+async function readEncoderTexts(
+  { definition, device, keyboardApi }: Selection,
+  layerCount: number,
+  toText: (keycode: number) => string,
+): Promise<[string, string][][]> {
+  const encoderCount = device.protocol >= ENCODER_PROTOCOL ? getEncoderCount(definition) : 0;
+  // Queued all at once, encoder by encoder, layer by layer, counter-clockwise first.
+  const encoders = Array.from({ length: encoderCount }, (_, encoder) =>
+    Array.from({ length: layerCount }, (_, layer) =>
+      Promise.all([
+        keyboardApi.getEncoderValue(layer, encoder, false),
+        keyboardApi.getEncoderValue(layer, encoder, true),
+      ]),
+    ),
+  );
+  return Promise.all(
+    encoders.map((layers) =>
+      Promise.all(
+        layers.map(async (pair): Promise<[string, string]> => {
+          const [ccw, cw] = await pair;
+          return [toText(ccw), toText(cw)];
+        }),
+      ),
+    ),
+  );
+}
+
+/** Writes the selected keyboard's layers, macros and encoders to a file the user chooses. */
+export const saveLayoutFile = (): AppThunk<Promise<void>> => async (_dispatch, getState) => {
+  const selected = selection(getState());
+  if (!selected) return;
+  const build = async (): Promise<Blob> => {
+    const layers = getSelectedRawLayers(getState());
+    const { basicKeyToByte, byteToKey } = getBasicKeyToByte(getState());
+    const toText = (keycode: number) => getCodeForByte(keycode, basicKeyToByte, byteToKey);
+    const encoders = await readEncoderTexts(selected, layers.length, toText);
+    const file: SavedLayoutFile = {
+      name: selected.definition.name,
+      vendorProductId: selected.definition.vendorProductId,
+      macros: [...getExpressions(getState())],
+      layers: layers.map((layer) => layer.keymap.map(toText)),
+      encoders,
+    };
+    return new Blob([JSON.stringify(file, null, 2)], { type: 'application/json' });
+  };
+  try {
+    await getSaveFileChooser().save(build(), layoutFileName(selected.definition.name));
+  } catch (error) {
+    console.log('User cancelled save file request', error);
+  }
+};
+
+export interface LayoutLoadResult {
+  error?: string;
+  success?: string;
+}
+
+function convertAll(texts: string[][], table: KeycodeTable): number[][] | string {
+  const converted: number[][] = [];
+  for (const list of texts) {
+    const keycodes: number[] = [];
+    for (const text of list) {
+      try {
+        keycodes.push(layoutKeycodeToByte(text, table));
+      } catch {
+        return LAYOUT_MESSAGES.unknownKeycode(text);
+      }
+    }
+    converted.push(keycodes);
+  }
+  return converted;
+}
+
+/**
+ * Writes a layout file to the selected keyboard. Every check runs, and every keycode is
+ * converted, before the first command is sent, so a file that is refused leaves the keyboard
+ * as it was. The macro write is not waited for; a later failure of it reaches `onMacroFailure`.
+ */
+export const loadLayoutFile =
+  (
+    file: Blob,
+    onMacroFailure: (message: string) => void = () => undefined,
+  ): AppThunk<Promise<LayoutLoadResult>> =>
+  async (dispatch, getState) => {
+    const selected = selection(getState());
+    if (!selected) return {};
+    const { definition, device, keyboardApi } = selected;
+
+    if (file.size > MAX_LAYOUT_FILE_BYTES) return { error: LAYOUT_MESSAGES.invalidData };
+    let text: string;
+    try {
+      text = await readFileText(file);
+    } catch (error) {
+      return {
+        error:
+          error instanceof FileReadCancelled
+            ? LAYOUT_MESSAGES.readCancelled
+            : LAYOUT_MESSAGES.readFailed,
+      };
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return { error: LAYOUT_MESSAGES.invalidData };
+    }
+    const layout = readLayoutFile(parsed);
+    if (!layout) return { error: LAYOUT_MESSAGES.invalidData };
+    if (layout.vendorProductId !== definition.vendorProductId) {
+      return { error: LAYOUT_MESSAGES.otherKeyboard + layout.name };
+    }
+
+    const state = getState();
+    const stored = getSelectedRawLayers(state);
+    if (layout.layers.some((layer, i) => stored[i]?.keymap.length !== layer.length)) {
+      return { error: LAYOUT_MESSAGES.keyCount };
+    }
+
+    const writeMacros = getIsMacroFeatureSupported(state) && layout.macros !== undefined;
+    const macros = layout.macros ?? [];
+    if (writeMacros && macros.length !== getExpressions(state).length) {
+      return { error: LAYOUT_MESSAGES.macroCount };
+    }
+
+    const { basicKeyToByte } = getBasicKeyToByte(state);
+    const layers = convertAll(layout.layers, basicKeyToByte);
+    if (typeof layers === 'string') return { error: layers };
+
+    const writeEncoders = device.protocol >= ENCODER_PROTOCOL;
+    const encoderTexts = writeEncoders ? (layout.encoders ?? []) : [];
+    if (
+      encoderTexts.length > getEncoderCount(definition) ||
+      encoderTexts.some((perLayer) => perLayer.length > stored.length)
+    ) {
+      return { error: LAYOUT_MESSAGES.invalidData };
+    }
+    const encoders = convertAll(encoderTexts.flat(), basicKeyToByte);
+    if (typeof encoders === 'string') return { error: encoders };
+
+    if (writeMacros) {
+      const refusal = checkMacros(
+        macros,
+        device.protocol,
+        keyboardApi,
+        state.macros.macroBufferSize,
+      );
+      if (refusal) return { error: refusal };
+    }
+
+    try {
+      if (writeMacros) {
+        dispatch(saveMacros(device, macros)).catch((error: unknown) => {
+          console.error('The layout file macros were not written:', error);
+          onMacroFailure(LAYOUT_MESSAGES.macroWriteFailed);
+        });
+      }
+      // Layers the file leaves out are written back as they are, so the keymap stays whole.
+      const keymap = stored.map((layer, i) => layers[i] ?? layer.keymap);
+      await dispatch(saveRawKeymapToDevice(keymap, device));
+      let pair = 0;
+      const writes = encoderTexts.flatMap((perLayer, encoder) =>
+        perLayer.flatMap((_, layer) => {
+          const [ccw, cw] = encoders[pair++];
+          return [
+            keyboardApi.setEncoderValue(layer, encoder, false, ccw),
+            keyboardApi.setEncoderValue(layer, encoder, true, cw),
+          ];
+        }),
+      );
+      await Promise.all(writes);
+    } catch (error) {
+      console.error('The layout file was not written whole:', error);
+      return { error: LAYOUT_MESSAGES.writeFailed };
+    }
+    return { success: LAYOUT_MESSAGES.success };
+  };
+
+function checkMacros(
+  macros: string[],
+  protocol: number,
+  keyboardApi: Parameters<typeof getMacroAPI>[1],
+  macroBufferSize: number,
+): string | undefined {
+  try {
+    const ast = macros.map((e) => optimizedSequenceToRawSequence(expressionToSequence(e)));
+    const needed = getMacroAPI(protocol, keyboardApi).rawKeycodeSequencesToMacroBytes(ast).length;
+    return needed > macroBufferSize
+      ? LAYOUT_MESSAGES.macrosTooLarge(needed, macroBufferSize)
+      : undefined;
+  } catch (error) {
+    if (error instanceof MacroEncodingError) return LAYOUT_MESSAGES.macroUnstorable(error.message);
+    return LAYOUT_MESSAGES.invalidData;
+  }
+}
