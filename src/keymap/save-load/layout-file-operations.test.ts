@@ -52,6 +52,14 @@ interface BoardShape {
   keymap?: string[][];
 }
 
+const writeCommands: number[] = [
+  APICommand.DYNAMIC_KEYMAP_SET_BUFFER,
+  APICommand.DYNAMIC_KEYMAP_SET_KEYCODE,
+  APICommand.DYNAMIC_KEYMAP_SET_ENCODER,
+  APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER,
+  APICommand.DYNAMIC_KEYMAP_MACRO_RESET,
+];
+
 /** A board whose layers hold the given keycode names in matrix order (KC_NO elsewhere). */
 async function connect(shape: BoardShape, store: AppStore = makeStore()) {
   const table = getBasicKeyDict(shape.protocol);
@@ -112,15 +120,7 @@ async function connect(shape: BoardShape, store: AppStore = makeStore()) {
       .slice(mark)
       .filter((entry) => entry.kbAddr === record.path)
       .map((entry) => entry.request[1])
-      .filter((command) =>
-        [
-          APICommand.DYNAMIC_KEYMAP_SET_BUFFER,
-          APICommand.DYNAMIC_KEYMAP_SET_KEYCODE,
-          APICommand.DYNAMIC_KEYMAP_SET_ENCODER,
-          APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER,
-          APICommand.DYNAMIC_KEYMAP_MACRO_RESET,
-        ].includes(command),
-      );
+      .filter((command) => writeCommands.includes(command));
   return { store, device, firmware: device.firmware, record, writes, table };
 }
 
