@@ -9,6 +9,7 @@ import {
   useAppSelector,
 } from '../../state/index.ts';
 import { TestKeyboard } from '../../test/index.ts';
+import { ConfigureKeyboard } from '../../keymap/configure/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { getDrawingSlot, isFlatDrawingHidden } from './drawing-visibility.ts';
 
@@ -92,6 +93,7 @@ export function FlatDrawingRouter() {
         {SLOT_NAMES.map((name) => (
           <div key={name} className="flat-drawing-slot" data-slot-name={name}>
             {size && name === 'test' ? <TestKeyboard containerDimensions={size} /> : null}
+            {size && name === 'configure' ? <ConfigureKeyboard containerDimensions={size} /> : null}
           </div>
         ))}
       </div>

@@ -5,6 +5,8 @@ import { isHIDAccessAvailable } from '../hid-override.ts';
 import { PANES, type PaneKey } from '../panes.ts';
 import { SettingsScreen } from '../settings/SettingsScreen.tsx';
 import { Test$1 } from '../../test/index.ts';
+import { ConfigurePane } from '../../keymap/configure/index.ts';
+import { DeviceList } from '../../vendor/device-list/index.ts';
 import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
 import { GlobalMenu } from './GlobalMenu.tsx';
 import { Home } from './Home.tsx';
@@ -17,6 +19,8 @@ const SCREENS: Partial<Record<PaneKey, ComponentType>> = {
   settings: SettingsScreen,
   errors: ErrorsScreen,
   test: Test$1,
+  deviceList: DeviceList,
+  default: ConfigurePane,
 };
 
 function DrawingRouter() {
