@@ -1,14 +1,18 @@
 import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { getIsMacroFeatureSupported } from '../../macros/index.ts';
+import { MacroPane } from '../../macros/editor/index.ts';
 import { getSelectedDefinition, useAppSelector, type RootState } from '../../state/index.ts';
 import { getLoadProgress, getNumberOfLayers } from '../keymap-selectors.ts';
 import { ConfigureGrid } from './ConfigureGrid.tsx';
 import { KeymapPane } from './KeymapPane.tsx';
 import { LayoutsPane } from './LayoutsPane.tsx';
+import { SaveLoadPane } from '../save-load/index.ts';
 import {
   KeymapPaneDescriptor,
   LayoutsPaneDescriptor,
+  Macros,
+  SaveLoad,
   getRowsForKeyboard,
   registerPaneContent,
   type PaneDescriptor,
@@ -17,6 +21,8 @@ import './configure.css';
 
 registerPaneContent(KeymapPaneDescriptor.id as 'keymap', KeymapPane);
 registerPaneContent(LayoutsPaneDescriptor.id as 'layouts', LayoutsPane);
+registerPaneContent(Macros.id as 'macros', MacroPane);
+registerPaneContent(SaveLoad.id as 'saveLoad', SaveLoadPane);
 
 type MenuPanesSelector = (state: RootState) => readonly PaneDescriptor[];
 const NO_MENU_PANES: readonly PaneDescriptor[] = [];
