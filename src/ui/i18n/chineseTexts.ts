@@ -119,11 +119,6 @@ export const chineseTexts: TextTableLike<TextTable> = {
   'Upgrade firmware to use delays': '升级固件以使用延迟',
   'Record Delays': '记录延迟',
   'Skip Recording Delays': '不记录延迟',
-  'Macros do not fit': '未保存：宏需要 {needed} 字节，键盘只能容纳 {available} 字节。',
-  'Macro key cannot be stored': '未保存：{macro} 含有按键 {text}，此键盘的宏无法存储该键。',
-  'Macro character cannot be stored': '未保存：{macro} 含有字符 {text}，无法作为输入文本存储。',
-  'Macro wait cannot be stored': '未保存：{macro} 含有延迟 {text}，无法存储。',
-
   // Lighting
   Effect: '效果',
   'Effect Speed': '速度',

@@ -129,15 +129,6 @@ export const englishTexts = {
   'Upgrade firmware to use delays': 'Upgrade firmware to use delays',
   'Record Delays': 'Record Delays',
   'Skip Recording Delays': 'Skip Recording Delays',
-  'Macros do not fit':
-    'Not saved: the macros need {needed} bytes and the keyboard holds {available}.',
-  'Macro key cannot be stored':
-    'Not saved: {macro} holds the key {text}, which a macro cannot store on this keyboard.',
-  'Macro character cannot be stored':
-    'Not saved: {macro} holds the character {text}, which cannot be stored as typed text.',
-  'Macro wait cannot be stored':
-    'Not saved: {macro} holds the wait {text}, which cannot be stored.',
-
   // Lighting
   Effect: 'Effect',
   'Effect Speed': 'Speed',

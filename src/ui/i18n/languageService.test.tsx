@@ -1,3 +1,4 @@
+import { addedChineseTexts, addedEnglishTexts } from './addedTexts.ts';
 import { render, screen } from '@testing-library/react';
 import { useTranslation } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +9,7 @@ import {
   chineseTexts,
   createLanguageService,
   englishTexts,
+  textTables,
   getCurrentLanguage,
   initI18n,
   setPageReloader,
@@ -238,5 +240,16 @@ describe('the page service', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('added message texts', () => {
+  it('exist in both languages, take no base key and are found through the service', () => {
+    expect(Object.keys(addedChineseTexts).sort()).toEqual(Object.keys(addedEnglishTexts).sort());
+    for (const key of Object.keys(addedEnglishTexts)) {
+      expect(Object.keys(textTables.en)).not.toContain(key);
+    }
+    const service = serviceIn('en', ['en-US']);
+    expect(service.t('Macros do not fit')).toBe(addedEnglishTexts['Macros do not fit']);
   });
 });

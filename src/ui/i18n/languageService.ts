@@ -2,6 +2,7 @@ import i18next, { type i18n } from 'i18next';
 import LanguageDetector from 'i18next-browser-languagedetector';
 import { initReactI18next } from 'react-i18next';
 import { chineseTexts } from './chineseTexts.ts';
+import { addedChineseTexts, addedEnglishTexts } from './addedTexts.ts';
 import { englishTexts } from './englishTexts.ts';
 
 /** The languages the settings screen offers; labels are written the same in every language. */
@@ -44,8 +45,8 @@ const startLanguageDetector = {
 function buildOptions() {
   return {
     resources: {
-      en: { translation: textTables.en },
-      zh: { translation: textTables.zh },
+      en: { translation: { ...textTables.en, ...addedEnglishTexts } },
+      zh: { translation: { ...textTables.zh, ...addedChineseTexts } },
     },
     supportedLngs: ['en', 'zh'],
     // Lets "en-US" use the "en" table and keeps the tag itself as the language in force.

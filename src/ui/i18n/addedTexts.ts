@@ -1,0 +1,20 @@
+// Messages of behaviour the base tables have no text for: reasons a save or a load was refused,
+// so the user learns why nothing happened. They may hold {name} placeholders, which the screen
+// that shows them fills in. Kept apart from the base tables, whose key set is fixed.
+export const addedEnglishTexts = {
+  'Macros do not fit':
+    'Not saved: the macros need {needed} bytes and the keyboard holds {available}.',
+  'Macro key cannot be stored':
+    'Not saved: {macro} holds the key {text}, which a macro cannot store on this keyboard.',
+  'Macro character cannot be stored':
+    'Not saved: {macro} holds the character {text}, which cannot be stored as typed text.',
+  'Macro wait cannot be stored':
+    'Not saved: {macro} holds the wait {text}, which cannot be stored.',
+} as const;
+
+export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> = {
+  'Macros do not fit': '未保存：宏需要 {needed} 字节，键盘只能容纳 {available} 字节。',
+  'Macro key cannot be stored': '未保存：{macro} 含有按键 {text}，此键盘的宏无法存储该键。',
+  'Macro character cannot be stored': '未保存：{macro} 含有字符 {text}，无法作为输入文本存储。',
+  'Macro wait cannot be stored': '未保存：{macro} 含有延迟 {text}，无法存储。',
+};
