@@ -1,128 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBasicKeyDict, getByteForCode } from '../../keycodes/index.ts';
-import {
-  APICommand,
-  ExtendedHID,
-  KeyboardAPI,
-  getLog,
-  type TaggedDevice,
-} from '../../link/index.ts';
-import { enableVirtualDevices, type VirtualBoardOptions } from '../../link/virtual/index.ts';
-import {
-  getExpressions,
-  loadMacros,
-  saveMacros,
-  setMacrosNotSupported,
-} from '../../macros/index.ts';
-import {
-  initDeviceStore,
-  makeStore,
-  selectDevice,
-  updateConnectedDevices,
-  updateDefinitions,
-  type AppStore,
-  type ConnectedDevice,
-} from '../../state/index.ts';
-import type { QuorKeyDefinition } from '../../state/reader/index.ts';
-import { definitionV2, definitionV3, key } from '../../state/test-support/definitions.ts';
-import { loadKeymapFromDevice, updateKey } from '../keymap-operations.ts';
+import { APICommand, KeyboardAPI, getLog } from '../../link/index.ts';
+import { getExpressions, saveMacros, setMacrosNotSupported } from '../../macros/index.ts';
+import { initDeviceStore, type AppStore } from '../../state/index.ts';
+import { updateKey } from '../keymap-operations.ts';
 import { getSelectedRawLayers } from '../keymap-selectors.ts';
 import { setSaveFileChooser } from './file-choosers.ts';
+import { bus, connect, freshProductId } from './layout-board.fixture.ts';
 import {
   LAYOUT_MESSAGES,
   MAX_LAYOUT_FILE_BYTES,
   loadLayoutFile,
   saveLayoutFile,
 } from './layout-file-operations.ts';
-
-const bus = enableVirtualDevices({}, false);
-let nextProductId = 0x400;
-
-const ROWS = 2;
-const COLS = 3;
-const LAYERS = 2;
-
-interface BoardShape {
-  protocol: number;
-  productId?: number;
-  name?: string;
-  encoders?: number;
-  macroCount?: number;
-  macroBufferSize?: number;
-  keymap?: string[][];
-}
-
-const writeCommands: number[] = [
-  APICommand.DYNAMIC_KEYMAP_SET_BUFFER,
-  APICommand.DYNAMIC_KEYMAP_SET_KEYCODE,
-  APICommand.DYNAMIC_KEYMAP_SET_ENCODER,
-  APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER,
-  APICommand.DYNAMIC_KEYMAP_MACRO_RESET,
-];
-
-/** A board whose layers hold the given keycode names in matrix order (KC_NO elsewhere). */
-async function connect(shape: BoardShape, store: AppStore = makeStore()) {
-  const table = getBasicKeyDict(shape.protocol);
-  const names = shape.keymap ?? [];
-  const options: VirtualBoardOptions = {
-    name: 'Layout board',
-    vendorId: 0x4c46,
-    productId: shape.productId ?? nextProductId++,
-    protocol: shape.protocol,
-    rows: ROWS,
-    cols: COLS,
-    layers: LAYERS,
-    macroCount: shape.macroCount ?? 2,
-    macroBufferSize: shape.macroBufferSize ?? 64,
-    encoderCount: shape.encoders ?? 0,
-    keymap: Array.from({ length: LAYERS }, (_, l) =>
-      Array.from({ length: ROWS }, (_, r) =>
-        Array.from({ length: COLS }, (_, c) => {
-          const name = names[l]?.[r * COLS + c];
-          return name ? getByteForCode(name, table) : 0;
-        }),
-      ),
-    ),
-  };
-  const device = bus.plug(options);
-  const tagged = (await ExtendedHID.devices()).find(
-    (candidate: TaggedDevice) => candidate.productId === device.productId,
-  )!;
-  const vendorProductId = tagged.vendorId * 65536 + tagged.productId;
-  const version = shape.protocol >= 11 ? 'v3' : 'v2';
-  const keys: QuorKeyDefinition[] = [
-    ...Array.from({ length: ROWS * COLS }, (_, i) => key(Math.floor(i / COLS), i % COLS, i)),
-    ...Array.from({ length: shape.encoders ?? 0 }, (_, e) => ({ ...key(0, e, 10 + e), ei: e })),
-  ];
-  const name = shape.name ?? 'Layout Board';
-  const definition =
-    version === 'v3'
-      ? { ...definitionV3({ vendorProductId, keys, name }), matrix: { rows: ROWS, cols: COLS } }
-      : { ...definitionV2({ vendorProductId, keys, name }), matrix: { rows: ROWS, cols: COLS } };
-  store.dispatch(updateDefinitions({ [vendorProductId]: { [version]: definition } }));
-  const record: ConnectedDevice = {
-    path: tagged.path,
-    vendorId: tagged.vendorId,
-    productId: tagged.productId,
-    productName: tagged.productName,
-    protocol: shape.protocol,
-    hasResolvedDefinition: true,
-    requiredDefinitionVersion: version,
-    vendorProductId,
-  };
-  store.dispatch(updateConnectedDevices({ [record.path]: record }));
-  store.dispatch(selectDevice(record));
-  await store.dispatch(loadMacros(record));
-  await store.dispatch(loadKeymapFromDevice(record));
-  const mark = getLog().length;
-  const writes = () =>
-    getLog()
-      .slice(mark)
-      .filter((entry) => entry.kbAddr === record.path)
-      .map((entry) => entry.request[1])
-      .filter((command) => writeCommands.includes(command));
-  return { store, device, firmware: device.firmware, record, writes, table };
-}
 
 /** Saves through a stand-in dialog and answers the written text. */
 async function saveToText(store: AppStore): Promise<string> {
@@ -272,7 +162,7 @@ describe('loading', () => {
   });
 
   it('loads a file of a protocol-9 keyboard into a protocol-12 keyboard of the same id', async () => {
-    const productId = nextProductId++;
+    const productId = freshProductId();
     const old = await connect({
       protocol: 9,
       productId,

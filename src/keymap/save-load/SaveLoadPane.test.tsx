@@ -1,0 +1,65 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { Provider } from 'react-redux';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { APICommand } from '../../link/index.ts';
+import { initDeviceStore } from '../../state/index.ts';
+import { initI18n } from '../../ui/i18n/index.ts';
+import { bus, connect } from './layout-board.fixture.ts';
+import { LAYOUT_MESSAGES } from './layout-file-operations.ts';
+import { SaveLoadPane } from './SaveLoadPane.tsx';
+
+beforeAll(async () => {
+  initDeviceStore();
+  initI18n();
+  await i18next.changeLanguage('en');
+});
+
+afterEach(() => {
+  cleanup();
+  bus.list().forEach((device) => bus.unplug(device.id));
+});
+
+it('loads the same file chosen twice in a row, twice, and shows each outcome', async () => {
+  const { store, record, writes } = await connect({ protocol: 12, macroCount: 0 });
+  render(
+    <Provider store={store}>
+      <SaveLoadPane />
+    </Provider>,
+  );
+  expect(screen.getByText('Save Current Layout')).toBeVisible();
+  const input = screen.getByTestId('upload-input') as HTMLInputElement;
+  expect(input).toHaveAttribute('accept', 'application/json');
+  const layers = [Array(6).fill('KC_A'), Array(6).fill('KC_B')];
+  const file = new File(
+    [JSON.stringify({ name: 'x', vendorProductId: record.vendorProductId, layers })],
+    'x.layout.json',
+    { type: 'application/json' },
+  );
+  // What the browser does on a choice: the chooser holds the file, then says it changed.
+  const choose = async (chosen: File) => {
+    Object.defineProperty(input, 'files', { configurable: true, value: [chosen] });
+    await act(async () => {
+      fireEvent.change(input);
+    });
+  };
+  const bufferWrites = () =>
+    writes().filter((command) => command === APICommand.DYNAMIC_KEYMAP_SET_BUFFER).length;
+
+  await choose(file);
+  expect(await screen.findByRole('status')).toHaveTextContent(LAYOUT_MESSAGES.success);
+  const afterFirst = bufferWrites();
+  expect(afterFirst).toBeGreaterThan(0);
+
+  await choose(file);
+  await expect.poll(bufferWrites).toBe(2 * afterFirst);
+  expect(await screen.findByRole('status')).toHaveTextContent(LAYOUT_MESSAGES.success);
+
+  const other = new File(
+    [JSON.stringify({ name: 'Alpha Pad 9', vendorProductId: 1, layers })],
+    'o',
+  );
+  await choose(other);
+  expect(await screen.findByRole('alert')).toHaveTextContent(/different keyboard: Alpha Pad 9$/);
+  expect(screen.queryByRole('status')).toBeNull();
+});
