@@ -13,7 +13,7 @@ test('the configure screen draws the virtual keyboard with the legends of layer 
   page,
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto('/default?virtual=1');
+  await page.goto('/?virtual=1');
   await page.waitForFunction(
     () => {
       const state = (window as unknown as PageGlobals).__quorStore?.getState();
@@ -24,8 +24,12 @@ test('the configure screen draws the virtual keyboard with the legends of layer 
     undefined,
     { timeout: 20_000 },
   );
+  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
+  await expect(page).toHaveURL(/\/default/);
 
-  const keycap = (name: string) => page.getByRole('button', { name, exact: true });
+  // The key tester's drawing waits in its own slot beside this one: look in the configure slot.
+  const drawing = page.locator('[data-slot-name="configure"]');
+  const keycap = (name: string) => drawing.getByRole('button', { name, exact: true });
   for (const name of [
     'Esc, row 0, column 0',
     'F1, row 0, column 1',
