@@ -1,45 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APICommand, ExtendedHID, getAppErrors, getLog, type TaggedDevice } from '../link/index.ts';
-import { enableVirtualDevices, type VirtualBoardOptions } from '../link/virtual/index.ts';
+import { APICommand, getAppErrors, getLog } from '../link/index.ts';
+import type { VirtualBoardOptions } from '../link/virtual/index.ts';
+import { initDeviceStore, makeStore, selectDevice, type AppStore } from '../state/index.ts';
 import {
-  initDeviceStore,
-  makeStore,
-  selectDevice,
-  updateConnectedDevices,
-  updateDefinitions,
-  type AppStore,
-  type ConnectedDevice,
-} from '../state/index.ts';
+  fixtureBoard,
+  selectVirtualBoard,
+  unplugVirtualBoards,
+} from '../state/device-selection-fixture.ts';
 import type { QuorDefinition } from '../state/reader/index.ts';
 import { definitionV2, definitionV3, key } from '../state/test-support/definitions.ts';
 import { getLoadProgress, getSelectedRawLayers } from './keymap-selectors.ts';
 import { setLayer } from './keymap-slice.ts';
 import { loadKeymapFromDevice, saveRawKeymapToDevice, updateKey } from './keymap-operations.ts';
 
-const bus = enableVirtualDevices({}, false);
-let nextProductId = 0x200;
-
 /** A board whose keycode at (layer, row, col) is layer * 1000 + row * 100 + col: easy to check. */
 function board(options: Partial<VirtualBoardOptions>): VirtualBoardOptions {
-  const rows = options.rows ?? 2;
-  const cols = options.cols ?? 3;
-  const layers = options.layers ?? 4;
+  const opts = fixtureBoard({ protocol: 9, layers: 4, ...options });
+  const { rows, cols, layers } = opts;
   return {
-    name: 'Keymap board',
-    vendorId: 0x4b4d,
-    productId: nextProductId++,
-    protocol: 9,
-    rows,
-    cols,
-    layers,
-    macroCount: 0,
-    macroBufferSize: 0,
     keymap: Array.from({ length: layers }, (_, l) =>
       Array.from({ length: rows }, (_, r) =>
         Array.from({ length: cols }, (_, c) => l * 1000 + r * 100 + c),
       ),
     ),
-    ...options,
+    ...opts,
   };
 }
 
@@ -50,7 +34,7 @@ const expectedLayer = (layer: number, rows: number, cols: number) =>
   );
 
 /** Plugs a board, gives the store a definition for it, connects and selects it. */
-async function connect(
+function connect(
   options: Partial<VirtualBoardOptions>,
   store: AppStore = makeStore(),
   makeDefinition?: (
@@ -59,55 +43,25 @@ async function connect(
   ) => QuorDefinition,
 ) {
   const opts = board(options);
-  const device = bus.plug(opts);
-  const tagged = (await ExtendedHID.devices()).find(
-    (candidate: TaggedDevice) => candidate.productId === device.productId,
-  )!;
-  const vendorProductId = tagged.vendorId * 65536 + tagged.productId;
-  const version = opts.protocol >= 11 ? 'v3' : 'v2';
   const matrix = { rows: opts.rows, cols: opts.cols };
   const keys = Array.from({ length: opts.rows * opts.cols }, (_, i) =>
     key(Math.floor(i / opts.cols), i % opts.cols, i % opts.cols),
   );
-  const definition =
-    makeDefinition?.(vendorProductId, matrix) ??
-    (version === 'v3'
-      ? { ...definitionV3({ vendorProductId, keys }), matrix }
-      : { ...definitionV2({ vendorProductId, keys }), matrix });
-  store.dispatch(updateDefinitions({ [vendorProductId]: { [version]: definition } }));
-  const record: ConnectedDevice = {
-    path: tagged.path,
-    vendorId: tagged.vendorId,
-    productId: tagged.productId,
-    productName: tagged.productName,
-    protocol: opts.protocol,
-    hasResolvedDefinition: true,
-    requiredDefinitionVersion: version,
-    vendorProductId,
-  };
-  store.dispatch(
-    updateConnectedDevices({
-      ...store.getState().devices.connectedDevicePaths,
-      [record.path]: record,
-    }),
-  );
-  store.dispatch(selectDevice(record));
-  const mark = getLog().length;
-  const requests = () =>
-    getLog()
-      .slice(mark)
-      .filter((entry) => entry.kbAddr === record.path)
-      .map((entry) => entry.request.slice(1));
-  return { store, device, record, requests };
+  return selectVirtualBoard(opts, {
+    store,
+    definition: (vendorProductId) =>
+      makeDefinition?.(vendorProductId, matrix) ??
+      (opts.protocol >= 11
+        ? { ...definitionV3({ vendorProductId, keys }), matrix }
+        : { ...definitionV2({ vendorProductId, keys }), matrix }),
+  });
 }
 
 beforeEach(() => {
   initDeviceStore();
 });
 
-afterEach(() => {
-  bus.list().forEach((device) => bus.unplug(device.id));
-});
+afterEach(unplugVirtualBoards);
 
 describe('loadKeymapFromDevice', () => {
   it('reads a 6 x 17 protocol-9 keyboard in 8 chunks per layer, layer after layer', async () => {

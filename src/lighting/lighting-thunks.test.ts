@@ -3,7 +3,7 @@ import { LightingValue, type QuorLighting } from '../state/reader/index.ts';
 import { definitionV2, definitionV3 } from '../state/test-support/definitions.ts';
 import { getSelectedLightingData } from './lighting-selectors.ts';
 import { updateBacklightValue, updateCustomColor, updateLightingData } from './lighting-thunks.ts';
-import { selectVirtualBoard } from './selected-virtual-board.ts';
+import { selectVirtualBoard } from '../state/device-selection-fixture.ts';
 
 const GET = 8;
 const SET = 7;
@@ -36,29 +36,34 @@ const lightingValues = {
   [BACKLIGHT_CAPS_LOCK_INDICATOR_ROW_COL]: [255, 255],
 };
 
+const slotColors: Array<[number, number]> = [
+  [11, 101],
+  [22, 102],
+  [33, 103],
+];
+
 /** A v2 keyboard on protocol 10 whose firmware also keeps custom colour slots. */
 async function wtBoard(supported: number[]) {
-  const board = await selectVirtualBoard({ protocol: 10, lightingValues }, (id) => ({
-    ...definitionV2({ vendorProductId: id }),
-    lighting: lighting(supported),
-  }));
-  const slots: Array<[number, number]> = [
-    [11, 101],
-    [22, 102],
-    [33, 103],
-  ];
-  // Each slot is a value of its own, addressed by the byte after the value id.
-  const handle = board.firmware.handle.bind(board.firmware);
-  vi.spyOn(board.firmware, 'handle').mockImplementation((request) => {
-    if (request[1] !== BACKLIGHT_CUSTOM_COLOR) return handle(request);
-    const reply = Uint8Array.from(request);
-    const slot = slots[request[2]];
-    if (!slot) reply[0] = 0xff;
-    else if (request[0] === GET) reply.set(slot, 3);
-    else if (request[0] === SET) slots[request[2]] = [request[3], request[4]];
-    return reply;
-  });
-  return { ...board, slots };
+  const board = await selectVirtualBoard(
+    // The firmware offers custom colour slots when it has the custom colour value.
+    { protocol: 10, lightingValues: { ...lightingValues, [BACKLIGHT_CUSTOM_COLOR]: [0, 0] } },
+    {
+      definition: (id) => ({
+        ...definitionV2({ vendorProductId: id }),
+        lighting: lighting(supported),
+      }),
+    },
+  );
+  slotColors.forEach(([hue, sat], slot) =>
+    board.firmware.handle(Uint8Array.from([SET, BACKLIGHT_CUSTOM_COLOR, slot, hue, sat])),
+  );
+  /** The colour the firmware keeps in a slot, asked as the keyboard would be asked. */
+  const slotColor = (slot: number) =>
+    Array.from(board.firmware.handle(Uint8Array.from([GET, BACKLIGHT_CUSTOM_COLOR, slot]))!).slice(
+      3,
+      5,
+    );
+  return { ...board, slotColor };
 }
 
 describe('updateLightingData', () => {
@@ -119,8 +124,9 @@ describe('updateLightingData', () => {
   });
 
   it('refuses a definition that is not version 2', async () => {
-    const { store, requests } = await selectVirtualBoard({ protocol: 10 }, (id) =>
-      definitionV3({ vendorProductId: id }),
+    const { store, requests } = await selectVirtualBoard(
+      { protocol: 10 },
+      { definition: (id) => definitionV3({ vendorProductId: id }) },
     );
     await expect(store.dispatch(updateLightingData())).rejects.toThrow(
       'This method is only compatible with v2 definitions',
@@ -156,7 +162,7 @@ describe('writing lighting values', () => {
   });
 
   it('stores a custom colour slot, then sends it and the save', async () => {
-    const { store, slots, firmware, requests } = await wtBoard([BACKLIGHT_CUSTOM_COLOR]);
+    const { store, slotColor, firmware, requests } = await wtBoard([BACKLIGHT_CUSTOM_COLOR]);
     await store.dispatch(updateLightingData());
 
     const written = store.dispatch(updateCustomColor(1, 150, 60));
@@ -166,7 +172,8 @@ describe('writing lighting values', () => {
       { hue: 33, sat: 103 },
     ]);
     await written;
-    expect(slots[1]).toEqual([150, 60]);
+    expect(slotColor(1)).toEqual([150, 60]);
+    expect(slotColor(2)).toEqual([33, 103]);
     expect(firmware.saves).toBe(1);
     expect(requests(5).slice(-2)).toEqual([[SET, BACKLIGHT_CUSTOM_COLOR, 1, 150, 60], [SAVE]]);
   });

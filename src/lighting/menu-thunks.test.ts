@@ -5,7 +5,7 @@ import { getCategoryItems, getMenuCategories } from './menu-visibility.ts';
 import { updateCustomMenuValue, updateV3MenuData } from './menu-thunks.ts';
 import { getSelectedCustomMenuData, getV3Menus } from './menus-selectors.ts';
 import type { MenuData } from './menus-slice.ts';
-import { selectVirtualBoard } from './selected-virtual-board.ts';
+import { selectVirtualBoard } from '../state/device-selection-fixture.ts';
 
 const GET = 8;
 const SET = 7;
@@ -53,8 +53,10 @@ const ledKeys = (highest: number): QuorKeyDefinition[] => [
 async function menuBoard(menus: QuorMenu[] = [lightingMenu], keys = ledKeys(83), protocol = 12) {
   return selectVirtualBoard(
     { protocol, customValues, perKeyLeds: 84 },
-    (id) => ({ ...definitionV3({ vendorProductId: id, keys }), menus }),
-    'v3',
+    {
+      definition: (id) => ({ ...definitionV3({ vendorProductId: id, keys }), menus }),
+      version: 'v3',
+    },
   );
 }
 
@@ -124,8 +126,7 @@ describe('updateV3MenuData', () => {
   it('refuses a version-2 definition', async () => {
     const board = await selectVirtualBoard(
       { protocol: 12 },
-      (id) => definitionV2({ vendorProductId: id }),
-      'v3',
+      { definition: (id) => definitionV2({ vendorProductId: id }), version: 'v3' },
     );
     await expect(board.store.dispatch(updateV3MenuData())).rejects.toThrow(
       'V3 menus are only compatible with V3 Quor definitions.',

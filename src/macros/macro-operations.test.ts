@@ -1,18 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ExtendedHID, getLog, type TaggedDevice } from '../link/index.ts';
-import {
-  enableVirtualDevices,
-  type VirtualBoardOptions,
-  type VirtualHIDDevice,
-} from '../link/virtual/index.ts';
-import {
-  initDeviceStore,
-  makeStore,
-  selectDevice,
-  updateConnectedDevices,
-  updateDefinitions,
-  type ConnectedDevice,
-} from '../state/index.ts';
+import type { VirtualBoardOptions, VirtualHIDDevice } from '../link/virtual/index.ts';
+import { initDeviceStore, makeStore, updateDefinitions } from '../state/index.ts';
+import { selectVirtualBoard } from '../state/device-selection-fixture.ts';
 import type { QuorDefinitionV3 } from '../state/reader/index.ts';
 import { RawKeycodeSequenceAction as R } from './macro-actions.ts';
 import { MacroEncodingError } from './macro-buffer.ts';
@@ -24,47 +13,9 @@ import {
   getMacroCount,
 } from './macros-slice.ts';
 
-const bus = enableVirtualDevices({}, false);
-let nextProductId = 0x100;
-
-const board = (options: Partial<VirtualBoardOptions>): VirtualBoardOptions => ({
-  name: 'Macro board',
-  vendorId: 0x4d41,
-  productId: nextProductId++,
-  protocol: 12,
-  rows: 2,
-  cols: 3,
-  layers: 1,
-  macroCount: 3,
-  macroBufferSize: 64,
-  ...options,
-});
-
-/** Plugs a virtual board and returns a store in which it is connected and selected. */
-async function selectBoard(options: Partial<VirtualBoardOptions>, store = makeStore()) {
-  const device: VirtualHIDDevice = bus.plug(board(options));
-  const tagged = (await ExtendedHID.devices()).find(
-    (candidate: TaggedDevice) => candidate.productId === device.productId,
-  )!;
-  const protocol = device.firmware.options.protocol;
-  const record: ConnectedDevice = {
-    path: tagged.path,
-    vendorId: tagged.vendorId,
-    productId: tagged.productId,
-    productName: tagged.productName,
-    protocol,
-    hasResolvedDefinition: true,
-    requiredDefinitionVersion: protocol >= 11 ? 'v3' : 'v2',
-    vendorProductId: tagged.vendorId * 65536 + tagged.productId,
-  };
-  store.dispatch(updateConnectedDevices({ [record.path]: record }));
-  store.dispatch(selectDevice(record));
-  const commandsSent = () =>
-    getLog()
-      .filter((entry) => entry.kbAddr === record.path)
-      .map((entry) => entry.request[1]);
-  return { store, device, record, firmware: device.firmware, commandsSent };
-}
+/** Plugs a virtual board with three macros and selects it in the store. */
+const selectBoard = (options: Partial<VirtualBoardOptions>, store = makeStore()) =>
+  selectVirtualBoard({ macroCount: 3, macroBufferSize: 64, ...options }, { store });
 
 const macroBytes = (firmware: VirtualHIDDevice['firmware']) => Array.from(firmware.macros);
 
@@ -94,15 +45,15 @@ describe('loadMacros', () => {
     ['a protocol-7 keyboard', { protocol: 7 }, false],
     ['a keyboard with macros turned off', { macroCount: 0 }, true],
   ])('marks %s as without macros', async (_, options, asks) => {
-    const { store, record, commandsSent } = await selectBoard(options);
+    const { store, record, commands } = await selectBoard(options);
     await store.dispatch(loadMacros(record));
     expect(getIsMacroFeatureSupported(store.getState())).toBe(false);
-    expect(commandsSent().length > 0).toBe(asks);
+    expect(commands().length > 0).toBe(asks);
   });
 
   it('marks a mouse as without macros without asking it', async () => {
     const store = makeStore();
-    const { record, commandsSent } = await selectBoard({ protocol: 12 }, store);
+    const { record, commands } = await selectBoard({ protocol: 12 }, store);
     const mouse = {
       name: '$mouse__pointer',
       vendorProductId: record.vendorProductId,
@@ -110,7 +61,7 @@ describe('loadMacros', () => {
     store.dispatch(updateDefinitions({ [record.vendorProductId]: { v3: mouse } }));
     await store.dispatch(loadMacros(record));
     expect(getIsMacroFeatureSupported(store.getState())).toBe(false);
-    expect(commandsSent()).toEqual([]);
+    expect(commands()).toEqual([]);
   });
 
   it('offers the macros of a keyboard selected after one without them', async () => {
@@ -154,12 +105,12 @@ describe('saveMacros', () => {
     [32, true],
     [33, false],
   ])('%i bytes into a 32-byte buffer: stored %s', async (length, fits) => {
-    const { store, record, firmware, commandsSent } = await selectBoard({ macroBufferSize: 32 });
+    const { store, record, firmware, commands } = await selectBoard({ macroBufferSize: 32 });
     firmware.macros.fill(7);
     await store.dispatch(loadMacros(record));
     const loaded = getAST(store.getState());
     const expressions = ['x'.repeat(length - 5), 'ab', ''];
-    const before = commandsSent().length;
+    const before = commands().length;
     const saving = store.dispatch(saveMacros(record, expressions));
     if (fits) {
       await saving;
@@ -175,7 +126,7 @@ describe('saveMacros', () => {
     } else {
       await expect(saving).rejects.toThrow(`Macro size (${length}) exceeds buffer size (32)`);
       // Only the size question reached the keyboard; nothing was reset or written.
-      expect(commandsSent().slice(before)).toEqual([0x0d]);
+      expect(commands().slice(before)).toEqual([0x0d]);
       expect(macroBytes(firmware)).toEqual(Array(32).fill(7));
       expect(getAST(store.getState())).toBe(loaded);
     }
@@ -185,17 +136,17 @@ describe('saveMacros', () => {
     ['{KC_A}{KC_NOPE}', 'KC_NOPE'],
     ['price: 5€', '€'],
   ])('refuses %j before any command, naming macro 1 and %j', async (expression, offending) => {
-    const { store, record, firmware, commandsSent } = await selectBoard({ protocol: 11 });
+    const { store, record, firmware, commands } = await selectBoard({ protocol: 11 });
     await store.dispatch(loadMacros(record));
     firmware.macros.fill(9);
-    const before = commandsSent().length;
+    const before = commands().length;
     const error = await store.dispatch(saveMacros(record, ['ok', expression, ''])).then(
       () => undefined,
       (e: unknown) => e,
     );
     expect(error).toBeInstanceOf(MacroEncodingError);
     expect(error).toMatchObject({ macroIndex: 1, offendingText: offending });
-    expect(commandsSent().length).toBe(before);
+    expect(commands().length).toBe(before);
     expect(macroBytes(firmware)).toEqual(Array(64).fill(9));
     expect(getAST(store.getState())).toEqual([[], [], []]);
   });

@@ -58,6 +58,20 @@ export function requiredDefinitionVersionFor(protocol: number): DefinitionVersio
   return protocol >= MENU_PROTOCOL ? 'v3' : 'v2';
 }
 
+/** The record of a device that answered `protocol`, before its definition is known. */
+export function connectedDeviceRecord(device: TaggedDevice, protocol: number): ConnectedDevice {
+  return {
+    path: device.path,
+    vendorId: device.vendorId,
+    productId: device.productId,
+    productName: device.productName,
+    protocol,
+    hasResolvedDefinition: false,
+    requiredDefinitionVersion: requiredDefinitionVersionFor(protocol),
+    vendorProductId: device.vendorId * 65536 + device.productId,
+  };
+}
+
 type CloudSyncStarter = (dispatch: AppDispatch) => void;
 let cloudSyncStarter: CloudSyncStarter | undefined;
 
@@ -132,16 +146,7 @@ const rescan = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
       );
       return;
     }
-    records.push({
-      path: device.path,
-      vendorId: device.vendorId,
-      productId: device.productId,
-      productName: device.productName,
-      protocol,
-      hasResolvedDefinition: false,
-      requiredDefinitionVersion: requiredDefinitionVersionFor(protocol),
-      vendorProductId: device.vendorId * 65536 + device.productId,
-    });
+    records.push(connectedDeviceRecord(device, protocol));
   });
 
   await dispatch(reloadDefinitions(records));
