@@ -40,9 +40,9 @@ export function EncoderKnob({ diameter, boxWidth, boxHeight, color }: EncoderKno
         height: diameter,
         clipPath: OUTLINE,
         background: [
-          `radial-gradient(circle at 50% 50%, ${color.c} 0 58%, ${rim} 60% 64%, transparent 66%)`,
-          `radial-gradient(circle at 35% 30%, rgba(255, 255, 255, 0.35), transparent 55%)`,
-          `radial-gradient(circle at 50% 50%, ${color.c} 0 80%, ${shade} 100%)`,
+          `radial-gradient(circle at 35% 30%, rgba(255, 255, 255, 0.3), transparent 50%)`,
+          `radial-gradient(circle, transparent 0 56%, rgba(255, 255, 255, 0.25) 57% 61%, ${rim} 62% 65%, transparent 66%)`,
+          `radial-gradient(circle, ${color.c} 0 78%, ${shade} 100%)`,
         ].join(', '),
       }}
     />

@@ -99,6 +99,7 @@ export function FlatKeyboard({
       data-hidden={Boolean(shouldHide)}
       // A hidden drawing stays mounted (it fades); nothing in it may take focus meanwhile.
       inert={shouldHide || undefined}
+      aria-hidden={shouldHide || undefined}
       style={{ width: containerDimensions.width, height: containerDimensions.height }}
     >
       <div
