@@ -10,6 +10,7 @@ import {
   makeStore,
 } from './state/index.ts';
 import { Root, prepareFrame } from './ui/index.ts';
+import { installDeviceRegistry } from './vendor/device-list/index.ts';
 
 // Start order: the persistent record first, since the settings section starts from it.
 // HID monitoring is started by the frame's home element, and only when HID access exists.
@@ -17,6 +18,8 @@ initCrashReporter();
 startLink();
 initDeviceStore();
 const store = makeStore();
+// Stored definitions are recorded in the device registry from the first one on.
+installDeviceRegistry(store.dispatch);
 // A developer handle on the store, offered only beside the virtual keyboards.
 if ('__quorVirtual' in window) (window as { __quorStore?: typeof store }).__quorStore = store;
 prepareFrame();

@@ -148,3 +148,5 @@ export {
   setCloudDeviceSync,
   startDeviceMonitoring,
 } from './device-selection.ts';
+export { checkDefinitionFiles, importDefinitions, makeReaderPromise } from './definition-import.ts';
+export type { ImportOptions, ImportResult } from './definition-import.ts';

@@ -12,6 +12,7 @@ import { getInputItems, getKeycodesForKeyboard } from '../keycode-catalogue.ts';
 import { inputIsValid, keycodeFromInput } from '../keycode-input.ts';
 import { getBasicKeyToByte } from '../selected-tables.ts';
 import { filterInputItems, KEYCODE_PLACEHOLDER } from './keycode-text-rules.ts';
+import './keycode-entry.css';
 
 export interface KeycodeModalProps {
   defaultValue?: number;
@@ -78,32 +79,39 @@ export function KeycodeModal({ defaultValue, onConfirm, onExit }: KeycodeModalPr
         </Space>
       }
     >
-      <label htmlFor="quor-keycode-entry">Please enter your desired QMK keycode or hex code:</label>
-      <AutoComplete
-        style={{ width: '100%', marginTop: 8 }}
-        value={text}
-        options={options}
-        open={open && options.length > 0}
-        onOpenChange={setOpen}
-        onChange={(next: string) => {
-          setText(next);
-          setOpen(true);
-        }}
-        onSelect={(code: string) => {
-          setText(code);
-          setOpen(false);
-        }}
-        filterOption={false}
-        virtual={false}
-        defaultActiveFirstOption
-      >
-        <Input
-          id="quor-keycode-entry"
-          autoFocus
-          placeholder={defaultText || KEYCODE_PLACEHOLDER}
-          onFocus={() => setOpen(true)}
-        />
-      </AutoComplete>
+      <div className="keycode-entry-body">
+        <label htmlFor="quor-keycode-entry">
+          Please enter your desired QMK keycode or hex code:
+        </label>
+        <AutoComplete
+          style={{ width: '100%', marginTop: 8 }}
+          value={text}
+          options={options}
+          open={open && options.length > 0}
+          onOpenChange={setOpen}
+          onChange={(next: string) => {
+            setText(next);
+            setOpen(true);
+          }}
+          onSelect={(code: string) => {
+            setText(code);
+            setOpen(false);
+          }}
+          filterOption={false}
+          // Inside the dialog's body, which leaves it room, so the list never covers the buttons.
+          getPopupContainer={(node: HTMLElement) => node.parentElement ?? document.body}
+          listHeight={200}
+          virtual={false}
+          defaultActiveFirstOption
+        >
+          <Input
+            id="quor-keycode-entry"
+            autoFocus
+            placeholder={defaultText || KEYCODE_PLACEHOLDER}
+            onFocus={() => setOpen(true)}
+          />
+        </AutoComplete>
+      </div>
     </Modal>
   );
 }

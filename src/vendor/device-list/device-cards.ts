@@ -20,8 +20,8 @@ export interface DeviceCard {
   version: string;
   userId: string | number;
   /**
-   * True for a keyboard known only from the shipped definition set: it can be opened but
-   * not renamed or deleted, since the page holds no definition of its own for it.
+   * True for a keyboard known only from the shipped definition set: it can be opened and
+   * renamed but not deleted, since the page holds no definition of its own for it.
    */
   fromShippedSet: boolean;
 }
@@ -96,7 +96,15 @@ export function getDeviceCards(inputs: ListInputs): DeviceCard[] {
       inputs.definitions[device.vendorProductId]?.[device.requiredDefinitionVersion];
     if (!definition) continue;
     listed.add(device.vendorProductId);
-    cards.push({ ...baseCard(definition, attached), status: 1, fromShippedSet: true });
+    const registered = devices[String(device.vendorProductId)];
+    cards.push({
+      ...baseCard(definition, attached),
+      status: 1,
+      fromShippedSet: true,
+      aliasName: registered?.aliasName ?? '',
+      version: registered?.version ?? '',
+      userId: registered?.userId ?? '',
+    });
   }
   return cards;
 }

@@ -1,0 +1,113 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+const screens = 'reports/screens';
+
+type PageGlobals = {
+  __quorStore?: { getState(): { definitions: { customDefinitions: Record<string, unknown> } } };
+};
+
+// The file chooser of the page's own <input type="file">, which Playwright can answer; the
+// browser's newer picker cannot be driven from a test.
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => {
+    delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker;
+  });
+});
+
+const draft = {
+  name: 'Draft Pad',
+  vendorId: '0x1234',
+  productId: '0x5678',
+  matrix: { rows: 1, cols: 2 },
+  layouts: { keymap: [['0,0', '0,1']] },
+};
+
+async function openList(page: Page) {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/?virtual=1');
+  await expect(page.getByRole('button', { name: 'Quor Virtual 75, Connected' })).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+async function loadFiles(page: Page, files: Array<{ name: string; content: string }>) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Load Draft Definition' }).click();
+  await (
+    await chooser
+  ).setFiles(
+    files.map(({ name, content }) => ({
+      name,
+      mimeType: 'application/json',
+      buffer: Buffer.from(content),
+    })),
+  );
+}
+
+const customIds = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(
+      (window as unknown as PageGlobals).__quorStore!.getState().definitions.customDefinitions,
+    ),
+  );
+
+test('renaming a device keeps the alias after a reload', async ({ page }) => {
+  await openList(page);
+  await page.getByRole('button', { name: 'Rename Quor Virtual 75' }).click();
+  const field = page.getByRole('textbox', { name: 'Rename' });
+  await field.fill('Desk board');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Desk board, Connected' })).toBeVisible();
+  // Clicking the pen does not open the device.
+  await expect(page).toHaveURL(/\/\?virtual=1$/);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Desk board, Connected' })).toBeVisible({
+    timeout: 20_000,
+  });
+  mkdirSync(screens, { recursive: true });
+  await page.screenshot({ path: `${screens}/device-list-renamed.png` });
+});
+
+test('an unconnected device says so, and is deleted after confirming', async ({ page }) => {
+  await openList(page);
+  await loadFiles(page, [{ name: 'draft.json', content: JSON.stringify(draft) }]);
+  const card = page.getByRole('button', { name: 'Draft Pad, Unconnected' });
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page.getByText('Device not connected')).toBeVisible();
+  await expect(page).toHaveURL(/\/\?virtual=1$/);
+
+  await card.getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Are you sure to delete this device?')).toBeVisible();
+  await page.waitForTimeout(400); // the dialog's opening animation
+  await page.screenshot({ path: `${screens}/device-list-delete.png` });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(card).toHaveCount(0);
+  expect(await customIds(page)).not.toContain(String(0x12345678));
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Quor Virtual 75, Connected' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('button', { name: 'Draft Pad, Unconnected' })).toHaveCount(0);
+});
+
+test('definition files that fail validation store and list nothing', async ({ page }) => {
+  await openList(page);
+  const before = await customIds(page);
+  await loadFiles(page, [
+    { name: 'broken.json', content: '{"name": ' },
+    { name: 'draft.json', content: JSON.stringify(draft) },
+  ]);
+  await loadFiles(page, [{ name: 'incomplete.json', content: JSON.stringify({ name: 'Half' }) }]);
+  // Give a wrongly accepted import the time to show up before checking that none did.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('button', { name: /^(Draft Pad|Half), / })).toHaveCount(0);
+  expect(await customIds(page)).toEqual(before);
+  await page.screenshot({ path: `${screens}/device-list-rejected-files.png` });
+});

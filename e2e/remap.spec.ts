@@ -1,0 +1,130 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+type Layer = { isLoaded: boolean; keymap: number[] };
+type StoreState = {
+  devices: { selectedDevicePath: string | null };
+  keymap: { rawDeviceMap: Record<string, Layer[]>; selectedLayerIndex: number };
+  errors: { appErrors: unknown[] };
+};
+type VirtualControl = {
+  boards(): Array<{ id: string; name: string }>;
+  getKeycode(id: string, layer: number, row: number, col: number): number;
+  layoutOptions(id: string): number;
+  injectFault(id: string, fault: { kind: 'wrongEcho'; count: number }): void;
+};
+type PageGlobals = { __quorStore?: { getState(): StoreState }; __quorVirtual?: VirtualControl };
+
+const screens = 'reports/screens';
+
+async function allLayersLoaded(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const state = (window as unknown as PageGlobals).__quorStore?.getState();
+      const path = state?.devices.selectedDevicePath;
+      const layers = path ? state?.keymap.rawDeviceMap[path] : undefined;
+      return !!layers && layers.length > 0 && layers.every((layer) => layer.isLoaded);
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+type BoardMethod = 'getKeycode' | 'layoutOptions' | 'injectFault';
+
+/** Calls the virtual 75's control with its board id first. */
+function board(page: Page, method: BoardMethod, ...args: unknown[]): Promise<number | undefined> {
+  return page.evaluate(
+    ({ method, args }) => {
+      const control = (window as unknown as PageGlobals).__quorVirtual!;
+      const id = control.boards().find((b) => b.name === 'Quor Virtual 75')!.id;
+      const call = control[method] as (id: string, ...rest: unknown[]) => number | undefined;
+      return call.call(control, id, ...args);
+    },
+    { method, args },
+  );
+}
+
+async function openConfigure(page: Page) {
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await page.goto('/?virtual=1');
+  await allLayersLoaded(page);
+  const card = page.getByRole('button', { name: 'Quor Virtual 75, Connected' });
+  await expect(card).toBeVisible();
+  mkdirSync(screens, { recursive: true });
+  await page.screenshot({ path: `${screens}/remap-device-list.png` });
+  await card.click();
+  await expect(page).toHaveURL(/\/default/);
+  await expect(page.getByRole('button', { name: 'Keymap' })).toBeVisible();
+}
+
+const keycap = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('remapping a key, typing a keycode and switching layers', async ({ page }) => {
+  await openConfigure(page);
+
+  // Pick a keycode for the A key: the legend changes, the selection moves on, the keyboard has it.
+  await keycap(page, 'A, row 3, column 1').click();
+  await expect(keycap(page, 'A, row 3, column 1')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('menuitem', { name: 'Basic' }).click();
+  await page.locator('.keycode-choices').getByRole('button', { name: 'B', exact: true }).click();
+  await expect(keycap(page, 'B, row 3, column 1')).toBeVisible();
+  await expect(keycap(page, 'S, row 3, column 2')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => board(page, 'getKeycode', 0, 3, 1)).toBe(0x05);
+  await page.screenshot({ path: `${screens}/remap-assigned.png` });
+
+  // Any keycode, typed into the entry dialog, for the now selected S key.
+  await page.getByRole('menuitem', { name: 'Special' }).click();
+  await page.getByRole('button', { name: 'Any', exact: true }).click();
+  const entry = page.getByRole('combobox');
+  await entry.fill('LT(1,KC_SPC)');
+  await expect(page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+  // Lets the dialog finish opening before the picture is taken.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${screens}/remap-entry-dialog.png` });
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(() => board(page, 'getKeycode', 0, 3, 2)).toBe(0x412c);
+  await expect(page.getByRole('button', { name: /, row 3, column 2$/ })).not.toHaveAccessibleName(
+    'S, row 3, column 2',
+  );
+
+  // Layer 1 shows its own keycodes; back on layer 0 the remapped key is still there.
+  const layers = page.getByRole('group', { name: 'Layer' });
+  await layers.getByRole('button', { name: '1', exact: true }).click();
+  await expect(keycap(page, 'B, row 3, column 1')).toHaveCount(0);
+  await page.screenshot({ path: `${screens}/remap-layer-1.png` });
+  await layers.getByRole('button', { name: '0', exact: true }).click();
+  await expect(keycap(page, 'B, row 3, column 1')).toBeVisible();
+});
+
+test('a layout option changes the drawing and the keyboard', async ({ page }) => {
+  await openConfigure(page);
+  await page.getByRole('button', { name: 'Layouts' }).click();
+  const keysBefore = await page.getByRole('button', { name: /, row \d+, column \d+$/ }).count();
+  const optionsBefore = await board(page, 'layoutOptions');
+  const toggle = page.getByRole('switch').first();
+  await toggle.click();
+  await expect.poll(() => board(page, 'layoutOptions')).not.toBe(optionsBefore);
+  await expect
+    .poll(() => page.getByRole('button', { name: /, row \d+, column \d+$/ }).count())
+    .not.toBe(keysBefore);
+  await page.screenshot({ path: `${screens}/remap-layout-option.png` });
+});
+
+test('a key write the keyboard rejects keeps the old legend and records an error', async ({
+  page,
+}) => {
+  await openConfigure(page);
+  await keycap(page, 'Q, row 2, column 1').click();
+  await board(page, 'injectFault', { kind: 'wrongEcho', count: 1 });
+  await page.locator('.keycode-choices').getByRole('button', { name: 'Z', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^\d+ errors?$/ })).toBeVisible();
+  await expect(keycap(page, 'Q, row 2, column 1')).toBeVisible();
+  // The page keeps what it last knew the keyboard to hold: Q at row 2, column 1 of layer 0.
+  const stored = await page.evaluate(() => {
+    const state = (window as unknown as PageGlobals).__quorStore!.getState();
+    return state.keymap.rawDeviceMap[state.devices.selectedDevicePath!]![0]!.keymap[2 * 17 + 1];
+  });
+  expect(stored).toBe(0x14);
+  await page.screenshot({ path: `${screens}/remap-rejected-write.png` });
+});

@@ -1,0 +1,284 @@
+import { CheckOutlined, CloseOutlined, EditOutlined, PlusOutlined } from '@ant-design/icons';
+import { Input, Modal, message } from 'antd';
+import { fileOpen } from 'browser-fs-access';
+import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router-dom';
+import {
+  deleteDefinitions,
+  getAllDevicesList,
+  getConnectedDevices,
+  getCustomDefinitions,
+  getDefinitions,
+  getDesignDefinitionVersion,
+  importDefinitions,
+  reloadConnectedDevices,
+  selectConnectedDeviceByPath,
+  useAppDispatch,
+  useAppSelector,
+} from '../../state/index.ts';
+import { getLoginInfoFromLocal } from '../cloud/login-record.ts';
+import { cardPicture, firstAttachedPath, getDeviceCards, type DeviceCard } from './device-cards.ts';
+import { renameDevice } from './device-operations.ts';
+import { getDevices } from './device-registry.ts';
+import './device-list.css';
+
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+interface CardProps {
+  card: DeviceCard;
+  editing: boolean;
+  onOpen: (path: '/default' | '/upgrade') => void;
+  onDelete: () => void;
+  onStartRename: () => void;
+  onCancelRename: () => void;
+  onRename: (alias: string) => void;
+}
+
+function DeviceCardView(props: CardProps) {
+  const { card, editing } = props;
+  const { t } = useTranslation();
+  const name = card.aliasName || card.displayName;
+  const [draft, setDraft] = useState(name);
+  const connected = card.status === 1;
+  const status = connected ? t('Connected') : t('Unconnected');
+
+  let tool: ReactNode = null;
+  if (connected) {
+    tool = (
+      <button
+        type="button"
+        className="device-card-tool"
+        onClick={(event) => {
+          stop(event);
+          props.onOpen('/upgrade');
+        }}
+      >
+        {t('deviceTools.upgrade')}
+      </button>
+    );
+  } else if (!card.fromShippedSet) {
+    tool = (
+      <button
+        type="button"
+        className="device-card-tool"
+        onClick={(event) => {
+          stop(event);
+          props.onDelete();
+        }}
+      >
+        {t('Delete')}
+      </button>
+    );
+  }
+
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={`${name}, ${status}`}
+      className={`device-card ${connected ? 'connected' : 'unconnected'}`}
+      onClick={() => props.onOpen('/default')}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          props.onOpen('/default');
+        }
+      }}
+    >
+      <div className="device-card-tools">{tool}</div>
+      <img
+        className="device-card-picture"
+        src={cardPicture(card)}
+        alt=""
+        width={200}
+        height={100}
+      />
+      {editing ? (
+        <div
+          className="device-card-name"
+          onClick={stop}
+          onKeyDown={(event) => event.stopPropagation()}
+        >
+          <Input
+            size="small"
+            aria-label={t('Rename')}
+            value={draft}
+            autoFocus
+            onChange={(event) => setDraft(event.target.value)}
+            onPressEnter={() => props.onRename(draft.trim())}
+          />
+          <button
+            type="button"
+            className="device-card-icon"
+            aria-label={t('Confirm')}
+            onClick={() => props.onRename(draft.trim())}
+          >
+            <CheckOutlined />
+          </button>
+          <button
+            type="button"
+            className="device-card-icon"
+            aria-label={t('Cancel')}
+            onClick={props.onCancelRename}
+          >
+            <CloseOutlined />
+          </button>
+        </div>
+      ) : (
+        <div className="device-card-name">
+          <span className="device-card-title">{name}</span>
+          <button
+            type="button"
+            className="device-card-icon"
+            aria-label={`${t('Rename')} ${name}`}
+            onClick={(event) => {
+              stop(event);
+              setDraft(name);
+              props.onStartRename();
+            }}
+          >
+            <EditOutlined />
+          </button>
+        </div>
+      )}
+      <div className="device-card-status">
+        <span className={`device-card-dot ${connected ? 'on' : 'off'}`} />
+        {status}
+      </div>
+    </div>
+  );
+}
+
+/** The home screen: one card per device of the user, then the card that loads definitions. */
+export function DeviceList() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const [modal, modalHolder] = Modal.useModal();
+  const [notice, noticeHolder] = message.useMessage();
+  const customDefinitions = useAppSelector(getCustomDefinitions);
+  const definitions = useAppSelector(getDefinitions);
+  const allDevices = useAppSelector(getAllDevicesList);
+  const connectedDevices = useAppSelector(getConnectedDevices);
+  const designVersion = useAppSelector(getDesignDefinitionVersion);
+  const [editing, setEditing] = useState<ReadonlySet<number>>(new Set());
+  // The registry lives in storage; this changes whenever this screen wrote to it.
+  const [registryRevision, setRegistryRevision] = useState(0);
+
+  const cards = useMemo(
+    () =>
+      getDeviceCards({
+        customDefinitions,
+        definitions,
+        allDevices,
+        connectedDevices,
+        devices: getDevices(),
+        userId: getLoginInfoFromLocal()?.userId,
+      }),
+    // The registry revision stands for the storage record, which React cannot watch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [customDefinitions, definitions, allDevices, connectedDevices, registryRevision],
+  );
+
+  const setEditingFor = (id: number, on: boolean) =>
+    setEditing((old) => {
+      const next = new Set(old);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+
+  const open = async (card: DeviceCard, path: '/default' | '/upgrade') => {
+    const devicePath =
+      card.status === 1 ? firstAttachedPath(card.vendorProductId, allDevices) : undefined;
+    if (!devicePath) {
+      void notice.error(t('Device not connected'));
+      return;
+    }
+    await dispatch(selectConnectedDeviceByPath(devicePath));
+    void navigate(path);
+  };
+
+  const confirmDelete = (card: DeviceCard) => {
+    void modal.confirm({
+      title: t('deviceTools.DeleteDevice'),
+      content: t('deviceTools.ConfirmDelete'),
+      okText: t('Confirm'),
+      cancelText: t('Cancel'),
+      autoFocusButton: null,
+      onOk: () => {
+        dispatch(deleteDefinitions(card.vendorProductId));
+        setRegistryRevision((n) => n + 1);
+      },
+    });
+  };
+
+  const rename = async (card: DeviceCard, alias: string) => {
+    const entry = customDefinitions[card.vendorProductId] ?? { v3: card.definition as never };
+    const pending = dispatch(renameDevice(card.vendorProductId, entry, card.version, alias));
+    setEditingFor(card.vendorProductId, false);
+    setRegistryRevision((n) => n + 1);
+    const outcome = await pending;
+    if (outcome.error) void notice.error(`${t(outcome.error)}: devices/push`);
+  };
+
+  const addDefinitions = async () => {
+    let files: File[];
+    try {
+      files = await fileOpen({
+        mimeTypes: ['application/json'],
+        extensions: ['.json'],
+        multiple: true,
+        description: 'Keyboard definition',
+      });
+    } catch {
+      return; // The chooser was closed.
+    }
+    if (files.length === 0) return;
+    await dispatch(importDefinitions(files, designVersion, { rescan: reloadConnectedDevices() }));
+    setRegistryRevision((n) => n + 1);
+  };
+
+  const layoutClass = [
+    'device-list',
+    cards.length < 3 ? 'centred-row' : '',
+    cards.length < 6 ? 'centred-rows' : '',
+  ].join(' ');
+
+  return (
+    <div className={layoutClass}>
+      {modalHolder}
+      {noticeHolder}
+      <div className="device-list-cards">
+        {cards.map((card) => (
+          <DeviceCardView
+            key={card.vendorProductId}
+            card={card}
+            editing={editing.has(card.vendorProductId)}
+            onOpen={(path) => void open(card, path)}
+            onDelete={() => confirmDelete(card)}
+            onStartRename={() => setEditingFor(card.vendorProductId, true)}
+            onCancelRename={() => setEditingFor(card.vendorProductId, false)}
+            onRename={(alias) => void rename(card, alias)}
+          />
+        ))}
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label={t('Load Draft Definition')}
+          className="device-card add-card"
+          onClick={() => void addDefinitions()}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              void addDefinitions();
+            }
+          }}
+        >
+          <PlusOutlined className="add-card-plus" />
+        </div>
+      </div>
+    </div>
+  );
+}
