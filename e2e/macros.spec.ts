@@ -1,0 +1,98 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+type Layer = { isLoaded: boolean; keymap: number[] };
+type StoreState = {
+  devices: { selectedDevicePath: string | null };
+  keymap: { rawDeviceMap: Record<string, Layer[]> };
+};
+type VirtualControl = {
+  boards(): Array<{ id: string; name: string }>;
+  macroBytes(id: string): number[];
+  getKeycode(id: string, layer: number, row: number, col: number): number;
+};
+type PageGlobals = { __quorStore?: { getState(): StoreState }; __quorVirtual?: VirtualControl };
+
+const screens = 'reports/screens';
+
+function virtual<T>(page: Page, run: (control: VirtualControl, id: string) => T): Promise<T> {
+  return page.evaluate(
+    ([source]) => {
+      const control = (window as unknown as PageGlobals).__quorVirtual!;
+      const id = control.boards().find((board) => board.name === 'Quor Virtual 75')!.id;
+      return new Function('control', 'id', `return (${source})(control, id);`)(control, id) as T;
+    },
+    [run.toString()],
+  );
+}
+
+async function openConfigure(page: Page) {
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await page.goto('/?virtual=1');
+  await page.waitForFunction(
+    () => {
+      const state = (window as unknown as PageGlobals).__quorStore?.getState();
+      const path = state?.devices.selectedDevicePath;
+      const layers = path ? state?.keymap.rawDeviceMap[path] : undefined;
+      return !!layers && layers.length > 0 && layers.every((layer) => layer.isLoaded);
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
+  await expect(page).toHaveURL(/\/default/);
+  mkdirSync(screens, { recursive: true });
+}
+
+const actions = (page: Page) => page.getByRole('list', { name: 'Action list' }).getByRole('listitem');
+
+test('a recorded macro is saved in the keyboard format and becomes a key tooltip', async ({
+  page,
+}) => {
+  await openConfigure(page);
+  await page.getByRole('button', { name: 'Macro', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'M15' })).toBeVisible();
+  await expect(page.getByText('No macro recorded yet')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Record Keystrokes' }).click();
+  await expect(page.getByRole('button', { name: 'Stop Recording' })).toBeVisible();
+  await page.keyboard.press('Shift+KeyH');
+  await page.keyboard.press('KeyI');
+  await page.keyboard.press('Enter');
+  await expect(actions(page)).toHaveCount(2);
+  await page.screenshot({ path: `${screens}/macros-recording.png` });
+  await page.getByRole('button', { name: 'Stop Recording' }).click();
+
+  await expect(actions(page).nth(0)).toContainText('Character stream');
+  await expect(actions(page).nth(0)).toContainText('Hi');
+  await expect(actions(page).nth(1)).toContainText('Tap');
+  await expect(actions(page).nth(1)).toContainText('Enter');
+  await page.screenshot({ path: `${screens}/macros-recorded.png` });
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
+
+  // Protocol 12: typed characters as bytes, the Enter tap as prefix, tap, key; then the end.
+  await expect
+    .poll(() => virtual(page, (control, id) => control.macroBytes(id).slice(0, 7)))
+    .toEqual([72, 105, 1, 1, 0x28, 0, 0]);
+
+  // Another macro and back: the list comes from what the keyboard now holds.
+  await page.getByRole('button', { name: 'M1', exact: true }).click();
+  await expect(page.getByText('No macro recorded yet')).toBeVisible();
+  await page.getByRole('button', { name: 'M0', exact: true }).click();
+  await expect(actions(page)).toHaveCount(2);
+  await page.screenshot({ path: `${screens}/macros-saved.png` });
+
+  // MACRO(0) on the A key shows the macro's expression as its tooltip.
+  await page.getByRole('button', { name: 'Keymap', exact: true }).click();
+  await page.getByRole('button', { name: 'A, row 3, column 1' }).click();
+  await page.getByRole('menuitem', { name: 'Macro' }).click();
+  await page.locator('.keycode-choices').getByRole('button', { name: 'M0', exact: true }).click();
+  await expect
+    .poll(() => virtual(page, (control, id) => control.getKeycode(id, 0, 3, 1)))
+    .toBe(0x7700);
+  const key = page.getByRole('button', { name: /, row 3, column 1$/ });
+  await key.hover();
+  await expect(key.getByRole('tooltip')).toHaveText('Hi{KC_ENT}');
+  await page.screenshot({ path: `${screens}/macros-key-tooltip.png` });
+});
