@@ -5,26 +5,7 @@ import {
   type RawKeycodeSequence,
   type RawKeycodeSequenceItem,
 } from './macro-actions.ts';
-
-/** Folds every Down directly followed by the Up of the same key into one Tap. */
-function foldAdjacentPresses(sequence: OptimizedKeycodeSequence): OptimizedKeycodeSequence {
-  const folded: OptimizedKeycodeSequence = [];
-  for (let i = 0; i < sequence.length; i++) {
-    const action = sequence[i];
-    const next = sequence[i + 1];
-    if (
-      action[0] === RawKeycodeSequenceAction.Down &&
-      next?.[0] === RawKeycodeSequenceAction.Up &&
-      next[1] === action[1]
-    ) {
-      folded.push([RawKeycodeSequenceAction.Tap, action[1]]);
-      i++;
-    } else {
-      folded.push(action);
-    }
-  }
-  return folded;
-}
+import { foldKeydownKeyupKeys } from './smart-optimisation.ts';
 
 /**
  * Finds runs where keys are pressed one after another and released in exactly the reverse
@@ -81,7 +62,7 @@ export function convertToTapsAndChords(sequence: RawKeycodeSequence): OptimizedK
     if (isLast) stopGroup();
   });
 
-  return foldAdjacentPresses(result);
+  return foldKeydownKeyupKeys(result);
 }
 
 export const rawSequenceToOptimizedSequence = convertToTapsAndChords;

@@ -3,7 +3,13 @@ import {
   mapCharToShiftedChar,
   mapKeycodeToCharacterStream,
 } from './character-keys.ts';
-import { RawKeycodeSequenceAction, type RawKeycodeSequence } from './macro-actions.ts';
+import {
+  RawKeycodeSequenceAction,
+  type OptimizedKeycodeSequenceItem,
+  type RawKeycodeSequence,
+  type RawKeycodeSequenceItem,
+  type TapAction,
+} from './macro-actions.ts';
 
 const shiftKeys = new Set(['KC_LSFT', 'KC_RSFT']);
 
@@ -24,25 +30,39 @@ export function trimLastWait(sequence: RawKeycodeSequence): RawKeycodeSequence {
   return last?.[0] === RawKeycodeSequenceAction.Delay ? sequence.slice(0, -1) : sequence;
 }
 
-export function mergeConsecutiveWaits(sequence: RawKeycodeSequence): RawKeycodeSequence {
-  const merged: RawKeycodeSequence = [];
+/** Joins neighbouring actions wherever `join` makes one action of the two. */
+function joinNeighbours(
+  sequence: RawKeycodeSequence,
+  join: (
+    last: RawKeycodeSequenceItem,
+    action: RawKeycodeSequenceItem,
+  ) => RawKeycodeSequenceItem | undefined,
+): RawKeycodeSequence {
+  const joined: RawKeycodeSequence = [];
   for (const action of sequence) {
-    const last = merged[merged.length - 1];
-    if (
-      action[0] === RawKeycodeSequenceAction.Delay &&
-      last?.[0] === RawKeycodeSequenceAction.Delay
-    ) {
-      merged[merged.length - 1] = [RawKeycodeSequenceAction.Delay, last[1] + action[1]];
-    } else {
-      merged.push(action);
-    }
+    const last = joined[joined.length - 1];
+    const both = last && join(last, action);
+    if (both) joined[joined.length - 1] = both;
+    else joined.push(action);
   }
-  return merged;
+  return joined;
 }
 
-export function foldKeydownKeyupKeys(sequence: RawKeycodeSequence): RawKeycodeSequence {
-  const folded: RawKeycodeSequence = [];
+export function mergeConsecutiveWaits(sequence: RawKeycodeSequence): RawKeycodeSequence {
+  return joinNeighbours(sequence, (last, action) =>
+    last[0] === RawKeycodeSequenceAction.Delay && action[0] === RawKeycodeSequenceAction.Delay
+      ? [RawKeycodeSequenceAction.Delay, last[1] + action[1]]
+      : undefined,
+  );
+}
+
+/** A Down directly followed by the Up of the same key becomes one Tap. */
+export function foldKeydownKeyupKeys<T extends OptimizedKeycodeSequenceItem>(
+  sequence: readonly T[],
+): Array<T | TapAction> {
+  const folded: Array<T | TapAction> = [];
   for (const action of sequence) {
+    // Compared with what is already folded, so a Tap made here is never folded again.
     const last = folded[folded.length - 1];
     if (
       action[0] === RawKeycodeSequenceAction.Up &&
@@ -57,21 +77,13 @@ export function foldKeydownKeyupKeys(sequence: RawKeycodeSequence): RawKeycodeSe
   return folded;
 }
 
-function joinCharacterStreams(sequence: RawKeycodeSequence): RawKeycodeSequence {
-  const joined: RawKeycodeSequence = [];
-  for (const action of sequence) {
-    const last = joined[joined.length - 1];
-    if (
-      action[0] === RawKeycodeSequenceAction.CharacterStream &&
-      last?.[0] === RawKeycodeSequenceAction.CharacterStream
-    ) {
-      joined[joined.length - 1] = [RawKeycodeSequenceAction.CharacterStream, last[1] + action[1]];
-    } else {
-      joined.push(action);
-    }
-  }
-  return joined;
-}
+const joinCharacterStreams = (sequence: RawKeycodeSequence): RawKeycodeSequence =>
+  joinNeighbours(sequence, (last, action) =>
+    last[0] === RawKeycodeSequenceAction.CharacterStream &&
+    action[0] === RawKeycodeSequenceAction.CharacterStream
+      ? [RawKeycodeSequenceAction.CharacterStream, last[1] + action[1]]
+      : undefined,
+  );
 
 export function convertToCharacterStreams(sequence: RawKeycodeSequence): RawKeycodeSequence {
   const typed: RawKeycodeSequence = [];
