@@ -15,15 +15,24 @@ type PageGlobals = { __quorStore?: { getState(): StoreState }; __quorVirtual?: V
 
 const screens = 'reports/screens';
 
-function virtual<T>(page: Page, run: (control: VirtualControl, id: string) => T): Promise<T> {
+/** The keycode the virtual 75 holds at a layer, row and column. */
+function keycodeAt(page: Page, layer: number, row: number, col: number): Promise<number> {
   return page.evaluate(
-    ([source]) => {
+    ([l, r, c]) => {
       const control = (window as unknown as PageGlobals).__quorVirtual!;
       const id = control.boards().find((board) => board.name === 'Quor Virtual 75')!.id;
-      return new Function('control', 'id', `return (${source})(control, id);`)(control, id) as T;
+      return control.getKeycode(id, l, r, c);
     },
-    [run.toString()],
+    [layer, row, col],
   );
+}
+
+function macroBytes(page: Page, count: number): Promise<number[]> {
+  return page.evaluate((n) => {
+    const control = (window as unknown as PageGlobals).__quorVirtual!;
+    const id = control.boards().find((board) => board.name === 'Quor Virtual 75')!.id;
+    return control.macroBytes(id).slice(0, n);
+  }, count);
 }
 
 async function openConfigure(page: Page) {
@@ -44,7 +53,8 @@ async function openConfigure(page: Page) {
   mkdirSync(screens, { recursive: true });
 }
 
-const actions = (page: Page) => page.getByRole('list', { name: 'Action list' }).getByRole('listitem');
+const actions = (page: Page) =>
+  page.getByRole('list', { name: 'Action list' }).getByRole('listitem');
 
 test('a recorded macro is saved in the keyboard format and becomes a key tooltip', async ({
   page,
@@ -72,9 +82,7 @@ test('a recorded macro is saved in the keyboard format and becomes a key tooltip
   await expect(page.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
 
   // Protocol 12: typed characters as bytes, the Enter tap as prefix, tap, key; then the end.
-  await expect
-    .poll(() => virtual(page, (control, id) => control.macroBytes(id).slice(0, 7)))
-    .toEqual([72, 105, 1, 1, 0x28, 0, 0]);
+  await expect.poll(() => macroBytes(page, 7)).toEqual([72, 105, 1, 1, 0x28, 0, 0]);
 
   // Another macro and back: the list comes from what the keyboard now holds.
   await page.getByRole('button', { name: 'M1', exact: true }).click();
@@ -88,9 +96,7 @@ test('a recorded macro is saved in the keyboard format and becomes a key tooltip
   await page.getByRole('button', { name: 'A, row 3, column 1' }).click();
   await page.getByRole('menuitem', { name: 'Macro' }).click();
   await page.locator('.keycode-choices').getByRole('button', { name: 'M0', exact: true }).click();
-  await expect
-    .poll(() => virtual(page, (control, id) => control.getKeycode(id, 0, 3, 1)))
-    .toBe(0x7700);
+  await expect.poll(() => keycodeAt(page, 0, 3, 1)).toBe(0x7700);
   const key = page.getByRole('button', { name: /, row 3, column 1$/ });
   await key.hover();
   await expect(key.getByRole('tooltip')).toHaveText('Hi{KC_ENT}');

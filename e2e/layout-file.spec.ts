@@ -1,0 +1,122 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+type Layer = { isLoaded: boolean; keymap: number[] };
+type StoreState = {
+  devices: { selectedDevicePath: string | null };
+  keymap: { rawDeviceMap: Record<string, Layer[]> };
+};
+type VirtualControl = {
+  boards(): Array<{ id: string; name: string }>;
+  getKeycode(id: string, layer: number, row: number, col: number): number;
+  encoder(id: string, layer: number, index: number, clockwise: boolean): number;
+};
+type PageGlobals = { __quorStore?: { getState(): StoreState }; __quorVirtual?: VirtualControl };
+
+const screens = 'reports/screens';
+
+/** The keycode the virtual 75 holds at a layer, row and column. */
+function keycodeAt(page: Page, layer: number, row: number, col: number): Promise<number> {
+  return page.evaluate(
+    ([l, r, c]) => {
+      const control = (window as unknown as PageGlobals).__quorVirtual!;
+      const id = control.boards().find((board) => board.name === 'Quor Virtual 75')!.id;
+      return control.getKeycode(id, l, r, c);
+    },
+    [layer, row, col],
+  );
+}
+
+test.beforeEach(async ({ context }) => {
+  // The save dialog of the file system access API cannot be driven here; without it the page
+  // falls back to a download, which can.
+  await context.addInitScript(() => {
+    for (const name of ['showOpenFilePicker', 'showSaveFilePicker', 'showDirectoryPicker']) {
+      delete (Window.prototype as unknown as Record<string, unknown>)[name];
+      delete (window as unknown as Record<string, unknown>)[name];
+    }
+  });
+});
+
+async function openConfigure(page: Page) {
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await page.goto('/?virtual=1');
+  await page.waitForFunction(
+    () => {
+      const state = (window as unknown as PageGlobals).__quorStore?.getState();
+      const path = state?.devices.selectedDevicePath;
+      const layers = path ? state?.keymap.rawDeviceMap[path] : undefined;
+      return !!layers && layers.length > 0 && layers.every((layer) => layer.isLoaded);
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
+  await expect(page).toHaveURL(/\/default/);
+  mkdirSync(screens, { recursive: true });
+}
+
+test('a saved layout file brings a changed key back, each time it is loaded', async ({
+  page,
+}, testInfo) => {
+  await openConfigure(page);
+  await page.getByRole('button', { name: 'Save + Load', exact: true }).click();
+  await expect(page.getByText('Save Current Layout')).toBeVisible();
+  await page.screenshot({ path: `${screens}/layout-file-pane.png` });
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('quor_virtual_75.layout.json');
+  const path = testInfo.outputPath('saved.layout.json');
+  await download.saveAs(path);
+  const saved = JSON.parse(readFileSync(path, 'utf8'));
+  expect(saved.name).toBe('Quor Virtual 75');
+  expect(saved.layers).toHaveLength(4);
+  expect(saved.layers[0][3 * 17 + 1]).toBe('KC_A');
+  expect(saved.encoders[0][0]).toEqual(['KC_VOLD', 'KC_VOLU']);
+
+  // Change the A key on the keyboard.
+  await page.getByRole('button', { name: 'Keymap', exact: true }).click();
+  await page.getByRole('button', { name: 'A, row 3, column 1' }).click();
+  await page.getByRole('menuitem', { name: 'Basic' }).click();
+  await page.locator('.keycode-choices').getByRole('button', { name: 'B', exact: true }).click();
+  await expect.poll(() => keycodeAt(page, 0, 3, 1)).toBe(0x05);
+
+  // Load the file: the key is A again, on the keyboard and in the drawing.
+  await page.getByRole('button', { name: 'Save + Load', exact: true }).click();
+  for (const round of [1, 2]) {
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Load', exact: true }).click();
+    await (await choosing).setFiles(path);
+    await expect(page.getByText('Successfully updated layout!')).toBeVisible();
+    await expect.poll(() => keycodeAt(page, 0, 3, 1)).toBe(0x04);
+    await expect(page.getByRole('button', { name: 'A, row 3, column 1' })).toBeVisible();
+    if (round === 1) {
+      await page.screenshot({ path: `${screens}/layout-file-loaded.png` });
+      // Change the key again and load the very same file a second time.
+      await page.getByRole('button', { name: 'Keymap', exact: true }).click();
+      await page.getByRole('button', { name: 'A, row 3, column 1' }).click();
+      await page.getByRole('menuitem', { name: 'Basic' }).click();
+      await page
+        .locator('.keycode-choices')
+        .getByRole('button', { name: 'C', exact: true })
+        .click();
+      await expect.poll(() => keycodeAt(page, 0, 3, 1)).toBe(0x06);
+      await page.getByRole('button', { name: 'Save + Load', exact: true }).click();
+    }
+  }
+
+  // A file for another keyboard is refused with that keyboard's name, and changes nothing.
+  const other = testInfo.outputPath('other.layout.json');
+  writeFileSync(other, JSON.stringify({ ...saved, name: 'Alpha Pad 9', vendorProductId: 1 }));
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  await (await choosing).setFiles(other);
+  await expect(
+    page.getByText(
+      'Could not import layout. This file was created for a different keyboard: Alpha Pad 9',
+    ),
+  ).toBeVisible();
+  await page.screenshot({ path: `${screens}/layout-file-other-keyboard.png` });
+});
