@@ -3,12 +3,14 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBasicKeyDict } from '../keycodes/index.ts';
 import { getSelectedKey, updateSelectedKey } from '../keymap/index.ts';
-import { initDeviceStore, makeStore, updateRenderMode } from '../state/index.ts';
+import { initDeviceStore, makeStore, setThemeLookup, updateRenderMode } from '../state/index.ts';
 import type { QuorDefinitionV3, QuorKeyDefinition } from '../state/reader/index.ts';
 import { definitionV3, key } from '../state/test-support/definitions.ts';
 import { DisplayMode, TestKeyState } from './display-mode.ts';
 import type { DrawingInputs } from './drawing-inputs.ts';
 import { Keyboard } from './Keyboard.tsx';
+// The page registers its full theme table at start; the drawing reads it through the store.
+import { getThemeByName } from '../ui/theme/themes.ts';
 
 // Keycodes of the tables in force without a selected keyboard.
 const KC = getBasicKeyDict(0);
@@ -41,6 +43,7 @@ function fakeContext(canvas: HTMLCanvasElement) {
 }
 
 beforeEach(() => {
+  setThemeLookup(getThemeByName);
   initDeviceStore();
   paints = new Map();
   charWidth = 6;
@@ -54,6 +57,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setThemeLookup(undefined);
   cleanup();
   vi.restoreAllMocks();
 });

@@ -4,13 +4,11 @@ import { getSelectedKey, updateSelectedKey } from '../keymap/index.ts';
 import { getExpressions } from '../macros/index.ts';
 import {
   getRenderMode,
+  getSelectedTheme,
   isMouseDefinition,
   useAppDispatch,
   useAppSelector,
 } from '../state/index.ts';
-// The keycap themes live with the page frame, whose index also holds the routes that place
-// this drawing; taking the themes from their own file keeps the two from importing each other.
-import { getSelectedTheme } from '../ui/theme/themes.ts';
 import { getLabels } from './geometry/index.ts';
 import { getDrawingKind } from './drawing-chooser.ts';
 import type { DrawingInputs } from './drawing-inputs.ts';
