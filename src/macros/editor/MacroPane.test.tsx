@@ -192,7 +192,8 @@ describe('recording', () => {
     expect(console.log).toHaveBeenCalledWith('Unreacheable keydown code', expect.anything());
   });
 
-  it('enters full screen and captures the keyboard, and stops after the user left full screen', async () => {
+  /** Full screen and keyboard capture as the browser offers them, with the user's exit. */
+  function fakePlatform() {
     let fullScreenElement: Element | null = null;
     const requestFullscreen = vi.fn(async () => {
       fullScreenElement = document.documentElement;
@@ -208,29 +209,53 @@ describe('recording', () => {
     Object.assign(document.documentElement, { requestFullscreen });
     Object.assign(document, { exitFullscreen });
     Object.defineProperty(navigator, 'keyboard', { configurable: true, value: keyboard });
-    try {
-      const { store } = await setUp();
-      setEditorSettings(store, true, false);
-      await startRecording();
-      expect(requestFullscreen).toHaveBeenCalledTimes(1);
-      expect(keyboard.lock).toHaveBeenCalledTimes(1);
-      expect(screen.getByRole('checkbox', { name: 'Record Delays' })).toBeDisabled();
-      key('down', 'KeyX');
-      key('up', 'KeyX');
-      fullScreenElement = null; // the user pressed Escape long enough to leave full screen
-      key('down', 'KeyY');
-      key('up', 'KeyY');
-      await stopRecording();
-      expect(keyboard.unlock).toHaveBeenCalledTimes(1);
-      expect(exitFullscreen).not.toHaveBeenCalled();
-      expect(entryTexts()).toEqual(['1. Character stream xy']);
-      expect(button('Save Changes')).toBeEnabled();
-    } finally {
-      delete (document as unknown as Record<string, unknown>).fullscreenElement;
-      delete (navigator as unknown as Record<string, unknown>).keyboard;
-      delete (document.documentElement as unknown as Record<string, unknown>).requestFullscreen;
-      delete (document as unknown as Record<string, unknown>).exitFullscreen;
-    }
+    return {
+      requestFullscreen,
+      exitFullscreen,
+      keyboard,
+      isFullScreen: () => fullScreenElement !== null,
+      userLeavesFullScreen: () => (fullScreenElement = null),
+    };
+  }
+
+  afterEach(() => {
+    delete (document as unknown as Record<string, unknown>).fullscreenElement;
+    delete (navigator as unknown as Record<string, unknown>).keyboard;
+    delete (document.documentElement as unknown as Record<string, unknown>).requestFullscreen;
+    delete (document as unknown as Record<string, unknown>).exitFullscreen;
+  });
+
+  it('enters full screen and captures the keyboard, and stops after the user left full screen', async () => {
+    const platform = fakePlatform();
+    const { store } = await setUp();
+    setEditorSettings(store, true, false);
+    await startRecording();
+    expect(platform.requestFullscreen).toHaveBeenCalledTimes(1);
+    expect(platform.keyboard.lock).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('checkbox', { name: 'Record Delays' })).toBeDisabled();
+    key('down', 'KeyX');
+    key('up', 'KeyX');
+    platform.userLeavesFullScreen();
+    key('down', 'KeyY');
+    key('up', 'KeyY');
+    await stopRecording();
+    expect(platform.keyboard.unlock).toHaveBeenCalledTimes(1);
+    expect(platform.exitFullscreen).not.toHaveBeenCalled();
+    expect(entryTexts()).toEqual(['1. Character stream xy']);
+    expect(button('Save Changes')).toBeEnabled();
+  });
+
+  it('lets the keyboard go when the pane is left mid-recording, and stays in full screen', async () => {
+    const platform = fakePlatform();
+    await setUp();
+    await startRecording();
+    cleanup();
+    expect(platform.keyboard.unlock).toHaveBeenCalledTimes(1);
+    expect(platform.isFullScreen()).toBe(true);
+    // Keys typed afterwards reach the page as usual.
+    const event = new KeyboardEvent('keydown', { code: 'KeyA', cancelable: true });
+    window.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
   });
 
   it('writes both editor settings when either box changes', async () => {
