@@ -262,6 +262,62 @@ describe('getAllDevices', () => {
   });
 });
 
+describe('selectConnectedDevice', () => {
+  const macroCommands: number[] = [
+    APICommand.DYNAMIC_KEYMAP_MACRO_GET_BUFFER,
+    APICommand.DYNAMIC_KEYMAP_MACRO_GET_COUNT,
+    APICommand.DYNAMIC_KEYMAP_MACRO_GET_BUFFER_SIZE,
+  ];
+  const phaseOf = (command: number): string | undefined => {
+    if (macroCommands.includes(command)) return 'macros';
+    if (command === APICommand.GET_KEYBOARD_VALUE) return 'layout options';
+    if (command === APICommand.CUSTOM_MENU_GET_VALUE) return 'menus';
+    if (command === APICommand.DYNAMIC_KEYMAP_GET_BUFFER) return 'keymap';
+    return undefined;
+  };
+
+  it.each<[string, Record<string, number[]>, string[], number | undefined]>([
+    ['a keyboard that answers its menu values', { '3:1': [7] }, [], 7],
+    // The keymap is still read, and the refusal costs no retry.
+    ['a keyboard that refuses a menu value', {}, ['Loading lighting/menu data failed'], undefined],
+  ])(
+    'loads %s in order: macros, layout options, menus, keymap',
+    async (_, values, errors, shownLevel) => {
+      const store = makeStore();
+      const device = bus.plug(board({ protocol: 12, customValues: values }));
+      const id = device.vendorId * 65536 + device.productId;
+      const level = {
+        label: 'Level',
+        type: 'range' as const,
+        options: [0, 255] as [number, number],
+        content: ['id_level', 3, 1] as ['id_level', number, number],
+      };
+      const definition: QuorDefinition = {
+        ...definitionV3({ vendorProductId: id, labels: ['Split Space'] }),
+        matrix: { rows: 2, cols: 3 },
+        menus: [{ label: 'Lighting', content: [{ label: 'Glow', content: [level] }] }],
+      };
+      store.dispatch(updateDefinitions({ [id]: { v3: definition } }));
+      store.dispatch(updateSupportedIds({ [id]: { v2: false, v3: true } }));
+      const path = tagDevice(device).path;
+
+      await store.dispatch(reloadConnectedDevices());
+      await loaded(store, path);
+
+      const phases = requestsTo(path)
+        .map(phaseOf)
+        .filter((phase) => phase !== undefined)
+        .filter((phase, i, all) => phase !== all[i - 1]);
+      expect(phases).toEqual(['macros', 'layout options', 'menus', 'keymap']);
+      expect(
+        errorMessages(store).filter((m) => m.startsWith('Loading') || m.startsWith('All')),
+      ).toEqual(errors);
+      expect(deviceLoadRetry.retriesLeft()).toBe(8);
+      expect(store.getState().menus.customMenuDataMap[path]?.id_level?.[0]).toBe(shownLevel);
+    },
+  );
+});
+
 describe('selectConnectedDevice retries', () => {
   /** Makes the board refuse its first `failures` keymap buffer reads, as firmware refuses a command. */
   function refuseKeymapReads(device: VirtualHIDDevice, failures: number) {
