@@ -108,6 +108,8 @@ test('a layout option changes the drawing and the keyboard', async ({ page }) =>
   await expect
     .poll(() => page.getByRole('button', { name: /, row \d+, column \d+$/ }).count())
     .not.toBe(keysBefore);
+  await expect(toggle).toBeChecked();
+  await page.waitForTimeout(300); // the switch's own animation
   await page.screenshot({ path: `${screens}/remap-layout-option.png` });
 });
 

@@ -2,7 +2,13 @@ import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { getIsMacroFeatureSupported } from '../../macros/index.ts';
 import { MacroPane } from '../../macros/editor/index.ts';
-import { getSelectedDefinition, useAppSelector, type RootState } from '../../state/index.ts';
+import {
+  getSelectedDefinition,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '../../state/index.ts';
+import { setLayer } from '../keymap-slice.ts';
 import { getLoadProgress, getNumberOfLayers } from '../keymap-selectors.ts';
 import { ConfigureGrid } from './ConfigureGrid.tsx';
 import { KeymapPane } from './KeymapPane.tsx';
@@ -36,6 +42,7 @@ export function registerV3MenuComponents(selector: MenuPanesSelector): void {
 /** The configure screen; only a fully loaded keyboard is shown, else back to the device list. */
 export function ConfigurePane() {
   const navigate = useNavigate();
+  const dispatch = useAppDispatch();
   const definition = useAppSelector(getSelectedDefinition);
   const loadProgress = useAppSelector(getLoadProgress);
   const macrosSupported = useAppSelector(getIsMacroFeatureSupported);
@@ -46,6 +53,13 @@ export function ConfigurePane() {
   useEffect(() => {
     if (!ready) void navigate('/');
   }, [ready, navigate]);
+  // Other screens show layer 0; the configure screen opens on it again next time.
+  useEffect(
+    () => () => {
+      dispatch(setLayer(0));
+    },
+    [dispatch],
+  );
 
   const rows = useMemo(
     () =>

@@ -252,7 +252,7 @@ describe('configure screen', () => {
     expect(screen.queryByRole('button', { name: 'Keymap' })).toBeNull();
   });
 
-  it('shows the keymap and layouts tabs of a loaded keyboard', () => {
+  it('shows the keymap and layouts tabs of a loaded keyboard, and leaves on layer 0', () => {
     const options = {
       labels: ['Split Backspace', ['Enter', 'ANSI', 'ISO']],
       optionKeys: {
@@ -262,9 +262,12 @@ describe('configure screen', () => {
     };
     const definition = definitionV2({ vendorProductId: ID, ...options });
     const store = setUp(definition);
-    renderWithStore(<ConfigurePane />, store);
+    const view = renderWithStore(<ConfigurePane />, store);
     expect(screen.getByRole('button', { name: 'Keymap' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Layouts' })).toBeInTheDocument();
+    store.dispatch(setLayer(1));
+    view.unmount();
+    expect(store.getState().keymap.selectedLayerIndex).toBe(0);
   });
 });
 
