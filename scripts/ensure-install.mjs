@@ -31,16 +31,44 @@ function onPath(name) {
   }
 }
 
+// Chinese texts and the emoji of the error screen need fonts that a bare Debian lacks; without
+// them the tests still pass but their screenshots show boxes.
+const SCREENSHOT_FONTS = ['fonts-wqy-microhei', 'fonts-noto-color-emoji'];
+
+function missingPackages(names) {
+  return names.filter((name) => {
+    try {
+      execSync(`dpkg-query -W -f='\${Status}' ${name} | grep -q 'install ok installed'`, {
+        stdio: 'ignore',
+        shell: '/bin/sh',
+      });
+      return false;
+    } catch {
+      return true;
+    }
+  });
+}
+
 export function ensureChromium() {
-  if (process.env.QUOR_CHROMIUM || onPath('chromium')) return;
-  if (process.getuid?.() !== 0 || !onPath('apt-get')) {
+  const canInstall = process.getuid?.() === 0 && onPath('apt-get');
+  const needChromium = !process.env.QUOR_CHROMIUM && !onPath('chromium');
+  if (needChromium && !canInstall) {
     throw new Error(
       'Chromium is needed for the end-to-end tests: install it, or set QUOR_CHROMIUM.',
     );
   }
-  console.log("Installing Debian's chromium...");
-  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
-    stdio: 'inherit',
-    shell: '/bin/sh',
-  });
+  if (!canInstall) return;
+  const wanted = [...(needChromium ? ['chromium'] : []), ...missingPackages(SCREENSHOT_FONTS)];
+  if (wanted.length === 0) return;
+  console.log(`Installing Debian packages: ${wanted.join(' ')}...`);
+  try {
+    execSync(
+      `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${wanted.join(' ')}`,
+      { stdio: 'inherit', shell: '/bin/sh' },
+    );
+  } catch (error) {
+    // Fonts only make screenshots readable; a missing browser stops the run.
+    if (needChromium) throw error;
+    console.warn('Screenshot fonts could not be installed:', error.message);
+  }
 }
