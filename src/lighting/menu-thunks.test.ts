@@ -155,6 +155,40 @@ describe('updateCustomMenuValue', () => {
     ]);
   });
 
+  it('takes the value after every byte of a longer address, reading and writing', async () => {
+    // Value id 3 of channel 0 also stands at the start of this address: only the third byte
+    // tells the two apart.
+    const zoned: QuorMenu = {
+      label: 'Zones',
+      content: [
+        {
+          label: 'Zone 2',
+          content: [{ label: 'Colour', type: 'color', content: ['id_zone_2', 0, 3, 2] }],
+        },
+      ],
+    };
+    const board = await selectVirtualBoard(
+      { protocol: 12, customValues: { ...customValues, '0:3:2': [90, 180] } },
+      {
+        definition: (id) => ({ ...definitionV3({ vendorProductId: id }), menus: [zoned] }),
+        version: 'v3',
+      },
+    );
+    await board.store.dispatch(updateV3MenuData());
+    expect(getSelectedCustomMenuData(board.store.getState())?.id_zone_2?.slice(0, 2)).toEqual([
+      90, 180,
+    ]);
+
+    await board.store.dispatch(updateCustomMenuValue('id_zone_2', 0, 3, 2, 12, 34));
+    expect(getSelectedCustomMenuData(board.store.getState())?.id_zone_2).toEqual([12, 34]);
+    expect(board.firmware.customValues.get('0:3:2')).toEqual([12, 34]);
+    expect(board.firmware.customValues.get('0:3')).toEqual([3, 232]);
+    expect(board.requests(6).slice(-2)).toEqual([
+      [SET, 0, 3, 2, 12, 34],
+      [SAVE, 0],
+    ]);
+  });
+
   it('hides and shows controls as the values change, without reading again', async () => {
     const board = await menuBoard();
     await board.store.dispatch(updateV3MenuData());
