@@ -35,7 +35,7 @@ function macroBytes(page: Page, count: number): Promise<number[]> {
   }, count);
 }
 
-async function openConfigure(page: Page) {
+async function openConfigure(page: Page, connected = 'Connected') {
   await page.setViewportSize({ width: 1280, height: 860 });
   await page.goto('/?virtual=1');
   await page.waitForFunction(
@@ -48,7 +48,7 @@ async function openConfigure(page: Page) {
     undefined,
     { timeout: 20_000 },
   );
-  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
+  await page.getByRole('button', { name: `Quor Virtual 75, ${connected}` }).click();
   await expect(page).toHaveURL(/\/default/);
   mkdirSync(screens, { recursive: true });
 }
@@ -101,4 +101,17 @@ test('a recorded macro is saved in the keyboard format and becomes a key tooltip
   await key.hover();
   await expect(key.getByRole('tooltip')).toHaveText('Hi{KC_ENT}');
   await page.screenshot({ path: `${screens}/macros-key-tooltip.png` });
+});
+
+test('the macro and layout panes speak Chinese', async ({ context, page }) => {
+  await context.addInitScript(() => window.localStorage.setItem('quor-language', 'zh-CN'));
+  await openConfigure(page, '已连接');
+  await page.getByRole('button', { name: '宏', exact: true }).click();
+  await expect(page.getByRole('button', { name: '记录按键' })).toBeVisible();
+  await expect(page.getByText('使用智能优化')).toBeVisible();
+  await expect(page.getByText('尚未录制宏')).toBeVisible();
+  await page.screenshot({ path: `${screens}/macros-chinese.png` });
+  await page.getByRole('button', { name: '保存和加载', exact: true }).click();
+  await expect(page.getByText('加载保存的布局')).toBeVisible();
+  await page.screenshot({ path: `${screens}/layout-file-chinese.png` });
 });
