@@ -25,11 +25,18 @@ vi.mock('../../link/index.ts', async (importOriginal) => {
     async setKeyboardValue(id: number, ...bytes: number[]) {
       keyboard.calls.push(['setKeyboardValue', id, ...bytes]);
     }
+    async setPerKeyRGBMatrix(led: number, hue: number, sat: number) {
+      keyboard.calls.push(['setPerKeyRGBMatrix', led, hue, sat]);
+    }
+    async commitCustomMenu(channel: number) {
+      keyboard.calls.push(['commitCustomMenu', channel]);
+    }
   }
   return { ...original, KeyboardAPI: FakeKeyboardAPI };
 });
 
 import { getBasicKeyDict } from '../../keycodes/index.ts';
+import { updateSelectedCustomMenuData, updateShowKeyPainter } from '../../lighting/index.ts';
 import { loadMacrosSuccess, setMacrosNotSupported } from '../../macros/index.ts';
 import {
   getSelectedKeyDefinitions,
@@ -38,7 +45,8 @@ import {
 } from '../../state/index.ts';
 import type { QuorDefinition } from '../../state/reader/index.ts';
 import { definitionV2, definitionV3, key } from '../../state/test-support/definitions.ts';
-import { setLayer, updateSelectedKey } from '../keymap-slice.ts';
+import { setLayer, setSelectedPaletteColor, updateSelectedKey } from '../keymap-slice.ts';
+import { ConfigureKeyboard } from './ConfigureKeyboard.tsx';
 import { FIXTURE_PATH, makeConfigureStore, renderWithStore } from './configure-fixture.tsx';
 import { ConfigureGrid } from './ConfigureGrid.tsx';
 import { ConfigurePane } from './ConfigurePane.tsx';
@@ -303,5 +311,49 @@ describe('layouts pane', () => {
     // Both words name the layout options value; the second has the Enter option set too.
     expect(writes[0]![1]).toBe(writes[1]![1]);
     expect(writes[0]).not.toEqual(writes[1]);
+  });
+});
+
+describe('configure keyboard', () => {
+  const colourKeys = [{ ...key(0, 0, 0), li: 0 }, key(0, 1, 1), { ...key(0, 2, 2), li: 1 }];
+  const size = { width: 800, height: 300 };
+
+  it('the painter swaps in the coloured keys and paints them on the keyboard', async () => {
+    const store = setUp(definitionV3({ vendorProductId: ID, keys: colourKeys }));
+    renderWithStore(<ConfigureKeyboard containerDimensions={size} />, store);
+    expect(screen.getAllByRole('button', { name: /, row 0, column \d$/ })).toHaveLength(3);
+
+    store.dispatch(
+      updateSelectedCustomMenuData({
+        devicePath: FIXTURE_PATH,
+        menuData: { __perKeyRGB: [[0, 255]] },
+      }),
+    );
+    store.dispatch(setSelectedPaletteColor([128, 255]));
+    act(() => {
+      store.dispatch(updateShowKeyPainter(true));
+    });
+    // Only the first key has a loaded colour; the third's LED has none yet.
+    const painted = screen.getAllByRole('button', { name: /, row 0, column \d$/ });
+    expect(painted).toHaveLength(1);
+    expect(painted[0]).toHaveAccessibleName(/row 0, column 0$/);
+    fireEvent.pointerDown(painted[0]!);
+    await waitFor(() =>
+      expect(keyboard.calls).toEqual([
+        ['setPerKeyRGBMatrix', 0, 128, 255],
+        ['commitCustomMenu', 0],
+      ]),
+    );
+    act(() => {
+      store.dispatch(updateShowKeyPainter(false));
+    });
+    expect(screen.getAllByRole('button', { name: /, row 0, column \d$/ })).toHaveLength(3);
+  });
+
+  it('with the painter on and no coloured key, nothing is drawn', () => {
+    const store = setUp(definitionV3({ vendorProductId: ID, keys: threeKeys }));
+    store.dispatch(updateShowKeyPainter(true));
+    renderWithStore(<ConfigureKeyboard containerDimensions={size} />, store);
+    expect(screen.queryAllByRole('button', { name: /, row 0, column \d$/ })).toHaveLength(0);
   });
 });
