@@ -317,6 +317,27 @@ describe('loading', () => {
     });
   });
 
+  it('reports a macro write the keyboard refuses after the layers went in', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, record, device, table } = await connect({ protocol: 12 });
+    const file = {
+      name: 'x',
+      vendorProductId: record.vendorProductId,
+      macros: ['a', 'b'],
+      layers: [['KC_Z', 'KC_A', 'KC_A', 'KC_A', 'KC_A', 'KC_A']],
+    };
+    // The macro write asks first, so it is the one that fails.
+    device.injectFault({ kind: 'wrongEcho', count: 1 });
+    const onMacroFailure = vi.fn();
+    const result = await store.dispatch(loadLayoutFile(fileOf(file), onMacroFailure));
+    expect(result).toEqual({ success: LAYOUT_MESSAGES.success });
+    await vi.waitFor(() =>
+      expect(onMacroFailure).toHaveBeenCalledWith(LAYOUT_MESSAGES.macroWriteFailed),
+    );
+    expect(getSelectedRawLayers(store.getState())[0].keymap[0]).toBe(getByteForCode('KC_Z', table));
+    expect(getExpressions(store.getState())).toEqual(['', '']);
+  });
+
   it('says so when the keyboard stops accepting the layers half way', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { store, record, device } = await connect({ protocol: 12, macroCount: 0 });
