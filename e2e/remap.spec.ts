@@ -30,7 +30,7 @@ async function allLayersLoaded(page: Page) {
   );
 }
 
-type BoardMethod = 'getKeycode' | 'layoutOptions' | 'injectFault';
+type BoardMethod = 'getKeycode' | 'layoutOptions' | 'injectFault' | 'encoder';
 
 /** Calls the virtual 75's control with its board id first. */
 function board(page: Page, method: BoardMethod, ...args: unknown[]): Promise<number | undefined> {
@@ -129,4 +129,20 @@ test('a key write the keyboard rejects keeps the old legend and records an error
   });
   expect(stored).toBe(0x14);
   await page.screenshot({ path: `${screens}/remap-rejected-write.png` });
+});
+
+test('the encoder key shows and changes its turns', async ({ page }) => {
+  await openConfigure(page);
+  await page.getByRole('button', { name: /, row 0, column 15$/ }).first().click();
+  const clockwise = page.getByRole('button', { name: /^Rotate Clockwise: / });
+  await expect(clockwise).toHaveText('KC_VOLU');
+  await expect(page.getByRole('button', { name: /^Rotate Counterclockwise: / })).toHaveText(
+    'KC_VOLD',
+  );
+  await clockwise.click();
+  await page.getByRole('combobox').fill('KC_MNXT');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(clockwise).toHaveText('KC_MNXT');
+  await expect.poll(() => board(page, 'encoder', 0, 0, true)).toBe(0xab);
+  await page.screenshot({ path: `${screens}/remap-encoder.png` });
 });
