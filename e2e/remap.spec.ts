@@ -133,7 +133,10 @@ test('a key write the keyboard rejects keeps the old legend and records an error
 
 test('the encoder key shows and changes its turns', async ({ page }) => {
   await openConfigure(page);
-  await page.getByRole('button', { name: /, row 0, column 15$/ }).first().click();
+  await page
+    .getByRole('button', { name: /, row 0, column 15$/ })
+    .first()
+    .click();
   const clockwise = page.getByRole('button', { name: /^Rotate Clockwise: / });
   await expect(clockwise).toHaveText('KC_VOLU');
   await expect(page.getByRole('button', { name: /^Rotate Counterclockwise: / })).toHaveText(
