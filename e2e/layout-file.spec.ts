@@ -1,16 +1,13 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import type { QuorVirtualControl } from '../src/link/virtual/index.ts';
 
 type Layer = { isLoaded: boolean; keymap: number[] };
 type StoreState = {
   devices: { selectedDevicePath: string | null };
   keymap: { rawDeviceMap: Record<string, Layer[]> };
 };
-type VirtualControl = {
-  boards(): Array<{ id: string; name: string }>;
-  getKeycode(id: string, layer: number, row: number, col: number): number;
-  encoder(id: string, layer: number, index: number, clockwise: boolean): number;
-};
+type VirtualControl = QuorVirtualControl;
 type PageGlobals = { __quorStore?: { getState(): StoreState }; __quorVirtual?: VirtualControl };
 
 const screens = 'reports/screens';

@@ -1,16 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import type { QuorVirtualControl } from '../src/link/virtual/index.ts';
 
 type Layer = { isLoaded: boolean; keymap: number[] };
 type StoreState = {
   devices: { selectedDevicePath: string | null };
   keymap: { rawDeviceMap: Record<string, Layer[]> };
 };
-type VirtualControl = {
-  boards(): Array<{ id: string; name: string }>;
-  macroBytes(id: string): number[];
-  getKeycode(id: string, layer: number, row: number, col: number): number;
-};
+type VirtualControl = QuorVirtualControl;
 type PageGlobals = { __quorStore?: { getState(): StoreState }; __quorVirtual?: VirtualControl };
 
 const screens = 'reports/screens';

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import type { QuorVirtualControl } from '../src/link/virtual/index.ts';
 
 type Layer = { isLoaded: boolean; keymap: number[] };
 type StoreState = {
@@ -7,12 +8,7 @@ type StoreState = {
   keymap: { rawDeviceMap: Record<string, Layer[]>; selectedLayerIndex: number };
   errors: { appErrors: unknown[] };
 };
-type VirtualControl = {
-  boards(): Array<{ id: string; name: string }>;
-  getKeycode(id: string, layer: number, row: number, col: number): number;
-  layoutOptions(id: string): number;
-  injectFault(id: string, fault: { kind: 'wrongEcho'; count: number }): void;
-};
+type VirtualControl = QuorVirtualControl;
 type PageGlobals = { __quorStore?: { getState(): StoreState }; __quorVirtual?: VirtualControl };
 
 const screens = 'reports/screens';
