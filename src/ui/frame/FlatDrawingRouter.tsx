@@ -90,12 +90,27 @@ export function FlatDrawingRouter() {
           transition: placed ? 'transform 0.25s ease-in-out' : 'none',
         }}
       >
-        {SLOT_NAMES.map((name) => (
-          <div key={name} className="flat-drawing-slot" data-slot-name={name}>
-            {size && name === 'test' ? <TestKeyboard containerDimensions={size} /> : null}
-            {size && name === 'configure' ? <ConfigureKeyboard containerDimensions={size} /> : null}
-          </div>
-        ))}
+        {SLOT_NAMES.map((name, index) => {
+          // Slots slid out of view stay mounted for the slide, but out of reach: neither the
+          // keyboard focus nor assistive technology may find the keycaps of another screen.
+          const away = hidden || index !== slot;
+          return (
+            <div
+              key={name}
+              className="flat-drawing-slot"
+              data-slot-name={name}
+              inert={away || undefined}
+              aria-hidden={away || undefined}
+            >
+              {size && name === 'test' ? (
+                <TestKeyboard containerDimensions={size} shouldHide={away} />
+              ) : null}
+              {size && name === 'configure' ? (
+                <ConfigureKeyboard containerDimensions={size} />
+              ) : null}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

@@ -197,4 +197,17 @@ describe('flat drawing router', () => {
     renderAt(<FlatDrawingRouter />, path);
     expect(screen.getByTestId('flat-drawing').classList.contains('hidden')).toBe(hidden);
   });
+
+  it.each([
+    ['/test', 1],
+    ['/nowhere', 0],
+  ])('on %s the tester keyboard offers %i Esc keycap; other slots are out of reach', (path, n) => {
+    renderAt(<FlatDrawingRouter />, path);
+    const area = screen.getByTestId('flat-drawing');
+    expect(within(area).queryAllByRole('button', { name: 'Esc, row 0, column 0' })).toHaveLength(n);
+    const reachable = [...area.querySelectorAll('[data-slot-name]')]
+      .filter((slot) => !slot.hasAttribute('inert'))
+      .map((slot) => slot.getAttribute('data-slot-name'));
+    expect(reachable).toEqual(path === '/test' ? ['test'] : ['empty']);
+  });
 });

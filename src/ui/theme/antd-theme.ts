@@ -27,5 +27,15 @@ export function makeAntdTheme(mode: ThemeMode | string): ThemeConfig {
       borderRadiusSM: 2,
       fontFamily: FONT_FAMILY,
     },
+    components: {
+      // The kit's own tooltip colours would put the primary text colour (dark in dark mode) on
+      // its dark grey: a tooltip is drawn inverse to ordinary text instead, readable in both modes.
+      Tooltip: {
+        colorBgSpotlight: role('color_label'),
+        colorTextLightSolid: role('input_text_primary'),
+      },
+      // Setting rows are drawn in the menu colour; a list opened over one must not melt into it.
+      Select: { colorBgElevated: role('bg_outside-accent') },
+    },
   };
 }

@@ -1,7 +1,9 @@
+import { theme as antdTheme } from 'antd';
 import { afterEach, describe, expect, it } from 'vitest';
 import { THEMES as READER_THEMES } from '../../state/reader/index.ts';
 import { getDarkenedColor, getColorByte } from './color.ts';
 import { COLOR_ROLES, colorRolesStyleSheet, updateCSSVariables } from './color-roles.ts';
+import { makeAntdTheme } from './antd-theme.ts';
 import { THEMES, makeSRGBTheme } from './themes.ts';
 
 describe('getDarkenedColor', () => {
@@ -70,5 +72,32 @@ describe('colour roles style sheet', () => {
       expect(dark).toContain(`--${role}:`);
       expect(light).toContain(`--${role}:`);
     }
+  });
+});
+
+describe('control kit theme', () => {
+  const luminance = (color: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(color.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+
+  it.each(['dark', 'light'])('in %s mode tooltips are readable and lists stand out', (mode) => {
+    const config = makeAntdTheme(mode);
+    // What a tooltip or an opened list finally draws with: the kit's derived tokens, then the
+    // per-component overrides.
+    const global = antdTheme.getDesignToken(config);
+    const tooltip = { ...global, ...config.components?.Tooltip };
+    const select = { ...global, ...config.components?.Select };
+    expect(contrast(tooltip.colorTextLightSolid, tooltip.colorBgSpotlight)).toBeGreaterThan(4.5);
+    expect(select.colorBgElevated.toLowerCase()).not.toBe(
+      COLOR_ROLES.bg_menu[mode as 'dark' | 'light'],
+    );
   });
 });
