@@ -190,7 +190,7 @@ describe('keymap transfers', () => {
     expect(board.firmware.getKeycode(1, 2, 4)).toBe(0x100 + 18);
   });
 
-  it('fails reads and skips writes when the version query fails', async () => {
+  it('fails reads and writes, sending nothing more, when the version query fails', async () => {
     const board = await plugBoard();
     board.device.injectFault({ kind: 'wrongEcho', count: 2 });
     expect(await board.api.getProtocolVersion()).toBe(-1);
@@ -198,7 +198,9 @@ describe('keymap transfers', () => {
       'Unsupported protocol version',
     );
     board.device.injectFault({ kind: 'wrongEcho', count: 1 });
-    await expect(board.api.writeRawMatrix({ rows: 5, cols: 15 }, [[1]])).resolves.toBeUndefined();
+    await expect(board.api.writeRawMatrix({ rows: 5, cols: 15 }, [[1]])).rejects.toThrow(
+      'Unsupported protocol version',
+    );
     expect(board.requests().map((r) => r[0])).toEqual([1, 1, 1]);
   });
 });

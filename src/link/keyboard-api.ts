@@ -272,6 +272,9 @@ export class KeyboardAPI {
     const version = await this.getProtocolVersion();
     if (version >= PROTOCOL_BETA) return this.fastWriteRawMatrix(keymap);
     if (version === PROTOCOL_ALPHA) return this.slowWriteRawMatrix(matrix, keymap);
+    // Writing nothing and answering as if it were done would let a caller store layers, or tell
+    // the user a layout was loaded, that never reached the keyboard.
+    throw new Error('Unsupported protocol version');
   }
 
   async fastWriteRawMatrix(keymap: number[][]): Promise<void> {
