@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBasicKeyDict } from '../keycodes/index.ts';
@@ -11,6 +12,7 @@ import type { DrawingInputs } from './drawing-inputs.ts';
 import { Keyboard } from './Keyboard.tsx';
 // The page registers its full theme table at start; the drawing reads it through the store.
 import { getThemeByName } from '../ui/theme/themes.ts';
+import { LANGUAGE_STORAGE_KEY, createLanguageService } from '../ui/i18n/index.ts';
 
 // Keycodes of the tables in force without a selected keyboard.
 const KC = getBasicKeyDict(0);
@@ -123,6 +125,23 @@ describe('keycaps', () => {
       'true',
       'false',
       'false',
+    ]);
+  });
+
+  it('are named in the language in force', () => {
+    localStorage.setItem(LANGUAGE_STORAGE_KEY, 'zh-CN');
+    const service = createLanguageService();
+    localStorage.removeItem(LANGUAGE_STORAGE_KEY);
+    render(
+      <I18nextProvider i18n={service}>
+        <Provider store={makeStore()}>
+          <Keyboard {...drawing({ keys: [key(0, 0, 0), { ...key(0, 1, 1), ei: 2 }] })} />
+        </Provider>
+      </I18nextProvider>,
+    );
+    expect(keycaps().map((cap) => cap.getAttribute('aria-label'))).toEqual([
+      'A, 第 0 行，第 0 列',
+      '编码器 2, 第 0 行，第 1 列',
     ]);
   });
 

@@ -27,9 +27,30 @@ export function getTooltipText(
   return undefined;
 }
 
+/** Words of a keycap's accessible name, with {row}, {col} and {index} to fill in. */
+export interface KeycapNameTemplates {
+  position: string;
+  encoder: string;
+}
+
+export const ENGLISH_KEYCAP_NAME_TEMPLATES: KeycapNameTemplates = {
+  position: 'row {row}, column {col}',
+  encoder: 'Encoder {index}',
+};
+
+const fill = (template: string, values: Record<string, number>) =>
+  template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+
 /** Accessible name of a keycap: its legend, then where it sits in the switch matrix. */
-export function getKeycapName(key: QuorKeyDefinition, label: KeyLabel | undefined): string {
-  const position = `row ${key.row}, column ${key.col}`;
-  const legend = key.ei !== undefined ? `Encoder ${key.ei}` : getLegendText(label).trim();
+export function getKeycapName(
+  key: QuorKeyDefinition,
+  label: KeyLabel | undefined,
+  templates: KeycapNameTemplates = ENGLISH_KEYCAP_NAME_TEMPLATES,
+): string {
+  const position = fill(templates.position, { row: key.row, col: key.col });
+  const legend =
+    key.ei !== undefined ? fill(templates.encoder, { index: key.ei }) : getLegendText(label).trim();
   return legend ? `${legend}, ${position}` : position;
 }

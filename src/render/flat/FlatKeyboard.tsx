@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { KeyColorPair, Theme } from '../../state/reader/index.ts';
 import { calculateKeyboardFrameDimensions, flatPosition, getKeysKeys } from '../geometry/index.ts';
 import type { KeyLabel } from '../geometry/index.ts';
@@ -8,6 +9,7 @@ import type { DrawingInputs } from '../drawing-inputs.ts';
 import { flatKeyAreaSize, getFlatFitFactor } from '../flat-fitting.ts';
 import { colorFromBytes, darkenColor } from '../keycap-colors.ts';
 import { getKeycapSharedProps } from '../keycap-props.ts';
+import { ENGLISH_KEYCAP_NAME_TEMPLATES, type KeycapNameTemplates } from '../keycap-text.ts';
 import { useStableLabels } from '../stable-labels.ts';
 import { FlatKeycap } from './FlatKeycap.tsx';
 import { FlatMatrixLines } from './FlatMatrixLines.tsx';
@@ -75,6 +77,14 @@ export function FlatKeyboard({
     [placements, keyColors, overlays, definition.name, keys],
   );
   const stableLabels = useStableLabels(labels);
+  const { t } = useTranslation();
+  const nameTemplates = useMemo(
+    (): KeycapNameTemplates => ({
+      position: t('Keycap position', ENGLISH_KEYCAP_NAME_TEMPLATES.position),
+      encoder: t('Encoder number', ENGLISH_KEYCAP_NAME_TEMPLATES.encoder),
+    }),
+    [t],
+  );
   const frame = useMemo(() => calculateKeyboardFrameDimensions(keys), [keys]);
 
   if (!containerDimensions || !frame) return null;
@@ -139,6 +149,7 @@ export function FlatKeyboard({
                 selected={props.selected}
                 idx={props.idx}
                 accent={accent}
+                nameTemplates={nameTemplates}
                 onSelect={onSelectKey}
                 onKeyPointerDown={onKeycapPointerDown}
                 onKeyPointerOver={onKeycapPointerOver}

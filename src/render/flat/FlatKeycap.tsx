@@ -6,7 +6,7 @@ import type { KeyLabel, KeyRect, Vector3 } from '../geometry/index.ts';
 import { DisplayMode, TestKeyState } from '../display-mode.ts';
 import { darkenColor } from '../keycap-colors.ts';
 import { isKeycapPressed } from '../keycap-props.ts';
-import { getKeycapName, getTooltipText } from '../keycap-text.ts';
+import { getKeycapName, getTooltipText, type KeycapNameTemplates } from '../keycap-text.ts';
 import { legendSurfaceSize } from '../legend-painting.ts';
 import { LegendCanvas } from './LegendCanvas.tsx';
 import { EncoderKnob } from './EncoderKnob.tsx';
@@ -27,6 +27,8 @@ export interface FlatKeycapProps {
   idx: number;
   /** Colours of the tooltip. */
   accent: KeyColorPair;
+  /** Words of the accessible name in the page's language; keep the same object between draws. */
+  nameTemplates?: KeycapNameTemplates;
   onSelect: KeyHandler;
   onKeyPointerDown?: KeyHandler;
   onKeyPointerOver?: KeyHandler;
@@ -112,6 +114,7 @@ function FlatKeycapView({
   selected,
   idx,
   accent,
+  nameTemplates,
   onSelect,
   onKeyPointerDown,
   onKeyPointerOver,
@@ -229,7 +232,7 @@ function FlatKeycapView({
       role="button"
       className="quor-keycap"
       tabIndex={disabled ? -1 : 0}
-      aria-label={getKeycapName(keyRecord, label)}
+      aria-label={getKeycapName(keyRecord, label, nameTemplates)}
       aria-pressed={selected}
       aria-disabled={disabled}
       aria-description={tooltip}

@@ -1,5 +1,5 @@
 // Messages of behaviour the base tables have no text for: reasons a save or a load was refused,
-// so the user learns why nothing happened. They may hold {name} placeholders, which the screen
+// so the user learns why nothing happened, and the words a screen reader says for a keycap. They may hold {name} placeholders, which the screen
 // that shows them fills in. Kept apart from the base tables, whose key set is fixed.
 export const addedEnglishTexts = {
   'Macros do not fit':
@@ -10,6 +10,8 @@ export const addedEnglishTexts = {
     'Not saved: {macro} holds the character {text}, which cannot be stored as typed text.',
   'Macro wait cannot be stored':
     'Not saved: {macro} holds the wait {text}, which cannot be stored.',
+  'Keycap position': 'row {row}, column {col}',
+  'Encoder number': 'Encoder {index}',
 } as const;
 
 export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> = {
@@ -17,4 +19,6 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'Macro key cannot be stored': '未保存：{macro} 含有按键 {text}，此键盘的宏无法存储该键。',
   'Macro character cannot be stored': '未保存：{macro} 含有字符 {text}，无法作为输入文本存储。',
   'Macro wait cannot be stored': '未保存：{macro} 含有延迟 {text}，无法存储。',
+  'Keycap position': '第 {row} 行，第 {col} 列',
+  'Encoder number': '编码器 {index}',
 };
