@@ -1,3 +1,16 @@
+import {
+  asRecord,
+  bytesToHex,
+  checkShape,
+  hexToBytes,
+  isByteList,
+  isKeycodePair,
+  isLayoutOptions,
+  STORED_STATE_VERSION,
+  StoredStateError,
+  type StoredFirmwareState,
+  type StoredStateShape,
+} from './stored-state.ts';
 import type { VirtualBoardOptions } from './types.ts';
 
 const REPORT_LENGTH = 32;
@@ -63,6 +76,8 @@ export class VirtualFirmware {
   matrix: boolean[][];
   saves = 0;
   indications = 0;
+  /** Called after each request that changed what the board keeps across power cycles. */
+  onStoredChange: (() => void) | undefined;
   private readonly started = Date.now();
 
   constructor(options: VirtualBoardOptions) {
@@ -104,6 +119,134 @@ export class VirtualFirmware {
       Object.entries(this.options.lightingValues).map(([key, bytes]) => [Number(key), [...bytes]]),
     );
     this.keyboardValues.clear();
+  }
+
+  /** The sizes that decide whether a stored record can belong to this board. */
+  get shape(): StoredStateShape {
+    const { name, rows, cols, layers, macroBufferSize, encoderCount, perKeyLeds } = this.options;
+    return { name, rows, cols, layers, macroBufferSize, encoderCount, perKeyLeds };
+  }
+
+  /** Everything the board keeps across power cycles; the switch matrix is not part of it. */
+  storedState(): StoredFirmwareState {
+    const entries = <K, V>(map: Map<K, V[]>) =>
+      Object.fromEntries([...map].map(([key, bytes]) => [String(key), [...bytes]]));
+    return {
+      version: STORED_STATE_VERSION,
+      ...this.shape,
+      keymap: bytesToHex(this.keymap),
+      macros: bytesToHex(this.macros),
+      layoutOptions: this.layoutOptions,
+      encoders: this.encoders.map((layer) => layer.map(([ccw, cw]) => [ccw, cw])),
+      customValues: entries(this.customValues),
+      perKey: this.perKey.map(([hue, sat]) => [hue, sat]),
+      lightingValues: entries(this.lightingValues),
+      keyboardValues: entries(this.keyboardValues),
+    };
+  }
+
+  /**
+   * Takes a record written by `storedState`, all or nothing: a record of another format or of
+   * a board with other sizes fails with a StoredStateError and leaves the board as it was.
+   */
+  loadStoredState(value: unknown): void {
+    const { layers, encoderCount, perKeyLeds, macroBufferSize } = this.options;
+    const record = asRecord(value, 'record');
+    checkShape(record, this.shape);
+    const keymap = hexToBytes(record.keymap, this.keymap.length, 'keymap');
+    const macros = hexToBytes(record.macros, macroBufferSize, 'macros');
+    if (!isLayoutOptions(record.layoutOptions)) {
+      throw new StoredStateError('layoutOptions is not a 32-bit word');
+    }
+    const encoders = record.encoders;
+    if (
+      !Array.isArray(encoders) ||
+      encoders.length !== layers ||
+      !encoders.every(
+        (layer) =>
+          Array.isArray(layer) && layer.length === encoderCount && layer.every(isKeycodePair),
+      )
+    ) {
+      throw new StoredStateError(`encoders are not ${layers} layers of ${encoderCount}`);
+    }
+    const perKey = record.perKey;
+    if (
+      !Array.isArray(perKey) ||
+      perKey.length !== perKeyLeds ||
+      !perKey.every((c) => isByteList(c, 2))
+    ) {
+      throw new StoredStateError(`perKey is not ${perKeyLeds} colours`);
+    }
+    const customValues = this.checkValues(asRecord(record.customValues, 'customValues'), {
+      defaults: this.options.customValues,
+      field: 'customValues',
+    });
+    const lightingValues = this.checkValues(asRecord(record.lightingValues, 'lightingValues'), {
+      defaults: this.options.lightingValues,
+      field: 'lightingValues',
+      // Custom colour slots come into being when first written.
+      extra: (key) =>
+        BACKLIGHT_CUSTOM_COLOR in this.options.lightingValues &&
+        /^\d+$/.test(key) &&
+        Number(key) >> 8 === BACKLIGHT_CUSTOM_COLOR
+          ? 2
+          : undefined,
+    });
+    const keyboardValues = this.checkValues(asRecord(record.keyboardValues, 'keyboardValues'), {
+      defaults: {},
+      field: 'keyboardValues',
+      extra: (key) =>
+        /^\d+$/.test(key) && Number(key) >= 0x80 && Number(key) <= 0xff
+          ? REPORT_LENGTH - 2
+          : undefined,
+    });
+
+    this.keymap = keymap;
+    this.macros = macros;
+    this.layoutOptions = record.layoutOptions;
+    this.encoders = (encoders as [number, number][][]).map((layer) =>
+      layer.map(([ccw, cw]) => [ccw, cw]),
+    );
+    this.perKey = (perKey as [number, number][]).map(([hue, sat]) => [hue, sat]);
+    this.customValues = new Map(Object.entries(customValues));
+    this.lightingValues = new Map(
+      Object.entries(lightingValues).map(([key, bytes]) => [Number(key), bytes]),
+    );
+    this.keyboardValues = new Map(
+      Object.entries(keyboardValues).map(([key, bytes]) => [Number(key), bytes]),
+    );
+  }
+
+  /**
+   * Every default value must be there with its own length; other keys only where `extra` names
+   * the length they must have.
+   */
+  private checkValues(
+    stored: Record<string, unknown>,
+    rule: {
+      defaults: Record<string | number, number[]>;
+      field: string;
+      extra?: (key: string) => number | undefined;
+    },
+  ): Record<string, number[]> {
+    const checked: Record<string, number[]> = {};
+    for (const [key, bytes] of Object.entries(rule.defaults)) {
+      const value = stored[key];
+      if (!isByteList(value, bytes.length)) {
+        throw new StoredStateError(`${rule.field} ${key} is not ${bytes.length} bytes`);
+      }
+      checked[key] = [...value];
+    }
+    for (const [key, value] of Object.entries(stored)) {
+      if (key in rule.defaults) continue;
+      const length = rule.extra?.(key);
+      if (length === undefined) throw new StoredStateError(`${rule.field} has no value ${key}`);
+      if (!isByteList(value) || value.length > length) {
+        throw new StoredStateError(`${rule.field} ${key} is not at most ${length} bytes`);
+      }
+      checked[key] = [...value];
+    }
+    return checked;
   }
 
   private resetKeymap(): void {
@@ -157,7 +300,27 @@ export class VirtualFirmware {
     const handled = this.answer(data);
     if (handled === 'silent') return null;
     if (!handled) data[0] = UNHANDLED;
+    else if (this.storesChange(request)) this.onStoredChange?.();
     return data;
+  }
+
+  /** Whether a handled request wrote to what the board keeps across power cycles. */
+  private storesChange(request: Uint8Array): boolean {
+    switch (request[0]) {
+      case id.setKeycode:
+      case id.keymapReset:
+      case id.customSetValue:
+      case id.eepromReset:
+      case id.macroSetBuffer:
+      case id.macroReset:
+      case id.keymapSetBuffer:
+      case id.setEncoder:
+        return true;
+      case id.setKeyboardValue:
+        return request[1] === value.layoutOptions || request[1] >= 0x80;
+      default:
+        return false;
+    }
   }
 
   private answer(data: Uint8Array): boolean | 'silent' {

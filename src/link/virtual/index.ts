@@ -11,6 +11,12 @@ export { VirtualFirmware } from './firmware.ts';
 export { VirtualHIDDevice } from './virtual-hid-device.ts';
 export { VirtualBus } from './virtual-bus.ts';
 export {
+  VIRTUAL_BOARD_RECORD_PREFIX,
+  VirtualBoardStore,
+  type BoardStorage,
+} from './board-storage.ts';
+export type { StoredFirmwareState } from './stored-state.ts';
+export {
   VIRTUAL_DEVICES_SETTING,
   enableVirtualDevices,
   mergeHIDServices,

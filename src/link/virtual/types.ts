@@ -80,4 +80,10 @@ export interface QuorVirtualControl {
   injectFault(id: string, fault: VirtualFault): void;
   bootloaders(): VirtualBootloader[];
   removeBootloader(id: string): void;
+  /**
+   * Brings the board with this id (or every plugged board) back to its defaults and throws away
+   * its stored record (with no id, every virtual board's record); the page shows the defaults
+   * after a reload.
+   */
+  resetStored(id?: string): void;
 }

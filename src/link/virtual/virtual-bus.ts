@@ -6,6 +6,7 @@ import type {
   USBDeviceLike,
   USBServiceLike,
 } from '../hid-service.ts';
+import type { VirtualBoardStore } from './board-storage.ts';
 import { shippedBoards } from './boards.ts';
 import type {
   QuorVirtualControl,
@@ -35,6 +36,9 @@ export class VirtualBus {
   };
   private nextId = 1;
 
+  /** With a store, the shipped boards keep what they hold across reloads and plugs. */
+  constructor(readonly boardStore?: VirtualBoardStore) {}
+
   readonly hid: HIDServiceLike = {
     getDevices: async () => [...this.devices.values()],
     requestDevice: async ({ filters }) =>
@@ -55,6 +59,7 @@ export class VirtualBus {
     const options = typeof board === 'string' ? shippedBoards.find((b) => b.name === board) : board;
     if (!options) throw new Error(`No virtual board named ${String(board)}`);
     const device = new VirtualHIDDevice(`virtual-${this.nextId++}`, options);
+    this.boardStore?.attach(device.firmware);
     device.onLeave = (reason) => {
       this.unplug(device.id);
       if (reason === 'bootloader') this.addBootloader();
@@ -68,6 +73,7 @@ export class VirtualBus {
     const device = this.devices.get(id);
     if (!device) return;
     device.disconnect();
+    this.boardStore?.detach(device.firmware);
     this.devices.delete(id);
     this.emitHID('disconnect', device);
   }
@@ -80,6 +86,20 @@ export class VirtualBus {
 
   list(): VirtualHIDDevice[] {
     return [...this.devices.values()];
+  }
+
+  /**
+   * Brings one plugged board, or every board, back to its defaults and throws away what the
+   * store kept of it (with no id, also the records of boards not plugged now).
+   */
+  resetStored(id?: string): void {
+    const firmwares =
+      id === undefined ? this.list().map((d) => d.firmware) : [this.device(id).firmware];
+    for (const firmware of firmwares) {
+      if (this.boardStore?.owns(firmware)) this.boardStore.forget(firmware.options.name);
+      else firmware.restoreDefaults();
+    }
+    if (id === undefined) this.boardStore?.forgetAll();
   }
 
   bootloaders(): VirtualBootloader[] {
@@ -144,6 +164,7 @@ export class VirtualBus {
       injectFault: (id, fault) => this.device(id).injectFault(fault),
       bootloaders: () => this.bootloaders().map((b) => ({ ...b })),
       removeBootloader: (id) => this.removeBootloader(id),
+      resetStored: (id) => this.resetStored(id),
     };
   }
 }

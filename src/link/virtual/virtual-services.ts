@@ -5,6 +5,7 @@ import {
   type HIDServiceLike,
   type USBServiceLike,
 } from '../hid-service.ts';
+import { VirtualBoardStore, type BoardStorage } from './board-storage.ts';
 import type { QuorVirtualControl } from './types.ts';
 import { VirtualBus } from './virtual-bus.ts';
 
@@ -71,10 +72,21 @@ export function mergeUSBServices(
   };
 }
 
+function pageStorage(): BoardStorage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    // A page denied its storage still gets the boards, without memory across reloads.
+    return undefined;
+  }
+}
+
 let enabled: VirtualBus | undefined;
 
 /**
  * Puts the virtual keyboards beside the platform's devices and plugs the shipped boards.
+ * When the page plugs them, the shipped boards keep what they hold in the page's storage;
+ * test benches that plug their own boards get none unless they pass one.
  * Calling it again returns the same bus.
  */
 export function enableVirtualDevices(
@@ -82,9 +94,10 @@ export function enableVirtualDevices(
     __quorVirtual?: QuorVirtualControl;
   },
   plugShipped = true,
+  storage: BoardStorage | undefined = plugShipped ? pageStorage() : undefined,
 ): VirtualBus {
   if (enabled) return enabled;
-  const bus = new VirtualBus();
+  const bus = new VirtualBus(storage && new VirtualBoardStore(storage));
   setDeviceServices({
     hid: mergeHIDServices(getHIDService(), bus),
     usb: mergeUSBServices(getUSBService(), bus),
