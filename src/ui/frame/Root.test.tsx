@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { initDeviceStore, makeStore, setKeyValueStorage } from '../../state/index.ts';
 import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
@@ -24,7 +24,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-it('keeps the title bar when a screen fails to draw and takes the routed frame down', () => {
+it('keeps the title bar when a screen fails to draw, takes the routed frame down and offers a way back', () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   localStorage.setItem(OVERRIDE_HID_CHECK_KEY, 'true');
   initI18n();
@@ -35,4 +35,12 @@ it('keeps the title bar when a screen fails to draw and takes the routed frame d
   expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
   expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
   expect(screen.getByRole('alert')).toHaveClass('frame-fault');
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'Something went wrong while drawing this screen.',
+  );
+
+  fireEvent.click(screen.getByRole('button', { name: 'Back to the device list' }));
+  expect(window.location.pathname).toBe('/');
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.getByRole('navigation', { name: 'Main' })).toBeInTheDocument();
 });

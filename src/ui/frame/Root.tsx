@@ -7,6 +7,7 @@ import { getThemeMode, useAppSelector } from '../../state/index.ts';
 import type { AppStore } from '../../state/index.ts';
 import { makeAntdTheme } from '../theme/antd-theme.ts';
 import { TestContextProvider } from '../../test/index.ts';
+import { FrameFault } from './FrameFault.tsx';
 import { RoutedFrame } from './RoutedFrame.tsx';
 import { TitleBar } from './TitleBar.tsx';
 import './frame.css';
@@ -19,7 +20,10 @@ function ThemedFrame() {
       <TitleBar />
       <BrowserRouter>
         {/* A drawing fault takes the frame down, never the title bar the window is moved by. */}
-        <Sentry.ErrorBoundary showDialog fallback={<div className="frame-fault" role="alert" />}>
+        <Sentry.ErrorBoundary
+          showDialog
+          fallback={({ resetError }) => <FrameFault resetError={resetError} />}
+        >
           <TestContextProvider>
             <RoutedFrame />
           </TestContextProvider>

@@ -1,5 +1,6 @@
 // Messages of behaviour the base tables have no text for: reasons a save or a load was refused,
-// so the user learns why nothing happened, and the words a screen reader says for a keycap. They may hold {name} placeholders, which the screen
+// so the user learns why nothing happened; the words a screen reader says for a keycap; and the
+// way out of a screen that failed to draw. They may hold {name} placeholders, which the screen
 // that shows them fills in. Kept apart from the base tables, whose key set is fixed.
 export const addedEnglishTexts = {
   'Macros do not fit':
@@ -12,6 +13,8 @@ export const addedEnglishTexts = {
     'Not saved: {macro} holds the wait {text}, which cannot be stored.',
   'Keycap position': 'row {row}, column {col}',
   'Encoder number': 'Encoder {index}',
+  'Screen could not be drawn': 'Something went wrong while drawing this screen.',
+  'Back to the device list': 'Back to the device list',
 } as const;
 
 export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> = {
@@ -21,4 +24,6 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'Macro wait cannot be stored': '未保存：{macro} 含有延迟 {text}，无法存储。',
   'Keycap position': '第 {row} 行，第 {col} 列',
   'Encoder number': '编码器 {index}',
+  'Screen could not be drawn': '绘制此页面时出错。',
+  'Back to the device list': '返回设备列表',
 };
