@@ -30,6 +30,12 @@ test('the configure screen draws the virtual keyboard with the legends of layer 
   // The key tester's drawing waits in its own slot beside this one: look in the configure slot.
   const drawing = page.locator('[data-slot-name="configure"]');
   const keycap = (name: string) => drawing.getByRole('button', { name, exact: true });
+  // The tester's Esc sits at the same matrix position, but its slot is out of view and out of
+  // reach: the page offers one Esc keycap only.
+  await expect(keycap('Esc, row 0, column 0')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Esc, row 0, column 0', exact: true })).toHaveCount(
+    1,
+  );
   for (const name of [
     'Esc, row 0, column 0',
     'F1, row 0, column 1',
