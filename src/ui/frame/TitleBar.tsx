@@ -1,5 +1,6 @@
 import { BorderOutlined, CloseOutlined, MinusOutlined } from '@ant-design/icons';
 import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { pliqLogo } from '../../assets/art/index.ts';
 import { runWindowOperation, type WindowOperation } from '../bridge.ts';
 
@@ -19,6 +20,7 @@ const OPERATION_NAMES: Record<WindowOperation, string> = {
 
 /** The main window has no system frame: this bar moves it and holds its three buttons. */
 export function TitleBar() {
+  const { t } = useTranslation();
   return (
     <header className="title-bar">
       <div className="title-bar-logo">
@@ -31,8 +33,8 @@ export function TitleBar() {
             key={id}
             type="button"
             className="title-bar-operation"
-            aria-label={OPERATION_NAMES[type]}
-            title={OPERATION_NAMES[type]}
+            aria-label={t(OPERATION_NAMES[type])}
+            title={t(OPERATION_NAMES[type])}
             onClick={() => runWindowOperation(type)}
           >
             <Icon />

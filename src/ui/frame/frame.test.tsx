@@ -131,6 +131,16 @@ describe('title bar', () => {
     render(<TitleBar />);
     expect(() => fireEvent.click(screen.getByRole('button', { name: 'Close' }))).not.toThrow();
   });
+
+  it('names its buttons in the language in force', async () => {
+    const restore = setPageReloader(() => undefined);
+    await changeLanguage('zh-CN');
+    restore();
+    render(<TitleBar />);
+    expect(
+      screen.getAllByRole('button').map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['最小化', '最大化', '关闭']);
+  });
 });
 
 describe('home element', () => {

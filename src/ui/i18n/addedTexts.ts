@@ -1,7 +1,7 @@
-// Messages of behaviour the base tables have no text for: reasons a save or a load was refused,
-// so the user learns why nothing happened; the words a screen reader says for a keycap; and the
-// way out of a screen that failed to draw. They may hold {name} placeholders, which the screen
-// that shows them fills in. Kept apart from the base tables, whose key set is fixed.
+// Texts the base tables lack: reasons a save or a load was refused, so the user learns why
+// nothing happened; the words a screen reader says for a keycap or a window button; and the way
+// out of a screen that failed to draw. They may hold {name} placeholders, which the screen that
+// shows them fills in. Kept apart from the base tables, whose key set is fixed.
 export const addedEnglishTexts = {
   'Macros do not fit':
     'Not saved: the macros need {needed} bytes and the keyboard holds {available}.',
@@ -15,6 +15,9 @@ export const addedEnglishTexts = {
   'Encoder number': 'Encoder {index}',
   'Screen could not be drawn': 'Something went wrong while drawing this screen.',
   'Back to the device list': 'Back to the device list',
+  Minimize: 'Minimize',
+  Maximize: 'Maximize',
+  Close: 'Close',
 } as const;
 
 export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> = {
@@ -26,4 +29,7 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'Encoder number': '编码器 {index}',
   'Screen could not be drawn': '绘制此页面时出错。',
   'Back to the device list': '返回设备列表',
+  Minimize: '最小化',
+  Maximize: '最大化',
+  Close: '关闭',
 };
