@@ -32,10 +32,9 @@ function macroBytes(page: Page, count: number): Promise<number[]> {
   }, count);
 }
 
-async function openConfigure(page: Page, connected = 'Connected') {
-  await page.setViewportSize({ width: 1280, height: 860 });
-  await page.goto('/?virtual=1');
-  await page.waitForFunction(
+/** Waits until the selected keyboard's keymap is read in full. */
+function keyboardLoaded(page: Page) {
+  return page.waitForFunction(
     () => {
       const state = (window as unknown as PageGlobals).__quorStore?.getState();
       const path = state?.devices.selectedDevicePath;
@@ -45,6 +44,12 @@ async function openConfigure(page: Page, connected = 'Connected') {
     undefined,
     { timeout: 20_000 },
   );
+}
+
+async function openConfigure(page: Page, connected = 'Connected') {
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await page.goto('/?virtual=1');
+  await keyboardLoaded(page);
   await page.getByRole('button', { name: `Quor Virtual 75, ${connected}` }).click();
   await expect(page).toHaveURL(/\/default/);
   mkdirSync(screens, { recursive: true });
@@ -87,6 +92,21 @@ test('a recorded macro is saved in the keyboard format and becomes a key tooltip
   await page.getByRole('button', { name: 'M0', exact: true }).click();
   await expect(actions(page)).toHaveCount(2);
   await page.screenshot({ path: `${screens}/macros-saved.png` });
+
+  // The virtual keyboard keeps its macro buffer like a real one: a reload finds the macro.
+  // The configure address carries no query, so the stored setting keeps the boards on.
+  await page.evaluate(() => localStorage.setItem('quor-virtual-devices', '1'));
+  await page.reload();
+  await keyboardLoaded(page);
+  await expect.poll(() => macroBytes(page, 7)).toEqual([72, 105, 1, 1, 0x28, 0, 0]);
+  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
+  await expect(page).toHaveURL(/\/default/);
+  await page.getByRole('button', { name: 'Macro', exact: true }).click();
+  await page.getByRole('button', { name: 'M0', exact: true }).click();
+  await expect(actions(page)).toHaveCount(2);
+  await expect(actions(page).nth(0)).toContainText('Hi');
+  await expect(actions(page).nth(1)).toContainText('Enter');
+  await page.screenshot({ path: `${screens}/macros-after-reload.png` });
 
   // MACRO(0) on the A key shows the macro's expression as its tooltip.
   await page.getByRole('button', { name: 'Keymap', exact: true }).click();
