@@ -1,5 +1,5 @@
 import { AutoComplete, Button, Input, Modal, Space, Typography } from 'antd';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import {
   disableGlobalHotKeys,
   enableGlobalHotKeys,
@@ -62,6 +62,19 @@ export function KeycodeModal({ defaultValue, onConfirm, onExit }: KeycodeModalPr
     const keycode = keycodeFromInput(text, basicKeyToByte);
     if (keycode !== undefined) onConfirm(keycode);
   };
+  const listShown = open && options.length > 0;
+  // While the list is shown, Enter and Escape belong to it (choose a row, close the list);
+  // otherwise they confirm and cancel, so the dialog can be used from the keyboard alone.
+  const onFieldKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (listShown || event.nativeEvent.isComposing) return;
+    if (event.key === 'Enter' && valid) {
+      event.preventDefault();
+      confirm();
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      onExit();
+    }
+  };
 
   return (
     <Modal
@@ -109,6 +122,7 @@ export function KeycodeModal({ defaultValue, onConfirm, onExit }: KeycodeModalPr
             autoFocus
             placeholder={defaultText || KEYCODE_PLACEHOLDER}
             onFocus={() => setOpen(true)}
+            onKeyDown={onFieldKey}
           />
         </AutoComplete>
       </div>

@@ -88,7 +88,7 @@ describe('KeycodeModal', () => {
   });
 
   it('chooses a suggestion from the keyboard and disables hot keys while open', async () => {
-    const { store, input, onExit } = open();
+    const { store, input, onConfirm, onExit } = open();
     expect(input).toHaveAttribute('placeholder', 'KC_NO, 0xFF, etc.');
     expect(store.getState().settings.allowGlobalHotKeys).toBe(false);
     await userEvent.type(input, 'mo(');
@@ -96,8 +96,21 @@ describe('KeycodeModal', () => {
     fireEvent.keyDown(input, { key: 'ArrowDown', code: 'ArrowDown', keyCode: 40, which: 40 });
     fireEvent.keyDown(input, { key: 'Enter', code: 'Enter', keyCode: 13, which: 13 });
     expect(input).toHaveValue('MO(1)');
-    expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+    expect(onConfirm).not.toHaveBeenCalled();
+    // With the list closed, Enter confirms.
+    fireEvent.keyDown(input, { key: 'Enter', code: 'Enter', keyCode: 13, which: 13 });
+    expect(onConfirm).toHaveBeenCalledWith(0x5101);
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onExit).toHaveBeenCalled();
+  });
+
+  it('takes no Enter for an invalid text; Escape without a list cancels', () => {
+    const { input, onConfirm, onExit } = open();
+    fireEvent.change(input, { target: { value: 'KC_FOO' } });
+    fireEvent.keyDown(input, { key: 'Enter', code: 'Enter', keyCode: 13, which: 13 });
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onExit).not.toHaveBeenCalled();
+    fireEvent.keyDown(input, { key: 'Escape', code: 'Escape', keyCode: 27, which: 27 });
     expect(onExit).toHaveBeenCalled();
   });
 });
