@@ -1,7 +1,7 @@
 import { CheckOutlined, CloseOutlined, EditOutlined, PlusOutlined } from '@ant-design/icons';
 import { Input, Modal, message } from 'antd';
 import { fileOpen } from 'browser-fs-access';
-import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import {
@@ -43,34 +43,23 @@ function DeviceCardView(props: CardProps) {
   const connected = card.status === 1;
   const status = connected ? t('Connected') : t('Unconnected');
 
-  let tool: ReactNode = null;
-  if (connected) {
-    tool = (
-      <button
-        type="button"
-        className="device-card-tool"
-        onClick={(event) => {
-          stop(event);
-          props.onOpen('/upgrade');
-        }}
-      >
-        {t('deviceTools.upgrade')}
-      </button>
-    );
-  } else if (!card.fromShippedSet) {
-    tool = (
-      <button
-        type="button"
-        className="device-card-tool"
-        onClick={(event) => {
-          stop(event);
-          props.onDelete();
-        }}
-      >
-        {t('Delete')}
-      </button>
-    );
-  }
+  // A connected device can be upgraded; an unconnected one the user added can be deleted.
+  let toolAction: { label: string; run: () => void } | undefined;
+  if (connected)
+    toolAction = { label: t('deviceTools.upgrade'), run: () => props.onOpen('/upgrade') };
+  else if (!card.fromShippedSet) toolAction = { label: t('Delete'), run: props.onDelete };
+  const tool = toolAction && (
+    <button
+      type="button"
+      className="device-card-tool"
+      onClick={(event) => {
+        stop(event);
+        toolAction.run();
+      }}
+    >
+      {toolAction.label}
+    </button>
+  );
 
   return (
     <div
