@@ -73,6 +73,9 @@ test('remapping a key, typing a keycode and switching layers', async ({ page }) 
   await page.getByRole('menuitem', { name: 'Special' }).click();
   await page.getByRole('button', { name: 'Any', exact: true }).click();
   const entry = page.getByRole('combobox');
+  // The key's own keycode stands in the field; the suggestions wait until the user types.
+  await expect(entry).toHaveValue('KC_S');
+  await expect(entry).toHaveAttribute('aria-expanded', 'false');
   await entry.fill('LT(1,KC_SPC)');
   await expect(page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
   // Lets the dialog finish opening before the picture is taken.

@@ -121,7 +121,6 @@ export function KeycodeModal({ defaultValue, onConfirm, onExit }: KeycodeModalPr
             id="quor-keycode-entry"
             autoFocus
             placeholder={defaultText || KEYCODE_PLACEHOLDER}
-            onFocus={() => setOpen(true)}
             onKeyDown={onFieldKey}
           />
         </AutoComplete>

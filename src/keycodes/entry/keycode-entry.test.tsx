@@ -81,6 +81,8 @@ describe('KeycodeModal', () => {
   it('starts with the default keycode text and a placeholder for empty text', () => {
     const { input } = open(0x2c);
     expect(input).toHaveValue('KC_SPC');
+    // The list opens by itself only for an empty text.
+    expect(input).toHaveAttribute('aria-expanded', 'false');
     expect(input).toHaveAttribute('placeholder', 'KC_SPC');
     expect(
       screen.getByText('Please enter your desired QMK keycode or hex code:'),
@@ -90,6 +92,7 @@ describe('KeycodeModal', () => {
   it('chooses a suggestion from the keyboard and disables hot keys while open', async () => {
     const { store, input, onConfirm, onExit } = open();
     expect(input).toHaveAttribute('placeholder', 'KC_NO, 0xFF, etc.');
+    expect(input).toHaveAttribute('aria-expanded', 'true');
     expect(store.getState().settings.allowGlobalHotKeys).toBe(false);
     await userEvent.type(input, 'mo(');
     // Codes in order: MO(0) is highlighted first, one step down is MO(1).
