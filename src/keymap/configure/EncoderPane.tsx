@@ -10,12 +10,10 @@ import {
 } from '../../state/index.ts';
 import { getSelectedKey, getSelectedKeymap, getSelectedLayerIndex } from '../keymap-selectors.ts';
 import { updateKey } from '../keymap-operations.ts';
+import { ENCODER_PROTOCOL } from '../save-load/encoder-keys.ts';
 
 export const ENCODERS_UNSUPPORTED =
   'Your current firmware does not support rotary encoders. Install the latest firmware for your device.';
-
-/** Encoder keycodes can be read and written from this protocol version on. */
-export const ENCODER_PROTOCOL = 10;
 
 interface EncoderValues {
   /** Which encoder and layer these were read for, so a late answer for another is dropped. */

@@ -5,7 +5,7 @@ export { ConfigureGrid, type ConfigureGridProps } from './ConfigureGrid.tsx';
 export { LayerControl } from './LayerControl.tsx';
 export { KeymapPane } from './KeymapPane.tsx';
 export { KeycodePane, describeKeycode } from './KeycodePane.tsx';
-export { ENCODERS_UNSUPPORTED, ENCODER_PROTOCOL, EncoderPane } from './EncoderPane.tsx';
+export { ENCODERS_UNSUPPORTED, EncoderPane } from './EncoderPane.tsx';
 export { LayoutControl, LayoutsPane, type LayoutControlProps } from './LayoutsPane.tsx';
 export {
   KeymapPaneDescriptor,
