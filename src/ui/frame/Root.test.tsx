@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, onTestFinished, vi } from 'vitest';
 import { initDeviceStore, makeStore, setKeyValueStorage } from '../../state/index.ts';
 import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
 import { initI18n } from '../i18n/index.ts';
@@ -26,6 +26,14 @@ afterEach(() => {
 
 it('keeps the title bar when a screen fails to draw, takes the routed frame down and offers a way back', () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  // React reports the failed render it recovered from to the window as well; here that failure
+  // is the point of the test, not a stray error.
+  const expected = (event: ErrorEvent) => {
+    if (String(event.error?.message ?? event.message).includes('error during concurrent rendering'))
+      event.preventDefault();
+  };
+  window.addEventListener('error', expected);
+  onTestFinished(() => window.removeEventListener('error', expected));
   localStorage.setItem(OVERRIDE_HID_CHECK_KEY, 'true');
   initI18n();
   setKeyValueStorage(new MemoryStorage());
