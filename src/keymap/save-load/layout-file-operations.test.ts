@@ -113,12 +113,16 @@ describe('saving', () => {
     expect(save).toHaveBeenCalledTimes(1);
     // The other reads were queued with the failed one; let them end before the board goes.
     await new KeyboardAPI(record.path).getProtocolVersion();
+    // Cancelled while the reads are still out, and one of them then fails: that failure
+    // belongs to a save nobody waits for any more and must not surface as an unhandled one.
     setSaveFileChooser({
       save: async () => {
         throw new DOMException('The user aborted a request.', 'AbortError');
       },
     });
+    device.injectFault({ kind: 'wrongEcho', count: 1 });
     await store.dispatch(saveLayoutFile());
+    await new KeyboardAPI(record.path).getProtocolVersion();
     expect(log.mock.calls.map((call) => call[0])).toEqual([
       'User cancelled save file request',
       'User cancelled save file request',

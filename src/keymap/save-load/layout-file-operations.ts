@@ -100,8 +100,12 @@ export const saveLayoutFile = (): AppThunk<Promise<void>> => async (_dispatch, g
     };
     return new Blob([JSON.stringify(file, null, 2)], { type: 'application/json' });
   };
+  const blob = build();
+  // A dialog the user cancels never waits for the file; a read that fails after that is
+  // still this save's failure, not one for the page to report.
+  blob.catch(() => undefined);
   try {
-    await getSaveFileChooser().save(build(), layoutFileName(selected.definition.name));
+    await getSaveFileChooser().save(blob, layoutFileName(selected.definition.name));
   } catch (error) {
     console.log('User cancelled save file request', error);
   }
