@@ -1,31 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-
-type StoreState = {
-  devices: { selectedDevicePath: string | null };
-  keymap: { rawDeviceMap: Record<string, Array<{ isLoaded: boolean }>> };
-};
-type PageGlobals = { __quorStore?: { getState(): StoreState } };
-
-const screens = 'reports/screens';
+import { openVirtualConfigure, screens } from './support/virtual-keyboard.ts';
 
 test('the configure screen draws the virtual keyboard with the legends of layer 0', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto('/?virtual=1');
-  await page.waitForFunction(
-    () => {
-      const state = (window as unknown as PageGlobals).__quorStore?.getState();
-      const path = state?.devices.selectedDevicePath;
-      const layers = path ? state?.keymap.rawDeviceMap[path] : undefined;
-      return !!layers && layers.length > 0 && layers.every((layer) => layer.isLoaded);
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
-  await expect(page).toHaveURL(/\/default/);
+  await openVirtualConfigure(page, { height: 800 });
 
   // The key tester's drawing waits in its own slot beside this one: look in the configure slot.
   const drawing = page.locator('[data-slot-name="configure"]');

@@ -1,28 +1,6 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import type { QuorVirtualControl } from '../src/link/virtual/index.ts';
-
-type Layer = { isLoaded: boolean; keymap: number[] };
-type StoreState = {
-  devices: { selectedDevicePath: string | null };
-  keymap: { rawDeviceMap: Record<string, Layer[]> };
-};
-type VirtualControl = QuorVirtualControl;
-type PageGlobals = { __quorStore?: { getState(): StoreState }; __quorVirtual?: VirtualControl };
-
-const screens = 'reports/screens';
-
-/** The keycode the virtual 75 holds at a layer, row and column. */
-function keycodeAt(page: Page, layer: number, row: number, col: number): Promise<number> {
-  return page.evaluate(
-    ([l, r, c]) => {
-      const control = (window as unknown as PageGlobals).__quorVirtual!;
-      const id = control.boards().find((board) => board.name === 'Quor Virtual 75')!.id;
-      return control.getKeycode(id, l, r, c);
-    },
-    [layer, row, col],
-  );
-}
+import { readFileSync, writeFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { keycodeAt, openVirtualConfigure, screens } from './support/virtual-keyboard.ts';
 
 test.beforeEach(async ({ context }) => {
   // The save dialog of the file system access API cannot be driven here; without it the page
@@ -35,28 +13,10 @@ test.beforeEach(async ({ context }) => {
   });
 });
 
-async function openConfigure(page: Page) {
-  await page.setViewportSize({ width: 1280, height: 860 });
-  await page.goto('/?virtual=1');
-  await page.waitForFunction(
-    () => {
-      const state = (window as unknown as PageGlobals).__quorStore?.getState();
-      const path = state?.devices.selectedDevicePath;
-      const layers = path ? state?.keymap.rawDeviceMap[path] : undefined;
-      return !!layers && layers.length > 0 && layers.every((layer) => layer.isLoaded);
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
-  await expect(page).toHaveURL(/\/default/);
-  mkdirSync(screens, { recursive: true });
-}
-
 test('a saved layout file brings a changed key back, each time it is loaded', async ({
   page,
 }, testInfo) => {
-  await openConfigure(page);
+  await openVirtualConfigure(page);
   await page.getByRole('button', { name: 'Save + Load', exact: true }).click();
   await expect(page.getByText('Save Current Layout')).toBeVisible();
   await page.screenshot({ path: `${screens}/layout-file-pane.png` });

@@ -1,28 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import type { QuorVirtualControl } from '../src/link/virtual/index.ts';
-
-type Layer = { isLoaded: boolean; keymap: number[] };
-type StoreState = {
-  devices: { selectedDevicePath: string | null };
-  keymap: { rawDeviceMap: Record<string, Layer[]> };
-};
-type VirtualControl = QuorVirtualControl;
-type PageGlobals = { __quorStore?: { getState(): StoreState }; __quorVirtual?: VirtualControl };
-
-const screens = 'reports/screens';
-
-/** The keycode the virtual 75 holds at a layer, row and column. */
-function keycodeAt(page: Page, layer: number, row: number, col: number): Promise<number> {
-  return page.evaluate(
-    ([l, r, c]) => {
-      const control = (window as unknown as PageGlobals).__quorVirtual!;
-      const id = control.boards().find((board) => board.name === 'Quor Virtual 75')!.id;
-      return control.getKeycode(id, l, r, c);
-    },
-    [layer, row, col],
-  );
-}
+import {
+  keyboardLoaded,
+  keycodeAt,
+  openVirtualConfigure,
+  screens,
+  type PageGlobals,
+} from './support/virtual-keyboard.ts';
 
 function macroBytes(page: Page, count: number): Promise<number[]> {
   return page.evaluate((n) => {
@@ -32,36 +15,13 @@ function macroBytes(page: Page, count: number): Promise<number[]> {
   }, count);
 }
 
-/** Waits until the selected keyboard's keymap is read in full. */
-function keyboardLoaded(page: Page) {
-  return page.waitForFunction(
-    () => {
-      const state = (window as unknown as PageGlobals).__quorStore?.getState();
-      const path = state?.devices.selectedDevicePath;
-      const layers = path ? state?.keymap.rawDeviceMap[path] : undefined;
-      return !!layers && layers.length > 0 && layers.every((layer) => layer.isLoaded);
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-}
-
-async function openConfigure(page: Page, connected = 'Connected') {
-  await page.setViewportSize({ width: 1280, height: 860 });
-  await page.goto('/?virtual=1');
-  await keyboardLoaded(page);
-  await page.getByRole('button', { name: `Quor Virtual 75, ${connected}` }).click();
-  await expect(page).toHaveURL(/\/default/);
-  mkdirSync(screens, { recursive: true });
-}
-
 const actions = (page: Page) =>
   page.getByRole('list', { name: 'Action list' }).getByRole('listitem');
 
 test('a recorded macro is saved in the keyboard format and becomes a key tooltip', async ({
   page,
 }) => {
-  await openConfigure(page);
+  await openVirtualConfigure(page);
   await page.getByRole('button', { name: 'Macro', exact: true }).click();
   await expect(page.getByRole('button', { name: 'M15' })).toBeVisible();
   await expect(page.getByText('No macro recorded yet')).toBeVisible();
@@ -122,7 +82,7 @@ test('a recorded macro is saved in the keyboard format and becomes a key tooltip
 
 test('the macro and layout panes speak Chinese', async ({ context, page }) => {
   await context.addInitScript(() => window.localStorage.setItem('quor-language', 'zh-CN'));
-  await openConfigure(page, '已连接');
+  await openVirtualConfigure(page, { status: '已连接' });
   await page.getByRole('button', { name: '宏', exact: true }).click();
   await expect(page.getByRole('button', { name: '记录按键' })).toBeVisible();
   await expect(page.getByText('使用智能优化')).toBeVisible();

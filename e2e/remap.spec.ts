@@ -1,30 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import type { QuorVirtualControl } from '../src/link/virtual/index.ts';
-
-type Layer = { isLoaded: boolean; keymap: number[] };
-type StoreState = {
-  devices: { selectedDevicePath: string | null };
-  keymap: { rawDeviceMap: Record<string, Layer[]>; selectedLayerIndex: number };
-  errors: { appErrors: unknown[] };
-};
-type VirtualControl = QuorVirtualControl;
-type PageGlobals = { __quorStore?: { getState(): StoreState }; __quorVirtual?: VirtualControl };
-
-const screens = 'reports/screens';
-
-async function allLayersLoaded(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const state = (window as unknown as PageGlobals).__quorStore?.getState();
-      const path = state?.devices.selectedDevicePath;
-      const layers = path ? state?.keymap.rawDeviceMap[path] : undefined;
-      return !!layers && layers.length > 0 && layers.every((layer) => layer.isLoaded);
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-}
+import { keyboardLoaded, screens, type PageGlobals } from './support/virtual-keyboard.ts';
 
 type BoardMethod = 'getKeycode' | 'layoutOptions' | 'injectFault' | 'encoder';
 
@@ -44,7 +20,7 @@ function board(page: Page, method: BoardMethod, ...args: unknown[]): Promise<num
 async function openConfigure(page: Page) {
   await page.setViewportSize({ width: 1280, height: 860 });
   await page.goto('/?virtual=1');
-  await allLayersLoaded(page);
+  await keyboardLoaded(page);
   const card = page.getByRole('button', { name: 'Quor Virtual 75, Connected' });
   await expect(card).toBeVisible();
   mkdirSync(screens, { recursive: true });
