@@ -1,14 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { AutoLaunchService } from './auto-launch-service.ts';
+import { AutoLaunchService, START_HIDDEN_ARG } from './auto-launch-service.ts';
 import { FakeApp } from './fake-platform.ts';
 
 describe('AutoLaunchService', () => {
-  it.each([true, false])('setting start at login to %s always starts hidden', (autoLaunch) => {
-    const app = new FakeApp();
+  it.each([
+    ['linux', true, undefined],
+    ['linux', false, undefined],
+    ['darwin', true, undefined],
+    ['win32', true, [START_HIDDEN_ARG]],
+    ['win32', false, [START_HIDDEN_ARG]],
+  ] as const)('on %s setting start at login to %s always starts hidden', (os, autoLaunch, args) => {
+    const app = new FakeApp('/tmp', os);
     app.loginItems = { openAtLogin: !autoLaunch, openAsHidden: false };
-    const service = new AutoLaunchService(app);
+    const service = new AutoLaunchService(app, os);
     service.setSetting({ autoLaunch });
-    expect(app.loginItems).toEqual({ openAtLogin: autoLaunch, openAsHidden: true });
+    // Windows knows no hidden login item: only the argument makes the start hidden there.
+    expect(app.loginItems).toEqual({ openAtLogin: autoLaunch, openAsHidden: true, args });
     expect(service.getSetting()).toEqual({ openAtLogin: autoLaunch, openAsHidden: true });
   });
 
@@ -16,8 +23,23 @@ describe('AutoLaunchService', () => {
     'refuses a request that carries no flag: %j',
     (request) => {
       const app = new FakeApp();
-      expect(() => new AutoLaunchService(app).setSetting(request)).toThrow(/autoLaunch/);
+      expect(() => new AutoLaunchService(app, 'linux').setSetting(request)).toThrow(/autoLaunch/);
       expect(app.loginItems).toEqual({ openAtLogin: false, openAsHidden: false });
+    },
+  );
+
+  it.each([
+    ['win32', ['C:\\Quor\\Quor.exe', START_HIDDEN_ARG], false, true],
+    ['win32', ['C:\\Quor\\Quor.exe'], false, false],
+    ['darwin', ['/Applications/Quor.app/Contents/MacOS/Quor'], true, true],
+    ['darwin', ['/Applications/Quor.app/Contents/MacOS/Quor'], false, false],
+    ['linux', ['/opt/quor/quor'], false, false],
+  ] as const)(
+    'on %s a start with %j (opened hidden: %s) is hidden: %s',
+    (os, argv, openedHidden, hidden) => {
+      const app = new FakeApp('/tmp', os);
+      app.openedAsHidden = openedHidden;
+      expect(new AutoLaunchService(app, os).wasStartedHidden(argv)).toBe(hidden);
     },
   );
 });

@@ -9,6 +9,9 @@ export interface AutoLaunchSetting {
   openAsHidden: boolean;
 }
 
+/** Marks a start by the login item, so that the application starts in the tray. */
+export const START_HIDDEN_ARG = '--hidden';
+
 export class AutoLaunchService {
   private static made: AutoLaunchService | undefined;
 
@@ -18,7 +21,8 @@ export class AutoLaunchService {
   }
 
   static get instance(): AutoLaunchService {
-    AutoLaunchService.made ??= new AutoLaunchService(getPlatform().app);
+    const { app, platform } = getPlatform();
+    AutoLaunchService.made ??= new AutoLaunchService(app, platform);
     return AutoLaunchService.made;
   }
 
@@ -26,11 +30,25 @@ export class AutoLaunchService {
 
   constructor(
     private readonly app: Pick<AppLike, 'getLoginItemSettings' | 'setLoginItemSettings'>,
+    private readonly platform: NodeJS.Platform,
   ) {}
 
+  /** Only macOS hides a login item's start itself; elsewhere the item passes an argument. */
+  private get loginArgs(): string[] | undefined {
+    return this.platform === 'win32' ? [START_HIDDEN_ARG] : undefined;
+  }
+
   getSetting(): AutoLaunchSetting {
-    const { openAtLogin, openAsHidden } = this.app.getLoginItemSettings();
-    return { openAtLogin, openAsHidden };
+    const args = this.loginArgs;
+    const { openAtLogin, openAsHidden } = this.app.getLoginItemSettings(args && { args });
+    // Windows does not report hiding; its login item always carries the start-hidden argument.
+    return { openAtLogin, openAsHidden: openAsHidden ?? args !== undefined };
+  }
+
+  /** Whether this start came from a hidden login item, so no window should show. */
+  wasStartedHidden(argv: readonly string[]): boolean {
+    if (argv.includes(START_HIDDEN_ARG)) return true;
+    return this.platform === 'darwin' && this.app.getLoginItemSettings().wasOpenedAsHidden === true;
   }
 
   setSetting(request: unknown): void {
@@ -40,7 +58,12 @@ export class AutoLaunchService {
         : undefined;
     if (typeof autoLaunch !== 'boolean') throw new Error('autoLaunch must be true or false');
     // Starting at login always starts hidden, in the tray.
-    this.app.setLoginItemSettings({ openAtLogin: autoLaunch, openAsHidden: true });
+    const args = this.loginArgs;
+    this.app.setLoginItemSettings({
+      openAtLogin: autoLaunch,
+      openAsHidden: true,
+      ...(args && { args }),
+    });
     this.log.info(`openAtLogin set to ${autoLaunch}`);
   }
 

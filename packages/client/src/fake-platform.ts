@@ -5,6 +5,8 @@ import log4js from 'log4js';
 import type {
   BrowserWindowConstructorOptions,
   IpcEventLike,
+  LoginItemRequest,
+  LoginItemSettingsLike,
   MenuHandle,
   MenuItemConstructorOptions,
   SchemeHandler,
@@ -95,7 +97,7 @@ export class FakeWebContents extends Emitter {
 export class FakeWindow extends Emitter implements WindowLike {
   readonly id = nextId++;
   readonly webContents: FakeWebContents;
-  visible = true;
+  visible: boolean;
   maximized = false;
   minimized = false;
   destroyed = false;
@@ -111,6 +113,7 @@ export class FakeWindow extends Emitter implements WindowLike {
     super();
     this.webContents = new FakeWebContents(session);
     this.title = options.title;
+    this.visible = options.show ?? true;
   }
   async loadURL(url: string) {
     if (this.failLoad) throw this.failLoad;
@@ -169,9 +172,14 @@ export class FakeApp extends Emitter {
   quits = 0;
   exitCode?: number;
   switches: string[] = [];
-  loginItems = { openAtLogin: false, openAsHidden: false };
+  loginItems: LoginItemRequest = { openAtLogin: false, openAsHidden: false };
+  /** What macOS tells a start from a hidden login item. */
+  openedAsHidden = false;
   readonly commandLine = { appendSwitch: (name: string) => void this.switches.push(name) };
-  constructor(private readonly logFolder = '/tmp') {
+  constructor(
+    private readonly logFolder = '/tmp',
+    private readonly platform: NodeJS.Platform = 'linux',
+  ) {
     super();
   }
   requestSingleInstanceLock() {
@@ -195,10 +203,17 @@ export class FakeApp extends Emitter {
   getPath(_name: 'logs') {
     return this.logFolder;
   }
-  getLoginItemSettings() {
-    return { ...this.loginItems };
+  getLoginItemSettings(options?: { args?: string[] }): LoginItemSettingsLike {
+    const { openAtLogin, openAsHidden, args } = this.loginItems;
+    if (this.platform === 'win32') {
+      // Like Windows: the run key matches only with the same arguments, and hiding is unknown.
+      const asked = options?.args ?? [];
+      const same = asked.length === (args ?? []).length && asked.every((a, i) => a === args?.[i]);
+      return { openAtLogin: openAtLogin && same };
+    }
+    return { openAtLogin, openAsHidden, wasOpenedAsHidden: this.openedAsHidden };
   }
-  setLoginItemSettings(settings: { openAtLogin: boolean; openAsHidden: boolean }) {
+  setLoginItemSettings(settings: LoginItemRequest) {
     this.loginItems = { ...settings };
   }
 }
@@ -262,7 +277,7 @@ export function fakePlatform(
   const session = new FakeSession();
   const fake: FakePlatform = {
     platform,
-    app: new FakeApp(logFolder),
+    app: new FakeApp(logFolder, platform),
     ipcMain: new FakeIpcMain(),
     windows,
     trays: [],

@@ -121,7 +121,17 @@ export interface WindowLike {
 
 export interface LoginItemSettingsLike {
   openAtLogin: boolean;
+  /** Reported by macOS only. */
+  openAsHidden?: boolean;
+  /** macOS only: this start is a login item's hidden start. */
+  wasOpenedAsHidden?: boolean;
+}
+
+export interface LoginItemRequest {
+  openAtLogin: boolean;
   openAsHidden: boolean;
+  /** Windows: the arguments the login item starts the application with. */
+  args?: string[];
 }
 
 export interface AppLike {
@@ -133,8 +143,9 @@ export interface AppLike {
   getVersion(): string;
   getPath(name: 'logs'): string;
   readonly commandLine: { appendSwitch(name: string, value?: string): void };
-  getLoginItemSettings(): LoginItemSettingsLike;
-  setLoginItemSettings(settings: { openAtLogin: boolean; openAsHidden: boolean }): void;
+  /** On Windows `openAtLogin` is true only for a login item with exactly these `args`. */
+  getLoginItemSettings(options?: { args?: string[] }): LoginItemSettingsLike;
+  setLoginItemSettings(settings: LoginItemRequest): void;
   on(
     event: 'second-instance',
     listener: (event: unknown, argv: string[], workingDirectory: string) => void,

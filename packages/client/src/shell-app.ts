@@ -265,18 +265,21 @@ export class ShellApp {
     menu.setApplicationMenu(menu.buildFromTemplate(this.applicationMenu()));
   }
 
-  /** Shows the main window, making it when there is none yet. */
-  async openHome(url: string): Promise<WindowLike> {
+  /** Shows the main window, making it when there is none yet; a hidden one waits for the tray. */
+  async openHome(url: string, options: { hidden?: boolean } = {}): Promise<WindowLike> {
     if (this.home && !this.home.isDestroyed()) {
-      this.showHome();
+      if (!options.hidden) this.showHome();
       return this.home;
     }
-    return this.createHomeWindow(url);
+    return this.createHomeWindow(url, options);
   }
 
-  async createHomeWindow(initialUrl?: string): Promise<WindowLike> {
+  async createHomeWindow(
+    initialUrl?: string,
+    options: { hidden?: boolean } = {},
+  ): Promise<WindowLike> {
     const { app, ipcMain } = this.platform;
-    const window = this.platform.createWindow(homeWindowOptions(this.preload));
+    const window = this.platform.createWindow(homeWindowOptions(this.preload, options.hidden));
     this.home = window;
     window.setAspectRatio(HOME_WIDTH / HOME_HEIGHT);
     window.on('closed', () => {

@@ -48,14 +48,20 @@ function updateClient(feed: string): UpdateClient {
   };
 }
 
-async function start(env: Record<string, string> = {}) {
-  platform = fakePlatform('linux', logFolder);
+async function start(
+  env: Record<string, string> = {},
+  os: NodeJS.Platform = 'linux',
+  argv = ['/opt/quor/quor'],
+  openedAsHidden = false,
+) {
+  platform = fakePlatform(os, logFolder);
+  platform.app.openedAsHidden = openedAsHidden;
   const app = await startShell(platform, {
     elevated: (_command, _options, done) => done(null, 'elevated output', ''),
     makeUpdateClient: updateClient,
     env,
     startedAt: 1700000000000,
-    argv: ['/opt/quor/quor'],
+    argv,
     preload: '/app/preload.cjs',
     iconPath: '/app/icon.png',
     pageRoot,
@@ -118,6 +124,26 @@ describe('start-up', () => {
     await ask(Channels.setAutoLaunchSetting, { autoLaunch: false });
     await expect(ask(Channels.getAutoLaunchSetting)).resolves.toMatchObject({ openAtLogin: false });
     await expect(ask(Channels.loadFirmware)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['win32', ['C:\\Quor\\Quor.exe', '--hidden'], false],
+    ['darwin', ['/Applications/Quor.app/Contents/MacOS/Quor'], true],
+  ] as const)(
+    'a hidden login start on %s keeps the main window in the tray',
+    async (os, argv, openedHidden) => {
+      await start({}, os, [...argv], openedHidden);
+      const home = platform.windows[0] as FakeWindow;
+      expect(home.visible).toBe(false);
+      expect(home.webContents.loaded).toEqual(['app://quor10/']);
+      platform.trays[0].emit('click');
+      expect(home.visible).toBe(true);
+    },
+  );
+
+  it('a start by the user shows the main window', async () => {
+    await start({}, 'win32', ['C:\\Quor\\Quor.exe']);
+    expect((platform.windows[0] as FakeWindow).visible).toBe(true);
   });
 
   it('goes on without update checks when the feed setting is not HTTPS', async () => {

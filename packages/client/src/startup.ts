@@ -80,7 +80,8 @@ export async function startShell(
     UpgradeService.instance.initIpc(platform.ipcMain, env);
     AutoLaunchService.instance.initIpc(platform.ipcMain, env);
     app.setApplicationMenu();
-    await PageRegistry.instance.home.open();
+    const hidden = AutoLaunchService.instance.wasStartedHidden(options.argv ?? process.argv);
+    await app.openHome(PageRegistry.instance.home.url, { hidden });
     return app;
   } catch (error) {
     getLog('main').error('launch error', error);

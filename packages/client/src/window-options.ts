@@ -19,8 +19,12 @@ function isolatedPage(preload: string, webviewTag: boolean) {
   };
 }
 
-export function homeWindowOptions(preload: string): BrowserWindowConstructorOptions {
+export function homeWindowOptions(
+  preload: string,
+  hidden = false,
+): BrowserWindowConstructorOptions {
   return {
+    show: !hidden,
     width: HOME_WIDTH,
     height: HOME_HEIGHT,
     minWidth: HOME_WIDTH,
