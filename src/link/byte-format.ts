@@ -2,7 +2,9 @@ export function formatBytes(bytes: ArrayLike<number>): string {
   return Array.from(bytes).join(' ');
 }
 
+/** Empty for a negative or fractional value: devices report -1 for an id they do not have. */
 export function formatNumberAsHex(value: number, width: number): string {
+  if (!Number.isInteger(value) || value < 0) return '';
   return '0x' + value.toString(16).toUpperCase().padStart(width, '0');
 }
 

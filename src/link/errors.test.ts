@@ -48,7 +48,12 @@ describe('formatting', () => {
     [1, 4, '0x0001'],
     [0x414b, 4, '0x414B'],
     [0x12345, 4, '0x12345'],
-  ])('formatNumberAsHex(%i, %i) is %s', (value, width, text) => {
+    [0, 4, '0x0000'],
+    // No id at all is written as nothing, never as a mangled number.
+    [-1, 4, ''],
+    [1.5, 4, ''],
+    [Number.NaN, 4, ''],
+  ])('formatNumberAsHex(%d, %i) is %j', (value, width, text) => {
     expect(formatNumberAsHex(value, width)).toBe(text);
   });
 
