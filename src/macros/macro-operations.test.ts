@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { VirtualBoardOptions, VirtualHIDDevice } from '../link/virtual/index.ts';
-import { initDeviceStore, makeStore, updateDefinitions } from '../state/index.ts';
+import { initDeviceStore, makeStore, selectDevice, updateDefinitions } from '../state/index.ts';
 import { selectVirtualBoard } from '../state/device-selection-fixture.ts';
 import type { QuorDefinitionV3 } from '../state/reader/index.ts';
 import { RawKeycodeSequenceAction as R } from './macro-actions.ts';
@@ -75,6 +75,24 @@ describe('loadMacros', () => {
     expect(getIsMacroFeatureSupported(store.getState())).toBe(true);
     expect(getExpressions(store.getState())).toEqual(['a', 'b', 'c']);
     expect(getIsDelaySupported(store.getState())).toBe(false);
+  });
+
+  it.each([
+    ['its macros', {}],
+    ['its failure', { macroCount: 0 }],
+  ])('drops %s when another keyboard is selected during the read', async (_, options) => {
+    const store = makeStore();
+    const first = await selectBoard({ protocol: 12, ...options }, store);
+    first.firmware.macros.set([120, 0, 121, 0, 122, 0]);
+    const second = await selectBoard({ protocol: 12 }, store);
+    second.firmware.macros.set([97, 0, 98, 0, 99, 0]);
+    store.dispatch(selectDevice(first.record));
+    const reading = store.dispatch(loadMacros(first.record));
+    store.dispatch(selectDevice(second.record));
+    await reading;
+    expect(store.getState().macros).toEqual(makeStore().getState().macros);
+    await store.dispatch(loadMacros(second.record));
+    expect(getExpressions(store.getState())).toEqual(['a', 'b', 'c']);
   });
 });
 

@@ -2,6 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import {
   getDefinitions,
   getSelectedConnectedDevice,
+  getSelectedDevicePath,
   getSelectedKeyboardAPI,
   isMouseDefinition,
   type AppThunk,
@@ -39,15 +40,18 @@ export const loadMacros =
       dispatch(setMacrosNotSupported());
       return;
     }
+    // The section holds one keyboard's macros: an answer that arrives after the user chose
+    // another keyboard belongs to none on screen.
+    const stillSelected = () => getSelectedDevicePath(getState()) === device.path;
     try {
       const keyboardApi = selectedKeyboardApi(getState());
       const codec = getMacroAPI(device.protocol, keyboardApi);
       const ast = await codec.readRawKeycodeSequences();
       const macroBufferSize = await keyboardApi.getMacroBufferSize();
       const macroCount = await keyboardApi.getMacroCount();
-      dispatch(loadMacrosSuccess({ ast, macroBufferSize, macroCount }));
+      if (stillSelected()) dispatch(loadMacrosSuccess({ ast, macroBufferSize, macroCount }));
     } catch {
-      dispatch(setMacrosNotSupported());
+      if (stillSelected()) dispatch(setMacrosNotSupported());
     }
   };
 
