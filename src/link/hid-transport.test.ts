@@ -110,6 +110,23 @@ describe('discovery', () => {
   });
 });
 
+describe('HID handle', () => {
+  it('tries a failed open again at the next write instead of failing for good', async () => {
+    const device = { ...fakeDevice([{ usagePage: 0xff60, usage: 0x61 }]), opened: false };
+    device.open
+      .mockRejectedValueOnce(new Error('device busy'))
+      .mockRejectedValueOnce(new Error('device busy'))
+      .mockImplementationOnce(async () => {
+        device.opened = true;
+      });
+    const handle = new HID(tagDevice(device).path);
+    await expect(handle.write(new Array(33).fill(0))).rejects.toThrow('device busy');
+    await handle.write(new Array(33).fill(0));
+    expect(device.open).toHaveBeenCalledTimes(3);
+    expect(device.sendReport).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('HID connection monitoring', () => {
   it('attaches once, and calls no listener while stopped', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -178,7 +178,13 @@ export class HID {
 
   /** Sends a 33-byte request: the leading start byte is dropped, 32 bytes go out as report 0. */
   async write(bytes: readonly number[]): Promise<void> {
-    await this.openPromise;
+    try {
+      await this.openPromise;
+    } catch {
+      // An open can fail while the system still holds the device (another program, a slow
+      // driver); asking again lets the next command reach the keyboard without a re-plug.
+      await this.open();
+    }
     await this._hidDevice._device.sendReport(0, Uint8Array.from(bytes.slice(1)));
   }
 
