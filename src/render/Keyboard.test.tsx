@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { getBasicKeyDict } from '../keycodes/index.ts';
 import { getSelectedKey, updateSelectedKey } from '../keymap/index.ts';
 import { initDeviceStore, makeStore, setThemeLookup, updateRenderMode } from '../state/index.ts';
@@ -178,6 +178,31 @@ describe('keycaps', () => {
       [['C']],
     ]);
     expect(keycaps()[1]).toHaveAccessibleName('X, row 0, column 1');
+  });
+
+  it('paints every legend again, at the new density, when the screen density changes', () => {
+    const queries: { query: string; fire: () => void }[] = [];
+    vi.stubGlobal('matchMedia', (query: string) => {
+      const listeners = new Set<() => void>();
+      queries.push({ query, fire: () => listeners.forEach((listener) => listener()) });
+      return {
+        addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+        removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+      };
+    });
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    renderKeyboard(drawing());
+    const canvases = keycaps().map(canvasOf);
+    const widthAtOne = canvases[0].width;
+    expect(queries.map((q) => q.query)).toEqual(['(resolution: 1dppx)']);
+
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+    act(() => queries[0].fire());
+    expect(canvases.map((canvas) => paints.get(canvas)?.length)).toEqual([2, 2, 2]);
+    expect(canvases[0].width).toBe(widthAtOne * 2);
+    expect(queries.at(-1)?.query).toBe('(resolution: 2dppx)');
   });
 
   it('paints two legends and leaves legends out when there are no keycodes', () => {

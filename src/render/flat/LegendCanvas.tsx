@@ -6,6 +6,7 @@ import {
   subscribeToLegendFont,
 } from '../legend-font.ts';
 import { paintLegend } from '../legend-painting.ts';
+import { getPixelRatio, subscribeToPixelRatio } from '../pixel-ratio.ts';
 import type { LegendContext, SurfaceSize } from '../legend-painting.ts';
 
 interface LegendCanvasProps {
@@ -47,7 +48,7 @@ export function LegendCanvas({
     getLegendFontGeneration,
     getLegendFontGeneration,
   );
-  const pixelRatio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+  const pixelRatio = useSyncExternalStore(subscribeToPixelRatio, getPixelRatio, () => 1);
   const { width, height } = surface;
 
   useEffect(() => {
