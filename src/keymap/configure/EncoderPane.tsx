@@ -1,5 +1,6 @@
 import { Typography } from 'antd';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { KeycodeButton } from '../../keycodes/index.ts';
 import {
   getSelectedConnectedDevice,
@@ -23,6 +24,7 @@ interface EncoderValues {
 }
 
 export function EncoderPane() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const device = useAppSelector(getSelectedConnectedDevice);
   const api = useAppSelector(getSelectedKeyboardAPI);
@@ -59,13 +61,18 @@ export function EncoderPane() {
   }
 
   const setDirection = (clockwise: boolean, keycode: number) => {
+    const direction = clockwise ? 'clockwise' : 'counterClockwise';
+    const previous = known[direction];
     void api.setEncoderValue(layer, encoder, clockwise, keycode).catch((error: unknown) => {
       console.warn('Writing an encoder keycode failed.', error);
+      // The keyboard kept its keycode: show that one again rather than the refused one.
+      setValues((shown) =>
+        shown?.for === known.for && shown[direction] === keycode
+          ? { ...shown, [direction]: previous }
+          : shown,
+      );
     });
-    setValues({
-      ...known,
-      ...(clockwise ? { clockwise: keycode } : { counterClockwise: keycode }),
-    });
+    setValues({ ...known, [direction]: keycode });
   };
 
   const rows: Array<[string, number, (keycode: number) => void]> = [
@@ -86,8 +93,8 @@ export function EncoderPane() {
     <div className="encoder-pane">
       {rows.map(([label, keycode, onChange]) => (
         <div key={label} className="encoder-row">
-          <Typography.Text>{label}</Typography.Text>
-          <KeycodeButton aria-label={label} keycode={keycode} onChange={onChange} />
+          <Typography.Text>{t(label)}</Typography.Text>
+          <KeycodeButton aria-label={t(label)} keycode={keycode} onChange={onChange} />
         </div>
       ))}
     </div>

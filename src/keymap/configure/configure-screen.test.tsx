@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Route, Routes, useLocation } from 'react-router-dom';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 const keyboard = vi.hoisted(() => ({
   calls: [] as Array<[string, ...number[]]>,
   encoders: { cw: 0x80, ccw: 0x81 } as { cw: number; ccw: number },
+  refuseEncoderWrite: false,
 }));
 
 vi.mock('../../link/index.ts', async (importOriginal) => {
@@ -21,6 +22,7 @@ vi.mock('../../link/index.ts', async (importOriginal) => {
     }
     async setEncoderValue(layer: number, id: number, clockwise: boolean, keycode: number) {
       keyboard.calls.push(['setEncoderValue', layer, id, clockwise ? 1 : 0, keycode]);
+      if (keyboard.refuseEncoderWrite) throw new Error('Receiving incorrect response for command');
     }
     async setKeyboardValue(id: number, ...bytes: number[]) {
       keyboard.calls.push(['setKeyboardValue', id, ...bytes]);
@@ -187,6 +189,30 @@ describe('encoder pane', () => {
     );
     expect(screen.getByRole('button', { name: /^Rotate Clockwise/ })).toHaveTextContent('KC_VOLU');
     expect(store.getState().keymap.selectedKey).toBe(0);
+  });
+});
+
+describe('encoder pane, refused write', () => {
+  it("shows the keyboard's keycode again when the keyboard refuses the new one", async () => {
+    keyboard.refuseEncoderWrite = true;
+    onTestFinished(() => {
+      keyboard.refuseEncoderWrite = false;
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const keys = [{ ...key(0, 0, 0), ei: 1 }, key(0, 1, 1)];
+    const store = setUp(definitionV3({ vendorProductId: ID, keys }), { protocol: 12 });
+    store.dispatch(updateSelectedKey(0));
+    renderWithStore(<KeymapPane />, store);
+    const clockwise = await screen.findByRole('button', { name: /^Rotate Clockwise/ });
+    const before = clockwise.textContent;
+    fireEvent.click(clockwise);
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: 'KC_VOLU' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(keyboard.calls.at(-1)?.[0]).toBe('setEncoderValue'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /^Rotate Clockwise/ }).textContent).toBe(before),
+    );
+    expect(before).not.toContain('KC_VOLU');
   });
 });
 

@@ -1,5 +1,5 @@
 // Texts the base tables lack: reasons a save or a load was refused, so the user learns why
-// nothing happened; the words a screen reader says for a keycap or a window button; and the way
+// nothing happened; the words a screen reader says for a keycap or a window button; the encoder pane's rows; and the way
 // out of a screen that failed to draw. They may hold {name} placeholders, which the screen that
 // shows them fills in. Kept apart from the base tables, whose key set is fixed.
 export const addedEnglishTexts = {
@@ -19,6 +19,9 @@ export const addedEnglishTexts = {
   Minimize: 'Minimize',
   Maximize: 'Maximize',
   Close: 'Close',
+  'Rotate Counterclockwise': 'Rotate Counterclockwise',
+  'Rotate Clockwise': 'Rotate Clockwise',
+  'Press Encoder': 'Press Encoder',
 } as const;
 
 export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> = {
@@ -34,4 +37,7 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   Minimize: '最小化',
   Maximize: '最大化',
   Close: '关闭',
+  'Rotate Counterclockwise': '逆时针旋转',
+  'Rotate Clockwise': '顺时针旋转',
+  'Press Encoder': '按下旋钮',
 };
