@@ -1,7 +1,5 @@
 import { Channels } from './channels.ts';
 
-export type BootloaderType = 'Stm32Dfu' | 'Apm32Dfu' | 'Wb32Dfu';
-
 export interface PageListEntry {
   name: string;
 }
