@@ -14,7 +14,6 @@ export {
   DEFAULT_THEME_NAME,
   THEMES,
   getSelectedSRGBTheme,
-  getSelectedTheme,
   getThemeByName,
   makeSRGBTheme,
 } from './theme/themes.ts';

@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { THEMES as READER_THEMES } from '../../state/reader/index.ts';
 import type { Theme, Themes } from '../../state/reader/index.ts';
-import { getThemeName } from '../../state/index.ts';
+import { getSelectedTheme } from '../../state/index.ts';
 import { srgbToLinearColor } from './color.ts';
 
 export const DEFAULT_THEME_NAME = 'ROSALT_DARK';
@@ -49,8 +49,6 @@ export function makeSRGBTheme(theme: Theme): Theme {
   });
   return { alpha: convert(theme.alpha), mod: convert(theme.mod), accent: convert(theme.accent) };
 }
-
-export const getSelectedTheme = createSelector([getThemeName], getThemeByName);
 
 /** The selected theme in linear light, as the 3D drawing's materials expect. */
 export const getSelectedSRGBTheme = createSelector([getSelectedTheme], makeSRGBTheme);
