@@ -1,6 +1,6 @@
 import { THEME_MODE_ATTRIBUTE } from '../../state/index.ts';
 import type { ThemeMode } from '../../state/index.ts';
-import { DEFAULT_THEME_NAME, THEMES } from './themes.ts';
+import { getThemeByName } from './themes.ts';
 
 export const BASE_COLORS = {
   error: '#d15e5e',
@@ -94,7 +94,7 @@ export function installColorRoles(doc: Document = document): void {
 
 /** The two roles that follow the keycap theme rather than the mode. */
 export function updateCSSVariables(themeName: string, doc: Document = document): void {
-  const { accent } = THEMES[themeName] ?? THEMES[DEFAULT_THEME_NAME]!;
+  const { accent } = getThemeByName(themeName);
   doc.documentElement.style.setProperty('--color_accent', accent.c);
   doc.documentElement.style.setProperty('--color_inside-accent', accent.t);
 }
