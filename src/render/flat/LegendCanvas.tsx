@@ -5,6 +5,7 @@ import {
   isLegendFontReady,
   subscribeToLegendFont,
 } from '../legend-font.ts';
+import { getLegendText } from '../keycap-text.ts';
 import { paintLegend } from '../legend-painting.ts';
 import { getPixelRatio, subscribeToPixelRatio } from '../pixel-ratio.ts';
 import type { LegendContext, SurfaceSize } from '../legend-painting.ts';
@@ -18,10 +19,6 @@ interface LegendCanvasProps {
   surface: SurfaceSize;
   onPainted: (overflowed: boolean) => void;
   style?: React.CSSProperties;
-}
-
-function legendCharacters(label: KeyLabel): string {
-  return 'topLabel' in label ? `${label.topLabel}${label.bottomLabel}` : label.label;
 }
 
 function get2DContext(canvas: HTMLCanvasElement): LegendContext | null {
@@ -54,7 +51,7 @@ export function LegendCanvas({
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !bodyColor) return;
-    if (label && !isLegendFontReady(legendCharacters(label))) return;
+    if (label && !isLegendFontReady(getLegendText(label))) return;
     const context = get2DContext(canvas);
     if (!context) return;
     onPainted(paintLegend(context, { width, height }, label, color, pixelRatio));
