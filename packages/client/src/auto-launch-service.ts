@@ -1,13 +1,9 @@
+import type { AutoLaunchSetting } from '../../bridge/src/bridge-api.ts';
 import { Channels } from '../../bridge/src/channels.ts';
 import { Environment } from './environment.ts';
 import { handleFromPage } from './ipc-guard.ts';
 import { getLog } from './logging.ts';
 import { getPlatform, type AppLike, type IpcMainLike } from './platform.ts';
-
-export interface AutoLaunchSetting {
-  openAtLogin: boolean;
-  openAsHidden: boolean;
-}
 
 /** Marks a start by the login item, so that the application starts in the tray. */
 export const START_HIDDEN_ARG = '--hidden';
