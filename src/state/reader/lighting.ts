@@ -45,13 +45,6 @@ export const LightingValue = {
 } as const;
 export type LightingValue = (typeof LightingValue)[keyof typeof LightingValue];
 
-export const LIGHTING_PRESETS: readonly LightingPreset[] = [
-  'none',
-  'qmk_backlight',
-  'qmk_rgblight',
-  'qmk_backlight_rgblight',
-];
-
 /** The QMK backlight only steadies or breathes; neither effect takes a colour. */
 export const QMK_BACKLIGHT_EFFECTS: readonly LightingEffect[] = [
   ['Steady', 0],
@@ -129,6 +122,9 @@ const PRESETS: Record<LightingPreset, LightingDefinition> = {
     underglowEffects: [...QMK_RGBLIGHT_EFFECTS],
   },
 };
+
+/** Every preset name a `lighting` field may give. */
+export const LIGHTING_PRESETS = Object.keys(PRESETS) as readonly LightingPreset[];
 
 function isPreset(value: unknown): value is LightingPreset {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(PRESETS, value);

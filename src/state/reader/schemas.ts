@@ -1,6 +1,9 @@
 // JSON Schemas of the definition documents. Limits on sizes and counts keep a hostile or
 // broken file from tying up the page; real keyboards stay far below them.
 
+import { LIGHTING_PRESETS } from './lighting.ts';
+import { KeycodeType } from './types.ts';
+
 const byte = { type: 'integer', minimum: 0, maximum: 255 };
 const coordinate = { type: 'number', minimum: -100, maximum: 100 };
 const size = { type: 'number', exclusiveMinimum: 0, maximum: 100 };
@@ -39,7 +42,7 @@ const customKeycodes = {
   },
 };
 
-const presetName = { enum: ['none', 'qmk_backlight', 'qmk_rgblight', 'qmk_backlight_rgblight'] };
+const presetName = { enum: [...LIGHTING_PRESETS] };
 const namedCounts = {
   type: 'array',
   maxItems: 256,
@@ -61,7 +64,7 @@ const lighting = {
         effects: namedCounts,
         underglowEffects: namedCounts,
         supportedLightingValues: { type: 'array', maxItems: 256, items: byte },
-        keycodes: { enum: ['none', 'qmk', 'wt'] },
+        keycodes: { enum: Object.values(KeycodeType) },
       },
     },
   ],
