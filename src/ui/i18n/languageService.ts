@@ -77,12 +77,16 @@ function buildOptions() {
   };
 }
 
+function makeLanguageDetector(): LanguageDetector {
+  const detector = new LanguageDetector();
+  detector.addDetector(startLanguageDetector);
+  return detector;
+}
+
 /** A language service of its own, set up like the page's; starts from the current storage and system. */
 export function createLanguageService(): i18n {
   const instance = i18next.createInstance();
-  const detector = new LanguageDetector();
-  detector.addDetector(startLanguageDetector);
-  void instance.use(detector).init(buildOptions());
+  void instance.use(makeLanguageDetector()).init(buildOptions());
   return instance;
 }
 
@@ -91,9 +95,7 @@ let pageService: i18n | undefined;
 /** Sets up the page's language service once; later calls return the same service. */
 export function initI18n(): i18n {
   if (pageService) return pageService;
-  const detector = new LanguageDetector();
-  detector.addDetector(startLanguageDetector);
-  void i18next.use(detector).use(initReactI18next).init(buildOptions());
+  void i18next.use(makeLanguageDetector()).use(initReactI18next).init(buildOptions());
   pageService = i18next;
   return pageService;
 }
