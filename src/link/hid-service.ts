@@ -73,14 +73,10 @@ export function setDeviceServices(services: {
   hid?: HIDServiceLike | undefined | null;
   usb?: USBServiceLike | undefined | null;
 }): void {
-  if ('hid' in services) hidService = services.hid ?? (services.hid === null ? null : undefined);
-  if ('usb' in services) usbService = services.usb ?? (services.usb === null ? null : undefined);
+  if ('hid' in services) hidService = services.hid;
+  if ('usb' in services) usbService = services.usb;
 }
 
 export function hasHIDAccess(): boolean {
   return getHIDService() !== undefined;
-}
-
-export function hasUSBAccess(): boolean {
-  return getUSBService() !== undefined;
 }

@@ -45,7 +45,7 @@ export type {
   USBDeviceLike,
   USBServiceLike,
 } from './hid-service.ts';
-export { hasHIDAccess, hasUSBAccess } from './hid-service.ts';
+export { hasHIDAccess } from './hid-service.ts';
 export type { TaggedDevice } from './hid-transport.ts';
 export {
   ExtendedHID,
