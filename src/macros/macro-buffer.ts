@@ -151,6 +151,11 @@ abstract class MacroBufferCodec {
   }
 
   async readRawKeycodeSequences(): Promise<RawKeycodeSequence[]> {
+    return (await this.readMacros()).ast;
+  }
+
+  /** The decoded macros with the count the keyboard gave, so a caller need not ask it again. */
+  async readMacros(): Promise<{ ast: RawKeycodeSequence[]; macroCount: number }> {
     const bytes = await this.keyboardApi.getMacroBytes();
     const macroCount = await this.keyboardApi.getMacroCount();
     if (macroCount === 0) throw new Error('Macros are disabled');
@@ -181,7 +186,7 @@ abstract class MacroBufferCodec {
         index++;
       }
     }
-    return macros;
+    return { ast: macros, macroCount };
   }
 }
 

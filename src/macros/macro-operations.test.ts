@@ -25,11 +25,21 @@ beforeAll(() => {
 
 describe('loadMacros', () => {
   it('fills the section from the keyboard and prints its expressions', async () => {
-    const { store, firmware, record } = await selectBoard({ protocol: 11, macroBufferSize: 40 });
+    const { store, firmware, record, commands } = await selectBoard({
+      protocol: 11,
+      macroBufferSize: 40,
+    });
     firmware.macros.set([
       72, 105, 1, 2, 224, 1, 2, 6, 1, 3, 6, 1, 3, 224, 1, 4, 50, 53, 48, 124, 0, 0, 1, 1, 40, 0,
     ]);
+    const before = commands().length;
     await store.dispatch(loadMacros(record));
+    // The count the decoding needed is the one stored: the keyboard is asked it once.
+    expect(
+      commands()
+        .slice(before)
+        .filter((command) => command === 0x0c),
+    ).toHaveLength(1);
     const state = store.getState();
     expect(state.macros).toMatchObject({
       macroBufferSize: 40,

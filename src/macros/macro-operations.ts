@@ -46,9 +46,8 @@ export const loadMacros =
     try {
       const keyboardApi = selectedKeyboardApi(getState());
       const codec = getMacroAPI(device.protocol, keyboardApi);
-      const ast = await codec.readRawKeycodeSequences();
+      const { ast, macroCount } = await codec.readMacros();
       const macroBufferSize = await keyboardApi.getMacroBufferSize();
-      const macroCount = await keyboardApi.getMacroCount();
       if (stillSelected()) dispatch(loadMacrosSuccess({ ast, macroBufferSize, macroCount }));
     } catch {
       if (stillSelected()) dispatch(setMacrosNotSupported());
