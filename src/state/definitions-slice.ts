@@ -1,4 +1,5 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { choiceCount } from './reader/index.ts';
 import type {
   DefinitionVersion,
   DefinitionVersionMap,
@@ -107,11 +108,9 @@ export const getSelectedDefinition = createSelector(
     device ? definitions[device.vendorProductId]?.[device.requiredDefinitionVersion] : undefined,
 );
 
-/** How many choices each layout option offers: a list names them after its title; a text is on/off. */
+/** How many choices each layout option offers, in option order. */
 export function getLayoutOptionChoiceCounts(definition: QuorDefinition): number[] {
-  return (definition.layouts.labels ?? []).map((label) =>
-    Array.isArray(label) ? label.length - 1 : 2,
-  );
+  return (definition.layouts.labels ?? []).map(choiceCount);
 }
 
 const NO_OPTIONS: number[] = [];
