@@ -18,7 +18,6 @@ interface LegendCanvasProps {
   bodyColor: string;
   surface: SurfaceSize;
   onPainted: (overflowed: boolean) => void;
-  style?: React.CSSProperties;
 }
 
 function get2DContext(canvas: HTMLCanvasElement): LegendContext | null {
@@ -31,14 +30,7 @@ function get2DContext(canvas: HTMLCanvasElement): LegendContext | null {
 }
 
 /** The legend, painted once per change at the screen's pixel density. */
-export function LegendCanvas({
-  label,
-  color,
-  bodyColor,
-  surface,
-  onPainted,
-  style,
-}: LegendCanvasProps) {
+export function LegendCanvas({ label, color, bodyColor, surface, onPainted }: LegendCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const fontGeneration = useSyncExternalStore(
     subscribeToLegendFont,
@@ -64,7 +56,7 @@ export function LegendCanvas({
       aria-hidden="true"
       width={Math.round(width * pixelRatio)}
       height={Math.round(height * pixelRatio)}
-      style={{ width, height, ...style }}
+      style={{ width, height }}
     />
   );
 }
