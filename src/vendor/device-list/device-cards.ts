@@ -1,6 +1,11 @@
 // Which devices the home screen lists, and what each card shows.
 
-import type { ConnectedDevices, RecognisedDevice } from '../../state/index.ts';
+import { getVendorProductId } from '../../link/index.ts';
+import {
+  isMouseDefinition,
+  type ConnectedDevices,
+  type RecognisedDevice,
+} from '../../state/index.ts';
 import {
   MOUSE_NAME_PREFIX,
   type KeyboardDictionary,
@@ -34,16 +39,12 @@ export function cardPicture(card: Pick<DeviceCard, 'isMouse' | 'displayName'>): 
   return keyboardImageMap[card.displayName] ?? defaultKeyboardPicture;
 }
 
-function isMouseName(name: string): boolean {
-  return name.startsWith(MOUSE_NAME_PREFIX);
-}
-
 function attachedIds(allDevices: readonly RecognisedDevice[]): Set<number> {
-  return new Set(allDevices.map((device) => device.vendorId * 65536 + device.productId));
+  return new Set(allDevices.map((device) => getVendorProductId(device.vendorId, device.productId)));
 }
 
 function baseCard(definition: QuorDefinition, attached: Set<number>): DeviceCard {
-  const mouse = isMouseName(definition.name);
+  const mouse = isMouseDefinition(definition);
   return {
     definition,
     vendorProductId: definition.vendorProductId,
@@ -114,6 +115,7 @@ export function firstAttachedPath(
   vendorProductId: number,
   allDevices: readonly RecognisedDevice[],
 ): string | undefined {
-  return allDevices.find((device) => device.vendorId * 65536 + device.productId === vendorProductId)
-    ?.path;
+  return allDevices.find(
+    (device) => getVendorProductId(device.vendorId, device.productId) === vendorProductId,
+  )?.path;
 }
