@@ -33,6 +33,17 @@ export function toolResult(
   return { ok: false, error: new Error(err !== '' ? err : NO_RESULT) };
 }
 
+/** Turns a callback-style tool run into its output, or a failure as `toolResult` decides. */
+function outcome(start: (done: RunCallback) => void): Promise<string> {
+  return new Promise((resolve, reject) => {
+    start((error, stdout, stderr) => {
+      const result = toolResult(error, stdout, stderr);
+      if (result.ok) resolve(result.output);
+      else reject(result.error);
+    });
+  });
+}
+
 export const plainExec: PlainExec = (program, args, done) => {
   execFile(program, [...args], { maxBuffer: MAX_OUTPUT, windowsHide: true }, (error, out, err) =>
     done(error, out, err),
@@ -67,23 +78,11 @@ export class CommandRunner {
   /** Runs a tool with raised rights, after the system's elevation prompt. */
   run(program: string, args: readonly string[]): Promise<string> {
     const command = elevatedCommandLine(this.platform, program, args);
-    return new Promise((resolve, reject) => {
-      this.elevated(command, { name: `upgrade${this.now()}` }, (error, stdout, stderr) => {
-        const result = toolResult(error, stdout, stderr);
-        if (result.ok) resolve(result.output);
-        else reject(result.error);
-      });
-    });
+    return outcome((done) => this.elevated(command, { name: `upgrade${this.now()}` }, done));
   }
 
   /** Runs a tool as the user, with no shell between us and it. */
   runOnLinux(program: string, args: readonly string[]): Promise<string> {
-    return new Promise((resolve, reject) => {
-      this.plain(program, args, (error, stdout, stderr) => {
-        const result = toolResult(error, stdout, stderr);
-        if (result.ok) resolve(result.output);
-        else reject(result.error);
-      });
-    });
+    return outcome((done) => this.plain(program, args, done));
   }
 }
