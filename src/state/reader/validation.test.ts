@@ -153,6 +153,8 @@ describe('compiled definition tests', () => {
     expect(isQuorDefinitionV2(compiled)).toBe(false);
     expect(isQuorDefinitionV2({ ...compiled, lighting: 'none' })).toBe(true);
     expect([isQuorDefinition(compiled), isQuorDefinition(good)]).toEqual([true, false]);
+    expect(isQuorDefinition({ ...compiled, lighting: 'none' })).toBe(true);
+    expect(isQuorDefinition({ ...compiled, lighting: 'lasers' })).toBe(false);
   });
 
   it.each([

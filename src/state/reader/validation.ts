@@ -277,5 +277,8 @@ export function parseDefinitionText(
 
 /** True for a compiled definition of either version. */
 export function isQuorDefinition(value: unknown): value is QuorDefinitionV2 | QuorDefinitionV3 {
-  return isQuorDefinitionV3(value) || isQuorDefinitionV2(value);
+  // Only version 2 has a lighting field and version 3 refuses one, so the field picks the one
+  // test that can pass instead of running both on every version-2 document.
+  const hasLighting = value !== null && typeof value === 'object' && 'lighting' in value;
+  return hasLighting ? isQuorDefinitionV2(value) : isQuorDefinitionV3(value);
 }
