@@ -1,4 +1,4 @@
-import { extractDeviceInfo, type DeviceInfo } from './device-info.ts';
+import { extractDeviceInfo, getVendorProductId, type DeviceInfo } from './device-info.ts';
 import { getHIDService, type HIDDeviceLike, type HIDInputReportEvent } from './hid-service.ts';
 
 export const RAW_HID_USAGE_PAGE = 0xff60;
@@ -264,5 +264,5 @@ export function idExists<T>(
   { vendorId, productId }: { vendorId: number; productId: number },
   map: Record<number, T> | Partial<Record<number, T>>,
 ): T | undefined {
-  return map[vendorId * 65536 + productId];
+  return map[getVendorProductId(vendorId, productId)];
 }
