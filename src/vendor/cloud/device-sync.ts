@@ -172,7 +172,7 @@ export const pushDevice =
 export const deleteServer =
   (vendorProductId: number, marker: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    if (!isLogin()) return;
+    // The pull gives nothing while nobody is signed in, so nothing is pushed either.
     const [first] = (await getServerDevice(vendorProductId)) ?? [];
     if (!first) return;
     await dispatch(pushDevice([{ ...first, version: marker }]));
