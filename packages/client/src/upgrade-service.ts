@@ -119,32 +119,27 @@ export class UpgradeService {
   }
 
   async quitDFU(type: unknown): Promise<string | undefined> {
-    switch (type) {
-      case 'Stm32Dfu':
-        return this.resetStm32Dfu();
-      case 'Apm32Dfu':
-        return this.resetApm32Dfu();
-      case 'Wb32Dfu':
-        return this.resetWb32Dfu();
-      default:
-        throw new Error(UNKNOWN_BOOTLOADER);
-    }
+    return this.bootloader(type).reset();
   }
 
   async flash(type: unknown, file: unknown): Promise<string | undefined> {
     // The type is checked first: an unknown bootloader is the answer whatever the file.
-    const flashWith = this.flasherFor(type);
-    return flashWith(firmwarePath(file));
+    const { flash } = this.bootloader(type);
+    return flash(firmwarePath(file));
   }
 
-  private flasherFor(type: unknown): (file: string) => Promise<string | undefined> {
+  /** The reset and flash operations of one bootloader type, so both requests share one dispatch. */
+  private bootloader(type: unknown): {
+    reset: () => Promise<string | undefined>;
+    flash: (file: string) => Promise<string | undefined>;
+  } {
     switch (type) {
       case 'Stm32Dfu':
-        return (file) => this.flashStm32Dfu(file);
+        return { reset: () => this.resetStm32Dfu(), flash: (file) => this.flashStm32Dfu(file) };
       case 'Apm32Dfu':
-        return (file) => this.flashApm32Dfu(file);
+        return { reset: () => this.resetApm32Dfu(), flash: (file) => this.flashApm32Dfu(file) };
       case 'Wb32Dfu':
-        return (file) => this.flashWb32Dfu(file);
+        return { reset: () => this.resetWb32Dfu(), flash: (file) => this.flashWb32Dfu(file) };
       default:
         throw new Error(UNKNOWN_BOOTLOADER);
     }
