@@ -41,6 +41,7 @@ export {
   MacroAPIV11,
   MacroEncodingError,
   MacroTerminator,
+  describeCharacter,
   isDelaySupported,
 } from './macro-buffer.ts';
 export type {

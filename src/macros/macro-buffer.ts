@@ -44,7 +44,8 @@ export class MacroEncodingError extends Error {
   }
 }
 
-const describeCharacter = (character: string): string => {
+/** A character as messages show it; control characters would show as nothing, hence the code. */
+export const describeCharacter = (character: string): string => {
   const code = character.codePointAt(0) ?? 0;
   const unicode = `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
   return code < 0x20 || code === 0x7f ? unicode : `"${character}" (${unicode})`;

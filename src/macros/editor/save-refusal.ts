@@ -4,6 +4,7 @@
 import type { ConnectedDevice } from '../../state/index.ts';
 import {
   MacroEncodingError,
+  describeCharacter,
   expressionToSequence,
   getMacroAPI,
   optimizedSequenceToRawSequence,
@@ -61,17 +62,10 @@ function fill(template: string, values: Record<string, string | number>): string
   );
 }
 
-// Control characters would show as nothing, so every character also gets its code point.
-function showCharacter(character: string): string {
-  const code = character.codePointAt(0) ?? 0;
-  const unicode = `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
-  return code < 0x20 || code === 0x7f ? unicode : `"${character}" (${unicode})`;
-}
-
 export function describeSaveRefusal(refusal: SaveRefusal, t: (key: string) => string): string {
   if (refusal.kind === 'tooLarge') {
     return fill(t('Macros do not fit'), { needed: refusal.needed, available: refusal.available });
   }
-  const text = refusal.problem === 'character' ? showCharacter(refusal.text) : refusal.text;
+  const text = refusal.problem === 'character' ? describeCharacter(refusal.text) : refusal.text;
   return fill(t(textKeys[refusal.problem]), { macro: `M${refusal.macroIndex}`, text });
 }
