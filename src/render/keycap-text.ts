@@ -1,4 +1,5 @@
 import type { QuorKeyDefinition } from '../state/reader/index.ts';
+import { isEncoder } from './geometry/index.ts';
 import type { KeyLabel } from './geometry/index.ts';
 
 /** Labels up to this length fit a keycap well enough to go without a tooltip. */
@@ -50,7 +51,8 @@ export function getKeycapName(
   templates: KeycapNameTemplates = ENGLISH_KEYCAP_NAME_TEMPLATES,
 ): string {
   const position = fill(templates.position, { row: key.row, col: key.col });
-  const legend =
-    key.ei !== undefined ? fill(templates.encoder, { index: key.ei }) : getLegendText(label).trim();
+  const legend = isEncoder(key)
+    ? fill(templates.encoder, { index: key.ei })
+    : getLegendText(label).trim();
   return legend ? `${legend}, ${position}` : position;
 }

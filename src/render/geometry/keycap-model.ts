@@ -5,7 +5,8 @@ const PROFILED_WIDTHS = [1, 1.25, 1.5, 1.75, 2, 2.25, 2.75];
 /** Widths modelled only as flat bottom-row keys. */
 const BOTTOM_ROW_WIDTHS = [3, 6, 6.25, 6.5, 7];
 
-export const isEncoder = (key: GeometryKey): boolean => key.ei !== undefined && key.ei !== null;
+export const isEncoder = <K extends GeometryKey>(key: K): key is K & { ei: number } =>
+  key.ei !== undefined && key.ei !== null;
 const isTallUnit = (key: GeometryKey) => key.h === 2 && key.w === 1;
 const isIsoEnter = (key: GeometryKey) => key.w === 1.25 && key.w2 === 1.5;
 const isWideEnter = (key: GeometryKey) => key.w === 1.5 && key.w2 === 2.25;
