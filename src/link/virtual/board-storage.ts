@@ -1,23 +1,11 @@
 import { shippedBoards } from './boards.ts';
 import type { VirtualFirmware } from './firmware.ts';
-import { SHAPE_FIELDS, type StoredStateShape } from './stored-state.ts';
+import { boardShape, SHAPE_FIELDS, type StoredStateShape } from './stored-state.ts';
 
 /** The stored record of the board with this name. */
 export const VIRTUAL_BOARD_RECORD_PREFIX = 'quor-virtual-board:';
 
 export type BoardStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
-
-function shapeOf(options: (typeof shippedBoards)[number]): StoredStateShape {
-  return {
-    name: options.name,
-    rows: options.rows,
-    cols: options.cols,
-    layers: options.layers,
-    macroBufferSize: options.macroBufferSize,
-    encoderCount: options.encoderCount ?? 0,
-    perKeyLeds: options.perKeyLeds ?? 0,
-  };
-}
 
 /**
  * Keeps the shipped virtual boards' EEPROM in the page's key-value storage, so that a reload or
@@ -33,7 +21,7 @@ export class VirtualBoardStore {
     private readonly storage: BoardStorage,
     boards = shippedBoards,
   ) {
-    this.shapes = boards.map(shapeOf);
+    this.shapes = boards.map(boardShape);
   }
 
   static recordKey(name: string): string {

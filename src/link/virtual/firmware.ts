@@ -1,5 +1,6 @@
 import {
   asRecord,
+  boardShape,
   bytesToHex,
   checkShape,
   hexToBytes,
@@ -123,8 +124,7 @@ export class VirtualFirmware {
 
   /** The sizes that decide whether a stored record can belong to this board. */
   get shape(): StoredStateShape {
-    const { name, rows, cols, layers, macroBufferSize, encoderCount, perKeyLeds } = this.options;
-    return { name, rows, cols, layers, macroBufferSize, encoderCount, perKeyLeds };
+    return boardShape(this.options);
   }
 
   /** Everything the board keeps across power cycles; the switch matrix is not part of it. */

@@ -1,3 +1,5 @@
+import type { VirtualBoardOptions } from './types.ts';
+
 /**
  * What a virtual board keeps in its EEPROM, as a plain JSON record, and the checks a record
  * read back from storage must pass before a firmware takes it.
@@ -41,6 +43,19 @@ export const SHAPE_FIELDS = [
   'encoderCount',
   'perKeyLeds',
 ] as const satisfies readonly (keyof StoredStateShape)[];
+
+/** The sizes of a board built from these options, as its records carry them. */
+export function boardShape(options: VirtualBoardOptions): StoredStateShape {
+  return {
+    name: options.name,
+    rows: options.rows,
+    cols: options.cols,
+    layers: options.layers,
+    macroBufferSize: options.macroBufferSize,
+    encoderCount: options.encoderCount ?? 0,
+    perKeyLeds: options.perKeyLeds ?? 0,
+  };
+}
 
 export class StoredStateError extends Error {}
 
