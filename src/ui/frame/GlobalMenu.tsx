@@ -1,30 +1,12 @@
-import { Tooltip } from 'antd';
 import { useTranslation } from 'react-i18next';
-import { useLocation, useNavigate } from 'react-router-dom';
 import { getShowDesignTab, useAppSelector } from '../../state/index.ts';
 import { ErrorLink } from '../errors/ErrorLink.tsx';
 import { getFooterPanes, getMenuPanes, type PaneConfig } from '../panes.ts';
+import { MenuButton } from './MenuButton.tsx';
 
 function MenuItem({ pane }: { pane: PaneConfig }) {
   const { t } = useTranslation();
-  const { pathname } = useLocation();
-  const navigate = useNavigate();
-  const current = pathname === pane.path;
-  const title = t(pane.title);
-  const Icon = pane.icon;
-  return (
-    <Tooltip title={title} placement="right">
-      <button
-        type="button"
-        className={`global-menu-item${current ? ' selected' : ''}`}
-        aria-label={title}
-        aria-current={current ? 'page' : undefined}
-        onClick={() => navigate(pane.path)}
-      >
-        <Icon />
-      </button>
-    </Tooltip>
-  );
+  return <MenuButton path={pane.path} title={t(pane.title)} icon={pane.icon} />;
 }
 
 export function GlobalMenu() {
