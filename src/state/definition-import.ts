@@ -8,8 +8,6 @@ import {
   isQuorDefinition,
   isQuorDefinitionV2,
   isQuorDefinitionV3,
-  keyboardDefinitionV2ToQuorDefinitionV2,
-  keyboardDefinitionV3ToQuorDefinitionV3,
 } from './reader/index.ts';
 import type { DefinitionVersion, QuorDefinition, ValidationError } from './reader/index.ts';
 // The registry is a leaf module of the device list; it only reads and writes storage.
@@ -20,7 +18,7 @@ import {
 } from '../vendor/device-list/device-registry.ts';
 import { ensureSupportedIds, selectDevice } from './devices-slice.ts';
 import { loadCustomDefinitions } from './definitions-slice.ts';
-import { storeCustomDefinitions } from './definitions-thunks.ts';
+import { compileDefinition, storeCustomDefinitions } from './definitions-thunks.ts';
 import type { AppThunk } from './store.ts';
 
 export interface ImportResult {
@@ -47,17 +45,10 @@ function describeFailure(error: unknown): string {
   return String(error);
 }
 
+// The tests `compileDefinition` ran; their errors say why a file is neither form.
 const tests = {
-  v2: {
-    source: isKeyboardDefinitionV2,
-    compiled: isQuorDefinitionV2,
-    compile: keyboardDefinitionV2ToQuorDefinitionV2,
-  },
-  v3: {
-    source: isKeyboardDefinitionV3,
-    compiled: isQuorDefinitionV3,
-    compile: keyboardDefinitionV3ToQuorDefinitionV3,
-  },
+  v2: { source: isKeyboardDefinitionV2, compiled: isQuorDefinitionV2 },
+  v3: { source: isKeyboardDefinitionV3, compiled: isQuorDefinitionV3 },
 } as const;
 
 /** Checks and compiles the read files; stops at the first file that has problems. */
@@ -65,9 +56,9 @@ export function checkDefinitionFiles(
   files: ReadonlyArray<[string, string]>,
   version: DefinitionVersion,
 ): ImportResult {
-  const { source, compiled, compile } = tests[version];
+  const { source, compiled } = tests[version];
   const errors: string[] = [];
-  const results: unknown[] = [];
+  const definitions: QuorDefinition[] = [];
   for (const [fileName, text] of files) {
     if (errors.length) break;
     try {
@@ -78,20 +69,19 @@ export function checkDefinitionFiles(
         errors.push(...errorLines(fileName, shape));
         continue;
       }
-      if (compiled(value)) {
-        results.push(value);
-      } else if (source(value)) {
-        results.push((compile as (v: unknown) => QuorDefinition)(value));
+      const definition = compileDefinition(version, value);
+      if (definition) {
+        definitions.push(definition);
       } else {
         const reported = source.errors.length ? source.errors : compiled.errors;
         errors.push(...errorLines(fileName, reported));
-        continue;
       }
     } catch (error) {
       errors.push(describeFailure(error));
     }
   }
-  return { errors, definitions: results.filter(isQuorDefinition) };
+  // What a compiled source became is checked once more, in the form the page will read.
+  return { errors, definitions: definitions.filter(isQuorDefinition) };
 }
 
 export interface ImportOptions {

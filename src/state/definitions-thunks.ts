@@ -195,7 +195,14 @@ export const definitionConfigModules: Record<string, BuiltInDefinitionModule> = 
   ...import.meta.glob<BuiltInDefinitionModule>('../assets/custom/*.json', { eager: true }),
 };
 
-function compileTo(version: DefinitionVersion, source: unknown): QuorDefinition | undefined {
+/**
+ * The compiled definition of this version from either form (already compiled, or the source
+ * form keyboard makers write); nothing when the value is neither.
+ */
+export function compileDefinition(
+  version: DefinitionVersion,
+  source: unknown,
+): QuorDefinition | undefined {
   if (version === 'v3') {
     if (isQuorDefinitionV3(source)) return source;
     if (isKeyboardDefinitionV3(source)) return keyboardDefinitionV3ToQuorDefinitionV3(source);
@@ -222,7 +229,7 @@ export const storeBuiltInDefinitions =
       const name = (source as { name?: unknown } | null)?.name;
       const version =
         typeof name === 'string' && isMouseDefinition({ name }) ? 'v3' : designVersion;
-      const compiled = compileTo(version, source);
+      const compiled = compileDefinition(version, source);
       if (compiled) byVersion[version].push(compiled);
       else
         console.warn(`Built-in definition ${path} is not a valid ${version} definition; skipped.`);
