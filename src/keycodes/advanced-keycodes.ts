@@ -2,8 +2,9 @@
 // layer-mod, one-shot modifiers, layer switches, custom keycodes and macros.
 
 import {
+  RANGE_NAMES,
   hasKeycodeName,
-  quantumRanges,
+  rangeOf,
   type KeycodeTable,
   type RangeName,
   type ReverseTable,
@@ -148,8 +149,7 @@ function layerModShift(table: KeycodeTable): number {
 export function parseTopLevelMacro(parts: readonly string[], table: KeycodeTable): number {
   const fn = parts[0];
   if (!isTopLevelMacro(fn)) return 0;
-  const first = table[topLevelMacroToValue[fn]];
-  const last = table[`${topLevelMacroToValue[fn]}_MAX`];
+  const [first, last] = rangeOf(table, topLevelMacroToValue[fn]);
   const arg = parts[1] ?? '';
   const [arg1, arg2] = arg.split(',').map((a) => a.trim());
   switch (fn) {
@@ -282,25 +282,22 @@ const rangeFunctions: Readonly<Record<RangeName, TopLevelMacro | 'MODS'>> = {
 
 type RangeBounds = ReadonlyArray<{ fn: TopLevelMacro | 'MODS'; first: number; last: number }>;
 
-const sortedRanges = new WeakMap<KeycodeTable, RangeBounds>();
+const tableRanges = new WeakMap<KeycodeTable, RangeBounds>();
 
-// Range bounds sorted by value pair up as (first, last) because the ranges never overlap.
-function rangesByValue(table: KeycodeTable): RangeBounds {
-  const cached = sortedRanges.get(table);
+function rangesOfTable(table: KeycodeTable): RangeBounds {
+  const cached = tableRanges.get(table);
   if (cached !== undefined) return cached;
-  const bounds = Object.entries(quantumRanges(table)).sort((a, b) => a[1] - b[1]);
-  const ranges = [];
-  for (let i = 0; i + 1 < bounds.length; i += 2) {
-    const [name, first] = bounds[i];
-    ranges.push({ fn: rangeFunctions[name as RangeName], first, last: bounds[i + 1][1] });
-  }
-  sortedRanges.set(table, ranges);
+  const ranges = RANGE_NAMES.map((name) => {
+    const [first, last] = rangeOf(table, name);
+    return { fn: rangeFunctions[name], first, last };
+  });
+  tableRanges.set(table, ranges);
   return ranges;
 }
 
-/** The range a keycode lies in, with its first value. */
+/** The range a keycode lies in, with its first value (the ranges never overlap). */
 function findRange(keycode: number, table: KeycodeTable) {
-  return rangesByValue(table).find(({ first, last }) => keycode >= first && keycode <= last);
+  return rangesOfTable(table).find(({ first, last }) => keycode >= first && keycode <= last);
 }
 
 /**
