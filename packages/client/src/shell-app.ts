@@ -66,8 +66,7 @@ export class ShellApp {
       ShellApp.starting = app.init().then(
         () => app,
         (error: unknown) => {
-          ShellApp.made = undefined;
-          ShellApp.starting = undefined;
+          ShellApp.reset();
           throw error;
         },
       );
