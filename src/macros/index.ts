@@ -12,7 +12,12 @@ export type {
   TapAction,
   UpAction,
 } from './macro-actions.ts';
-export { splitExpression, expressionToSequence, sequenceToExpression } from './macro-expression.ts';
+export {
+  splitExpression,
+  expressionToRawSequence,
+  expressionToSequence,
+  sequenceToExpression,
+} from './macro-expression.ts';
 export {
   convertToTapsAndChords,
   optimizedSequenceToRawSequence,

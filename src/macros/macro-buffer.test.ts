@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RawKeycodeSequenceAction as R, type RawKeycodeSequence } from './macro-actions.ts';
-import { optimizedSequenceToRawSequence } from './chord-grouping.ts';
-import { expressionToSequence } from './macro-expression.ts';
+import { expressionToRawSequence as rawFrom } from './macro-expression.ts';
 import {
   MacroAPI,
   MacroAPIV11,
@@ -31,9 +30,6 @@ class MemoryKeyboard implements MacroBufferKeyboard {
     this.bytes = bytes;
   }
 }
-
-const rawFrom = (expression: string): RawKeycodeSequence =>
-  optimizedSequenceToRawSequence(expressionToSequence(expression));
 
 const workedExample = 'Hi{KC_LCTL,KC_C}{250}';
 const formatBBytes = [72, 105, 1, 2, 224, 1, 2, 6, 1, 3, 6, 1, 3, 224, 1, 4, 50, 53, 48, 124, 0];

@@ -3,7 +3,9 @@ import {
   RawKeycodeSequenceAction,
   type MacroExpression,
   type OptimizedKeycodeSequence,
+  type RawKeycodeSequence,
 } from './macro-actions.ts';
+import { optimizedSequenceToRawSequence } from './chord-grouping.ts';
 
 // A block opens at a "{" that is not escaped and closes at the first "}" on the same line.
 const keycodeBlockPattern = /(?<!\\)\{[^}\n]*\}/g;
@@ -76,6 +78,11 @@ export function expressionToSequence(expression: MacroExpression): OptimizedKeyc
     }
   }
   return sequence;
+}
+
+/** The presses and releases the keyboard stores for an expression, chords spelt out. */
+export function expressionToRawSequence(expression: MacroExpression): RawKeycodeSequence {
+  return optimizedSequenceToRawSequence(expressionToSequence(expression));
 }
 
 export function sequenceToExpression(sequence: OptimizedKeycodeSequence): MacroExpression {

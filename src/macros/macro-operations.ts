@@ -12,8 +12,7 @@ import {
 import type { MacroExpression } from './macro-actions.ts';
 import { getMacroAPI } from './macro-api.ts';
 import { isDelaySupported } from './macro-buffer.ts';
-import { optimizedSequenceToRawSequence } from './chord-grouping.ts';
-import { expressionToSequence } from './macro-expression.ts';
+import { expressionToRawSequence } from './macro-expression.ts';
 import { loadMacrosSuccess, saveMacrosSuccess, setMacrosNotSupported } from './macros-slice.ts';
 
 const PROTOCOL_BETA = 8;
@@ -61,9 +60,7 @@ export const loadMacros =
 export const saveMacros =
   (device: ConnectedDevice, expressions: MacroExpression[]): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const ast = expressions.map((expression) =>
-      optimizedSequenceToRawSequence(expressionToSequence(expression)),
-    );
+    const ast = expressions.map(expressionToRawSequence);
     const codec = getMacroAPI(device.protocol, selectedKeyboardApi(getState()));
     await codec.writeRawKeycodeSequences(ast);
     dispatch(saveMacrosSuccess({ ast }));

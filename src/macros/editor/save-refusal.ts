@@ -5,9 +5,8 @@ import type { ConnectedDevice } from '../../state/index.ts';
 import {
   MacroEncodingError,
   describeCharacter,
-  expressionToSequence,
+  expressionToRawSequence,
   getMacroAPI,
-  optimizedSequenceToRawSequence,
   type MacroBufferKeyboard,
   type MacroExpression,
 } from '../index.ts';
@@ -40,7 +39,7 @@ export function explainSaveRefusal(
   if (!keyboardApi) return undefined;
   try {
     const codec = getMacroAPI(device.protocol, keyboardApi);
-    const ast = expressions.map((e) => optimizedSequenceToRawSequence(expressionToSequence(e)));
+    const ast = expressions.map(expressionToRawSequence);
     const needed = codec.rawKeycodeSequencesToMacroBytes(ast).length;
     return needed > macroBufferSize
       ? { kind: 'tooLarge', needed, available: macroBufferSize }
