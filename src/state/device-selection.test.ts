@@ -452,6 +452,23 @@ describe('loadSupportedIds', () => {
   });
 });
 
+/** A shipped definition set that lists one v2 board of the plugged size. */
+function serveShippedV2Board(id: number) {
+  return serveDefinitionFiles({
+    '/definitions/supported_kbs.json': {
+      generatedAt: 1,
+      version: '1.0.0',
+      theme: {
+        alpha: { c: '#111111', t: '#eeeeee' },
+        mod: { c: '#222222', t: '#dddddd' },
+        accent: { c: '#333333', t: '#cccccc' },
+      },
+      vendorProductIds: { v2: [id], v3: [] },
+    },
+    [`/definitions/v2/${id}.json`]: definitionFor('v2', id, { rows: 2, cols: 3 }),
+  });
+}
+
 describe('startDeviceMonitoring', () => {
   it('loads the supported ids, then rescans 500 and 1000 ms after each connection change', async () => {
     const first = bus.plug(board());
@@ -459,19 +476,7 @@ describe('startDeviceMonitoring', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const id = first.vendorId * 65536 + first.productId;
-    const fileRequests = serveDefinitionFiles({
-      '/definitions/supported_kbs.json': {
-        generatedAt: 1,
-        version: '1.0.0',
-        theme: {
-          alpha: { c: '#111111', t: '#eeeeee' },
-          mod: { c: '#222222', t: '#dddddd' },
-          accent: { c: '#333333', t: '#cccccc' },
-        },
-        vendorProductIds: { v2: [id], v3: [] },
-      },
-      [`/definitions/v2/${id}.json`]: definitionFor('v2', id, { rows: 2, cols: 3 }),
-    });
+    const fileRequests = serveShippedV2Board(id);
     const store = makeStore();
     const rescans = countRescans(store);
 
@@ -506,19 +511,7 @@ describe('startDeviceMonitoring', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const id = slow.vendorId * 65536 + slow.productId;
-    serveDefinitionFiles({
-      '/definitions/supported_kbs.json': {
-        generatedAt: 1,
-        version: '1.0.0',
-        theme: {
-          alpha: { c: '#111111', t: '#eeeeee' },
-          mod: { c: '#222222', t: '#dddddd' },
-          accent: { c: '#333333', t: '#cccccc' },
-        },
-        vendorProductIds: { v2: [id], v3: [] },
-      },
-      [`/definitions/v2/${id}.json`]: definitionFor('v2', id, { rows: 2, cols: 3 }),
-    });
+    serveShippedV2Board(id);
     const store = makeStore();
     const stop = startDeviceMonitoring(store.dispatch);
     await loaded(store, tagDevice(slow).path);
