@@ -278,14 +278,17 @@ export class KeyboardAPI {
   }
 
   async fastWriteRawMatrix(keymap: number[][]): Promise<void> {
-    const bytes = shiftBufferFrom16Bit(keymap.flat());
-    for (let offset = 0; offset < bytes.length; offset += MAX_DATA_LENGTH) {
-      const chunk = bytes.slice(offset, offset + MAX_DATA_LENGTH);
-      await this.hidCommand(APICommand.DYNAMIC_KEYMAP_SET_BUFFER, [
-        ...shiftFrom16Bit(offset),
-        chunk.length,
-        ...chunk,
-      ]);
+    await this.writeBuffer(
+      APICommand.DYNAMIC_KEYMAP_SET_BUFFER,
+      shiftBufferFrom16Bit(keymap.flat()),
+    );
+  }
+
+  /** Writes from offset 0 on, one chunk at a time, each awaited before the next is sent. */
+  private async writeBuffer(command: number, data: readonly number[]): Promise<void> {
+    for (let offset = 0; offset < data.length; offset += MAX_DATA_LENGTH) {
+      const chunk = data.slice(offset, offset + MAX_DATA_LENGTH);
+      await this.hidCommand(command, [...shiftFrom16Bit(offset), chunk.length, ...chunk]);
     }
   }
 
@@ -469,14 +472,7 @@ export class KeyboardAPI {
     let failure: { error: unknown } | undefined;
     try {
       await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, [...lastOffset, 1, 0xff]);
-      for (let offset = 0; offset < data.length; offset += MAX_DATA_LENGTH) {
-        const chunk = data.slice(offset, offset + MAX_DATA_LENGTH);
-        await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, [
-          ...shiftFrom16Bit(offset),
-          chunk.length,
-          ...chunk,
-        ]);
-      }
+      await this.writeBuffer(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, data);
     } catch (error) {
       failure = { error };
     }
