@@ -36,7 +36,7 @@ function contentType(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export type SchemeAnswer =
+type SchemeAnswer =
   { kind: 'file'; file: string } | { kind: 'not-found'; file: string | undefined };
 
 async function isFile(file: string): Promise<boolean> {
@@ -84,14 +84,8 @@ async function notFoundPage(root: string): Promise<SchemeAnswer> {
   return { kind: 'not-found', file: (await isFile(file)) ? file : undefined };
 }
 
-/** Chooses what an "app" address is answered with. */
-export async function resolveAppRequest(url: string, pageRoot: string): Promise<SchemeAnswer> {
-  let root: string;
-  try {
-    root = await realpath(pageRoot);
-  } catch {
-    return { kind: 'not-found', file: undefined };
-  }
+/** Chooses what an "app" address is answered with, below the page root's real path. */
+async function resolveAppRequest(url: string, root: string): Promise<SchemeAnswer> {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -109,8 +103,19 @@ export async function resolveAppRequest(url: string, pageRoot: string): Promise<
 
 /** The handler of the "app" scheme: serves the page root with the page-route and 404 fallbacks. */
 export function makeAppSchemeHandler(pageRoot: string): (request: Request) => Promise<Response> {
+  // The root's real path is looked up once, not for every file of the page; a root that is not
+  // there yet is looked up again at the next request.
+  let realRoot: string | undefined;
+  const answerFor = async (url: string): Promise<SchemeAnswer> => {
+    try {
+      realRoot ??= await realpath(pageRoot);
+    } catch {
+      return { kind: 'not-found', file: undefined };
+    }
+    return resolveAppRequest(url, realRoot);
+  };
   return async (request) => {
-    const answer = await resolveAppRequest(request.url, pageRoot);
+    const answer = await answerFor(request.url);
     if (answer.kind === 'file') {
       const body = await readFile(answer.file);
       return new Response(body, {
