@@ -1,4 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
+import { hueByteToDegrees, satByteToFraction } from '../lighting/index.ts';
 import {
   getSelectedDefinition,
   getSelectedDevicePath,
@@ -24,7 +25,7 @@ export const getSelected256PaletteColor = (state: RootState) => state.keymap.sel
 /** The painter colour as hue in degrees and saturation 0-1. */
 export const getSelectedPaletteColor = createSelector(
   [getSelected256PaletteColor],
-  ([hue, saturation]): [number, number] => [(360 * hue) / 255, saturation / 255],
+  ([hue, saturation]): [number, number] => [hueByteToDegrees(hue), satByteToFraction(saturation)],
 );
 
 export const getSelectedRawLayers = createSelector(
