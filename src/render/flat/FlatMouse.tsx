@@ -1,20 +1,15 @@
-import { mousePictures } from '../../assets/art/index.ts';
+import { mousePictures, type MousePictureName } from '../../assets/art/index.ts';
 import { MOUSE_NAME_PREFIX } from '../../state/reader/index.ts';
 
-/** A mouse definition names its picture: its name without the mouse prefix. */
-export function getMousePicture(definitionName: string): string | undefined {
+/**
+ * A mouse drawn flat: the maker's top view of it, 400 pixels wide. A mouse definition names
+ * its picture: its name without the mouse prefix.
+ */
+export function FlatMouse({ definitionName }: { definitionName: string }) {
   const name = definitionName.startsWith(MOUSE_NAME_PREFIX)
     ? definitionName.slice(MOUSE_NAME_PREFIX.length)
     : definitionName;
-  return Object.hasOwn(mousePictures, name)
-    ? mousePictures[name as keyof typeof mousePictures]
-    : undefined;
-}
-
-/** A mouse drawn flat: the maker's top view of it, 400 pixels wide. */
-export function FlatMouse({ definitionName }: { definitionName: string }) {
-  const picture = getMousePicture(definitionName);
-  if (!picture) return null;
-  const name = definitionName.slice(MOUSE_NAME_PREFIX.length);
+  if (!Object.hasOwn(mousePictures, name)) return null;
+  const picture = mousePictures[name as MousePictureName];
   return <img className="quor-flat-mouse" src={picture} alt={name} draggable={false} />;
 }
