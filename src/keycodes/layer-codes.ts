@@ -1,19 +1,21 @@
 // "MO(3)"-shaped texts: layer switches, custom keycodes and macros, each a run of values
 // counted from its range start.
 
+import { topLevelMacroToValue, type TopLevelMacro } from './advanced-keycodes.ts';
 import { rangeOf, type KeycodeTable, type RangeName } from './keycode-tables.ts';
 
-/** The layer-code functions in the order a keycode is tested against their ranges. */
-const layerCodeRanges = [
-  ['TO', '_QK_TO'],
-  ['MO', '_QK_MOMENTARY'],
-  ['DF', '_QK_DEF_LAYER'],
-  ['TG', '_QK_TOGGLE_LAYER'],
-  ['OSL', '_QK_ONE_SHOT_LAYER'],
-  ['TT', '_QK_LAYER_TAP_TOGGLE'],
-  ['CUSTOM', '_QK_KB'],
-  ['MACRO', '_QK_MACRO'],
-] as const satisfies ReadonlyArray<readonly [string, RangeName]>;
+/** The functions whose one argument is a count from their range's start. */
+const layerFunctions: readonly TopLevelMacro[] = [
+  'TO',
+  'MO',
+  'DF',
+  'TG',
+  'OSL',
+  'TT',
+  'CUSTOM',
+  'MACRO',
+];
+const layerCodeRanges = layerFunctions.map((fn) => [fn, topLevelMacroToValue[fn]] as const);
 
 // The look-behind anchors the match at the start of a run of letters, which keeps the search
 // linear on long texts; the leftmost match is the same as without it.
@@ -40,11 +42,8 @@ export function getByteForLayerCode(text: string, table: KeycodeTable): number {
 
 /** "NAME(n)" for a keycode inside a layer, custom or macro range. */
 export function getCodeForLayerByte(byte: number, table: KeycodeTable): string | undefined {
-  for (const [fn, range] of layerCodeRanges) {
-    const [first, last] = rangeOf(table, range);
-    if (byte >= first && byte <= last) return `${fn}(${byte - first})`;
-  }
-  return undefined;
+  const entry = layerCodeRanges.find(([, range]) => inRange(byte, table, range));
+  return entry && `${entry[0]}(${byte - table[entry[1]]})`;
 }
 
 export function isLayerKey(byte: number, table: KeycodeTable): boolean {
