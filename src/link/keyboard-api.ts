@@ -87,8 +87,8 @@ export class KeyboardAPI {
     return cache[path].hid;
   }
 
-  getByteBuffer(mark?: number): Promise<number[]> {
-    return this.getHID().read(mark, ANSWER_TIMEOUT_MS, NO_ANSWER);
+  getByteBuffer(mark?: number, path = this.kbAddr): Promise<number[]> {
+    return this.getHID(path).read(mark, ANSWER_TIMEOUT_MS, NO_ANSWER);
   }
 
   commandQueueWrapper(path = this.kbAddr): CommandQueue {
@@ -179,7 +179,7 @@ export class KeyboardAPI {
     }
     let answer: number[];
     try {
-      answer = await hid.read(mark, ANSWER_TIMEOUT_MS, NO_ANSWER);
+      answer = await this.getByteBuffer(mark, path);
     } catch (error) {
       logCommand(path, request, []);
       throw error;
