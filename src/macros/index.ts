@@ -61,6 +61,7 @@ export {
   getAST,
   getExpressions,
   getIsMacroFeatureSupported,
+  getMacroBufferSize,
   getMacroCount,
   loadMacrosSuccess,
   macrosReducer,

@@ -52,6 +52,7 @@ type WithMacros = { macros: MacrosState };
 export const getIsMacroFeatureSupported = (state: WithMacros) => state.macros.isFeatureSupported;
 export const getAST = (state: WithMacros) => state.macros.ast;
 export const getMacroCount = (state: WithMacros) => state.macros.macroCount;
+export const getMacroBufferSize = (state: WithMacros) => state.macros.macroBufferSize;
 
 export const getExpressions = createSelector([getAST], (ast): MacroExpression[] =>
   ast.map((sequence) => sequenceToExpression(rawSequenceToOptimizedSequence(sequence))),

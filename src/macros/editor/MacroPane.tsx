@@ -10,12 +10,12 @@ import {
   useAppDispatch,
   useAppSelector,
   type ConnectedDevice,
-  type RootState,
 } from '../../state/index.ts';
 import {
   RawKeycodeSequenceAction,
   getAST,
   getExpressions,
+  getMacroBufferSize,
   getMacroCount,
   saveMacros,
   type RawKeycodeSequence,
@@ -39,7 +39,6 @@ import { describeSaveRefusal, explainSaveRefusal } from './save-refusal.ts';
 import './macro-pane.css';
 
 const NO_ACTIONS: RawKeycodeSequence = [];
-const getMacroBufferSize = (state: RootState) => state.macros.macroBufferSize;
 
 const kindLabels: Record<RawKeycodeSequenceAction, string> = {
   [RawKeycodeSequenceAction.Down]: 'Keydown',
