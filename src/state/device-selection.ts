@@ -2,6 +2,7 @@ import {
   KeyboardAPI,
   extractDeviceInfo,
   getRecognisedDevices,
+  getVendorProductId,
   logAppError,
   startMonitoring,
   tryForgetDevice,
@@ -68,7 +69,7 @@ export function connectedDeviceRecord(device: TaggedDevice, protocol: number): C
     protocol,
     hasResolvedDefinition: false,
     requiredDefinitionVersion: requiredDefinitionVersionFor(protocol),
-    vendorProductId: device.vendorId * 65536 + device.productId,
+    vendorProductId: getVendorProductId(device.vendorId, device.productId),
   };
 }
 
@@ -115,7 +116,7 @@ export const getAllDevices =
   };
 
 async function askProtocol(device: TaggedDevice, state: RootState): Promise<number> {
-  const v3 = getDefinitions(state)[device.vendorId * 65536 + device.productId]?.v3;
+  const v3 = getDefinitions(state)[getVendorProductId(device.vendorId, device.productId)]?.v3;
   if (v3 && isMouseDefinition(v3)) return MOUSE_PROTOCOL;
   try {
     return await new KeyboardAPI(device.path).getProtocolVersion();
