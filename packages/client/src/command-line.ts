@@ -3,7 +3,7 @@
 // unchanged argument of the tool, whatever characters a firmware path holds.
 
 /** POSIX shell: single quotes keep everything literal; a single quote itself is spliced in. */
-export function quotePosix(arg: string): string {
+function quotePosix(arg: string): string {
   return `'${arg.replace(/'/g, `'\\''`)}'`;
 }
 
@@ -12,7 +12,7 @@ export function quotePosix(arg: string): string {
  * shell would still expand `$`, backquotes and backslashes inside our single quotes. They are
  * escaped once more for that outer double-quoted layer.
  */
-export function escapeForDoubleQuotes(line: string): string {
+function escapeForDoubleQuotes(line: string): string {
   return line.replace(/[\\$`]/g, (c) => `\\${c}`);
 }
 
@@ -23,7 +23,7 @@ export function escapeForDoubleQuotes(line: string): string {
  * is doubled. Double quotes and line breaks cannot be carried safely through both readers, and no
  * Windows file name holds them, so such arguments are refused.
  */
-export function quoteForBatch(arg: string): string {
+function quoteForBatch(arg: string): string {
   if (/["\r\n\0]/.test(arg)) {
     throw new Error(`argument refused, it holds a quote or line break: ${JSON.stringify(arg)}`);
   }
@@ -34,21 +34,14 @@ export function quoteForBatch(arg: string): string {
   return `"${percentSafe}${'\\'.repeat(trailing)}"`;
 }
 
-export function windowsCommandLine(program: string, args: readonly string[]): string {
-  return [program, ...args].map(quoteForBatch).join(' ');
-}
-
-export function posixCommandLine(program: string, args: readonly string[]): string {
-  return [program, ...args].map(quotePosix).join(' ');
-}
-
 /** The command line for the elevation prompt of a platform. */
 export function elevatedCommandLine(
   platform: NodeJS.Platform,
   program: string,
   args: readonly string[],
 ): string {
-  if (platform === 'win32') return windowsCommandLine(program, args);
-  const line = posixCommandLine(program, args);
+  const words = [program, ...args];
+  if (platform === 'win32') return words.map(quoteForBatch).join(' ');
+  const line = words.map(quotePosix).join(' ');
   return platform === 'darwin' ? line : escapeForDoubleQuotes(line);
 }
