@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The folder of the shell's own script (packages/client/dist once built). */
-export const shellScriptFolder = path.dirname(fileURLToPath(import.meta.url));
+const shellScriptFolder = path.dirname(fileURLToPath(import.meta.url));
 
 /** The application folder lies three levels above the shell's script folder. */
 export function applicationFolder(scriptFolder: string = shellScriptFolder): string {

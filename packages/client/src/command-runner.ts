@@ -14,7 +14,7 @@ export type ElevatedExec = (command: string, options: { name: string }, done: Ru
 /** A plain process runner that takes an argument list and starts no shell. */
 export type PlainExec = (program: string, args: readonly string[], done: RunCallback) => void;
 
-export const NO_RESULT = 'no result';
+const NO_RESULT = 'no result';
 const MAX_OUTPUT = 64 * 1024 * 1024;
 
 const text = (value: string | Buffer | undefined) =>
@@ -44,7 +44,7 @@ function outcome(start: (done: RunCallback) => void): Promise<string> {
   });
 }
 
-export const plainExec: PlainExec = (program, args, done) => {
+const plainExec: PlainExec = (program, args, done) => {
   execFile(program, [...args], { maxBuffer: MAX_OUTPUT, windowsHide: true }, (error, out, err) =>
     done(error, out, err),
   );

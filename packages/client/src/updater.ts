@@ -6,9 +6,9 @@ import { getLog, type Logger } from './logging.ts';
 import type { ShellPlatform } from './platform.ts';
 
 export const DEFAULT_UPDATE_FEED = 'https://download.quor.app/hid_config_client';
-export const RESTART_NOW = '现在重启';
-export const RESTART_LATER = '稍后重启';
-export const RESTART_QUESTION = '新版客户端已下载完成，需要重启更新';
+const RESTART_NOW = '现在重启';
+const RESTART_LATER = '稍后重启';
+const RESTART_QUESTION = '新版客户端已下载完成，需要重启更新';
 
 export interface UpdateFileLike {
   url: string;
@@ -55,7 +55,7 @@ export function updateFeedUrl(env: Record<string, string | undefined> = process.
   return url;
 }
 
-export function sha512Base64(file: string): Promise<string> {
+function sha512Base64(file: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const hash = createHash('sha512');
     createReadStream(file)
@@ -66,7 +66,7 @@ export function sha512Base64(file: string): Promise<string> {
 }
 
 /** The checksum the release description gives for the file that was downloaded. */
-export function expectedChecksum(info: DownloadedUpdateLike): string | undefined {
+function expectedChecksum(info: DownloadedUpdateLike): string | undefined {
   const name = path.basename(info.downloadedFile);
   const files = info.files ?? [];
   const byName = files.find((f) => path.basename(decodeURIComponent(f.url)) === name);

@@ -2,8 +2,8 @@ import type { BrowserWindowConstructorOptions } from './platform.ts';
 
 export const HOME_WIDTH = 1312;
 export const HOME_HEIGHT = 960;
-export const SECONDARY_WIDTH = 1280;
-export const SECONDARY_HEIGHT = 720;
+const SECONDARY_WIDTH = 1280;
+const SECONDARY_HEIGHT = 720;
 export const DEFAULT_WINDOW_TITLE = 'Quor';
 
 function isolatedPage(preload: string, webviewTag: boolean) {
