@@ -100,7 +100,7 @@ export function KeycodeModal({ defaultValue, onConfirm, onExit }: KeycodeModalPr
           style={{ width: '100%', marginTop: 8 }}
           value={text}
           options={options}
-          open={open && options.length > 0}
+          open={listShown}
           onOpenChange={setOpen}
           onChange={(next: string) => {
             setText(next);
