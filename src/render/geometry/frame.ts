@@ -1,18 +1,25 @@
 import { getBoundingBox } from '../../state/reader/index.ts';
-import type { QuorKeyDefinition } from '../../state/reader/index.ts';
+import type { BoundingBox, QuorKeyDefinition } from '../../state/reader/index.ts';
 import type { FrameDimensions } from './types.ts';
+
+/** The box, in key units, that covers every key; undefined for a layout without keys. */
+export function getLayoutBounds(keys: readonly QuorKeyDefinition[]): BoundingBox | undefined {
+  if (keys.length === 0) {
+    return undefined;
+  }
+  const boxes = keys.map((key) => getBoundingBox(key));
+  return {
+    xStart: Math.min(...boxes.map((box) => box.xStart)),
+    yStart: Math.min(...boxes.map((box) => box.yStart)),
+    xEnd: Math.max(...boxes.map((box) => box.xEnd)),
+    yEnd: Math.max(...boxes.map((box) => box.yEnd)),
+  };
+}
 
 /** Size of the keyboard frame in key units; undefined for a layout without keys. */
 export function calculateKeyboardFrameDimensions(
   keys: readonly QuorKeyDefinition[],
 ): FrameDimensions | undefined {
-  if (keys.length === 0) {
-    return undefined;
-  }
-  const boxes = keys.map((key) => getBoundingBox(key));
-  const xStart = Math.min(...boxes.map((box) => box.xStart));
-  const yStart = Math.min(...boxes.map((box) => box.yStart));
-  const xEnd = Math.max(...boxes.map((box) => box.xEnd));
-  const yEnd = Math.max(...boxes.map((box) => box.yEnd));
-  return { width: xEnd - xStart, height: yEnd - yStart };
+  const bounds = getLayoutBounds(keys);
+  return bounds && { width: bounds.xEnd - bounds.xStart, height: bounds.yEnd - bounds.yStart };
 }

@@ -1,10 +1,10 @@
-import { getBoundingBox } from '../../state/reader/index.ts';
 import type {
   KeyColorPair,
   QuorDefinition,
   QuorKeyDefinition,
   Theme,
 } from '../../state/reader/index.ts';
+import { getLayoutBounds } from './frame.ts';
 import { calculatePointPosition, degreesToRadians } from './key-position.ts';
 import { getMeshName, isEncoder } from './keycap-model.ts';
 import { CSSVarObject, KeycapMetric } from './metrics.ts';
@@ -71,10 +71,10 @@ function keyColor(inputs: KeysKeysInputs, key: QuorKeyDefinition, index: number)
  * rotated key along its own turned axis instead of across the screen.
  */
 function shiftIntoView(keys: readonly QuorKeyDefinition[]): QuorKeyDefinition[] {
-  if (keys.length === 0) return [];
-  const boxes = keys.map((key) => getBoundingBox(key));
-  const dx = Math.max(0, -Math.min(...boxes.map((box) => box.xStart)));
-  const dy = Math.max(0, -Math.min(...boxes.map((box) => box.yStart)));
+  const bounds = getLayoutBounds(keys);
+  if (!bounds) return [];
+  const dx = Math.max(0, -bounds.xStart);
+  const dy = Math.max(0, -bounds.yStart);
   if (dx === 0 && dy === 0) return [...keys];
   return keys.map((key) => ({
     ...key,
