@@ -8,7 +8,7 @@ import { PageRegistry } from './page.ts';
 import { setPlatform, type ShellPlatform } from './platform.ts';
 import { ShellApp } from './shell-app.ts';
 import { UpgradeService } from './upgrade-service.ts';
-import { updateFeedUrl, Updater, type UpdateClient } from './updater.ts';
+import { reportUpdateError, updateFeedUrl, Updater, type UpdateClient } from './updater.ts';
 
 /** Forgets every service object, so that a new start builds them again. */
 export function resetShell(): void {
@@ -40,7 +40,7 @@ function startUpdateCheck(platform: ShellPlatform, options: StartOptions): void 
     void updater.check();
   } catch (error) {
     // A broken feed setting must not keep the application from starting.
-    getLog('updater').info(`检查更新出错:${error instanceof Error ? error.message : error}`);
+    reportUpdateError(error);
   }
 }
 

@@ -75,6 +75,12 @@ function expectedChecksum(info: DownloadedUpdateLike): string | undefined {
   return info.sha512;
 }
 
+/** An update that fails is only logged: the application works on with the version it has. */
+export function reportUpdateError(error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error);
+  getLog('updater').info(`检查更新出错:${message}`);
+}
+
 export class Updater {
   private static made: Updater | undefined;
 
@@ -103,7 +109,7 @@ export class Updater {
   ) {
     // Nothing is installed until its checksum has been checked here.
     client.setInstallOnQuit(false);
-    client.on('error', (error) => this.reportError(error));
+    client.on('error', (error) => reportUpdateError(error));
     client.on('checking-for-update', () => this.log.info('正在检查更新...'));
     client.on('update-available', (info) => this.log.info(`检查到新版本:${info.version}`));
     client.on('update-not-available', () =>
@@ -115,16 +121,11 @@ export class Updater {
     });
   }
 
-  private reportError(error: unknown): void {
-    const message = error instanceof Error ? error.message : String(error);
-    this.log.info(`检查更新出错:${message}`);
-  }
-
   async check(): Promise<void> {
     try {
       await this.client.checkForUpdates();
     } catch (error) {
-      this.reportError(error);
+      reportUpdateError(error);
     }
   }
 
@@ -138,7 +139,7 @@ export class Updater {
       }
     } catch (error) {
       this.client.setInstallOnQuit(false);
-      this.reportError(error);
+      reportUpdateError(error);
       return;
     }
     this.client.setInstallOnQuit(true);
