@@ -21,6 +21,7 @@ import {
   ensureSupportedIds,
   getSelectedConnectedDevice,
   getSelectedKeyboardAPI,
+  isAuthorizedDeviceConnected,
   type ConnectedDevice,
 } from './devices-slice.ts';
 import {
@@ -47,9 +48,7 @@ export const reloadDefinitions =
   (devices: ConnectedDevice[]): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const known = getDefinitions(getState());
-    const missing = devices.filter(
-      (device) => !known[device.vendorProductId]?.[device.requiredDefinitionVersion],
-    );
+    const missing = devices.filter((device) => !isAuthorizedDeviceConnected(device, known));
     const results = await Promise.allSettled(
       missing.map((device) => getMissingDefinition(device, device.requiredDefinitionVersion)),
     );
