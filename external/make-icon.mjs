@@ -8,7 +8,7 @@ import { crc32, deflateSync } from 'node:zlib';
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** RGBA pixels, rows from the top. */
-export function drawIcon(size) {
+function drawIcon(size) {
   const px = new Uint8Array(size * size * 4);
   const c = (size - 1) / 2;
   const radius = size * 0.45;
@@ -55,7 +55,7 @@ function bmpImage(size) {
   return Buffer.concat([header, colour, mask]);
 }
 
-export function makeIco(sizes) {
+function makeIco(sizes) {
   const images = sizes.map(bmpImage);
   const dir = Buffer.alloc(6 + 16 * sizes.length);
   dir.writeUInt16LE(0, 0);
@@ -84,7 +84,7 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-export function makePng(size) {
+function makePng(size) {
   const px = drawIcon(size);
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(size, 0);
@@ -103,8 +103,6 @@ export function makePng(size) {
   ]);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  writeFileSync(path.join(here, 'icon.ico'), makeIco([16, 32]));
-  writeFileSync(path.join(here, 'icon.png'), makePng(32));
-  console.log('external/icon.ico and external/icon.png written');
-}
+writeFileSync(path.join(here, 'icon.ico'), makeIco([16, 32]));
+writeFileSync(path.join(here, 'icon.png'), makePng(32));
+console.log('external/icon.ico and external/icon.png written');
