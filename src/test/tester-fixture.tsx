@@ -14,7 +14,8 @@ import {
   type AppStore,
   type ConnectedDevice,
 } from '../state/index.ts';
-import type { QuorDefinitionV3, QuorKeyDefinition } from '../state/reader/index.ts';
+import type { QuorDefinitionV3 } from '../state/reader/index.ts';
+import { key } from '../state/test-support/definitions.ts';
 import { TestContextProvider } from './TestContext.tsx';
 import { Test } from './TestKeyboard.tsx';
 import { Test$1 } from './TestPane.tsx';
@@ -39,10 +40,6 @@ export function muteLegendCanvases() {
         measureText: () => ({ width: 1 }),
       }) as never,
   );
-}
-
-function unitKey(row: number, col: number): QuorKeyDefinition {
-  return { row, col, x: col, y: row, w: 1, h: 1, r: 0, rx: 0, ry: 0, color: 'alpha' };
 }
 
 /** Plugs a board, stores a definition with one key per matrix position and selects it. */
@@ -75,7 +72,7 @@ export async function selectMatrixBoard(
       height: board.rows,
       optionKeys: {},
       keys: Array.from({ length: board.rows * board.cols }, (_, i) =>
-        unitKey(Math.floor(i / board.cols), i % board.cols),
+        key(Math.floor(i / board.cols), i % board.cols, i % board.cols),
       ),
     },
   };
