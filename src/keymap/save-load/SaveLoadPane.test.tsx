@@ -4,8 +4,9 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { APICommand } from '../../link/index.ts';
 import { initDeviceStore } from '../../state/index.ts';
+import { unplugVirtualBoards } from '../../state/device-selection-fixture.ts';
 import { initI18n } from '../../ui/i18n/index.ts';
-import { bus, connect } from './layout-board.fixture.ts';
+import { connect } from './layout-board.fixture.ts';
 import { LAYOUT_MESSAGES } from './layout-file-operations.ts';
 import { SaveLoadPane } from './SaveLoadPane.tsx';
 
@@ -17,7 +18,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   cleanup();
-  bus.list().forEach((device) => bus.unplug(device.id));
+  unplugVirtualBoards();
 });
 
 it('loads the same file chosen twice in a row, twice, and shows each outcome', async () => {

@@ -3,19 +3,12 @@
 
 import { getBasicKeyDict, getByteForCode } from '../../keycodes/index.ts';
 import { APICommand, getLog } from '../../link/index.ts';
-import { enableVirtualDevices } from '../../link/virtual/index.ts';
 import { loadMacros } from '../../macros/index.ts';
 import { makeStore, type AppStore } from '../../state/index.ts';
 import { selectVirtualBoard } from '../../state/device-selection-fixture.ts';
 import type { QuorKeyDefinition } from '../../state/reader/index.ts';
 import { definitionV2, definitionV3, key } from '../../state/test-support/definitions.ts';
 import { loadKeymapFromDevice } from '../keymap-operations.ts';
-
-export const bus = enableVirtualDevices({}, false);
-let nextProductId = 0x400;
-
-/** A product id no other board of the run has. */
-export const freshProductId = () => nextProductId++;
 
 export const ROWS = 2;
 export const COLS = 3;
@@ -53,7 +46,8 @@ export async function connect(shape: BoardShape, store: AppStore = makeStore()) 
     {
       name: 'Layout board',
       vendorId: 0x4c46,
-      productId: shape.productId ?? freshProductId(),
+      // Without one of its own the board gets a product id no other board of the run has.
+      ...(shape.productId === undefined ? {} : { productId: shape.productId }),
       protocol: shape.protocol,
       ...matrix,
       layers: LAYERS,

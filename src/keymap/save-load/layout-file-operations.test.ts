@@ -3,10 +3,11 @@ import { getBasicKeyDict, getByteForCode } from '../../keycodes/index.ts';
 import { APICommand, KeyboardAPI, getLog } from '../../link/index.ts';
 import { getExpressions, saveMacros, setMacrosNotSupported } from '../../macros/index.ts';
 import { initDeviceStore, type AppStore } from '../../state/index.ts';
+import { unplugVirtualBoards } from '../../state/device-selection-fixture.ts';
 import { updateKey } from '../keymap-operations.ts';
 import { getSelectedRawLayers } from '../keymap-selectors.ts';
 import { setSaveFileChooser } from './file-choosers.ts';
-import { bus, connect, freshProductId } from './layout-board.fixture.ts';
+import { connect } from './layout-board.fixture.ts';
 import {
   LAYOUT_MESSAGES,
   MAX_LAYOUT_FILE_BYTES,
@@ -44,7 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   setSaveFileChooser();
   vi.restoreAllMocks();
-  bus.list().forEach((device) => bus.unplug(device.id));
+  unplugVirtualBoards();
 });
 
 describe('saving', () => {
@@ -166,17 +167,16 @@ describe('loading', () => {
   });
 
   it('loads a file of a protocol-9 keyboard into a protocol-12 keyboard of the same id', async () => {
-    const productId = freshProductId();
     const old = await connect({
       protocol: 9,
-      productId,
       macroCount: 0,
       keymap: [['MO(1)', 'MACRO(3)', 'LT(1,KC_SPC)', 'KC_A', 'KC_B', 'KC_C']],
     });
     const text = await saveToText(old.store);
     expect(JSON.parse(text).layers[0].slice(0, 3)).toEqual(['MO(1)', 'MACRO(3)', 'LT(1,KC_SPC)']);
-    bus.unplug(old.device.id);
+    unplugVirtualBoards();
 
+    const { productId } = old.device;
     const current = await connect({ protocol: 12, productId, macroCount: 0 });
     const result = await current.store.dispatch(loadLayoutFile(fileOf(text)));
     expect(result.success).toBe(LAYOUT_MESSAGES.success);
