@@ -1,8 +1,9 @@
 import type { QuorKeyDefinition } from '../../state/reader/index.ts';
+import { key as unitKey } from '../../state/test-support/definitions.ts';
 
 /** A 1u key at the origin with the given fields changed. */
 export function makeKey(fields: Partial<QuorKeyDefinition> = {}): QuorKeyDefinition {
-  return { row: 0, col: 0, x: 0, y: 0, w: 1, h: 1, r: 0, rx: 0, ry: 0, color: 'alpha', ...fields };
+  return { ...unitKey(0, 0, 0), ...fields };
 }
 
 /** One matrix row of keys laid side by side from x 0, with the given widths. */
