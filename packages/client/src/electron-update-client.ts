@@ -6,7 +6,6 @@ export function makeElectronUpdateClient(feedUrl: string): UpdateClient {
   const { autoUpdater } = electronUpdater;
   autoUpdater.setFeedURL({ provider: 'generic', url: feedUrl });
   autoUpdater.autoDownload = true;
-  autoUpdater.autoInstallOnAppQuit = false;
   autoUpdater.logger = null;
   return {
     get currentVersion() {
