@@ -1,7 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-
-const screens = 'reports/screens';
+import { screens } from './support/virtual-keyboard.ts';
 
 type PageGlobals = {
   __quorStore?: { getState(): { definitions: { customDefinitions: Record<string, unknown> } } };
@@ -65,7 +63,6 @@ test('renaming a device keeps the alias after a reload', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Desk board, Connected' })).toBeVisible({
     timeout: 20_000,
   });
-  mkdirSync(screens, { recursive: true });
   await page.screenshot({ path: `${screens}/device-list-renamed.png` });
 });
 

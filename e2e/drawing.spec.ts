@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { openVirtualConfigure, screens } from './support/virtual-keyboard.ts';
 
@@ -43,6 +42,5 @@ test('the configure screen draws the virtual keyboard with the legends of layer 
   await a.click();
   await expect(a).toHaveAttribute('aria-pressed', 'true');
 
-  mkdirSync(screens, { recursive: true });
   await page.screenshot({ path: `${screens}/drawing-configure.png` });
 });

@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { QuorLinkHandle } from '../src/link/page-hooks.ts';
 import type { QuorVirtualControl } from '../src/link/virtual/types.ts';
+import { screens } from './support/virtual-keyboard.ts';
 
 type PageGlobals = { __quorLink: QuorLinkHandle; __quorVirtual: QuorVirtualControl };
-
-const screens = 'reports/screens';
 
 // Run in light mode and Chinese: the other frame tests cover dark mode and English.
 test('a failed exchange shows up in the error log, which lists it and clears it', async ({

@@ -1,8 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-
-const screens = 'reports/screens';
+import { screens } from './support/virtual-keyboard.ts';
 
 const removeHID = () => {
   delete (Navigator.prototype as { hid?: unknown }).hid;

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { keyboardLoaded, screens, type PageGlobals } from './support/virtual-keyboard.ts';
 
@@ -23,7 +22,6 @@ async function openConfigure(page: Page) {
   await keyboardLoaded(page);
   const card = page.getByRole('button', { name: 'Quor Virtual 75, Connected' });
   await expect(card).toBeVisible();
-  mkdirSync(screens, { recursive: true });
   await page.screenshot({ path: `${screens}/remap-device-list.png` });
   await card.click();
   await expect(page).toHaveURL(/\/default/);

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const screens = 'reports/screens';
+import { screens } from './support/virtual-keyboard.ts';
 
 async function chooseOption(page: Page, comboName: string, option: string) {
   await page.getByRole('combobox', { name: comboName }).click();

@@ -1,13 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { QuorVirtualControl } from '../src/link/virtual/types.ts';
-
-const screens = 'reports/screens';
+import { keyboardLoaded, screens } from './support/virtual-keyboard.ts';
 
 type PageGlobals = {
   __quorStore: {
     getState(): {
       devices: { selectedDevicePath: string | null };
-      keymap: { rawDeviceMap: Record<string, Array<{ isLoaded: boolean }>> };
       settings: { isTestMatrixEnabled: boolean };
     };
   };
@@ -31,20 +29,6 @@ async function shown(cap: Locator): Promise<'down' | 'tested' | 'initial'> {
     .first()
     .evaluate((el) => (el as HTMLElement).style.opacity);
   return opacity === '0.4' ? 'tested' : 'initial';
-}
-
-async function waitForLoadedBoard(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const store = (window as unknown as Partial<PageGlobals>).__quorStore;
-      const state = store?.getState();
-      const path = state?.devices.selectedDevicePath;
-      const layers = path ? state!.keymap.rawDeviceMap[path] : undefined;
-      return !!layers && layers.length > 0 && layers.every((layer) => layer.isLoaded);
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
 }
 
 const matrixReads = (page: Page) =>
@@ -143,7 +127,7 @@ test('matrix mode lights the switch pressed on the virtual keyboard, then a fail
   page,
 }) => {
   await page.goto('/?virtual=1');
-  await waitForLoadedBoard(page);
+  await keyboardLoaded(page);
   await page
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: 'Key Tester' })
@@ -178,7 +162,7 @@ test('matrix mode lights the switch pressed on the virtual keyboard, then a fail
 
 test('leaving the tester switches matrix mode off and ends the polling', async ({ page }) => {
   await page.goto('/?virtual=1');
-  await waitForLoadedBoard(page);
+  await keyboardLoaded(page);
   const menu = page.getByRole('navigation', { name: 'Main' });
   await menu.getByRole('button', { name: 'Key Tester' }).click();
   const matrix = page.getByTestId('tester-pane').getByRole('switch', { name: 'Test Matrix' });

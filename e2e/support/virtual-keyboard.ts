@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import type { QuorVirtualControl } from '../../src/link/virtual/index.ts';
 
@@ -40,7 +39,6 @@ export async function openVirtualConfigure(
   await keyboardLoaded(page);
   await page.getByRole('button', { name: `Quor Virtual 75, ${status}` }).click();
   await expect(page).toHaveURL(/\/default/);
-  mkdirSync(screens, { recursive: true });
 }
 
 /** The keycode the virtual 75 holds at a layer, row and column. */
