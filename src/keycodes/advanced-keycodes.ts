@@ -112,6 +112,14 @@ export const rightModifierValueToKey: Readonly<Record<number, string>> = pick([
   0x1100, 0x1200, 0x1400, 0x1800,
 ]);
 
+// Single modifiers in bit order, the order nested texts are written in: "C(S(KC_A))".
+const byValue = (names: Readonly<Record<number, string>>) =>
+  Object.entries(names)
+    .map(([value, name]) => [Number(value), name] as const)
+    .sort((a, b) => a[0] - b[0]);
+const leftModifiersByValue = byValue(leftModifierValueToKey);
+const rightModifiersByValue = byValue(rightModifierValueToKey);
+
 function isTopLevelMacro(name: string): name is TopLevelMacro {
   return Object.hasOwn(topLevelMacroToValue, name);
 }
@@ -254,12 +262,8 @@ export function topLevelModToString(keycode: number, byteToKey: ReverseTable): s
   const mods = keycode & 0x1f00;
   if (key === undefined) return undefined;
   if (Object.hasOwn(modifierValueToKey, mods)) return `${modifierValueToKey[mods]}(${key})`;
-  const subset = mods & modCodes.QK_RMODS_MIN ? rightModifierValueToKey : leftModifierValueToKey;
-  const names = Object.entries(subset)
-    .map(([value, name]) => [Number(value), name] as const)
-    .sort((a, b) => a[0] - b[0])
-    .filter(([value]) => (mods & value) === value)
-    .map(([, name]) => name);
+  const subset = mods & modCodes.QK_RMODS_MIN ? rightModifiersByValue : leftModifiersByValue;
+  const names = subset.filter(([value]) => (mods & value) === value).map(([, name]) => name);
   if (names.length === 0) return undefined;
   return names.reduceRight((inner, name) => `${name}(${inner})`, key);
 }
