@@ -1,4 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const conversion = vi.hoisted(() => ({ broken: false }));
+vi.mock('./reader/index.ts', async (importOriginal) => {
+  const reader = await importOriginal<typeof import('./reader/index.ts')>();
+  return {
+    ...reader,
+    keyboardDefinitionV3ToQuorDefinitionV3: (
+      source: Parameters<typeof reader.keyboardDefinitionV3ToQuorDefinitionV3>[0],
+    ) =>
+      conversion.broken
+        ? { ...reader.keyboardDefinitionV3ToQuorDefinitionV3(source), matrix: 'none' }
+        : reader.keyboardDefinitionV3ToQuorDefinitionV3(source),
+  };
+});
 import { clear, get } from 'idb-keyval';
 import {
   LOCAL_KET,
@@ -84,6 +98,19 @@ describe('importDefinitions', () => {
     const result = await store.dispatch(importDefinitions([file('v2.json', content)], 'v3'));
     expect(result?.errors[0]).toMatch(line);
     expect(getCustomDefinitions(store.getState())).toEqual({});
+  });
+
+  it('reports a source whose compiled form fails its check instead of dropping it', async () => {
+    conversion.broken = true;
+    const store = makeStore();
+    try {
+      const result = await store.dispatch(importDefinitions([file('pad.json', source)], 'v3'));
+      expect(result?.errors.length).toBeGreaterThan(0);
+      expect(result!.errors.every((line) => line.startsWith('pad.json '))).toBe(true);
+      expect(getCustomDefinitions(store.getState())).toEqual({});
+    } finally {
+      conversion.broken = false;
+    }
   });
 
   it('lists a deleted device again, one change later', async () => {

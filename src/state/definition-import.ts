@@ -5,7 +5,6 @@ import {
   checkDocumentShape,
   isKeyboardDefinitionV2,
   isKeyboardDefinitionV3,
-  isQuorDefinition,
   isQuorDefinitionV2,
   isQuorDefinitionV3,
 } from './reader/index.ts';
@@ -70,8 +69,11 @@ export function checkDefinitionFiles(
         continue;
       }
       const definition = compileDefinition(version, value);
-      if (definition) {
+      // What a source became is checked once more, in the form the page will read.
+      if (definition && compiled(definition)) {
         definitions.push(definition);
+      } else if (definition) {
+        errors.push(...errorLines(fileName, compiled.errors));
       } else {
         const reported = source.errors.length ? source.errors : compiled.errors;
         errors.push(...errorLines(fileName, reported));
@@ -80,8 +82,7 @@ export function checkDefinitionFiles(
       errors.push(describeFailure(error));
     }
   }
-  // What a compiled source became is checked once more, in the form the page will read.
-  return { errors, definitions: definitions.filter(isQuorDefinition) };
+  return { errors, definitions };
 }
 
 export interface ImportOptions {
