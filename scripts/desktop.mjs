@@ -1,11 +1,8 @@
 // Builds the page (quor/dist), the shell and the bridge, then starts Electron on them.
 // With --dev the page comes from the Vite development server instead, with reloading.
 import { spawn, spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { buildShell } from './build-shell.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { root } from './ensure-install.mjs';
 const dev = process.argv.includes('--dev');
 const passThrough = process.argv.slice(2).filter((arg) => arg !== '--dev');
 
