@@ -1,6 +1,6 @@
 import { CloseCircleOutlined } from '@ant-design/icons';
 import { Button, Checkbox, Input, Tag } from 'antd';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   getMacroEditorSettings,
@@ -121,7 +121,6 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
     () => getShownList(state, stored, smartOptimizeEnabled),
     [state, stored, smartOptimizeEnabled],
   );
-  const unsavedExpression = useMemo(() => toExpression(shown), [shown]);
   const edited = !state.showingStored && !state.recording;
 
   // Read at each event, so that a setting changed before the recording is the one in force.
@@ -175,7 +174,9 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
     await leaveFullScreen();
   };
 
-  const save = useCallback(async () => {
+  const save = async () => {
+    // Printed only here: while recording, the list changes at every key.
+    const unsavedExpression = toExpression(shown);
     const storedExpression = expressions[state.selectedMacro] ?? toExpression(NO_ACTIONS);
     if (unsavedExpression === storedExpression || saving.current) return;
     const all = Array.from(
@@ -193,16 +194,7 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
     } finally {
       saving.current = false;
     }
-  }, [
-    device,
-    dispatch,
-    expressions,
-    keyboardApi,
-    macroBufferSize,
-    state.selectedMacro,
-    t,
-    unsavedExpression,
-  ]);
+  };
 
   const changeSettings = (change: Partial<typeof settings>) =>
     dispatch(setMacroEditorSettings({ smartOptimizeEnabled, recordDelaysEnabled, ...change }));
