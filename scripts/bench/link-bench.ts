@@ -1,9 +1,8 @@
 // Keymap read throughput: through KeyboardAPI and its queue, and straight through the transport.
-import { setDeviceServices } from '../../src/link/hid-service.ts';
-import { ExtendedHID, type HID } from '../../src/link/hid-transport.ts';
-import { KeyboardAPI } from '../../src/link/keyboard-api.ts';
+import { connectBoard } from '../../src/link/board-harness.ts';
+import type { HID } from '../../src/link/hid-transport.ts';
+import type { KeyboardAPI } from '../../src/link/keyboard-api.ts';
 import { QUOR_VIRTUAL_75 } from '../../src/link/virtual/boards.ts';
-import { VirtualBus } from '../../src/link/virtual/virtual-bus.ts';
 
 const { rows, cols, layers } = QUOR_VIRTUAL_75;
 const matrix = { rows, cols };
@@ -13,14 +12,9 @@ const chunksPerLayer = Math.ceil((rows * cols) / CHUNK_KEYS);
 const exchangesPerKeymap = layers * (1 + chunksPerLayer);
 
 async function plug(latencyMs: number) {
-  const bus = new VirtualBus();
-  setDeviceServices({ hid: bus.hid, usb: bus.usb });
-  const device = bus.plug(QUOR_VIRTUAL_75);
+  const { api, device } = await connectBoard(QUOR_VIRTUAL_75);
   device.injectFault({ kind: 'latency', ms: latencyMs });
-  const [record] = await ExtendedHID.devices();
-  const api = new KeyboardAPI(record.path);
-  await api.getHID().openPromise;
-  return { api, hid: api.getHID(), firmware: device.firmware };
+  return { api, hid: api.getHID() };
 }
 
 async function readThroughApi(api: KeyboardAPI): Promise<number[][]> {

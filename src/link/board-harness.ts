@@ -17,20 +17,28 @@ export const smallBoard: VirtualBoardOptions = {
   macroBufferSize: 60,
 };
 
-export async function plugBoard(options: Partial<VirtualBoardOptions> = {}) {
+/** Plugs the board on a bus of its own and answers a KeyboardAPI whose device is open. */
+export async function connectBoard(options: VirtualBoardOptions) {
   const bus = new VirtualBus();
   setDeviceServices({ hid: bus.hid, usb: bus.usb });
-  const device = bus.plug({ ...smallBoard, ...options });
+  const device = bus.plug(options);
+  const [record] = await ExtendedHID.devices();
+  const api = new KeyboardAPI(record.path);
+  await api.getHID().openPromise;
+  return { bus, device, firmware: device.firmware, path: record.path, api };
+}
+
+/** A small board whose every request is kept, to be checked byte by byte. */
+export async function plugBoard(options: Partial<VirtualBoardOptions> = {}) {
+  const board = await connectBoard({ ...smallBoard, ...options });
+  const { device } = board;
   const sent: number[][] = [];
   const send = device.sendReport.bind(device);
   device.sendReport = (reportId, data) => {
     sent.push(Array.from(data as Uint8Array));
     return send(reportId, data);
   };
-  const [record] = await ExtendedHID.devices();
-  const api = new KeyboardAPI(record.path);
-  await api.getHID().openPromise;
   /** Requests sent so far, trimmed to command id and the given number of argument bytes. */
   const requests = (args = 3) => sent.map((report) => report.slice(0, 1 + args));
-  return { bus, device, firmware: device.firmware, path: record.path, api, sent, requests };
+  return { ...board, sent, requests };
 }
