@@ -9,7 +9,7 @@ import {
   type RootState,
 } from '../../state/index.ts';
 import { setLayer } from '../keymap-slice.ts';
-import { getLoadProgress, getNumberOfLayers } from '../keymap-selectors.ts';
+import { getLoadProgress, getSelectedLayerCount } from '../keymap-selectors.ts';
 import { ConfigureGrid } from './ConfigureGrid.tsx';
 import { KeymapPane } from './KeymapPane.tsx';
 import { LayoutsPane } from './LayoutsPane.tsx';
@@ -46,7 +46,7 @@ export function ConfigurePane() {
   const definition = useAppSelector(getSelectedDefinition);
   const loadProgress = useAppSelector(getLoadProgress);
   const macrosSupported = useAppSelector(getIsMacroFeatureSupported);
-  const numberOfLayers = useAppSelector(getNumberOfLayers);
+  const numberOfLayers = useAppSelector(getSelectedLayerCount);
   const menuPanes = useAppSelector((state) => selectMenuPanes(state));
   const ready = definition !== undefined && loadProgress === 1;
 

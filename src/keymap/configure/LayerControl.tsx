@@ -2,12 +2,12 @@ import { Button, Space, Typography } from 'antd';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '../../state/index.ts';
 import { setLayer } from '../keymap-slice.ts';
-import { getNumberOfLayers, getSelectedLayerIndex } from '../keymap-selectors.ts';
+import { getSelectedLayerCount, getSelectedLayerIndex } from '../keymap-selectors.ts';
 
 export function LayerControl() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const numberOfLayers = useAppSelector(getNumberOfLayers);
+  const numberOfLayers = useAppSelector(getSelectedLayerCount);
   const selectedLayerIndex = useAppSelector(getSelectedLayerIndex);
   return (
     <Space className="layer-control" size={4} role="group" aria-label={t('Layer')}>

@@ -47,12 +47,18 @@ import {
 } from '../../state/index.ts';
 import type { QuorDefinition } from '../../state/reader/index.ts';
 import { definitionV2, definitionV3, key } from '../../state/test-support/definitions.ts';
-import { setLayer, setSelectedPaletteColor, updateSelectedKey } from '../keymap-slice.ts';
+import {
+  setLayer,
+  setNumberOfLayers,
+  setSelectedPaletteColor,
+  updateSelectedKey,
+} from '../keymap-slice.ts';
 import { ConfigureKeyboard } from './ConfigureKeyboard.tsx';
 import { FIXTURE_PATH, makeConfigureStore, renderWithStore } from './configure-fixture.tsx';
 import { ConfigureGrid } from './ConfigureGrid.tsx';
 import { ConfigurePane } from './ConfigurePane.tsx';
 import { KeymapPane } from './KeymapPane.tsx';
+import { LayerControl } from './LayerControl.tsx';
 import { LayoutsPane } from './LayoutsPane.tsx';
 import { KeymapPaneDescriptor, type PaneDescriptor } from './pane-list.ts';
 
@@ -213,6 +219,19 @@ describe('encoder pane, refused write', () => {
       expect(screen.getByRole('button', { name: /^Rotate Clockwise/ }).textContent).toBe(before),
     );
     expect(before).not.toContain('KC_VOLU');
+  });
+});
+
+describe('layer control', () => {
+  it("offers the selected keyboard's own layers, whatever keyboard loaded last", () => {
+    const store = setUp(v3());
+    // Another keyboard with more layers was loaded after this one.
+    store.dispatch(setNumberOfLayers(layers.length + 2, 'another-keyboard'));
+    renderWithStore(<LayerControl />, store);
+    const buttons = within(screen.getByRole('group', { name: 'Layer' })).getAllByRole('button');
+    expect(buttons.map((button) => button.textContent)).toEqual(
+      Array.from({ length: layers.length }, (_, layer) => String(layer)),
+    );
   });
 });
 
