@@ -80,4 +80,12 @@ describe('virtual bus', () => {
   ])('address %j with setting %j turns virtual boards on: %s', (search, stored, on) => {
     expect(virtualDevicesRequested(search, { getItem: () => stored })).toBe(on);
   });
+
+  it('goes by the address alone on a page denied its storage', () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(virtualDevicesRequested('?virtual=1')).toBe(true);
+    expect(virtualDevicesRequested('')).toBe(false);
+  });
 });

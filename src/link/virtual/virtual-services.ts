@@ -14,9 +14,7 @@ export const VIRTUAL_DEVICES_SETTING = 'quor-virtual-devices';
 /** On when the address carries `virtual` (other than virtual=0) or the stored setting is "1". */
 export function virtualDevicesRequested(
   search: string = typeof location === 'undefined' ? '' : location.search,
-  storage: Pick<Storage, 'getItem'> | undefined = typeof localStorage === 'undefined'
-    ? undefined
-    : localStorage,
+  storage: Pick<Storage, 'getItem'> | undefined = pageStorage(),
 ): boolean {
   const query = new URLSearchParams(search);
   if (query.has('virtual')) return !['0', 'false'].includes(query.get('virtual') ?? '');
