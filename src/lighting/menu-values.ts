@@ -1,3 +1,4 @@
+import { shiftFrom16Bit, shiftTo16Bit } from '../link/index.ts';
 import type { DropdownOption, ToggleValue } from '../state/reader/index.ts';
 
 // How each kind of menu control reads its cached bytes and what bytes it sends back after the
@@ -66,10 +67,9 @@ export function getDropdownSelection(
 }
 
 export function getKeycodeValue(value: readonly number[] | undefined): number {
-  const [high = 0, low = 0] = value ?? [];
-  return high * 256 + low;
+  return shiftTo16Bit(value ?? []);
 }
 
 export function getKeycodeBytes(keycode: number): number[] {
-  return [(keycode >> 8) & 0xff, keycode & 0xff];
+  return shiftFrom16Bit(keycode);
 }
