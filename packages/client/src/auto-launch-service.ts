@@ -1,27 +1,14 @@
 import type { AutoLaunchSetting } from '../../bridge/src/bridge-api.ts';
 import { Channels } from '../../bridge/src/channels.ts';
-import { Environment } from './environment.ts';
+import type { Environment } from './environment.ts';
 import { handleFromPage } from './ipc-guard.ts';
 import { getLog } from './logging.ts';
-import { getPlatform, type AppLike, type IpcMainLike } from './platform.ts';
+import type { AppLike, IpcMainLike } from './platform.ts';
 
 /** Marks a start by the login item, so that the application starts in the tray. */
 export const START_HIDDEN_ARG = '--hidden';
 
 export class AutoLaunchService {
-  private static made: AutoLaunchService | undefined;
-
-  /** Forgets the service object; the next use makes a new one. */
-  static reset(): void {
-    AutoLaunchService.made = undefined;
-  }
-
-  static get instance(): AutoLaunchService {
-    const { app, platform } = getPlatform();
-    AutoLaunchService.made ??= new AutoLaunchService(app, platform);
-    return AutoLaunchService.made;
-  }
-
   private readonly log = getLog('AutoLaunch');
 
   constructor(
@@ -63,7 +50,7 @@ export class AutoLaunchService {
     this.log.info(`openAtLogin set to ${autoLaunch}`);
   }
 
-  initIpc(ipcMain: IpcMainLike, env: Environment = Environment.instance): void {
+  initIpc(ipcMain: IpcMainLike, env: Environment): void {
     handleFromPage(ipcMain, env, Channels.getAutoLaunchSetting, () => this.getSetting());
     handleFromPage(ipcMain, env, Channels.setAutoLaunchSetting, (request) =>
       this.setSetting(request),

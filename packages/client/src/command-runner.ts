@@ -1,6 +1,5 @@
 import { execFile } from 'node:child_process';
 import { elevatedCommandLine } from './command-line.ts';
-import { getPlatform } from './platform.ts';
 
 export type RunCallback = (
   error?: Error | null,
@@ -51,23 +50,6 @@ const plainExec: PlainExec = (program, args, done) => {
 };
 
 export class CommandRunner {
-  private static made: CommandRunner | undefined;
-
-  /** Forgets the service object; the next use makes a new one. */
-  static reset(): void {
-    CommandRunner.made = undefined;
-  }
-
-  static configure(elevated: ElevatedExec, plain: PlainExec = plainExec): CommandRunner {
-    CommandRunner.made = new CommandRunner(getPlatform().platform, elevated, plain);
-    return CommandRunner.made;
-  }
-
-  static get instance(): CommandRunner {
-    if (!CommandRunner.made) throw new Error('CommandRunner has no elevation facility');
-    return CommandRunner.made;
-  }
-
   constructor(
     private readonly platform: NodeJS.Platform,
     private readonly elevated: ElevatedExec,

@@ -1,12 +1,5 @@
 /** The development switch: the page comes from a development server instead of the "app" scheme. */
 export class Environment {
-  private static made: Environment | undefined;
-
-  static get instance(): Environment {
-    Environment.made ??= new Environment(process.env);
-    return Environment.made;
-  }
-
   readonly developmentMode: boolean;
   readonly devServerHost: string;
   readonly devServerPort: string;
@@ -15,12 +8,6 @@ export class Environment {
     this.devServerHost = env.DEV_SERVER_HOST ?? '';
     this.devServerPort = env.DEV_SERVER_PORT ?? '';
     this.developmentMode = this.devServerHost !== '';
-  }
-
-  /** Reads the switch again, e.g. after the start-up has set the environment up. */
-  static refresh(env: Record<string, string | undefined> = process.env): Environment {
-    Environment.made = new Environment(env);
-    return Environment.made;
   }
 
   get devServerOrigin(): string {

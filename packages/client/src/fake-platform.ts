@@ -14,6 +14,7 @@ import type {
   WebContentsLike,
   WindowLike,
 } from './platform.ts';
+import { buildShellServices, type ServiceOptions, type ShellServices } from './shell-services.ts';
 
 type Listener = (...args: never[]) => unknown;
 
@@ -345,4 +346,19 @@ export function captureLogs(): CapturedLog[] {
     categories: { default: { appenders: ['memory'], level: 'all' } },
   });
   return lines;
+}
+
+/** The shell's services on a fake platform, built the way a start builds them. */
+export function fakeShell(
+  platform: FakePlatform,
+  options: Partial<ServiceOptions> = {},
+): ShellServices {
+  return buildShellServices(platform, {
+    elevated: (_command, _options, done) => done(null, 'elevated output', ''),
+    env: {},
+    argv: [],
+    preload: '/app/packages/bridge/dist/preload.cjs',
+    iconPath: '/app/external/icon.png',
+    ...options,
+  });
 }

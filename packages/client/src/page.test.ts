@@ -1,37 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channels } from '../../bridge/src/channels.ts';
 import { Environment } from './environment.ts';
 import {
   captureLogs,
   fakePlatform,
+  fakeShell,
   type CapturedLog,
   type FakePlatform,
   type FakeWindow,
 } from './fake-platform.ts';
 import { LinkFinder } from './link-finder.ts';
-import { Page, PageRegistry } from './page.ts';
-import { ShellApp, WindowMode } from './shell-app.ts';
+import { Page } from './page.ts';
+import { WindowMode } from './shell-app.ts';
 
 let platform: FakePlatform;
 let logs: CapturedLog[];
-const PROD = new Environment({});
+const PROD = {};
 
 beforeEach(() => {
   logs = captureLogs();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => ShellApp.reset());
 
-async function registry(env: Environment = PROD) {
+async function registry(env: Record<string, string> = PROD) {
   platform = fakePlatform();
-  const app = await ShellApp.run({
-    platform,
-    env,
-    argv: [],
-    preload: '/p.cjs',
-    iconPath: '/i.png',
-  });
-  const pages = new PageRegistry(app, env);
+  const services = fakeShell(platform, { env });
+  const app = await services.run();
+  const { pages } = services;
   pages.initIpc(platform.ipcMain);
   return { app, pages };
 }
@@ -48,7 +43,7 @@ describe('PageRegistry', () => {
   it.each([
     [PROD, 'app://quor10/', 'app://quor10/apps/about'],
     [
-      new Environment({ DEV_SERVER_HOST: 'localhost', DEV_SERVER_PORT: '3000' }),
+      { DEV_SERVER_HOST: 'localhost', DEV_SERVER_PORT: '3000' },
       'http://localhost:3000/',
       'http://localhost:3000/apps/about',
     ],
@@ -107,7 +102,7 @@ describe('LinkFinder and Environment', () => {
     [['quor.exe', '--hidden'], undefined],
     [[], undefined],
   ])('findUrl(%j) is %j', (argv, url) => {
-    expect(LinkFinder.instance.findUrl(argv)).toBe(url);
+    expect(new LinkFinder().findUrl(argv)).toBe(url);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { Channels } from '../../bridge/src/channels.ts';
-import { Environment } from './environment.ts';
+import type { Environment } from './environment.ts';
 import { handleFromPage } from './ipc-guard.ts';
 import { getLog } from './logging.ts';
 import type { IpcMainLike } from './platform.ts';
-import { ShellApp, WindowMode } from './shell-app.ts';
+import { WindowMode, type ShellApp } from './shell-app.ts';
 
 /** A page of the application that the shell can open by name. */
 export class Page {
@@ -42,18 +42,6 @@ function safeHome(app: ShellApp) {
 }
 
 export class PageRegistry {
-  private static made: PageRegistry | undefined;
-
-  /** Forgets the service object; the next use makes a new one. */
-  static reset(): void {
-    PageRegistry.made = undefined;
-  }
-
-  static get instance(): PageRegistry {
-    PageRegistry.made ??= new PageRegistry(ShellApp.instance, Environment.instance);
-    return PageRegistry.made;
-  }
-
   readonly home: Page;
   readonly about: Page;
 

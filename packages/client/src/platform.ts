@@ -206,14 +206,3 @@ export interface ShellPlatform {
   /** Signals and messages of the shell's own process (development mode only). */
   onProcessSignal(event: 'SIGTERM' | 'message', listener: (message?: unknown) => void): void;
 }
-
-let current: ShellPlatform | undefined;
-
-export function setPlatform(platform: ShellPlatform): void {
-  current = platform;
-}
-
-export function getPlatform(): ShellPlatform {
-  if (!current) throw new Error('The desktop runtime is not wired yet');
-  return current;
-}

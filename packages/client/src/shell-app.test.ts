@@ -1,44 +1,36 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channels } from '../../bridge/src/channels.ts';
-import { Environment } from './environment.ts';
 import {
   captureLogs,
   FakeWebContents,
   fakePlatform,
+  fakeShell,
   type FakePlatform,
   type FakeWindow,
 } from './fake-platform.ts';
 import { FOREIGN_SENDER } from './ipc-guard.ts';
-import {
-  APP_NOT_RUNNING,
-  HOME_NOT_INITED,
-  ShellApp,
-  TAB_MODE_REFUSED,
-  WindowMode,
-} from './shell-app.ts';
+import { APP_NOT_RUNNING, HOME_NOT_INITED, TAB_MODE_REFUSED, WindowMode } from './shell-app.ts';
 
-const PROD = new Environment({});
-const DEV = new Environment({ DEV_SERVER_HOST: '127.0.0.1', DEV_SERVER_PORT: '5173' });
+type EnvRecord = Record<string, string>;
+const PROD: EnvRecord = {};
+const DEV: EnvRecord = { DEV_SERVER_HOST: '127.0.0.1', DEV_SERVER_PORT: '5173' };
 const PAGE = 'app://quor10/';
 
 let platform: FakePlatform;
 
-async function start(
-  options: { env?: Environment; argv?: string[]; os?: NodeJS.Platform } = {},
-): Promise<ShellApp> {
+async function start(options: { env?: EnvRecord; argv?: string[]; os?: NodeJS.Platform } = {}) {
   platform = fakePlatform(options.os ?? 'linux');
-  return ShellApp.run({
-    platform,
+  return fakeShell(platform, {
     env: options.env ?? PROD,
     argv: options.argv ?? ['/opt/quor/quor'],
-    preload: '/app/packages/bridge/dist/preload.cjs',
-    iconPath: '/app/external/icon.png',
-  });
+  }).run();
 }
 
-async function startWithHome(env: Environment = PROD, os: NodeJS.Platform = 'linux') {
-  const app = await start({ env, os });
-  const home = (await app.createHomeWindow(env.pageUrl('/'))) as FakeWindow;
+async function startWithHome(env: EnvRecord = PROD, os: NodeJS.Platform = 'linux') {
+  platform = fakePlatform(os);
+  const services = fakeShell(platform, { env, argv: ['/opt/quor/quor'] });
+  const app = await services.run();
+  const home = (await app.createHomeWindow(services.env.pageUrl('/'))) as FakeWindow;
   return { app, home };
 }
 
@@ -46,13 +38,12 @@ beforeEach(() => {
   captureLogs();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => ShellApp.reset());
 
 describe('single instance', () => {
   it('a second start finding the lock taken quits with status 0 and makes no window', async () => {
     platform = fakePlatform();
     platform.app.lockFree = false;
-    const app = await ShellApp.run({ platform, env: PROD, argv: [] });
+    const app = await fakeShell(platform).run();
     expect(app.isPrimary).toBe(false);
     expect(platform.app.quits).toBe(1);
     expect(platform.app.exitCode).toBe(0);
@@ -95,11 +86,21 @@ describe('single instance', () => {
 
 describe('application object', () => {
   it('answers errors before it runs and before the main window exists', async () => {
-    expect(() => ShellApp.instance).toThrow(APP_NOT_RUNNING);
-    const app = await start();
-    expect(ShellApp.instance).toBe(app);
+    const services = fakeShell(fakePlatform());
+    expect(() => services.app).toThrow(APP_NOT_RUNNING);
+    expect(() => services.pages).toThrow(APP_NOT_RUNNING);
+    const app = await services.run();
+    expect(services.app).toBe(app);
     expect(() => app.homeWindow).toThrow(HOME_NOT_INITED);
-    await expect(ShellApp.run({ platform: fakePlatform() })).resolves.toBe(app);
+    await expect(services.run()).resolves.toBe(app);
+  });
+
+  it('a failed start-up fails the run and leaves no application object', async () => {
+    platform = fakePlatform();
+    platform.app.whenReady = () => Promise.reject(new Error('no display'));
+    const services = fakeShell(platform);
+    await expect(services.run()).rejects.toThrow('no display');
+    expect(() => services.app).toThrow(APP_NOT_RUNNING);
   });
 });
 
@@ -168,7 +169,6 @@ describe('main window', () => {
   it('opens the developer tools only in development mode', async () => {
     const { home } = await startWithHome(PROD);
     expect(home.webContents.devTools).toEqual([]);
-    ShellApp.reset();
     const dev = await startWithHome(DEV);
     expect(dev.home.webContents.devTools).toEqual(['docked']);
     expect(dev.home.webContents.loaded).toEqual(['http://127.0.0.1:5173/']);
@@ -398,7 +398,6 @@ describe('menus and tray', () => {
     (entries[3] as { click: () => void }).click();
     expect(platform.app.quits).toBe(1);
 
-    ShellApp.reset();
     const devApp = await start({ env: DEV });
     const devMenu = devApp.applicationMenu();
     expect(devMenu.map((m) => m.label)).toEqual(['Quor', '打开调试工具']);

@@ -1,11 +1,9 @@
 import { Channels } from '../../bridge/src/channels.ts';
-import { bridgeScript, trayIcon } from './app-paths.ts';
-import { Environment } from './environment.ts';
+import type { Environment } from './environment.ts';
 import { handleFromPage } from './ipc-guard.ts';
-import { LinkFinder } from './link-finder.ts';
+import type { LinkFinder } from './link-finder.ts';
 import { getLog } from './logging.ts';
 import {
-  getPlatform,
   type DeviceChoiceDetails,
   type MenuItemConstructorOptions,
   type ShellPlatform,
@@ -41,11 +39,12 @@ export interface OpenOptions {
 }
 
 export interface ShellAppOptions {
-  platform?: ShellPlatform;
-  env?: Environment;
-  argv?: readonly string[];
-  preload?: string;
-  iconPath?: string;
+  platform: ShellPlatform;
+  env: Environment;
+  links: LinkFinder;
+  argv: readonly string[];
+  preload: string;
+  iconPath: string;
 }
 
 const NEW_WINDOW_DISPOSITIONS = new Set(['foreground-tab', 'background-tab', 'new-window']);
@@ -55,36 +54,6 @@ function isWebAddress(url: string): boolean {
 }
 
 export class ShellApp {
-  private static made: ShellApp | undefined;
-  private static starting: Promise<ShellApp> | undefined;
-
-  /** Makes the application object once and completes when its start-up has completed. */
-  static run(options: ShellAppOptions = {}): Promise<ShellApp> {
-    if (!ShellApp.starting) {
-      const app = new ShellApp(options);
-      ShellApp.made = app;
-      ShellApp.starting = app.init().then(
-        () => app,
-        (error: unknown) => {
-          ShellApp.reset();
-          throw error;
-        },
-      );
-    }
-    return ShellApp.starting;
-  }
-
-  static get instance(): ShellApp {
-    if (!ShellApp.made) throw new Error(APP_NOT_RUNNING);
-    return ShellApp.made;
-  }
-
-  /** Forgets the application object; the next `run` makes a new one. */
-  static reset(): void {
-    ShellApp.made = undefined;
-    ShellApp.starting = undefined;
-  }
-
   readonly windows = new Map<string, OpenWindowRecord>();
   /** False when another instance held the lock and this process is ending. */
   isPrimary = true;
@@ -94,17 +63,19 @@ export class ShellApp {
   private readonly sessionsWithDeviceChoice = new WeakSet<object>();
   private readonly platform: ShellPlatform;
   private readonly env: Environment;
+  private readonly links: LinkFinder;
   private readonly argv: readonly string[];
   private readonly preload: string;
   private readonly iconPath: string;
   private readonly log = getLog('app');
 
-  private constructor(options: ShellAppOptions) {
-    this.platform = options.platform ?? getPlatform();
-    this.env = options.env ?? Environment.instance;
-    this.argv = options.argv ?? process.argv;
-    this.preload = options.preload ?? bridgeScript();
-    this.iconPath = options.iconPath ?? trayIcon(this.platform.platform);
+  constructor(options: ShellAppOptions) {
+    this.platform = options.platform;
+    this.env = options.env;
+    this.links = options.links;
+    this.argv = options.argv;
+    this.preload = options.preload;
+    this.iconPath = options.iconPath;
     // Keyboards' configuration interfaces share usages that the web view withholds by default.
     this.platform.app.commandLine.appendSwitch('disable-hid-blocklist');
   }
@@ -118,7 +89,8 @@ export class ShellApp {
     return this.home !== undefined && this.home.id === window.id;
   }
 
-  private async init(): Promise<void> {
+  /** The start-up: the single-instance lock, the application's events, then the tray once ready. */
+  async init(): Promise<void> {
     const { app } = this.platform;
     if (!app.requestSingleInstanceLock()) {
       this.isPrimary = false;
@@ -158,7 +130,7 @@ export class ShellApp {
   }
 
   private announceLink(word: string, argv: readonly string[]): void {
-    const url = LinkFinder.instance.findUrl(argv);
+    const url = this.links.findUrl(argv);
     if (url === undefined) return;
     void this.platform.dialog.showMessageBox({
       type: 'info',

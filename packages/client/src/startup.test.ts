@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Channels } from '../../bridge/src/channels.ts';
 import { fakePlatform, type FakePlatform, type FakeWindow } from './fake-platform.ts';
 import { flushLog } from './logging.ts';
-import { resetShell, startShell } from './startup.ts';
+import { startShell } from './startup.ts';
 import { DEFAULT_UPDATE_FEED, type UpdateClient } from './updater.ts';
 
 let base: string;
@@ -30,10 +30,7 @@ beforeEach(async () => {
   feeds = [];
   checks = 0;
 });
-afterEach(async () => {
-  await flushLog();
-  resetShell();
-});
+afterEach(() => flushLog());
 
 function updateClient(feed: string): UpdateClient {
   feeds.push(feed);
@@ -56,7 +53,7 @@ async function start(
 ) {
   platform = fakePlatform(os, logFolder);
   platform.app.openedAsHidden = openedAsHidden;
-  const app = await startShell(platform, {
+  const services = await startShell(platform, {
     elevated: (_command, _options, done) => done(null, 'elevated output', ''),
     makeUpdateClient: updateClient,
     env,
@@ -70,7 +67,7 @@ async function start(
   const log = await readFile(path.join(logFolder, 'trace-1700000000000.log'), 'utf8').catch(
     () => '',
   );
-  return { app, log };
+  return { app: services?.app, log };
 }
 
 const REQUEST_CHANNELS = Object.values(Channels).filter((c) => c !== Channels.toolbarHeight);
@@ -158,7 +155,7 @@ describe('start-up', () => {
     platform.createWindow = () => {
       throw new Error('no display');
     };
-    const app = await startShell(platform, {
+    const services = await startShell(platform, {
       elevated: () => undefined,
       makeUpdateClient: updateClient,
       env: {},
@@ -167,7 +164,7 @@ describe('start-up', () => {
       pageRoot,
     });
     await flushLog();
-    expect(app).toBeUndefined();
+    expect(services).toBeUndefined();
     const log = await readFile(path.join(logFolder, 'trace-1700000000001.log'), 'utf8');
     expect(log).toMatch(/\[ERROR\] main - launch error Error: no display/);
   });

@@ -82,23 +82,6 @@ export function reportUpdateError(error: unknown): void {
 }
 
 export class Updater {
-  private static made: Updater | undefined;
-
-  /** Forgets the service object; the next use makes a new one. */
-  static reset(): void {
-    Updater.made = undefined;
-  }
-
-  static create(client: UpdateClient, dialog: ShellPlatform['dialog']): Updater {
-    Updater.made ??= new Updater(client, dialog);
-    return Updater.made;
-  }
-
-  static get instance(): Updater {
-    if (!Updater.made) throw new Error('Updater has no update client');
-    return Updater.made;
-  }
-
   private readonly log: Logger = getLog('updater');
   /** Settles when the latest downloaded update has been checked (and asked about). */
   lastDownload: Promise<void> = Promise.resolve();

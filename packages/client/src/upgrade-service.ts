@@ -1,10 +1,10 @@
 import { Channels } from '../../bridge/src/channels.ts';
 import { windowsTool } from './app-paths.ts';
-import { CommandRunner } from './command-runner.ts';
-import { Environment } from './environment.ts';
+import type { CommandRunner } from './command-runner.ts';
+import type { Environment } from './environment.ts';
 import { handleFromPage } from './ipc-guard.ts';
 import { getLog, type Logger } from './logging.ts';
-import { getPlatform, type IpcMainLike, type ShellPlatform } from './platform.ts';
+import type { IpcMainLike, ShellPlatform } from './platform.ts';
 
 export const UNKNOWN_BOOTLOADER = 'unknown bootloader type';
 
@@ -19,28 +19,12 @@ type Runner = Pick<CommandRunner, 'run' | 'runOnLinux'>;
 type Dialog = Pick<ShellPlatform['dialog'], 'showOpenDialog'>;
 
 export class UpgradeService {
-  private static made: UpgradeService | undefined;
-
-  /** Forgets the service object; the next use makes a new one. */
-  static reset(): void {
-    UpgradeService.made = undefined;
-  }
-
-  static get instance(): UpgradeService {
-    UpgradeService.made ??= new UpgradeService(
-      CommandRunner.instance,
-      getPlatform().dialog,
-      windowsTool,
-    );
-    return UpgradeService.made;
-  }
-
   private readonly log: Logger = getLog('Upgrade');
 
   constructor(
     private readonly runner: Runner,
     private readonly dialog: Dialog,
-    private readonly tool: (name: string) => string,
+    private readonly tool: (name: string) => string = windowsTool,
   ) {}
 
   /** Runs a tool and logs the outcome; a failed run answers nothing instead of failing. */
@@ -145,7 +129,7 @@ export class UpgradeService {
     }
   }
 
-  initIpc(ipcMain: IpcMainLike, env: Environment = Environment.instance): void {
+  initIpc(ipcMain: IpcMainLike, env: Environment): void {
     handleFromPage(ipcMain, env, Channels.installDrivers, () => this.installDrivers());
     handleFromPage(ipcMain, env, Channels.quitDFU, (type) => this.quitDFU(type));
     handleFromPage(ipcMain, env, Channels.flash, (type, file) => this.flash(type, file));
