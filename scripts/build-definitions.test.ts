@@ -11,7 +11,7 @@ import {
   isQuorDefinitionV3,
   type QuorDefinition,
   type QuorKeyDefinition,
-} from '../src/state/reader/index.ts';
+} from '../src/reader/index.ts';
 import {
   DefinitionSetError,
   buildDefinitionSet,

@@ -17,7 +17,7 @@ import {
   type DefinitionVersion,
   type QuorDefinition,
   type ValidationError,
-} from '../src/state/reader/index.ts';
+} from '../src/reader/index.ts';
 
 export interface SourceFolder {
   dir: string;

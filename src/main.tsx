@@ -10,7 +10,7 @@ import {
   makeStore,
 } from './state/index.ts';
 import { Root, prepareFrame } from './ui/index.ts';
-import { installDeviceRegistry } from './vendor/device-list/index.ts';
+import { installDeviceRegistry } from './devices/device-list/index.ts';
 
 // Start order: the persistent record first, since the settings section starts from it.
 // HID monitoring is started by the frame's home element, and only when HID access exists.

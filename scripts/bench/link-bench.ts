@@ -1,5 +1,5 @@
 // Keymap read throughput: through KeyboardAPI and its queue, and straight through the transport.
-import { connectBoard } from '../../src/link/board-harness.ts';
+import { connectBoard } from '../../src/link/test-support/board-harness.ts';
 import type { HID } from '../../src/link/hid-transport.ts';
 import type { KeyboardAPI } from '../../src/link/keyboard-api.ts';
 import { QUOR_VIRTUAL_75 } from '../../src/link/virtual/boards.ts';

@@ -1,8 +1,8 @@
 // The keycodes a user picks from, grouped as the configure screen's menus show them. The
 // catalogue also decides which of two names for one value is printed, and what a keycap says.
 
-import { BuiltInKeycodeModule, KeycodeType, getLightingDefinition } from '../state/reader/index.ts';
-import type { QuorLighting } from '../state/reader/index.ts';
+import { BuiltInKeycodeModule, KeycodeType, getLightingDefinition } from '../reader/index.ts';
+import type { QuorLighting } from '../reader/index.ts';
 import type { KeycodeTable } from './keycode-tables.ts';
 
 export interface KeycodeEntry {

@@ -6,8 +6,8 @@ import {
   fixtureBoard,
   selectVirtualBoard,
   unplugVirtualBoards,
-} from '../state/device-selection-fixture.ts';
-import type { QuorDefinition } from '../state/reader/index.ts';
+} from '../state/test-support/selected-board.ts';
+import type { QuorDefinition } from '../reader/index.ts';
 import { definitionV2, definitionV3, key } from '../state/test-support/definitions.ts';
 import { getLoadProgress, getSelectedRawLayers } from './keymap-selectors.ts';
 import { setLayer } from './keymap-slice.ts';

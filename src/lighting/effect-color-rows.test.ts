@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LightingValue, type LightingEffect } from '../state/reader/index.ts';
+import { LightingValue, type LightingEffect } from '../reader/index.ts';
 import { getEffectColorRows, showsUnderglowColor } from './effect-color-rows.ts';
 import type { LightingData } from './lighting-slice.ts';
 

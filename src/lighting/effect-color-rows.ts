@@ -1,4 +1,4 @@
-import { LightingValue, type LightingDefinition } from '../state/reader/index.ts';
+import { LightingValue, type LightingDefinition } from '../reader/index.ts';
 import type { LightingData } from './lighting-slice.ts';
 
 /** Where one colour row of the current effect reads and writes its colour. */

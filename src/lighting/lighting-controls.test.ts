@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LightingValue } from '../state/reader/index.ts';
+import { LightingValue } from '../reader/index.ts';
 import {
   AdvancedLightingValues,
   BacklightControls,

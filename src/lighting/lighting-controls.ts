@@ -1,4 +1,4 @@
-import { LightingValue } from '../state/reader/index.ts';
+import { LightingValue } from '../reader/index.ts';
 
 /** How a lighting value is edited on screen and what it sends back. */
 export type LightingControlKind =

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LightingValue, type QuorLighting } from '../state/reader/index.ts';
+import { LightingValue, type QuorLighting } from '../reader/index.ts';
 import { definitionV2, definitionV3 } from '../state/test-support/definitions.ts';
 import { getSelectedLightingData } from './lighting-selectors.ts';
 import { updateBacklightValue, updateCustomColor, updateLightingData } from './lighting-thunks.ts';
-import { selectVirtualBoard } from '../state/device-selection-fixture.ts';
+import { selectVirtualBoard } from '../state/test-support/selected-board.ts';
 
 const GET = 8;
 const SET = 7;

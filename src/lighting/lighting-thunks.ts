@@ -4,7 +4,7 @@ import {
   getSelectedKeyboardAPI,
   type AppThunk,
 } from '../state/index.ts';
-import { LightingValue, getLightingDefinition, isQuorDefinitionV2 } from '../state/reader/index.ts';
+import { LightingValue, getLightingDefinition, isQuorDefinitionV2 } from '../reader/index.ts';
 import type { HueSat } from './color-conversion.ts';
 import { getParamLength } from './lighting-controls.ts';
 import { getSelectedLightingData } from './lighting-selectors.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commonMenus, type QuorMenu, type QuorMenuEntry } from '../state/reader/index.ts';
+import { commonMenus, type QuorMenu, type QuorMenuEntry } from '../reader/index.ts';
 import { compileMenus, extractCommands, getCommandMap } from './menu-compile.ts';
 
 const customMenu: QuorMenu = {

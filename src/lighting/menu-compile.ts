@@ -5,7 +5,7 @@ import {
   type MenuCommand,
   type QuorMenu,
   type QuorMenuEntry,
-} from '../state/reader/index.ts';
+} from '../reader/index.ts';
 
 export const CUSTOM_MENU_PREFIX = 'custom_menu';
 /** Menu, section, item: what lies below an item's own level is left as it stands. */

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { QuorKeyDefinition, QuorMenu } from '../state/reader/index.ts';
+import type { QuorKeyDefinition, QuorMenu } from '../reader/index.ts';
 import { definitionV2, definitionV3, key } from '../state/test-support/definitions.ts';
 import { getCategoryItems, getMenuCategories } from './menu-visibility.ts';
 import { updateCustomMenuValue, updateV3MenuData } from './menu-thunks.ts';
 import { getSelectedCustomMenuData, getV3Menus } from './menus-selectors.ts';
 import type { MenuData } from './menus-slice.ts';
-import { selectVirtualBoard } from '../state/device-selection-fixture.ts';
+import { selectVirtualBoard } from '../state/test-support/selected-board.ts';
 
 const GET = 8;
 const SET = 7;

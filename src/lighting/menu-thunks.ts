@@ -4,7 +4,7 @@ import {
   getSelectedKeyboardAPI,
   type AppThunk,
 } from '../state/index.ts';
-import { isQuorDefinitionV3, type QuorDefinitionV3 } from '../state/reader/index.ts';
+import { isQuorDefinitionV3, type QuorDefinitionV3 } from '../reader/index.ts';
 import { extractCommands } from './menu-compile.ts';
 import { getCustomCommands, getSelectedCustomMenuData, getV3Menus } from './menus-selectors.ts';
 import { updateSelectedCustomMenuData, type MenuData } from './menus-slice.ts';

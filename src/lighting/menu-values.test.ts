@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DropdownOption, ToggleValue } from '../state/reader/index.ts';
+import type { DropdownOption, ToggleValue } from '../reader/index.ts';
 import { getIconFromLabel } from './menu-icons.ts';
 import {
   boxOrArr,

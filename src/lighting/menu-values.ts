@@ -1,5 +1,5 @@
 import { shiftFrom16Bit, shiftTo16Bit } from '../link/index.ts';
-import type { DropdownOption, ToggleValue } from '../state/reader/index.ts';
+import type { DropdownOption, ToggleValue } from '../reader/index.ts';
 
 // How each kind of menu control reads its cached bytes and what bytes it sends back after the
 // value address.

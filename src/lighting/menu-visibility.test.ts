@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QuorMenu, QuorMenuElement } from '../state/reader/index.ts';
+import type { QuorMenu, QuorMenuElement } from '../reader/index.ts';
 import { getCategoryItems, getMenuCategories, groupMenuItems } from './menu-visibility.ts';
 
 const item = (label: string, showIf?: string): QuorMenuElement => ({

@@ -1,4 +1,4 @@
-import { evalExpr, type QuorMenu, type QuorMenuElement } from '../state/reader/index.ts';
+import { evalExpr, type QuorMenu, type QuorMenuElement } from '../reader/index.ts';
 import type { MenuData } from './menus-slice.ts';
 
 // Which parts of a compiled menu are on screen for the keyboard's current values. Callers run

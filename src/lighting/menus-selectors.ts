@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { getSelectedDefinition, getSelectedDevicePath, type RootState } from '../state/index.ts';
-import { isQuorDefinitionV2, isQuorDefinitionV3 } from '../state/reader/index.ts';
+import { isQuorDefinitionV2, isQuorDefinitionV3 } from '../reader/index.ts';
 import { compileMenus, getCommandMap, type CustomCommands } from './menu-compile.ts';
 import type { MenuData } from './menus-slice.ts';
 

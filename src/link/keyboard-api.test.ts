@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plugBoard } from './board-harness.ts';
+import { plugBoard } from './test-support/board-harness.ts';
 import { clearUnboundAppErrors, getUnboundAppErrors } from './error-recorder.ts';
 import { getLog } from './command-log.ts';
 import { ANSWER_TIMEOUT_MS, globalCommandQueue, KeyboardAPI } from './keyboard-api.ts';

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { VirtualBoardOptions, VirtualHIDDevice } from '../link/virtual/index.ts';
 import { initDeviceStore, makeStore, selectDevice, updateDefinitions } from '../state/index.ts';
-import { selectVirtualBoard } from '../state/device-selection-fixture.ts';
-import type { QuorDefinitionV3 } from '../state/reader/index.ts';
+import { selectVirtualBoard } from '../state/test-support/selected-board.ts';
+import type { QuorDefinitionV3 } from '../reader/index.ts';
 import { RawKeycodeSequenceAction as R } from './macro-actions.ts';
 import { MacroEncodingError } from './macro-buffer.ts';
 import { getIsDelaySupported, loadMacros, saveMacros } from './macro-operations.ts';

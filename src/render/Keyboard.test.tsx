@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { getBasicKeyDict } from '../keycodes/index.ts';
 import { getSelectedKey, updateSelectedKey } from '../keymap/index.ts';
 import { initDeviceStore, makeStore, setThemeLookup, updateRenderMode } from '../state/index.ts';
-import type { QuorDefinitionV3, QuorKeyDefinition } from '../state/reader/index.ts';
+import type { QuorDefinitionV3, QuorKeyDefinition } from '../reader/index.ts';
 import { definitionV3, key } from '../state/test-support/definitions.ts';
 import { DisplayMode, TestKeyState } from './display-mode.ts';
 import type { DrawingInputs } from './drawing-inputs.ts';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyColorOverlay, buildColorOverlay, builtInColorOverlays } from './color-overlays.ts';
+import { applyColorOverlay, buildColorOverlay } from './color-overlays.ts';
+import { builtInColorOverlays } from './color-layouts/index.ts';
 
 describe('colour overlays', () => {
   it('carries settings forward across rows and keeps the first record of a position', () => {

@@ -1,5 +1,4 @@
-import type { KeyColorPair } from '../state/reader/index.ts';
-import { pliqP75ColorLayout } from './color-layouts/pliq-p75.ts';
+import type { KeyColorPair } from '../reader/index.ts';
 
 /** Replaces some fields of a key's colour pair. */
 export type ColorSetting = Partial<KeyColorPair>;
@@ -42,11 +41,6 @@ export function buildColorOverlays(layouts: Record<string, ColorLayout>): ColorO
     Object.entries(layouts).map(([name, layout]) => [name, buildColorOverlay(layout)]),
   );
 }
-
-/** The colour layouts the page ships, by definition name. */
-export const builtInColorOverlays: ColorOverlays = buildColorOverlays({
-  'Pliq P75': pliqP75ColorLayout,
-});
 
 /** The key's pair with the overlay's fields for its position, if it has any. */
 export function applyColorOverlay(

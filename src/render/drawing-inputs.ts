@@ -1,4 +1,4 @@
-import type { QuorDefinition, QuorKeyDefinition } from '../state/reader/index.ts';
+import type { QuorDefinition, QuorKeyDefinition } from '../reader/index.ts';
 import type { HueSaturation } from './geometry/index.ts';
 import type { DisplayMode, TestKeyState } from './display-mode.ts';
 import type { ContainerDimensions } from './flat-fitting.ts';

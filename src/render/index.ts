@@ -7,12 +7,8 @@ export { getFlatFitFactor } from './flat-fitting.ts';
 export type { ContainerDimensions } from './flat-fitting.ts';
 export { getKeycapSharedProps } from './keycap-props.ts';
 export type { KeycapSharedProps } from './keycap-props.ts';
-export {
-  applyColorOverlay,
-  buildColorOverlay,
-  buildColorOverlays,
-  builtInColorOverlays,
-} from './color-overlays.ts';
+export { applyColorOverlay, buildColorOverlay, buildColorOverlays } from './color-overlays.ts';
+export { builtInColorOverlays } from './color-layouts/index.ts';
 export type { ColorLayout, ColorOverlays, ColorSetting } from './color-overlays.ts';
 export { getMatrixLines } from './matrix-lines.ts';
 export { getKeycapName, getTooltipText } from './keycap-text.ts';

@@ -1,4 +1,4 @@
-import type { KeyColorPair, QuorKeyDefinition } from '../state/reader/index.ts';
+import type { KeyColorPair, QuorKeyDefinition } from '../reader/index.ts';
 import { getScale, isEncoder } from './geometry/index.ts';
 import type { KeyLabel, KeysKeys, Vector3 } from './geometry/index.ts';
 import { DisplayMode, TestKeyState } from './display-mode.ts';

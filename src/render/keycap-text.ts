@@ -1,4 +1,4 @@
-import type { QuorKeyDefinition } from '../state/reader/index.ts';
+import type { QuorKeyDefinition } from '../reader/index.ts';
 import { isEncoder } from './geometry/index.ts';
 import type { KeyLabel } from './geometry/index.ts';
 

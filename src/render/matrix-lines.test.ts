@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { key } from '../state/test-support/definitions.ts';
-import { getTheme } from '../state/reader/index.ts';
+import { getTheme } from '../reader/index.ts';
 import { flatPosition, getKeysKeys } from './geometry/index.ts';
 import { getMatrixLines } from './matrix-lines.ts';
 

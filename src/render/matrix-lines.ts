@@ -1,4 +1,4 @@
-import type { MatrixInfo, QuorKeyDefinition } from '../state/reader/index.ts';
+import type { MatrixInfo, QuorKeyDefinition } from '../reader/index.ts';
 import { CSSVarObject, isEncoder } from './geometry/index.ts';
 import type { KeysKeys } from './geometry/index.ts';
 

@@ -1,5 +1,5 @@
 import { del, entries, set } from 'idb-keyval';
-import type { DefinitionVersionMap } from './reader/index.ts';
+import type { DefinitionVersionMap } from '../reader/index.ts';
 
 // The page's object database holding custom definitions (vendor-product id -> version entry),
 // in idb-keyval's default store. Reached only through here so tests can stand in a fake.

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const conversion = vi.hoisted(() => ({ broken: false }));
-vi.mock('./reader/index.ts', async (importOriginal) => {
-  const reader = await importOriginal<typeof import('./reader/index.ts')>();
+vi.mock('../reader/index.ts', async (importOriginal) => {
+  const reader = await importOriginal<typeof import('../reader/index.ts')>();
   return {
     ...reader,
     keyboardDefinitionV3ToQuorDefinitionV3: (
@@ -18,8 +18,8 @@ import {
   LOCAL_KET,
   getDeviceByVid,
   updateLocalDevice,
-} from '../vendor/device-list/device-registry.ts';
-import { installDeviceRegistry } from '../vendor/device-list/device-operations.ts';
+} from '../devices/device-list/device-registry.ts';
+import { installDeviceRegistry } from '../devices/device-list/device-operations.ts';
 import { getCustomDefinitions } from './definitions-slice.ts';
 import { importDefinitions } from './definition-import.ts';
 import { getSupportedIds, getSelectedDevicePath } from './devices-slice.ts';

@@ -7,14 +7,14 @@ import {
   isKeyboardDefinitionV3,
   isQuorDefinitionV2,
   isQuorDefinitionV3,
-} from './reader/index.ts';
-import type { DefinitionVersion, QuorDefinition, ValidationError } from './reader/index.ts';
+} from '../reader/index.ts';
+import type { DefinitionVersion, QuorDefinition, ValidationError } from '../reader/index.ts';
 // The registry is a leaf module of the device list; it only reads and writes storage.
 import {
   getDeviceByVid,
   readdedMarker,
   updateLocalDevice,
-} from '../vendor/device-list/device-registry.ts';
+} from '../devices/device-list/device-registry.ts';
 import { ensureSupportedIds, selectDevice } from './devices-slice.ts';
 import { loadCustomDefinitions } from './definitions-slice.ts';
 import { compileDefinition, storeCustomDefinitions } from './definitions-thunks.ts';

@@ -1,4 +1,4 @@
-import type { QuorDefinition } from './reader/index.ts';
+import type { QuorDefinition } from '../reader/index.ts';
 
 // The local device registry (aliases and change markers per user) is kept by the device list
 // code; storing and deleting custom definitions tell it through this registration point so

@@ -1,10 +1,10 @@
-import { isQuorDefinitionV2, isQuorDefinitionV3 } from './reader/index.ts';
+import { isQuorDefinitionV2, isQuorDefinitionV3 } from '../reader/index.ts';
 import type {
   DefinitionVersion,
   KeyboardDictionary,
   QuorDefinition,
   Theme,
-} from './reader/index.ts';
+} from '../reader/index.ts';
 import {
   DEVICE_STORE_KEY,
   getDeviceStore,

@@ -1,5 +1,5 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { choiceCount } from './reader/index.ts';
+import { choiceCount } from '../reader/index.ts';
 import type {
   DefinitionVersion,
   DefinitionVersionMap,
@@ -8,7 +8,7 @@ import type {
   QuorDefinitionV2,
   QuorDefinitionV3,
   QuorKeyDefinition,
-} from './reader/index.ts';
+} from '../reader/index.ts';
 import { getSelectedConnectedDevice, type DevicesState } from './devices-slice.ts';
 
 /** Device path -> the chosen choice of every layout option, in option order. */

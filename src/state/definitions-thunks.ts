@@ -6,13 +6,13 @@ import {
   keyboardDefinitionV2ToQuorDefinitionV2,
   keyboardDefinitionV3ToQuorDefinitionV3,
   MOUSE_NAME_PREFIX,
-} from './reader/index.ts';
+} from '../reader/index.ts';
 import type {
   DefinitionVersion,
   DefinitionVersionMap,
   KeyboardDictionary,
   QuorDefinition,
-} from './reader/index.ts';
+} from '../reader/index.ts';
 import { KeyboardValue, extractDeviceInfo, logAppError } from '../link/index.ts';
 import { getDefinitionDatabase } from './definition-database.ts';
 import { getDefinitionRegistry } from './definition-registry.ts';

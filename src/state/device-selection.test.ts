@@ -6,7 +6,7 @@ import {
   type VirtualHIDDevice,
 } from '../link/virtual/index.ts';
 import { getLoadProgress, getRawDeviceMap } from '../keymap/index.ts';
-import type { QuorDefinition } from './reader/index.ts';
+import type { QuorDefinition } from '../reader/index.ts';
 import { setDefinitionFileFetcher } from './definition-files.ts';
 import { DEVICE_STORE_KEY, initDeviceStore } from './device-store.ts';
 import {

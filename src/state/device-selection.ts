@@ -12,7 +12,7 @@ import {
 import { loadMacros } from '../macros/index.ts';
 import { updateLightingData, updateV3MenuData } from '../lighting/index.ts';
 import { loadKeymapFromDevice } from '../keymap/index.ts';
-import type { DefinitionVersion } from './reader/index.ts';
+import type { DefinitionVersion } from '../reader/index.ts';
 import type { VendorProductIdMap } from './device-store.ts';
 import { getDefinitionsFromStore, syncStore } from './definition-sync.ts';
 import { getDefinitions, updateDefinitions } from './definitions-slice.ts';

@@ -1,5 +1,5 @@
-import { getTheme } from './reader/index.ts';
-import type { KeyboardDictionary, Theme } from './reader/index.ts';
+import { getTheme } from '../reader/index.ts';
+import type { KeyboardDictionary, Theme } from '../reader/index.ts';
 import { getKeyValueStorage, type KeyValueStorage } from './key-value-storage.ts';
 import { defaultSettings, type Settings } from './settings-types.ts';
 

@@ -1,5 +1,5 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { DefinitionVersion, KeyboardDictionary } from './reader/index.ts';
+import type { DefinitionVersion, KeyboardDictionary } from '../reader/index.ts';
 import { KeyboardAPI, type TaggedDevice } from '../link/index.ts';
 import type { VendorProductIdMap } from './device-store.ts';
 

@@ -3,7 +3,7 @@
 // the settings screen's code, which registers itself here so the store does not depend on it.
 // That code also owns the full theme table (the reader's themes and its own), and registers
 // its lookup here so that the settings section's theme query names the same theme.
-import { DEFAULT_THEME_NAME, THEMES, type Theme } from './reader/index.ts';
+import { DEFAULT_THEME_NAME, THEMES, type Theme } from '../reader/index.ts';
 
 export const THEME_MODE_ATTRIBUTE = 'data-theme-mode';
 

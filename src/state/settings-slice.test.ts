@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { THEMES, getTheme, type Theme } from './reader/index.ts';
+import { THEMES, getTheme, type Theme } from '../reader/index.ts';
 import { DEVICE_STORE_KEY, initDeviceStore } from './device-store.ts';
 import { setKeyValueStorage } from './key-value-storage.ts';
 import { THEME_MODE_ATTRIBUTE, setThemeColorsApplier, setThemeLookup } from './page-theme.ts';

@@ -1,5 +1,5 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { DefinitionVersion, Theme } from './reader/index.ts';
+import type { DefinitionVersion, Theme } from '../reader/index.ts';
 import { getSettings } from './device-store.ts';
 import type {
   MacroEditorSettings,

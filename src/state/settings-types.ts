@@ -1,4 +1,4 @@
-import type { DefinitionVersion } from './reader/index.ts';
+import type { DefinitionVersion } from '../reader/index.ts';
 
 export type ThemeMode = 'dark' | 'light';
 export type RenderMode = '2D' | '3D';

@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { getBasicKeyDict, getByteToKey } from '../index.ts';
 import { definitionV3 } from '../../state/test-support/definitions.ts';
-import { makeConfigureStore, renderWithStore } from '../../keymap/configure/configure-fixture.tsx';
+import {
+  makeConfigureStore,
+  renderWithStore,
+} from '../../keymap/test-support/configure-screen.tsx';
 import { KeycodeModal } from './KeycodeModal.tsx';
 import { KeycodeTextInput } from './KeycodeTextInput.tsx';
 import { filterInputItems, keycodeTextOnBlur } from './keycode-text-rules.ts';

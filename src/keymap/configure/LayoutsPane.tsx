@@ -6,7 +6,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../state/index.ts';
-import type { LayoutLabel } from '../../state/reader/index.ts';
+import type { LayoutLabel } from '../../reader/index.ts';
 
 export interface LayoutControlProps {
   label: LayoutLabel;

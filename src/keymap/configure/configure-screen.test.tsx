@@ -45,7 +45,7 @@ import {
   toggleFastRemap,
   updateLayoutOptions,
 } from '../../state/index.ts';
-import type { QuorDefinition } from '../../state/reader/index.ts';
+import type { QuorDefinition } from '../../reader/index.ts';
 import { definitionV2, definitionV3, key } from '../../state/test-support/definitions.ts';
 import {
   setLayer,
@@ -54,7 +54,11 @@ import {
   updateSelectedKey,
 } from '../keymap-slice.ts';
 import { ConfigureKeyboard } from './ConfigureKeyboard.tsx';
-import { FIXTURE_PATH, makeConfigureStore, renderWithStore } from './configure-fixture.tsx';
+import {
+  FIXTURE_PATH,
+  makeConfigureStore,
+  renderWithStore,
+} from '../test-support/configure-screen.tsx';
 import { ConfigureGrid } from './ConfigureGrid.tsx';
 import { ConfigurePane } from './ConfigurePane.tsx';
 import { KeymapPane } from './KeymapPane.tsx';

@@ -9,11 +9,7 @@ import {
   type KeycodeEntry,
   type KeycodeTable,
 } from '../../keycodes/index.ts';
-import {
-  KeycodeType,
-  getLightingDefinition,
-  type QuorDefinition,
-} from '../../state/reader/index.ts';
+import { KeycodeType, getLightingDefinition, type QuorDefinition } from '../../reader/index.ts';
 import { isV2Definition } from './pane-list.ts';
 
 export function generateKeycodeCategories(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { definitionV2, definitionV3, key } from '../../state/test-support/definitions.ts';
-import type { QuorDefinitionV2 } from '../../state/reader/index.ts';
+import type { QuorDefinitionV2 } from '../../reader/index.ts';
 import { KeyboardIcon } from './pane-icons.tsx';
 import { getRowsForKeyboard, type PaneDescriptor } from './pane-list.ts';
 

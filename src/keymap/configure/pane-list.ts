@@ -7,7 +7,7 @@ import {
   getLightingDefinition,
   type QuorDefinition,
   type QuorDefinitionV2,
-} from '../../state/reader/index.ts';
+} from '../../reader/index.ts';
 import { KeyboardIcon, MemoryChipIcon } from './pane-icons.tsx';
 
 export type BuiltInPaneId =

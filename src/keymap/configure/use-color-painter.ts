@@ -8,7 +8,7 @@ import {
 } from '../../lighting/index.ts';
 import type { HueSaturation } from '../../render/index.ts';
 import { getSelectedKeyboardAPI, useAppSelector } from '../../state/index.ts';
-import type { QuorKeyDefinition } from '../../state/reader/index.ts';
+import type { QuorKeyDefinition } from '../../reader/index.ts';
 import { getSelectedPaletteColor } from '../keymap-selectors.ts';
 
 /** Each key's display colour from the loaded per-key colours; none without an LED entry. */

@@ -4,9 +4,9 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { APICommand } from '../../link/index.ts';
 import { initDeviceStore } from '../../state/index.ts';
-import { unplugVirtualBoards } from '../../state/device-selection-fixture.ts';
+import { unplugVirtualBoards } from '../../state/test-support/selected-board.ts';
 import { initI18n } from '../../ui/i18n/index.ts';
-import { connect } from './layout-board.fixture.ts';
+import { connect } from '../test-support/layout-board.ts';
 import { LAYOUT_MESSAGES } from './layout-file-operations.ts';
 import { SaveLoadPane } from './SaveLoadPane.tsx';
 

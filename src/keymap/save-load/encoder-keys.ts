@@ -1,4 +1,4 @@
-import type { QuorDefinition, QuorKeyDefinition } from '../../state/reader/index.ts';
+import type { QuorDefinition, QuorKeyDefinition } from '../../reader/index.ts';
 
 /** Encoder commands exist from this protocol version on; older firmware refuses them. */
 export const ENCODER_PROTOCOL = 10;

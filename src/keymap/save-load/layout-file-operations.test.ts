@@ -3,11 +3,11 @@ import { getBasicKeyDict, getByteForCode } from '../../keycodes/index.ts';
 import { APICommand, KeyboardAPI, getLog } from '../../link/index.ts';
 import { getExpressions, saveMacros, setMacrosNotSupported } from '../../macros/index.ts';
 import { initDeviceStore, type AppStore } from '../../state/index.ts';
-import { unplugVirtualBoards } from '../../state/device-selection-fixture.ts';
+import { unplugVirtualBoards } from '../../state/test-support/selected-board.ts';
 import { updateKey } from '../keymap-operations.ts';
 import { getSelectedRawLayers } from '../keymap-selectors.ts';
 import { setSaveFileChooser } from './file-choosers.ts';
-import { connect } from './layout-board.fixture.ts';
+import { connect } from '../test-support/layout-board.ts';
 import {
   LAYOUT_MESSAGES,
   MAX_LAYOUT_FILE_BYTES,

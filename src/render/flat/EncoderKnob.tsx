@@ -1,4 +1,4 @@
-import type { KeyColorPair } from '../../state/reader/index.ts';
+import type { KeyColorPair } from '../../reader/index.ts';
 import { darkenColor } from '../keycap-colors.ts';
 
 const NOTCHES = 48;

@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { KeyColorPair, Theme } from '../../state/reader/index.ts';
+import type { KeyColorPair, Theme } from '../../reader/index.ts';
 import { calculateKeyboardFrameDimensions, flatPosition, getKeysKeys } from '../geometry/index.ts';
 import type { KeyLabel } from '../geometry/index.ts';
-import { applyColorOverlay, builtInColorOverlays } from '../color-overlays.ts';
+import { applyColorOverlay } from '../color-overlays.ts';
+import { builtInColorOverlays } from '../color-layouts/index.ts';
 import type { ColorOverlays } from '../color-overlays.ts';
 import type { DrawingInputs } from '../drawing-inputs.ts';
 import { flatKeyAreaSize, getFlatFitFactor } from '../flat-fitting.ts';

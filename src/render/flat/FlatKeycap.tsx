@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
-import type { KeyColorPair, QuorKeyDefinition } from '../../state/reader/index.ts';
+import type { KeyColorPair, QuorKeyDefinition } from '../../reader/index.ts';
 import { CSSVarObject, getComboKeyProps, isEncoder } from '../geometry/index.ts';
 import type { KeyLabel, KeyRect, Vector3 } from '../geometry/index.ts';
 import { DisplayMode, TestKeyState } from '../display-mode.ts';

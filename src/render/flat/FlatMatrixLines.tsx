@@ -1,4 +1,4 @@
-import type { MatrixInfo, QuorKeyDefinition } from '../../state/reader/index.ts';
+import type { MatrixInfo, QuorKeyDefinition } from '../../reader/index.ts';
 import type { KeysKeys } from '../geometry/index.ts';
 import type { ContainerDimensions } from '../flat-fitting.ts';
 import { getMatrixLines } from '../matrix-lines.ts';

@@ -1,5 +1,5 @@
 import { mousePictures, type MousePictureName } from '../../assets/art/index.ts';
-import { MOUSE_NAME_PREFIX } from '../../state/reader/index.ts';
+import { MOUSE_NAME_PREFIX } from '../../reader/index.ts';
 
 /**
  * A mouse drawn flat: the maker's top view of it, 400 pixels wide. A mouse definition names

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calculateKeyboardFrameDimensions } from './frame.ts';
-import { makeKey, SIX_ROW_BOARD } from './key-fixtures.ts';
+import { makeKey, SIX_ROW_BOARD } from '../test-support/keys.ts';
 
 describe('calculateKeyboardFrameDimensions', () => {
   it('spans the keys from the leftmost and topmost edge', () => {

@@ -1,5 +1,5 @@
-import { getBoundingBox } from '../../state/reader/index.ts';
-import type { BoundingBox, QuorKeyDefinition } from '../../state/reader/index.ts';
+import { getBoundingBox } from '../../reader/index.ts';
+import type { BoundingBox, QuorKeyDefinition } from '../../reader/index.ts';
 import type { FrameDimensions } from './types.ts';
 
 /** The box, in key units, that covers every key; undefined for a layout without keys. */

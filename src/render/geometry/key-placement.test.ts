@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { QuorKeyDefinition, Theme } from '../../state/reader/index.ts';
-import { makeKey, SIX_ROW_BOARD } from './key-fixtures.ts';
+import type { QuorKeyDefinition, Theme } from '../../reader/index.ts';
+import { makeKey, SIX_ROW_BOARD } from '../test-support/keys.ts';
 import { calculatePointPosition } from './key-position.ts';
 import { flatPosition, getKeysKeys, scenePosition } from './key-placement.ts';
 

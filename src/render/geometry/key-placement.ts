@@ -1,9 +1,4 @@
-import type {
-  KeyColorPair,
-  QuorDefinition,
-  QuorKeyDefinition,
-  Theme,
-} from '../../state/reader/index.ts';
+import type { KeyColorPair, QuorDefinition, QuorKeyDefinition, Theme } from '../../reader/index.ts';
 import { getLayoutBounds } from './frame.ts';
 import { calculatePointPosition, degreesToRadians } from './key-position.ts';
 import { getMeshName, isEncoder } from './keycap-model.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeKey } from './key-fixtures.ts';
+import { makeKey } from '../test-support/keys.ts';
 import { calculatePointPosition, getComboKeyProps } from './key-position.ts';
 
 describe('calculatePointPosition', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeKey } from './key-fixtures.ts';
+import { makeKey } from '../test-support/keys.ts';
 import { getMeshName, getScale } from './keycap-model.ts';
 import type { Vector3 } from './types.ts';
 

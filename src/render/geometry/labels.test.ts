@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getByteToKey, v12BasicKeyToByte as table } from '../../keycodes/index.ts';
-import { makeKey } from './key-fixtures.ts';
+import { makeKey } from '../test-support/keys.ts';
 import { getLabel, getLabelOffsets, getLabels } from './labels.ts';
 
 const byteToKey = getByteToKey(table);

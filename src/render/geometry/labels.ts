@@ -12,7 +12,7 @@ import {
   isNumpadSymbol,
 } from '../../keycodes/index.ts';
 import type { KeycodeTable, ReverseTable } from '../../keycodes/index.ts';
-import type { QuorDefinition, QuorKeyDefinition } from '../../state/reader/index.ts';
+import type { QuorDefinition, QuorKeyDefinition } from '../../reader/index.ts';
 import type { KeyLabel } from './types.ts';
 
 /** Size asked of label lookups for the long form shown in tooltips. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeKey, makeRow, SIX_ROW_BOARD } from './key-fixtures.ts';
+import { makeKey, makeRow, SIX_ROW_BOARD } from '../test-support/keys.ts';
 import { getMeshName } from './keycap-model.ts';
 import { getKeyboardRowPartitions, getKeyId, getRowForKey } from './row-profiles.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeKey, makeRow } from './key-fixtures.ts';
+import { makeKey, makeRow } from '../test-support/keys.ts';
 import { getNextKey, getTraversalOrder } from './traversal.ts';
 
 describe('getTraversalOrder', () => {

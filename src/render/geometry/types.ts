@@ -1,4 +1,4 @@
-import type { KeyColor, KeyColorPair } from '../../state/reader/index.ts';
+import type { KeyColor, KeyColorPair } from '../../reader/index.ts';
 
 /**
  * The fields of a layout key record that geometry reads. Kept structural so that

@@ -4,7 +4,7 @@ import type {
   QuorDefinitionV2,
   QuorDefinitionV3,
   QuorKeyDefinition,
-} from '../reader/index.ts';
+} from '../../reader/index.ts';
 
 export function key(row: number, col: number, x: number, y = row): QuorKeyDefinition {
   return { row, col, x, y, w: 1, h: 1, r: 0, rx: 0, ry: 0, color: 'alpha' };

@@ -8,7 +8,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../state/index.ts';
-import { TestKeyboard } from '../../test/index.ts';
+import { TestKeyboard } from '../../tester/index.ts';
 import { ConfigureKeyboard } from '../../keymap/configure/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { getDrawingSlot, isFlatDrawingHidden } from './drawing-visibility.ts';

@@ -6,7 +6,7 @@ import { BrowserRouter } from 'react-router-dom';
 import { getThemeMode, useAppSelector } from '../../state/index.ts';
 import type { AppStore } from '../../state/index.ts';
 import { makeAntdTheme } from '../theme/antd-theme.ts';
-import { TestContextProvider } from '../../test/index.ts';
+import { TestContextProvider } from '../../tester/index.ts';
 import { FrameFault } from './FrameFault.tsx';
 import { RoutedFrame } from './RoutedFrame.tsx';
 import { TitleBar } from './TitleBar.tsx';

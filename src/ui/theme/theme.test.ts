@@ -1,6 +1,6 @@
 import { theme as antdTheme } from 'antd';
 import { afterEach, describe, expect, it } from 'vitest';
-import { THEMES as READER_THEMES } from '../../state/reader/index.ts';
+import { THEMES as READER_THEMES } from '../../reader/index.ts';
 import { getDarkenedColor, getColorByte } from './color.ts';
 import { COLOR_ROLES, colorRolesStyleSheet, updateCSSVariables } from './color-roles.ts';
 import { makeAntdTheme } from './antd-theme.ts';

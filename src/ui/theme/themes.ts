@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { THEMES as READER_THEMES } from '../../state/reader/index.ts';
-import type { Theme, Themes } from '../../state/reader/index.ts';
+import { THEMES as READER_THEMES } from '../../reader/index.ts';
+import type { Theme, Themes } from '../../reader/index.ts';
 import { getSelectedTheme } from '../../state/index.ts';
 import { srgbToLinearColor } from './color.ts';
 

@@ -10,7 +10,7 @@ import {
   MOUSE_NAME_PREFIX,
   type KeyboardDictionary,
   type QuorDefinition,
-} from '../../state/reader/index.ts';
+} from '../../reader/index.ts';
 import { defaultKeyboardPicture, mousePictures } from '../../assets/art/index.ts';
 import type { DeviceMap } from './device-registry.ts';
 

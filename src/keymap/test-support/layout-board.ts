@@ -5,8 +5,8 @@ import { getBasicKeyDict, getByteForCode } from '../../keycodes/index.ts';
 import { APICommand, getLog } from '../../link/index.ts';
 import { loadMacros } from '../../macros/index.ts';
 import { makeStore, type AppStore } from '../../state/index.ts';
-import { selectVirtualBoard } from '../../state/device-selection-fixture.ts';
-import type { QuorKeyDefinition } from '../../state/reader/index.ts';
+import { selectVirtualBoard } from '../../state/test-support/selected-board.ts';
+import type { QuorKeyDefinition } from '../../reader/index.ts';
 import { definitionV2, definitionV3, key } from '../../state/test-support/definitions.ts';
 import { loadKeymapFromDevice } from '../keymap-operations.ts';
 

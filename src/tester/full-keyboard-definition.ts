@@ -1,5 +1,5 @@
 import { basicKeyToByte } from '../keycodes/index.ts';
-import type { KeyColor, QuorDefinitionV2, QuorKeyDefinition } from '../state/reader/index.ts';
+import type { KeyColor, QuorDefinitionV2, QuorKeyDefinition } from '../reader/index.ts';
 
 type KeySpec = { name: string; x: number; w?: number; h?: number };
 

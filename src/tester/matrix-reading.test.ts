@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { plugBoard } from '../link/board-harness.ts';
+import { plugBoard } from '../link/test-support/board-harness.ts';
 import { applyMatrixAnswer, getMatrixReadPlan, matrixAnswerChanged } from './matrix-reading.ts';
 import { pollSwitchMatrix, readSwitchMatrix } from './matrix-polling.ts';
 import { TestKeyState, invertTestKeyState } from './test-key-state.ts';

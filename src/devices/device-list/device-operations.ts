@@ -2,7 +2,7 @@
 // record and delete it.
 
 import { setDefinitionRegistry, type AppDispatch, type AppThunk } from '../../state/index.ts';
-import type { DefinitionVersionMap } from '../../state/reader/index.ts';
+import type { DefinitionVersionMap } from '../../reader/index.ts';
 import { deleteServer, localTransform, pushDevice } from '../cloud/device-sync.ts';
 import {
   getDeviceByVid,

@@ -7,15 +7,15 @@ import {
   updateConnectedDevices,
   updateDefinitions,
   type AppStore,
-} from './index.ts';
-import { ExtendedHID, getLog, type TaggedDevice } from '../link/index.ts';
+} from '../index.ts';
+import { ExtendedHID, getLog, type TaggedDevice } from '../../link/index.ts';
 import {
   enableVirtualDevices,
   type VirtualBoardOptions,
   type VirtualHIDDevice,
-} from '../link/virtual/index.ts';
-import type { DefinitionVersion, QuorDefinition } from './reader/index.ts';
-import { connectedDeviceRecord } from './device-selection.ts';
+} from '../../link/virtual/index.ts';
+import type { DefinitionVersion, QuorDefinition } from '../../reader/index.ts';
+import { connectedDeviceRecord } from '../device-selection.ts';
 
 const bus = enableVirtualDevices({}, false);
 let nextProductId = 0x7000;

@@ -7,7 +7,7 @@ import type {
   QuorDefinitionV3,
   QuorLayouts,
   QuorMenuEntry,
-} from '../../state/reader/index.ts';
+} from '../../reader/index.ts';
 import {
   deleteNoUserVid,
   getDeviceByVid,

@@ -21,7 +21,7 @@ import {
   type RecognisedDevice,
 } from '../../state/index.ts';
 import { definitionV3 } from '../../state/test-support/definitions.ts';
-import { renderWithStore } from '../../keymap/configure/configure-fixture.tsx';
+import { renderWithStore } from '../../keymap/test-support/configure-screen.tsx';
 import { DeviceList } from './DeviceList.tsx';
 import { getDeviceByVid, updateLocalDevice } from './device-registry.ts';
 

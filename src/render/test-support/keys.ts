@@ -1,4 +1,4 @@
-import type { QuorKeyDefinition } from '../../state/reader/index.ts';
+import type { QuorKeyDefinition } from '../../reader/index.ts';
 import { key as unitKey } from '../../state/test-support/definitions.ts';
 
 /** A 1u key at the origin with the given fields changed. */

@@ -19,7 +19,7 @@ import {
   useAppSelector,
   type ConnectedDevice,
 } from '../state/index.ts';
-import type { QuorDefinition, QuorKeyDefinition } from '../state/reader/index.ts';
+import type { QuorDefinition, QuorKeyDefinition } from '../reader/index.ts';
 import { PROTOCOL_GAMMA } from '../link/index.ts';
 import { fullKeyboardDefinition, matrixKeycodes } from './full-keyboard-definition.ts';
 import { TEST_PATH, useTestContext } from './TestContext.tsx';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import type { KeyboardAPI } from '../link/index.ts';
 import { setTestMatrixEnabled, useAppDispatch, type ConnectedDevice } from '../state/index.ts';
-import type { QuorDefinition } from '../state/reader/index.ts';
+import type { QuorDefinition } from '../reader/index.ts';
 import { applyMatrixAnswer } from './matrix-reading.ts';
 import { pollSwitchMatrix } from './matrix-polling.ts';
 import type { TestKeyState } from './test-key-state.ts';

@@ -16,7 +16,7 @@ import {
   muteLegendCanvases,
   selectMatrixBoard,
   shownState,
-} from './tester-fixture.tsx';
+} from './test-support/tester.tsx';
 import { useGlobalKeys } from './use-global-keys.ts';
 
 const { Initial, KeyDown, KeyUp } = TestKeyState;

@@ -16,7 +16,7 @@ import {
   updateDefinitions,
   type ConnectedDevice,
 } from '../../state/index.ts';
-import type { QuorDefinition } from '../../state/reader/index.ts';
+import type { QuorDefinition } from '../../reader/index.ts';
 import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
 import { initI18n } from '../../ui/i18n/index.ts';
 import { loadLayerSuccess, setNumberOfLayers } from '../keymap-slice.ts';

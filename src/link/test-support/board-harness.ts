@@ -1,9 +1,9 @@
 // Test support: one virtual board on its own bus, standing in for the platform's HID service.
-import { setDeviceServices } from './hid-service.ts';
-import { ExtendedHID } from './hid-transport.ts';
-import { KeyboardAPI } from './keyboard-api.ts';
-import type { VirtualBoardOptions } from './virtual/types.ts';
-import { VirtualBus } from './virtual/virtual-bus.ts';
+import { setDeviceServices } from '../hid-service.ts';
+import { ExtendedHID } from '../hid-transport.ts';
+import { KeyboardAPI } from '../keyboard-api.ts';
+import type { VirtualBoardOptions } from '../virtual/types.ts';
+import { VirtualBus } from '../virtual/virtual-bus.ts';
 
 export const smallBoard: VirtualBoardOptions = {
   name: 'Harness board',

@@ -4,8 +4,8 @@ import { Profiler, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, useNavigate } from 'react-router-dom';
 import { vi } from 'vitest';
-import { ExtendedHID, getLog, KeyboardValue, APICommand } from '../link/index.ts';
-import { enableVirtualDevices, type VirtualBoardOptions } from '../link/virtual/index.ts';
+import { ExtendedHID, getLog, KeyboardValue, APICommand } from '../../link/index.ts';
+import { enableVirtualDevices, type VirtualBoardOptions } from '../../link/virtual/index.ts';
 import {
   makeStore,
   selectDevice,
@@ -13,13 +13,13 @@ import {
   updateDefinitions,
   type AppStore,
   type ConnectedDevice,
-} from '../state/index.ts';
-import type { QuorDefinitionV3 } from '../state/reader/index.ts';
-import { key } from '../state/test-support/definitions.ts';
-import { TestContextProvider } from './TestContext.tsx';
-import { Test } from './TestKeyboard.tsx';
-import { Test$1 } from './TestPane.tsx';
-import { TestKeyState } from './test-key-state.ts';
+} from '../../state/index.ts';
+import type { QuorDefinitionV3 } from '../../reader/index.ts';
+import { key } from '../../state/test-support/definitions.ts';
+import { TestContextProvider } from '../TestContext.tsx';
+import { Test } from '../TestKeyboard.tsx';
+import { Test$1 } from '../TestPane.tsx';
+import { TestKeyState } from '../test-key-state.ts';
 
 const bus = enableVirtualDevices({}, false);
 let nextProductId = 0x700;
