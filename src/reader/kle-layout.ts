@@ -89,7 +89,7 @@ export function keyColorClass(color: string): KeyColor {
 }
 
 /** Removes float noise (0.1 + 0.2) so compiled files stay stable and readable. */
-function tidy(n: number): number {
+export function tidy(n: number): number {
   const rounded = Math.round(n * 1e6) / 1e6;
   return Object.is(rounded, -0) ? 0 : rounded;
 }

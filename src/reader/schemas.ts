@@ -5,6 +5,7 @@ import { LIGHTING_PRESETS } from './lighting.ts';
 import { KeycodeType } from './types.ts';
 
 const byte = { type: 'integer', minimum: 0, maximum: 255 };
+const matrixIndex = { type: 'integer', minimum: -1, maximum: 255 };
 const coordinate = { type: 'number', minimum: -100, maximum: 100 };
 const size = { type: 'number', exclusiveMinimum: 0, maximum: 100 };
 const text = (maxLength = 200) => ({ type: 'string', maxLength });
@@ -160,8 +161,9 @@ const keyRecord = {
   type: 'object',
   required: ['row', 'col', 'x', 'y', 'w', 'h', 'r', 'rx', 'ry', 'color'],
   properties: {
-    row: byte,
-    col: byte,
+    // -1 for a knob without a press switch in the matrix.
+    row: matrixIndex,
+    col: matrixIndex,
     x: coordinate,
     y: coordinate,
     w: size,

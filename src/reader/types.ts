@@ -5,6 +5,7 @@ export type KeyColor = 'alpha' | 'mod' | 'accent';
 
 /** One key of a layout, in key units (a 1u key is 1 x 1). */
 export interface QuorKeyDefinition {
+  /** Matrix position; -1 and -1 for an encoder knob whose press is not in the matrix. */
   row: number;
   col: number;
   /** Top-left corner before rotation. */

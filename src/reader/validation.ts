@@ -113,7 +113,7 @@ function describe(error: ErrorObject): ValidationError {
   return { dataPath: error.instancePath || '/', message };
 }
 
-function runSchema(schema: object, value: unknown): ValidationError[] {
+export function runSchema(schema: object, value: unknown): ValidationError[] {
   const shape = checkDocumentShape(value);
   if (shape.length) return shape;
   const validate = schemaTest(schema);
@@ -122,7 +122,8 @@ function runSchema(schema: object, value: unknown): ValidationError[] {
   return (validate.errors ?? []).filter((e) => e.keyword !== 'if').map(describe);
 }
 
-const MAX_CHOICES = 32;
+/** Choices one layout option may offer. */
+export const MAX_CHOICES = 32;
 const LAYOUT_WORD_BITS = 32;
 
 /** The keyboard keeps every option's choice in one 32-bit word; refuse what will not fit. */
@@ -170,7 +171,18 @@ function checkCompiledKeys(definition: QuorDefinitionV2 | QuorDefinitionV3): Val
   const errors: ValidationError[] = checkLabels(layouts.labels);
   const checkKeys = (keys: QuorKeyDefinition[], path: string) =>
     keys.forEach((key, i) => {
-      if (!key.d) errors.push(...checkMatrixPosition(key.row, key.col, matrix, `${path}/${i}`));
+      if (key.d) return;
+      if (key.row < 0 || key.col < 0) {
+        // A knob whose press is not wired to the matrix has no position; any other key needs one.
+        if (key.ei === undefined || key.row !== -1 || key.col !== -1) {
+          errors.push({
+            dataPath: `${path}/${i}`,
+            message: 'only an encoder knob may go without a matrix position (row and col -1)',
+          });
+        }
+        return;
+      }
+      errors.push(...checkMatrixPosition(key.row, key.col, matrix, `${path}/${i}`));
     });
   checkKeys(layouts.keys, '/layouts/keys');
   for (const [option, choices] of Object.entries(layouts.optionKeys)) {

@@ -1,0 +1,237 @@
+// What Quor reads of a QMK keyboard description (a keyboard.json, or an info.json of an older
+// tree), and how one file of it is read. QMK files carry many more fields (processor, pins of
+// every feature, debounce...); those are left alone.
+
+import JSON5 from 'json5';
+import type { ValidationError } from '../types.ts';
+import { MAX_DEFINITION_FILE_SIZE, runSchema } from '../validation.ts';
+
+export type QmkMatrixPosition = [row: number, col: number];
+
+export interface QmkLayoutKey {
+  matrix?: QmkMatrixPosition;
+  /** Absolute position in key units, before rotation. */
+  x?: number;
+  y?: number;
+  w?: number;
+  h?: number;
+  /** Degrees clockwise about the absolute point (rx, ry). */
+  r?: number;
+  rx?: number;
+  ry?: number;
+  /** The key is this encoder's knob. */
+  encoder?: number;
+  label?: string;
+}
+
+export interface QmkLayout {
+  layout?: QmkLayoutKey[];
+}
+
+export interface QmkRgbMatrixLed {
+  matrix?: QmkMatrixPosition;
+}
+
+export interface QmkDescription {
+  keyboard_name?: string;
+  manufacturer?: string;
+  usb?: { vid?: string; pid?: string };
+  matrix_size?: { rows: number; cols: number };
+  matrix_pins?: {
+    direct?: Array<Array<string | null>>;
+    rows?: Array<string | null>;
+    cols?: Array<string | null>;
+  };
+  split?: { enabled?: boolean; encoder?: { right?: { rotary?: unknown[] } } };
+  encoder?: { rotary?: unknown[] };
+  features?: Record<string, boolean>;
+  rgb_matrix?: { layout?: QmkRgbMatrixLed[] };
+  led_matrix?: object;
+  rgblight?: object;
+  backlight?: object;
+  audio?: object;
+  layout_aliases?: Record<string, string>;
+  layouts?: Record<string, QmkLayout>;
+}
+
+/** A problem in one file: the file's name, where in it, and what is wrong. */
+export interface FileError extends ValidationError {
+  file: string;
+}
+
+/** A read QMK file: its name and what it holds. */
+export interface QmkFile {
+  name: string;
+  description: QmkDescription;
+}
+
+const hexId = { type: 'string', pattern: '^0[xX][0-9a-fA-F]{1,4}$' };
+const number = { type: 'number' };
+const size = { type: 'number', exclusiveMinimum: 0 };
+const pins = { type: 'array', items: { type: ['string', 'null'] } };
+const position = {
+  type: 'array',
+  minItems: 2,
+  maxItems: 2,
+  items: { type: 'integer', minimum: 0, maximum: 255 },
+};
+const block = { type: 'object' };
+
+// Only types: what a description must hold is checked once its files are merged, since a
+// child file may carry a single field of a parent's layout keys.
+const descriptionSchema = {
+  type: 'object',
+  properties: {
+    keyboard_name: { type: 'string', minLength: 1, maxLength: 200 },
+    usb: { type: 'object', properties: { vid: hexId, pid: hexId } },
+    matrix_size: {
+      type: 'object',
+      required: ['rows', 'cols'],
+      properties: {
+        rows: { type: 'integer', minimum: 1 },
+        cols: { type: 'integer', minimum: 1 },
+      },
+    },
+    matrix_pins: {
+      type: 'object',
+      properties: {
+        direct: { type: 'array', minItems: 1, items: pins },
+        rows: pins,
+        cols: pins,
+      },
+    },
+    split: {
+      type: 'object',
+      properties: {
+        enabled: { type: 'boolean' },
+        encoder: {
+          type: 'object',
+          properties: {
+            right: { type: 'object', properties: { rotary: { type: 'array' } } },
+          },
+        },
+      },
+    },
+    encoder: { type: 'object', properties: { rotary: { type: 'array' } } },
+    features: { type: 'object', additionalProperties: { type: 'boolean' } },
+    rgb_matrix: {
+      type: 'object',
+      properties: {
+        layout: { type: 'array', items: { type: 'object', properties: { matrix: position } } },
+      },
+    },
+    led_matrix: block,
+    rgblight: block,
+    backlight: block,
+    audio: block,
+    layout_aliases: { type: 'object', additionalProperties: { type: 'string' } },
+    layouts: {
+      type: 'object',
+      additionalProperties: {
+        type: 'object',
+        properties: {
+          layout: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: {
+                matrix: position,
+                x: number,
+                y: number,
+                w: size,
+                h: size,
+                r: number,
+                rx: number,
+                ry: number,
+                encoder: { type: 'integer', minimum: 0, maximum: 255 },
+                label: { type: 'string' },
+              },
+            },
+          },
+        },
+      },
+    },
+  },
+};
+
+// Fields only a QMK description has; a definition of Quor's own has none of them.
+const QMK_FIELDS = [
+  'keyboard_name',
+  'manufacturer',
+  'maintainer',
+  'usb',
+  'matrix_pins',
+  'matrix_size',
+  'diode_direction',
+  'features',
+  'split',
+  'encoder',
+  'rgb_matrix',
+  'led_matrix',
+  'rgblight',
+  'backlight',
+  'audio',
+  'processor',
+  'bootloader',
+  'development_board',
+  'layout_aliases',
+  'community_layouts',
+];
+// Fields of Quor's own definitions, in source or compiled form.
+const QUOR_FIELDS = ['vendorId', 'productId', 'vendorProductId', 'matrix', 'lighting', 'menus'];
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** True for a parsed QMK description, also a fragment of one (a child file with only `usb.pid`). */
+export function isQmkDescription(value: unknown): value is QmkDescription {
+  if (!isObject(value) || QUOR_FIELDS.some((field) => field in value)) return false;
+  if (QMK_FIELDS.some((field) => field in value)) return true;
+  const { layouts } = value;
+  return isObject(layouts) && Object.values(layouts).some((l) => isObject(l) && 'layout' in l);
+}
+
+/** The names QMK gives its description files; such a file is read leniently from the start. */
+export function isQmkFileName(name: string): boolean {
+  return /(^|[^a-z0-9])(keyboard|info)\.json$/i.test(name);
+}
+
+type ParseFailure = Error & { lineNumber?: number; columnNumber?: number };
+
+/**
+ * Reads a QMK file: comments and trailing commas are allowed, as QMK's own reader allows them.
+ * A file that still cannot be read is reported with its line and column.
+ */
+export function parseQmkText(text: string): { value?: unknown; errors: ValidationError[] } {
+  if (text.length > MAX_DEFINITION_FILE_SIZE) {
+    const limit = MAX_DEFINITION_FILE_SIZE / 1024 / 1024;
+    return { errors: [{ dataPath: '/', message: `the file is larger than ${limit} MB` }] };
+  }
+  try {
+    return { value: JSON5.parse(text), errors: [] };
+  } catch (error) {
+    const failure = error as ParseFailure;
+    const reason = String(failure.message ?? failure)
+      .replace(/^JSON5: /, '')
+      .replace(/ at \d+:\d+$/, '');
+    const where =
+      failure.lineNumber !== undefined
+        ? ` at line ${failure.lineNumber}, column ${failure.columnNumber}`
+        : '';
+    return { errors: [{ dataPath: '/', message: `cannot be read${where}: ${reason}` }] };
+  }
+}
+
+/** Checks the types of the fields Quor reads; the nesting and size limits come first. */
+export function checkQmkDescription(value: unknown): ValidationError[] {
+  return runSchema(descriptionSchema, value);
+}
+
+/** Reads and checks one file; on success it gives the description, else the file's errors. */
+export function readQmkFile(name: string, text: string): { file?: QmkFile; errors: FileError[] } {
+  const parsed = parseQmkText(text);
+  const errors = parsed.errors.length ? parsed.errors : checkQmkDescription(parsed.value);
+  if (errors.length) return { errors: errors.map((error) => ({ file: name, ...error })) };
+  return { file: { name, description: parsed.value as QmkDescription }, errors: [] };
+}
