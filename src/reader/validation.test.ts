@@ -168,9 +168,28 @@ describe('compiled definition tests', () => {
       { ...compiled.layouts, labels: undefined },
       '/layouts/optionKeys/0/1',
     ],
+    [
+      'a key other than a knob without a matrix position',
+      { ...compiled.layouts, keys: [{ ...compiled.layouts.keys[0]!, row: -1, col: -1 }] },
+      '/layouts/keys/0',
+    ],
+    [
+      'a knob with half a matrix position',
+      { ...compiled.layouts, keys: [{ ...compiled.layouts.keys[0]!, row: -1, ei: 0 }] },
+      '/layouts/keys/0',
+    ],
   ])('refuse %s', (_, layouts, dataPath) => {
     expect(isQuorDefinitionV3({ ...compiled, layouts })).toBe(false);
     expect(isQuorDefinitionV3.errors.map((e) => e.dataPath)).toContain(dataPath);
+  });
+
+  it('accept a knob whose press is not in the matrix', () => {
+    const knob = { ...compiled.layouts.keys[0]!, row: -1, col: -1, ei: 0 };
+    const layouts = { ...compiled.layouts, keys: [...compiled.layouts.keys, knob] };
+    expect(
+      isQuorDefinitionV3({ ...compiled, layouts }),
+      JSON.stringify(isQuorDefinitionV3.errors),
+    ).toBe(true);
   });
 });
 
