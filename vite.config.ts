@@ -2,11 +2,12 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { definitionsPlugin } from './scripts/vite-definitions.ts';
+import { dracoPlugin } from './scripts/vite-draco.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), definitionsPlugin(root)],
+  plugins: [react(), definitionsPlugin(root), dracoPlugin()],
   base: './',
   build: {
     // The desktop shell serves the page from quor/dist of the application folder.

@@ -9,7 +9,7 @@ export interface KeycapSharedProps {
   keyRecord: QuorKeyDefinition;
   position: Vector3;
   rotation: Vector3;
-  scale: Vector3;
+  scale: Readonly<Vector3>;
   textureWidth: number;
   textureHeight: number;
   textureOffsetX: number;

@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { KeyColorPair, Theme } from '../../reader/index.ts';
+import type { Theme } from '../../reader/index.ts';
 import { calculateKeyboardFrameDimensions, flatPosition, getKeysKeys } from '../geometry/index.ts';
 import type { KeyLabel } from '../geometry/index.ts';
-import { applyColorOverlay } from '../color-overlays.ts';
 import { builtInColorOverlays } from '../color-layouts/index.ts';
 import type { ColorOverlays } from '../color-overlays.ts';
 import type { DrawingInputs } from '../drawing-inputs.ts';
 import { flatKeyAreaSize, getFlatFitFactor } from '../flat-fitting.ts';
 import { colorFromBytes, darkenColor } from '../keycap-colors.ts';
+import { getKeycapColorPairs } from '../keycap-pairs.ts';
 import { getKeycapSharedProps } from '../keycap-props.ts';
 import { ENGLISH_KEYCAP_NAME_TEMPLATES, type KeycapNameTemplates } from '../keycap-text.ts';
 import { useStableLabels } from '../stable-labels.ts';
@@ -62,20 +62,8 @@ export function FlatKeyboard({
     [keys, definition, theme, keyColors],
   );
   const colors = useMemo(
-    (): KeyColorPair[] =>
-      placements.coords.map((placement, idx) =>
-        // Painted colours are the keyboard's own lights: the maker's colour scheme does not apply.
-        keyColors
-          ? placement.color
-          : applyColorOverlay(
-              placement.color,
-              overlays,
-              definition.name,
-              keys[idx].row,
-              keys[idx].col,
-            ),
-      ),
-    [placements, keyColors, overlays, definition.name, keys],
+    () => getKeycapColorPairs(placements, keys, definition.name, Boolean(keyColors), overlays),
+    [placements, keys, definition.name, keyColors, overlays],
   );
   const stableLabels = useStableLabels(labels);
   const { t } = useTranslation();

@@ -24,15 +24,18 @@ export function getMeshName(key: GeometryKey, rowProfile: number): string {
   return 'K-R4C-100';
 }
 
+/** One shared value, so keycaps compared shallowly see the same scale from draw to draw. */
+const OWN_SIZE: Readonly<Vector3> = Object.freeze([1, 1, 1]);
+
 /**
  * Models made at the key's own size are used as they are; the generic ones
  * (encoder, tall, odd widths) are stretched by the computed scale.
  */
-export function getScale(key: GeometryKey, scale: Vector3): Vector3 {
+export function getScale(key: GeometryKey, scale: Vector3): Readonly<Vector3> {
   if (isEncoder(key)) return scale;
-  if (isTallUnit(key) || isIsoEnter(key) || isWideEnter(key)) return [1, 1, 1];
+  if (isTallUnit(key) || isIsoEnter(key) || isWideEnter(key)) return OWN_SIZE;
   if (key.h === 1 && (PROFILED_WIDTHS.includes(key.w) || BOTTOM_ROW_WIDTHS.includes(key.w))) {
-    return [1, 1, 1];
+    return OWN_SIZE;
   }
   return scale;
 }

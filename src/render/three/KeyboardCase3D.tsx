@@ -1,0 +1,53 @@
+import { useMemo } from 'react';
+import type { KeyColorPair } from '../../reader/index.ts';
+import type { FrameDimensions } from '../geometry/index.ts';
+import { darkenColor } from '../keycap-colors.ts';
+import { getCaseDimensions, makeHeartShape, makeShape2 } from './case-geometry.ts';
+
+const BEVEL = { bevelEnabled: true, bevelThickness: 1, bevelSegments: 10 };
+
+/** The case: an accent-coloured shell around a dark inner body, with the maker's heart on top. */
+export function KeyboardCase3D({
+  frame,
+  accent,
+}: {
+  frame: FrameDimensions;
+  accent: KeyColorPair;
+}) {
+  const dims = useMemo(() => getCaseDimensions(frame), [frame]);
+  const shapes = useMemo(
+    () => ({
+      shell: makeShape2(dims.shell.profileHeight),
+      inner: makeShape2(dims.inner.profileHeight),
+      heart: makeHeartShape(dims.badge.scale),
+    }),
+    [dims],
+  );
+  const specular = darkenColor(accent.c, 0.2);
+  return (
+    <group rotation-y={-Math.PI / 2} position-z={-2}>
+      <mesh position={dims.shell.position} castShadow>
+        <extrudeGeometry
+          args={[
+            shapes.shell,
+            { ...BEVEL, depth: dims.shell.length, bevelSize: dims.shell.bevelSize },
+          ]}
+        />
+        <meshPhongMaterial color={accent.c} shininess={100} reflectivity={1} specular={specular} />
+      </mesh>
+      <mesh position={dims.inner.position} castShadow>
+        <extrudeGeometry
+          args={[
+            shapes.inner,
+            { ...BEVEL, depth: dims.inner.length, bevelSize: dims.inner.bevelSize },
+          ]}
+        />
+        <meshPhongMaterial color="#212020" shininess={100} reflectivity={1} specular={specular} />
+      </mesh>
+      <mesh position={dims.badge.position} rotation={dims.badge.rotation}>
+        <extrudeGeometry args={[shapes.heart, { ...BEVEL, depth: 4, bevelSize: 1 }]} />
+        <meshPhongMaterial color={accent.t} />
+      </mesh>
+    </group>
+  );
+}

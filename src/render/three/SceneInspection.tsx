@@ -1,0 +1,71 @@
+import { useFrame, useThree } from '@react-three/fiber';
+import { useEffect, useRef } from 'react';
+import { Vector3, type Mesh, type MeshPhongMaterial, type Object3D } from 'three';
+
+/** What a developer (or an end-to-end test) can read of one keycap in the scene. */
+export interface KeycapReading {
+  /** The strip slot the keycap's keyboard stands in ("configure", "test", "design"). */
+  slot: string | undefined;
+  idx: number;
+  /** Where the keycap's centre is on the page, in CSS pixels. */
+  x: number;
+  y: number;
+  /** How far it is raised toward the viewer. */
+  raised: number;
+  /** Its material's tint, "#rrggbb". */
+  tint: string;
+}
+
+export interface QuorSceneHandle {
+  keycaps(): KeycapReading[];
+  /** Frames drawn since the scene started. */
+  frames(): number;
+}
+
+function slotOf(object: Object3D): string | undefined {
+  for (let node: Object3D | null = object; node; node = node.parent) {
+    if (typeof node.userData.slot === 'string') return node.userData.slot;
+  }
+  return undefined;
+}
+
+/** A developer handle on the scene, offered only beside the virtual keyboards. */
+export function SceneInspection() {
+  const { scene, camera, gl } = useThree();
+  const frames = useRef(0);
+  useFrame(() => {
+    frames.current += 1;
+  });
+  useEffect(() => {
+    const target = window as { __quorVirtual?: unknown; __quorScene?: QuorSceneHandle };
+    if (!('__quorVirtual' in target)) return;
+    const point = new Vector3();
+    target.__quorScene = {
+      frames: () => frames.current,
+      keycaps() {
+        const box = gl.domElement.getBoundingClientRect();
+        const found: KeycapReading[] = [];
+        scene.updateMatrixWorld();
+        scene.traverse((object) => {
+          if (typeof object.userData.keycap !== 'number') return;
+          const lift = object.children[0]!;
+          const mesh = lift.children[0] as Mesh;
+          mesh.getWorldPosition(point).project(camera);
+          found.push({
+            slot: slotOf(object),
+            idx: object.userData.keycap,
+            x: box.left + ((point.x + 1) / 2) * box.width,
+            y: box.top + ((1 - point.y) / 2) * box.height,
+            raised: lift.position.z,
+            tint: `#${(mesh.material as MeshPhongMaterial).color.getHexString()}`,
+          });
+        });
+        return found;
+      },
+    };
+    return () => {
+      delete target.__quorScene;
+    };
+  }, [scene, camera, gl]);
+  return null;
+}
