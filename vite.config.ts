@@ -8,7 +8,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   plugins: [react(), definitionsPlugin(root), dracoPlugin()],
-  base: './',
+  // Absolute asset addresses: a page at a two-level route (/apps/about) still finds them.
+  base: '/',
   build: {
     // The desktop shell serves the page from quor/dist of the application folder.
     outDir: 'quor/dist',

@@ -1,5 +1,9 @@
-// Draws the tray icon from pixel data: a rounded key cap with a "Q"-like ring, written as
-// icon.ico (16 and 32 pixel images, 32-bit bitmaps) for Windows and icon.png for the others.
+// Draws the application icon from one shape description (a rounded key cap with a "Q"-like ring)
+// at every size the platforms ask for, and writes:
+//   icon.ico          Windows installer, window and tray: 16 to 256 pixels (256 stored as PNG)
+//   icon.png          macOS and Linux packages: 1024 pixels
+//   tray.png, tray@2x.png   the tray on macOS and Linux: 32 and 64 pixels
+// Run `node external/make-icon.mjs` after changing the shape; the files are kept in the repository.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,24 +11,46 @@ import { crc32, deflateSync } from 'node:zlib';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
+const BLUE = [38, 99, 235];
+const WHITE = [255, 255, 255];
+/** Samples per pixel side: edges are smoothed by the share of samples inside the shape. */
+const SAMPLES = 4;
+
+/** What colour the shape has at a point of the unit square, or undefined outside it. */
+function shapeAt(u, v) {
+  const radius = 0.45;
+  const corner = 0.18;
+  const dx = Math.max(Math.abs(u - 0.5) - (radius - corner), 0);
+  const dy = Math.max(Math.abs(v - 0.5) - (radius - corner), 0);
+  if (Math.hypot(dx, dy) > corner) return undefined;
+  const r = Math.hypot(u - 0.5, v - 0.5);
+  const ring = r >= 0.2 && r <= 0.3;
+  const tail = u > 0.5 && v > 0.5 && Math.abs(u - v) <= 0.06 && r >= 0.16 && r <= 0.42;
+  return ring || tail ? WHITE : BLUE;
+}
+
 /** RGBA pixels, rows from the top. */
 function drawIcon(size) {
   const px = new Uint8Array(size * size * 4);
-  const c = (size - 1) / 2;
-  const radius = size * 0.45;
-  const corner = size * 0.18;
+  const samples = SAMPLES * SAMPLES;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const dx = Math.max(Math.abs(x - c) - (radius - corner), 0);
-      const dy = Math.max(Math.abs(y - c) - (radius - corner), 0);
-      const inCap = Math.hypot(dx, dy) <= corner;
-      const r = Math.hypot(x - c, y - c);
-      const ring = r >= size * 0.2 && r <= size * 0.3;
-      const tail = x > c && y > c && Math.abs(x - y) <= size * 0.06 && r <= size * 0.42;
+      let inside = 0;
+      const sum = [0, 0, 0];
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const colour = shapeAt(
+            (x + (sx + 0.5) / SAMPLES) / size,
+            (y + (sy + 0.5) / SAMPLES) / size,
+          );
+          if (!colour) continue;
+          inside += 1;
+          for (let c = 0; c < 3; c++) sum[c] += colour[c];
+        }
+      }
+      if (inside === 0) continue;
       const i = (y * size + x) * 4;
-      if (!inCap) continue;
-      const [red, green, blue] = ring || tail ? [255, 255, 255] : [38, 99, 235];
-      px.set([red, green, blue, 255], i);
+      px.set([...sum.map((s) => Math.round(s / inside)), Math.round((255 * inside) / samples)], i);
     }
   }
   return px;
@@ -56,7 +82,8 @@ function bmpImage(size) {
 }
 
 function makeIco(sizes) {
-  const images = sizes.map(bmpImage);
+  // Windows reads the 256-pixel image as PNG; smaller ones stay bitmaps for older readers.
+  const images = sizes.map((size) => (size >= 256 ? makePng(size) : bmpImage(size)));
   const dir = Buffer.alloc(6 + 16 * sizes.length);
   dir.writeUInt16LE(0, 0);
   dir.writeUInt16LE(1, 2);
@@ -64,7 +91,7 @@ function makeIco(sizes) {
   let offset = dir.length;
   sizes.forEach((size, n) => {
     const e = 6 + 16 * n;
-    dir.writeUInt8(size % 256, e);
+    dir.writeUInt8(size % 256, e); // 0 stands for 256
     dir.writeUInt8(size % 256, e + 1);
     dir.writeUInt16LE(1, e + 4);
     dir.writeUInt16LE(32, e + 6);
@@ -98,11 +125,13 @@ function makePng(size) {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-writeFileSync(path.join(here, 'icon.ico'), makeIco([16, 32]));
-writeFileSync(path.join(here, 'icon.png'), makePng(32));
-console.log('external/icon.ico and external/icon.png written');
+writeFileSync(path.join(here, 'icon.ico'), makeIco([16, 24, 32, 48, 64, 128, 256]));
+writeFileSync(path.join(here, 'icon.png'), makePng(1024));
+writeFileSync(path.join(here, 'tray.png'), makePng(32));
+writeFileSync(path.join(here, 'tray@2x.png'), makePng(64));
+console.log('external/icon.ico, icon.png, tray.png and tray@2x.png written');

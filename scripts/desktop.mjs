@@ -1,8 +1,12 @@
 // Builds the page (quor/dist), the shell and the bridge, then starts Electron on them.
 // With --dev the page comes from the Vite development server instead, with reloading.
 import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { buildShell } from './build-shell.mjs';
 import { root } from './ensure-install.mjs';
+
+// Vite is started as the Node script it is: no shell, so the same call works on Windows.
+const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 const dev = process.argv.includes('--dev');
 const passThrough = process.argv.slice(2).filter((arg) => arg !== '--dev');
 
@@ -32,13 +36,20 @@ if (dev) {
   env.DEV_SERVER_HOST = env.DEV_SERVER_HOST || '127.0.0.1';
   env.DEV_SERVER_PORT = env.DEV_SERVER_PORT || '5173';
   devServer = spawn(
-    'npx',
-    ['vite', '--host', env.DEV_SERVER_HOST, '--port', env.DEV_SERVER_PORT, '--strictPort'],
+    process.execPath,
+    [vite, '--host', env.DEV_SERVER_HOST, '--port', env.DEV_SERVER_PORT, '--strictPort'],
     { cwd: root, stdio: 'inherit' },
   );
+  devServer.on('error', (error) => {
+    console.error(`The development server could not be started: ${error.message}`);
+    process.exit(1);
+  });
 } else {
-  const page = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-  if (page.status !== 0) process.exit(page.status ?? 1);
+  const page = spawnSync(process.execPath, [vite, 'build'], { cwd: root, stdio: 'inherit' });
+  if (page.error || page.status !== 0) {
+    console.error(`The page build failed: ${page.error?.message ?? `exit status ${page.status}`}`);
+    process.exit(page.status || 1);
+  }
 }
 
 await buildShell();
@@ -62,6 +73,11 @@ async function waitForDevServer(url, limitMs = 30_000) {
 if (dev) await waitForDevServer(`http://${env.DEV_SERVER_HOST}:${env.DEV_SERVER_PORT}/`);
 
 const shell = spawn(binary, ['.', ...passThrough], { cwd: root, stdio: 'inherit', env });
+shell.on('error', (error) => {
+  console.error(`Electron could not be started: ${error.message}`);
+  devServer?.kill();
+  process.exit(1);
+});
 shell.on('exit', (code) => {
   devServer?.kill();
   process.exit(code ?? 0);

@@ -1,32 +1,52 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildsLinuxFoldersOnly } from './dist.mjs';
 
-// The script judges the application folder it sits in; a copy in a scratch folder lets the test
-// choose which tools are there.
+// The script judges the application folder it sits in; a copy in a scratch folder (with no
+// installed packages) lets the test choose what is there.
 const scratch = mkdtempSync(path.join(tmpdir(), 'quor-dist-'));
-afterAll(() => rmSync(scratch, { recursive: true, force: true }));
-
-it('refuses a Windows package while outside tools are missing, naming each missing one', () => {
-  mkdirSync(path.join(scratch, 'scripts'));
+beforeAll(() => {
+  cpSync(import.meta.dirname, path.join(scratch, 'scripts'), { recursive: true });
   mkdirSync(path.join(scratch, 'external', 'windows'), { recursive: true });
-  copyFileSync(
-    path.join(import.meta.dirname, 'dist.mjs'),
-    path.join(scratch, 'scripts', 'dist.mjs'),
-  );
   writeFileSync(path.join(scratch, 'external', 'windows', 'drivers.txt'), '# list\n');
   writeFileSync(path.join(scratch, 'external', 'windows', 'dfu-util.exe'), '');
+});
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-  const run = spawnSync(process.execPath, ['scripts/dist.mjs', '--win'], {
+const dist = (...args: string[]) =>
+  spawnSync(process.execPath, ['scripts/dist.mjs', ...args], {
     cwd: scratch,
     encoding: 'utf8',
     timeout: 20000,
   });
-  expect(run.status).toBe(1);
-  expect(run.stderr).toContain(
-    'Cannot package for Windows: external/windows lacks qmk_driver_installer.exe, wb32-dfu-updater_cli.exe.',
-  );
-  expect(run.stderr).toContain('docs/packaging.md');
+
+describe('npm run dist', () => {
+  it('refuses a Windows package while outside tools are missing, naming each missing one', () => {
+    const run = dist('--win');
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(
+      'Cannot package for Windows: external/windows lacks qmk_driver_installer.exe, wb32-dfu-updater_cli.exe.',
+    );
+    expect(run.stderr).toContain('docs/packaging.md');
+  });
+
+  it('says which step failed instead of stopping silently', () => {
+    const run = dist('--linux', 'dir');
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('The page build failed');
+  });
+
+  it.each([
+    [['--linux', 'dir'], true],
+    [['--linux', 'dir', '--x64'], true],
+    [['--linux'], false],
+    [['--linux', 'dir', 'deb'], false],
+    [['--linux', 'dir', '--win'], false],
+    [['--mac', 'dir'], false],
+  ])('packs the Electron stand-in for %j: %s', (args, standIn) => {
+    expect(buildsLinuxFoldersOnly(args)).toBe(standIn);
+  });
 });

@@ -21,8 +21,14 @@ export function trayIcon(
   platform: NodeJS.Platform,
   appFolder: string = applicationFolder(),
 ): string {
-  // Only Windows reads .ico files for tray images; the other platforms get the same picture as PNG.
-  return path.join(appFolder, 'external', platform === 'win32' ? 'icon.ico' : 'icon.png');
+  // Only Windows reads .ico files (and picks the size itself); the others get a small PNG, with
+  // its double-size twin "tray@2x.png" beside it for sharp screens.
+  return path.join(appFolder, 'external', platform === 'win32' ? 'icon.ico' : 'tray.png');
+}
+
+/** What the shell build pinned: tool checksums and the update signing key. */
+export function releaseSettingsFile(scriptFolder: string = shellScriptFolder): string {
+  return path.join(scriptFolder, 'release.json');
 }
 
 /**

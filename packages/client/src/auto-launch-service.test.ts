@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { AutoLaunchService, START_HIDDEN_ARG } from './auto-launch-service.ts';
 import { FakeApp } from './fake-platform.ts';
+import { autostartFile, XdgAutostart } from './xdg-autostart.ts';
 
 describe('AutoLaunchService', () => {
   it.each([
@@ -42,4 +46,35 @@ describe('AutoLaunchService', () => {
       expect(new AutoLaunchService(app, os).wasStartedHidden(argv)).toBe(hidden);
     },
   );
+});
+
+describe('start at login on Linux', () => {
+  const folder = mkdtempSync(path.join(tmpdir(), 'quor-autostart-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  const file = autostartFile({ XDG_CONFIG_HOME: folder });
+
+  it('writes an XDG autostart entry that starts hidden, and removes it again', () => {
+    const program = '/home/me/Apps/Quor "new" $x\\y 100%.AppImage';
+    const service = new AutoLaunchService(
+      new XdgAutostart(file, 'Quor', [program], START_HIDDEN_ARG),
+      'linux',
+    );
+    expect(service.getSetting()).toEqual({ openAtLogin: false, openAsHidden: true });
+    service.setSetting({ autoLaunch: true });
+    expect(file).toBe(path.join(folder, 'autostart', 'quor.desktop'));
+    const entry = readFileSync(file, 'utf8');
+    expect(entry).toContain('[Desktop Entry]\nType=Application\nName=Quor\n');
+    // Quoted for the Exec rules, then backslashes doubled and "%" escaped for the file.
+    expect(entry).toContain(
+      'Exec="/home/me/Apps/Quor \\\\"new\\\\" \\\\$x\\\\\\\\y 100%%.AppImage" "--hidden"\n',
+    );
+    expect(service.getSetting()).toEqual({ openAtLogin: true, openAsHidden: true });
+    service.setSetting({ autoLaunch: false });
+    expect(existsSync(file)).toBe(false);
+    expect(service.getSetting()).toEqual({ openAtLogin: false, openAsHidden: true });
+  });
+
+  it('defaults to ~/.config when XDG_CONFIG_HOME is not set', () => {
+    expect(autostartFile({}, '/home/me')).toBe('/home/me/.config/autostart/quor.desktop');
+  });
 });

@@ -8,11 +8,14 @@ import type { AppLike, IpcMainLike } from './platform.ts';
 /** Marks a start by the login item, so that the application starts in the tray. */
 export const START_HIDDEN_ARG = '--hidden';
 
+/** Where login items live: the runtime's settings, or an autostart entry on Linux. */
+export type LoginItems = Pick<AppLike, 'getLoginItemSettings' | 'setLoginItemSettings'>;
+
 export class AutoLaunchService {
   private readonly log = getLog('AutoLaunch');
 
   constructor(
-    private readonly app: Pick<AppLike, 'getLoginItemSettings' | 'setLoginItemSettings'>,
+    private readonly app: LoginItems,
     private readonly platform: NodeJS.Platform,
   ) {}
 

@@ -71,13 +71,18 @@ describe('the built shell', () => {
     expect(window.webPreferences.preload).toBe(
       path.join(appFolder, 'packages', 'bridge', 'dist', 'preload.cjs'),
     );
-    const icon = process.platform === 'win32' ? 'icon.ico' : 'icon.png';
+    const icon = process.platform === 'win32' ? 'icon.ico' : 'tray.png';
     expect(data('tray')).toEqual([path.join(appFolder, 'external', icon)]);
+    const windowsOnly: string[] = [Channels.installDrivers, Channels.quitDFU, Channels.flash];
     expect(data('ipc').sort()).toEqual(
       Object.values(Channels)
         .filter((c) => c !== Channels.toolbarHeight)
+        .filter((c) => process.platform === 'win32' || !windowsOnly.includes(c))
         .sort(),
     );
+    if (process.platform === 'linux') {
+      expect(data('tray-menu')).toEqual([['打开主页面', 'separator', '退出']]);
+    }
     expect(data('menu')).toEqual([['Quor']]);
     expect(data('load')).toEqual(['app://quor10/']);
     expect((await readdir(logFolder)).some((f) => /^trace-\d+\.log$/.test(f))).toBe(true);

@@ -26,7 +26,10 @@ export function electronPlatform(): ShellPlatform {
       handle: (scheme, handler) => protocol.handle(scheme, handler),
     },
     dialog: {
-      showMessageBox: (options) => dialog.showMessageBox(options),
+      showMessageBox: (options, parent) =>
+        parent
+          ? dialog.showMessageBox(parent as BrowserWindow, options)
+          : dialog.showMessageBox(options),
       showOpenDialog: (options) => dialog.showOpenDialog(options),
     },
     menu: {
@@ -38,6 +41,7 @@ export function electronPlatform(): ShellPlatform {
       return {
         setToolTip: (text) => tray.setToolTip(text),
         popUpContextMenu: (menu) => tray.popUpContextMenu(asMenu(menu)),
+        setContextMenu: (menu) => tray.setContextMenu(asMenu(menu ?? undefined) ?? null),
         on: (event, listener) =>
           event === 'click' ? tray.on('click', listener) : tray.on('right-click', listener),
       };

@@ -1,13 +1,21 @@
-/** The development switch: the page comes from a development server instead of the "app" scheme. */
+/**
+ * The switches read from the environment: the development switch (the page comes from a
+ * development server instead of the "app" scheme) and another update feed. A packaged build
+ * ignores them, so that nobody can point an installed application at another page or feed.
+ */
 export class Environment {
   readonly developmentMode: boolean;
   readonly devServerHost: string;
   readonly devServerPort: string;
+  /** The update feed named by QUOR_UPDATE_FEED, unpackaged runs only. */
+  readonly updateFeed: string | undefined;
 
-  constructor(env: Record<string, string | undefined>) {
-    this.devServerHost = env.DEV_SERVER_HOST ?? '';
-    this.devServerPort = env.DEV_SERVER_PORT ?? '';
+  constructor(env: Record<string, string | undefined>, packaged = false) {
+    const read = (name: string) => (packaged ? undefined : env[name]);
+    this.devServerHost = read('DEV_SERVER_HOST') ?? '';
+    this.devServerPort = read('DEV_SERVER_PORT') ?? '';
     this.developmentMode = this.devServerHost !== '';
+    this.updateFeed = read('QUOR_UPDATE_FEED')?.trim() || undefined;
   }
 
   get devServerOrigin(): string {

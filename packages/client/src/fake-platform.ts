@@ -176,6 +176,7 @@ export class FakeApp extends Emitter {
   loginItems: LoginItemRequest = { openAtLogin: false, openAsHidden: false };
   /** What macOS tells a start from a hidden login item. */
   openedAsHidden = false;
+  isPackaged = false;
   readonly commandLine = { appendSwitch: (name: string) => void this.switches.push(name) };
   constructor(
     private readonly logFolder = '/tmp',
@@ -203,6 +204,9 @@ export class FakeApp extends Emitter {
   }
   getPath(_name: 'logs') {
     return this.logFolder;
+  }
+  getAppPath() {
+    return '/opt/quor/resources/app.asar';
   }
   getLoginItemSettings(options?: { args?: string[] }): LoginItemSettingsLike {
     const { openAtLogin, openAsHidden, args } = this.loginItems;
@@ -243,6 +247,7 @@ export interface FakeMenu extends MenuHandle {
 export class FakeTray extends Emitter {
   tooltip?: string;
   popped: FakeMenu[] = [];
+  contextMenu?: FakeMenu;
   constructor(readonly iconPath: string) {
     super();
   }
@@ -252,6 +257,9 @@ export class FakeTray extends Emitter {
   popUpContextMenu(menu?: MenuHandle) {
     if (menu) this.popped.push(menu as FakeMenu);
   }
+  setContextMenu(menu: MenuHandle | null) {
+    this.contextMenu = (menu ?? undefined) as FakeMenu | undefined;
+  }
 }
 
 export interface FakePlatform extends ShellPlatform {
@@ -260,6 +268,8 @@ export interface FakePlatform extends ShellPlatform {
   readonly windows: FakeWindow[];
   readonly trays: FakeTray[];
   readonly messages: Parameters<ShellPlatform['dialog']['showMessageBox']>[0][];
+  /** The parent window of each message box, when it was modal to one. */
+  readonly messageParents: (WindowLike | undefined)[];
   readonly schemes: Parameters<ShellPlatform['protocol']['registerSchemesAsPrivileged']>[0][];
   readonly handled: Map<string, SchemeHandler>;
   readonly external: string[];
@@ -283,6 +293,7 @@ export function fakePlatform(
     windows,
     trays: [],
     messages: [],
+    messageParents: [],
     schemes: [],
     handled: new Map(),
     external: [],
@@ -301,8 +312,9 @@ export function fakePlatform(
       handle: (scheme, handler) => void fake.handled.set(scheme, handler),
     },
     dialog: {
-      showMessageBox: async (options) => {
+      showMessageBox: async (options, parent) => {
         fake.messages.push(options);
+        fake.messageParents.push(parent);
         return { response: 0, checkboxChecked: false };
       },
       showOpenDialog: async () => fake.openDialogAnswer,
@@ -358,7 +370,8 @@ export function fakeShell(
     env: {},
     argv: [],
     preload: '/app/packages/bridge/dist/preload.cjs',
-    iconPath: '/app/external/icon.png',
+    iconPath: '/app/external/tray.png',
+    release: { toolChecksums: {} },
     ...options,
   });
 }

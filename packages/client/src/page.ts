@@ -28,16 +28,8 @@ export class Page {
   send(channel: string, data: unknown): void {
     const window =
       this.app.windows.get(this.url)?.window ??
-      (this.name === 'home' ? safeHome(this.app) : undefined);
+      (this.name === 'home' ? this.app.findHomeWindow() : undefined);
     if (window && !window.isDestroyed()) window.webContents.send(channel, data);
-  }
-}
-
-function safeHome(app: ShellApp) {
-  try {
-    return app.homeWindow;
-  } catch {
-    return undefined;
   }
 }
 

@@ -86,7 +86,13 @@ export interface WebContentsLike {
   setWindowOpenHandler(handler: (details: HandlerDetails) => WindowOpenHandlerResponse): void;
   on(
     event: 'will-navigate',
-    listener: (event: PreventableEvent & { url: string }) => void,
+    listener: (
+      event: PreventableEvent & {
+        url: string;
+        /** The frame that started the navigation, when a frame did. */
+        initiator?: { readonly url: string } | null;
+      },
+    ) => void,
   ): unknown;
   on(
     event: 'will-attach-webview',
@@ -142,6 +148,10 @@ export interface AppLike {
   getName(): string;
   getVersion(): string;
   getPath(name: 'logs'): string;
+  /** The application folder (or archive) the runtime started from. */
+  getAppPath(): string;
+  /** True for an installed build, false for a run from the source tree. */
+  readonly isPackaged: boolean;
   readonly commandLine: { appendSwitch(name: string, value?: string): void };
   /** On Windows `openAtLogin` is true only for a login item with exactly these `args`. */
   getLoginItemSettings(options?: { args?: string[] }): LoginItemSettingsLike;
@@ -165,6 +175,8 @@ export interface MenuHandle {
 export interface TrayLike {
   setToolTip(text: string): void;
   popUpContextMenu(menu?: MenuHandle): void;
+  /** The menu the tray shows by itself; the only kind Linux trays have. */
+  setContextMenu(menu: MenuHandle | null): void;
   on(event: 'click' | 'right-click', listener: () => void): unknown;
 }
 
@@ -193,7 +205,8 @@ export interface ShellPlatform {
     handle(scheme: string, handler: SchemeHandler): void;
   };
   readonly dialog: {
-    showMessageBox(options: MessageBoxOptions): Promise<MessageBoxReturnValue>;
+    /** With a parent window, the box is modal to it. */
+    showMessageBox(options: MessageBoxOptions, parent?: WindowLike): Promise<MessageBoxReturnValue>;
     showOpenDialog(options: OpenDialogOptions): Promise<OpenDialogReturnValue>;
   };
   readonly menu: {

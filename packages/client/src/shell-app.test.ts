@@ -293,15 +293,65 @@ describe('new windows and navigation', () => {
     expect(guest.openHandler!(details('https://example.com/', 'new-window'))).toEqual({
       action: 'deny',
     });
+    // Not even the application's own pages: those would come with the bridge.
+    expect(guest.openHandler!(details('app://quor10/upgrade', 'new-window'))).toEqual({
+      action: 'deny',
+    });
     expect(platform.external).toEqual(['https://example.com/']);
+    expect(platform.windows).toHaveLength(1);
     expect(home.webContents.loaded).toEqual([PAGE]);
   });
 
-  it('gives embedded views neither the bridge nor the runtime', async () => {
+  it('gives embedded views neither the bridge nor the runtime, nor weaker web security', async () => {
     const { home } = await startWithHome();
-    const prefs: Record<string, unknown> = { preload: '/bridge.cjs', nodeIntegration: true };
-    created(home.webContents).emit('will-attach-webview', { preventDefault() {} }, prefs, {});
-    expect(prefs).toEqual({ nodeIntegration: false, contextIsolation: true, sandbox: true });
+    const prefs: Record<string, unknown> = {
+      preload: '/bridge.cjs',
+      nodeIntegration: true,
+      webSecurity: false,
+      allowRunningInsecureContent: true,
+      partition: 'persist:other',
+    };
+    const params: Record<string, string> = { src: 'https://example.com/', partition: 'other' };
+    created(home.webContents).emit('will-attach-webview', { preventDefault() {} }, prefs, params);
+    expect(prefs).toEqual({
+      nodeIntegration: false,
+      nodeIntegrationInSubFrames: false,
+      contextIsolation: true,
+      sandbox: true,
+      webSecurity: true,
+      allowRunningInsecureContent: false,
+    });
+    expect(params).toEqual({ src: 'https://example.com/' });
+  });
+
+  it('a frame of another origin cannot move the main page, not even to its own routes', async () => {
+    const { home } = await startWithHome();
+    const contents = created(home.webContents);
+    const prevented: string[] = [];
+    const navigate = (url: string, initiator: string | undefined) =>
+      contents.emit('will-navigate', {
+        url,
+        initiator: initiator === undefined ? null : { url: initiator },
+        preventDefault: () => prevented.push(url),
+      });
+    navigate('app://quor10/configure', 'https://ads.example/frame');
+    navigate('https://evil.example/', 'https://ads.example/frame');
+    navigate('app://quor10/settings', 'app://quor10/');
+    navigate('app://quor10/tester', undefined);
+    expect(prevented).toEqual(['app://quor10/configure', 'https://evil.example/']);
+    expect(platform.external).toEqual([]);
+  });
+
+  it('hands at most three outside addresses to the browser in ten seconds', async () => {
+    const { home } = await startWithHome();
+    const contents = created(home.webContents);
+    for (let n = 0; n < 5; n++)
+      contents.openHandler!(details(`https://x.example/${n}`, 'new-window'));
+    expect(platform.external).toEqual([
+      'https://x.example/0',
+      'https://x.example/1',
+      'https://x.example/2',
+    ]);
   });
 });
 
@@ -369,10 +419,28 @@ describe('devices and permissions', () => {
     expect(session.devicePermission!({ deviceType: 'hid', origin })).toBe(granted);
     expect(session.permissionCheck!(null, 'hid', origin)).toBe(granted);
     const answers: boolean[] = [];
-    session.permissionRequest!({ getURL: () => '' }, 'notifications', (g) => answers.push(g), {
+    session.permissionRequest!({ getURL: () => '' }, 'keyboardLock', (g) => answers.push(g), {
       requestingUrl: `${origin}/configure`,
     });
     expect(answers).toEqual([granted]);
+  });
+
+  it('grants the page only the permissions it uses', async () => {
+    const { home } = await startWithHome();
+    const session = home.webContents.session;
+    const granted = (permission: string) => {
+      const answers: boolean[] = [];
+      session.permissionRequest!({ getURL: () => PAGE }, permission, (g) => answers.push(g), {});
+      const checked = session.permissionCheck!(null, permission, 'app://quor10');
+      expect(answers).toEqual([checked]);
+      return checked;
+    };
+    const used = ['hid', 'usb', 'fullscreen', 'keyboardLock', 'fileSystem'];
+    const unused = ['media', 'geolocation', 'display-capture', 'clipboard-read', 'notifications'];
+    expect(used.map(granted)).toEqual(used.map(() => true));
+    expect(unused.map(granted)).toEqual(unused.map(() => false));
+    expect(session.devicePermission!({ deviceType: 'serial', origin: 'app://quor10' })).toBe(false);
+    expect(session.devicePermission!({ deviceType: 'usb', origin: 'app://quor10' })).toBe(true);
   });
 });
 
@@ -408,24 +476,33 @@ describe('menus and tray', () => {
     expect(focusedDev.webContents.devTools).toEqual(['detach']);
   });
 
-  it('the tray shows the main window on click and offers "打开主页面" and "退出"', async () => {
-    const { home } = await startWithHome();
-    const tray = platform.trays[0];
-    expect(tray.iconPath).toBe('/app/external/icon.png');
-    expect(tray.tooltip).toBe('Quor');
-    home.hide();
-    tray.emit('click');
-    expect(home.visible).toBe(true);
+  it.each([
+    ['linux', 'its own menu'],
+    ['win32', 'a menu at right-click'],
+    ['darwin', 'a menu at right-click'],
+  ] as const)(
+    'on %s the tray shows the main window on click and offers "打开主页面" and "退出" in %s',
+    async (os, _menu) => {
+      const { home } = await startWithHome(PROD, os);
+      const tray = platform.trays[0];
+      expect(tray.iconPath).toBe('/app/external/tray.png');
+      expect(tray.tooltip).toBe('Quor');
+      home.hide();
+      tray.emit('click');
+      expect(home.visible).toBe(true);
 
-    tray.emit('right-click');
-    const items = tray.popped[0].items;
-    expect(items.map((i) => i.label ?? i.type)).toEqual(['打开主页面', 'separator', '退出']);
-    home.hide();
-    (items[0] as { click: () => void }).click();
-    expect(home.visible).toBe(true);
-    (items[2] as { click: () => void }).click();
-    expect(platform.app.quits).toBe(1);
-  });
+      // Linux trays know no right-click: the menu is set on the tray once.
+      tray.emit('right-click');
+      const items = (os === 'linux' ? tray.contextMenu : tray.popped[0])!.items;
+      expect(tray.popped).toHaveLength(os === 'linux' ? 0 : 1);
+      expect(items.map((i) => i.label ?? i.type)).toEqual(['打开主页面', 'separator', '退出']);
+      home.hide();
+      (items[0] as { click: () => void }).click();
+      expect(home.visible).toBe(true);
+      (items[2] as { click: () => void }).click();
+      expect(platform.app.quits).toBe(1);
+    },
+  );
 });
 
 describe('development mode signals', () => {

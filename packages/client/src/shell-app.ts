@@ -1,8 +1,10 @@
 import { Channels } from '../../bridge/src/channels.ts';
 import type { Environment } from './environment.ts';
+import { ExternalLinks } from './external-links.ts';
 import { handleFromPage } from './ipc-guard.ts';
 import type { LinkFinder } from './link-finder.ts';
 import { getLog } from './logging.ts';
+import { DEVICE_TYPES, PAGE_PERMISSIONS } from './page-permissions.ts';
 import {
   type DeviceChoiceDetails,
   type MenuItemConstructorOptions,
@@ -49,10 +51,6 @@ export interface ShellAppOptions {
 
 const NEW_WINDOW_DISPOSITIONS = new Set(['foreground-tab', 'background-tab', 'new-window']);
 
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
-
 export class ShellApp {
   readonly windows = new Map<string, OpenWindowRecord>();
   /** False when another instance held the lock and this process is ending. */
@@ -68,6 +66,7 @@ export class ShellApp {
   private readonly preload: string;
   private readonly iconPath: string;
   private readonly log = getLog('app');
+  private readonly external: ExternalLinks;
 
   constructor(options: ShellAppOptions) {
     this.platform = options.platform;
@@ -76,6 +75,7 @@ export class ShellApp {
     this.argv = options.argv;
     this.preload = options.preload;
     this.iconPath = options.iconPath;
+    this.external = new ExternalLinks(this.platform.openExternal, this.log);
     // Keyboards' configuration interfaces share usages that the web view withholds by default.
     this.platform.app.commandLine.appendSwitch('disable-hid-blocklist');
   }
@@ -83,6 +83,11 @@ export class ShellApp {
   get homeWindow(): WindowLike {
     if (!this.home) throw new Error(HOME_NOT_INITED);
     return this.home;
+  }
+
+  /** The main window while it is open, else undefined. */
+  findHomeWindow(): WindowLike | undefined {
+    return this.home && !this.home.isDestroyed() ? this.home : undefined;
   }
 
   isHomeWindow(window: WindowLike): boolean {
@@ -141,9 +146,13 @@ export class ShellApp {
 
   /** Keeps every page on the application's own origin; other addresses go to the user's browser. */
   private guardContents(contents: WebContentsLike): void {
+    if (contents.getType() === 'webview') {
+      this.guardEmbeddedView(contents);
+      return;
+    }
     contents.setWindowOpenHandler((details) => {
       if (!this.env.isOwnUrl(details.url)) {
-        if (isWebAddress(details.url)) void this.platform.openExternal(details.url);
+        this.external.open(details.url);
         return { action: 'deny' };
       }
       const fromHome = this.home !== undefined && this.home.webContents.id === contents.id;
@@ -158,19 +167,36 @@ export class ShellApp {
         overrideBrowserWindowOptions: secondaryWindowOptions(this.preload),
       };
     });
-    // An embedded view has neither bridge nor runtime, so it may browse wherever its page leads.
-    if (contents.getType() === 'webview') return;
     contents.on('will-navigate', (event) => {
-      if (this.env.isOwnUrl(event.url)) return;
+      // A frame of another origin inside the page may not move the page, not even to our routes.
+      const foreignInitiator = event.initiator && !this.env.isOwnUrl(event.initiator.url);
+      if (this.env.isOwnUrl(event.url) && !foreignInitiator) return;
       event.preventDefault();
-      if (isWebAddress(event.url)) void this.platform.openExternal(event.url);
+      if (!foreignInitiator) this.external.open(event.url);
     });
-    // Embedded views may show outside pages, so they never get the bridge or the runtime.
-    contents.on('will-attach-webview', (_event, webPreferences) => {
+    // Embedded views may show outside pages: no bridge, no runtime, no weakened web security,
+    // and the application's own session.
+    contents.on('will-attach-webview', (_event, webPreferences, params) => {
       delete webPreferences.preload;
+      delete webPreferences.partition;
+      delete params.partition;
       webPreferences.nodeIntegration = false;
+      webPreferences.nodeIntegrationInSubFrames = false;
       webPreferences.contextIsolation = true;
       webPreferences.sandbox = true;
+      webPreferences.webSecurity = true;
+      webPreferences.allowRunningInsecureContent = false;
+    });
+  }
+
+  /**
+   * An embedded view browses wherever its page leads, but it never opens a window of the
+   * application: the new windows it asks for go to the user's browser.
+   */
+  private guardEmbeddedView(contents: WebContentsLike): void {
+    contents.setWindowOpenHandler((details) => {
+      this.external.open(details.url);
+      return { action: 'deny' };
     });
   }
 
@@ -188,15 +214,15 @@ export class ShellApp {
     const tray = this.platform.createTray(this.iconPath);
     tray.setToolTip(app.getName());
     tray.on('click', () => this.showHome());
-    tray.on('right-click', () => {
-      tray.popUpContextMenu(
-        menu.buildFromTemplate([
-          { label: '打开主页面', click: () => this.showHome() },
-          { type: 'separator' },
-          { label: '退出', click: () => app.quit() },
-        ]),
-      );
-    });
+    const trayMenu = () =>
+      menu.buildFromTemplate([
+        { label: '打开主页面', click: () => this.showHome() },
+        { type: 'separator' },
+        { label: '退出', click: () => app.quit() },
+      ]);
+    // Linux trays report no right-click and cannot pop a menu up: they show a fixed one.
+    if (this.platform.platform === 'linux') tray.setContextMenu(trayMenu());
+    else tray.on('right-click', () => tray.popUpContextMenu(trayMenu()));
     this.tray = tray;
   }
 
@@ -307,12 +333,16 @@ export class ShellApp {
       this.log.info('select-usb-device', describeChoice(details));
       callback(firstOffered(details));
     });
-    session.setDevicePermissionHandler((details) => this.env.isOwnOrigin(details.origin));
-    session.setPermissionCheckHandler((_contents, _permission, origin) =>
-      this.env.isOwnOrigin(origin),
+    session.setDevicePermissionHandler(
+      (details) => DEVICE_TYPES.has(details.deviceType) && this.env.isOwnOrigin(details.origin),
     );
-    session.setPermissionRequestHandler((contents, _permission, callback, details) => {
-      callback(this.env.isOwnUrl(details.requestingUrl ?? contents.getURL()));
+    session.setPermissionCheckHandler(
+      (_contents, permission, origin) =>
+        PAGE_PERMISSIONS.has(permission) && this.env.isOwnOrigin(origin),
+    );
+    session.setPermissionRequestHandler((contents, permission, callback, details) => {
+      const url = details.requestingUrl ?? contents.getURL();
+      callback(PAGE_PERMISSIONS.has(permission) && this.env.isOwnUrl(url));
     });
   }
 

@@ -1,15 +1,17 @@
 // The shell's composition root: every service is made here once per start and handed to the ones
 // that use it. Production and tests build the shell through this same function.
-import { bridgeScript, trayIcon } from './app-paths.ts';
-import { AutoLaunchService } from './auto-launch-service.ts';
+import { bridgeScript, releaseSettingsFile, trayIcon } from './app-paths.ts';
+import { AutoLaunchService, START_HIDDEN_ARG, type LoginItems } from './auto-launch-service.ts';
 import { CommandRunner, type ElevatedExec, type PlainExec } from './command-runner.ts';
 import { Environment } from './environment.ts';
 import { LinkFinder } from './link-finder.ts';
 import { PageRegistry } from './page.ts';
 import type { ShellPlatform } from './platform.ts';
+import { readReleaseSettings, type ReleaseSettings } from './release-settings.ts';
 import { APP_NOT_RUNNING, ShellApp } from './shell-app.ts';
 import { UpgradeService } from './upgrade-service.ts';
 import type { Updater } from './updater.ts';
+import { autostartFile, XdgAutostart } from './xdg-autostart.ts';
 
 export interface ServiceOptions {
   elevated: ElevatedExec;
@@ -18,12 +20,15 @@ export interface ServiceOptions {
   argv?: readonly string[];
   preload?: string;
   iconPath?: string;
+  /** What the shell build pinned; read from beside the shell's script when not given. */
+  release?: ReleaseSettings;
 }
 
 export interface ShellServices {
   readonly platform: ShellPlatform;
   readonly env: Environment;
   readonly argv: readonly string[];
+  readonly release: ReleaseSettings;
   readonly runner: CommandRunner;
   readonly upgrade: UpgradeService;
   readonly autoLaunch: AutoLaunchService;
@@ -40,8 +45,10 @@ export function buildShellServices(
   platform: ShellPlatform,
   options: ServiceOptions,
 ): ShellServices {
-  const env = new Environment(options.env ?? process.env);
+  const vars = options.env ?? process.env;
+  const env = new Environment(vars, platform.app.isPackaged);
   const argv = options.argv ?? process.argv;
+  const release = options.release ?? readReleaseSettings(releaseSettingsFile());
   const runner = new CommandRunner(platform.platform, options.elevated, options.plain);
   let made: { app: ShellApp; pages: PageRegistry } | undefined;
   let starting: Promise<ShellApp> | undefined;
@@ -53,9 +60,15 @@ export function buildShellServices(
     platform,
     env,
     argv,
+    release,
     runner,
-    upgrade: new UpgradeService(runner, platform.dialog),
-    autoLaunch: new AutoLaunchService(platform.app, platform.platform),
+    upgrade: new UpgradeService({
+      runner,
+      dialog: platform.dialog,
+      platform: platform.platform,
+      toolChecksums: release.toolChecksums,
+    }),
+    autoLaunch: new AutoLaunchService(loginItems(platform, vars), platform.platform),
     get app() {
       return running().app;
     },
@@ -86,4 +99,14 @@ export function buildShellServices(
       return starting;
     },
   };
+}
+
+function loginItems(platform: ShellPlatform, vars: Record<string, string | undefined>): LoginItems {
+  const { app } = platform;
+  if (platform.platform !== 'linux') return app;
+  // An AppImage runs from a temporary mount; the file to start again is the one it names.
+  const command = app.isPackaged
+    ? [vars.APPIMAGE || process.execPath]
+    : [process.execPath, app.getAppPath()];
+  return new XdgAutostart(autostartFile(vars), app.getName(), command, START_HIDDEN_ARG);
 }

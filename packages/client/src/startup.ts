@@ -4,22 +4,47 @@ import { APP_SCHEME } from './environment.ts';
 import { getLog, setupLog } from './logging.ts';
 import type { ShellPlatform } from './platform.ts';
 import { buildShellServices, type ServiceOptions, type ShellServices } from './shell-services.ts';
-import { reportUpdateError, updateFeedUrl, Updater, type UpdateClient } from './updater.ts';
+import {
+  fetchFeedText,
+  reportUpdateError,
+  updateFeedUrl,
+  Updater,
+  type UpdateClient,
+} from './updater.ts';
 
 export interface StartOptions extends ServiceOptions {
   makeUpdateClient: (feedUrl: string) => UpdateClient;
+  /** Reads the update signatures from the feed. */
+  fetchText?: (url: string) => Promise<string>;
   startedAt?: number;
   pageRoot?: string;
 }
 
-function startUpdateCheck(services: ShellServices, options: StartOptions): void {
+function startUpdateCheck(services: ShellServices, options: StartOptions, feedUrl: string): void {
   try {
-    const client = options.makeUpdateClient(updateFeedUrl(options.env));
-    services.updater = new Updater(client, services.platform.dialog);
+    services.updater = new Updater({
+      client: options.makeUpdateClient(feedUrl),
+      dialog: services.platform.dialog,
+      platform: services.platform.platform,
+      feedUrl,
+      publicKey: services.release.updatePublicKey,
+      fetchText: options.fetchText ?? fetchFeedText,
+      parentWindow: () => services.app.findHomeWindow(),
+    });
     void services.updater.check();
   } catch (error) {
-    // A broken feed setting must not keep the application from starting.
+    // Updates are a side line: an update client that cannot start never stops the application.
     reportUpdateError(error);
+  }
+}
+
+/** The update feed's address, or undefined (reported as an update error) when its setting is broken. */
+function feedAddress(services: ShellServices): string | undefined {
+  try {
+    return updateFeedUrl(services.env.updateFeed);
+  } catch (error) {
+    reportUpdateError(error);
+    return undefined;
   }
 }
 
@@ -42,7 +67,8 @@ export async function startShell(
     ]);
     const app = await services.run();
     if (!app.isPrimary) return services;
-    startUpdateCheck(services, options);
+    const feedUrl = feedAddress(services);
+    if (feedUrl !== undefined) startUpdateCheck(services, options, feedUrl);
     if (!env.developmentMode) {
       const root = options.pageRoot ?? webRoot();
       getLog('appServer').info(`webRoot: ${root}`);

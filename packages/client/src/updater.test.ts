@@ -1,11 +1,13 @@
-import { createHash } from 'node:crypto';
+import { createHash, generateKeyPairSync } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs, type CapturedLog } from './fake-platform.ts';
+import { adaptUpdater, type ElectronUpdaterLike } from './update-client.ts';
+import { captureLogs, FakeWindow, type CapturedLog } from './fake-platform.ts';
+import { signUpdateFile } from './update-signature.ts';
 import {
   DEFAULT_UPDATE_FEED,
   updateFeedUrl,
@@ -16,27 +18,37 @@ import {
 
 class FakeUpdateClient extends EventEmitter implements UpdateClient {
   readonly currentVersion = '1.4.0';
-  installOnQuit: boolean[] = [];
-  installs = 0;
+  installsNow = 0;
+  installsAtQuit = 0;
   checkFails?: Error;
   async checkForUpdates() {
     if (this.checkFails) throw this.checkFails;
     return undefined;
   }
-  setInstallOnQuit(enabled: boolean) {
-    this.installOnQuit.push(enabled);
+  installOnNextQuit() {
+    this.installsAtQuit += 1;
   }
   quitAndInstall() {
-    this.installs += 1;
+    this.installsNow += 1;
   }
 }
+
+const FEED = 'https://download.example/hid_config_client';
+// A throwaway release key: the real private key never leaves the release process.
+const releaseKey = generateKeyPairSync('ed25519');
+const PUBLIC_KEY = releaseKey.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+const PRIVATE_KEY = releaseKey.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+const otherKey = generateKeyPairSync('ed25519').privateKey.export({ type: 'pkcs8', format: 'pem' });
 
 let folder: string;
 let logs: CapturedLog[];
 let client: FakeUpdateClient;
 let questions: { message: string; buttons?: string[]; defaultId?: number; cancelId?: number }[];
+let parents: unknown[];
 let response: number;
-let updater: Updater;
+let signatures: Map<string, string>;
+let fetched: string[];
+let home: FakeWindow | undefined;
 
 beforeAll(async () => {
   folder = await mkdtemp(path.join(tmpdir(), 'quor-update-'));
@@ -47,38 +59,79 @@ beforeEach(() => {
   logs = captureLogs();
   client = new FakeUpdateClient();
   questions = [];
+  parents = [];
   response = 0;
-  updater = new Updater(client, {
-    showMessageBox: async (options) => {
-      questions.push(options);
-      return { response, checkboxChecked: false };
-    },
-  });
+  signatures = new Map();
+  fetched = [];
+  home = undefined;
 });
 
-const updaterLines = () => logs.filter((l) => l.category === 'updater').map((l) => l.text);
+function updater(platform: NodeJS.Platform = 'win32', keyed = true) {
+  const publicKey = keyed ? PUBLIC_KEY : undefined;
+  return new Updater({
+    client,
+    dialog: {
+      showMessageBox: async (options, parent) => {
+        questions.push(options);
+        parents.push(parent);
+        return { response, checkboxChecked: false };
+      },
+    },
+    platform,
+    feedUrl: FEED,
+    publicKey,
+    fetchText: async (url) => {
+      fetched.push(url);
+      const signature = signatures.get(url);
+      if (signature === undefined) throw new Error('404 Not Found');
+      return signature;
+    },
+    parentWindow: () => home,
+  });
+}
 
-async function download(content: string, sha512?: string): Promise<string> {
-  const file = path.join(folder, `Quor-Setup-2.0.0-${Math.random()}.exe`);
+const updaterLines = () => logs.filter((l) => l.category === 'updater').map((l) => l.text);
+const sha512 = (content: string) => createHash('sha512').update(content).digest('base64');
+
+/** Lets the client report a download whose release description gives `described` as checksum. */
+async function download(
+  target: Updater,
+  content: string,
+  options: { described?: string; name?: string } = {},
+): Promise<string> {
+  const name = options.name ?? 'Quor-2.0.0.AppImage';
+  const file = path.join(await mkdtemp(path.join(folder, 'download-')), name);
   await writeFile(file, content);
   const info: DownloadedUpdateLike = {
     version: '2.0.0',
     downloadedFile: file,
     files: [
-      { url: 'Quor-Setup-2.0.0.blockmap', sha512: 'unrelated' },
-      {
-        url: path.basename(file),
-        sha512: sha512 ?? createHash('sha512').update(content).digest('base64'),
-      },
+      { url: 'Quor-2.0.0.blockmap', sha512: 'unrelated' },
+      { url: name, sha512: options.described ?? sha512(content) },
     ],
   };
   client.emit('update-downloaded', info);
-  await updater.lastDownload;
+  await target.lastDownload;
   return file;
+}
+
+/** Publishes the release's signature of a file, as the release process does. */
+function publishSignature(
+  content: string,
+  options: { name?: string; version?: string; key?: string | Buffer } = {},
+) {
+  const name = options.name ?? 'Quor-2.0.0.AppImage';
+  const signature = signUpdateFile(String(options.key ?? PRIVATE_KEY), {
+    version: options.version ?? '2.0.0',
+    fileName: name,
+    sha512: sha512(content),
+  });
+  signatures.set(`${FEED}/${name}.sig`, signature);
 }
 
 describe('Updater', () => {
   it('writes each update event to the updater log at information level', () => {
+    updater();
     client.emit('error', new Error('net::ERR_NAME_NOT_RESOLVED'));
     client.emit('checking-for-update');
     client.emit('update-available', { version: '2.0.0' });
@@ -96,16 +149,17 @@ describe('Updater', () => {
 
   it('logs a failed check as an update error and goes on', async () => {
     client.checkFails = new Error('offline');
-    await expect(updater.check()).resolves.toBeUndefined();
+    await expect(updater().check()).resolves.toBeUndefined();
     expect(updaterLines()).toEqual(['检查更新出错:offline']);
   });
 
   it.each([
-    ['"现在重启" quits and installs', 0, 1],
-    ['"稍后重启" (or a dismissed dialog) leaves it running', 1, 0],
-  ])('asks to restart after a checked download: %s', async (_name, answer, installs) => {
+    ['"现在重启" quits and installs', 0, 1, 0],
+    ['"稍后重启" (or a dismissed dialog) installs at the next quit', 1, 0, 1],
+  ])('asks to restart after a checked download: %s', async (_name, answer, now, atQuit) => {
     response = answer;
-    const file = await download('new build');
+    home = new FakeWindow({});
+    const file = await download(updater('win32'), 'new build', { name: 'Quor-Setup-2.0.0.exe' });
     expect(updaterLines()).toEqual(['下载完成，需要重启更新']);
     expect(questions).toEqual([
       {
@@ -116,36 +170,157 @@ describe('Updater', () => {
         cancelId: 1,
       },
     ]);
-    expect(client.installs).toBe(installs);
-    expect(client.installOnQuit).toEqual([false, true]);
+    // Modal to the main window while it shows; on its own while the application is in the tray.
+    expect(parents).toEqual([home]);
+    expect([client.installsNow, client.installsAtQuit]).toEqual([now, atQuit]);
     expect(existsSync(file)).toBe(true);
   });
 
+  it('asks on its own when the main window is hidden in the tray', async () => {
+    home = new FakeWindow({ show: false });
+    await download(updater('win32'), 'new build', { name: 'Quor-Setup-2.0.0.exe' });
+    expect(parents).toEqual([undefined]);
+  });
+
   it('discards a download that does not match its checksum and reports an update error', async () => {
-    const file = await download(
-      'tampered build',
-      createHash('sha512').update('x').digest('base64'),
-    );
+    const file = await download(updater('win32'), 'tampered build', { described: sha512('x') });
     expect(existsSync(file)).toBe(false);
     expect(questions).toEqual([]);
-    expect(client.installs).toBe(0);
-    expect(client.installOnQuit.at(-1)).toBe(false);
+    expect([client.installsNow, client.installsAtQuit]).toEqual([0, 0]);
     expect(updaterLines()).toEqual([
       '检查更新出错:the download of 2.0.0 does not match its checksum',
     ]);
   });
 });
 
+describe('update signatures on Linux and macOS', () => {
+  it.each(['linux', 'darwin'] as const)(
+    'on %s installs a download signed by the release key',
+    async (os) => {
+      response = 1;
+      publishSignature('new build');
+      await download(updater(os), 'new build');
+      expect(fetched).toEqual([`${FEED}/Quor-2.0.0.AppImage.sig`]);
+      expect(updaterLines()).toEqual(['下载完成，需要重启更新']);
+      expect(client.installsAtQuit).toBe(1);
+    },
+  );
+
+  it.each([
+    [
+      'a tampered file whose feed entry was changed to match it',
+      () => publishSignature('new build'),
+      true,
+      'is not signed by the release key',
+    ],
+    [
+      "another release's signed file passed off as this one",
+      () => publishSignature('tampered build', { version: '1.9.0' }),
+      true,
+      'is not signed by the release key',
+    ],
+    [
+      'a file signed by another key',
+      () => publishSignature('tampered build', { key: otherKey }),
+      true,
+      'is not signed by the release key',
+    ],
+    ['a file without a signature', () => undefined, true, 'cannot be read: Error: 404'],
+    [
+      'any file, in a build without a release key',
+      () => publishSignature('tampered build'),
+      false,
+      'this build has no key to check',
+    ],
+  ])('refuses %s', async (_name, publish, keyed, reason) => {
+    publish();
+    const file = await download(updater('linux', keyed), 'tampered build');
+    expect(existsSync(file)).toBe(false);
+    expect(questions).toEqual([]);
+    expect([client.installsNow, client.installsAtQuit]).toEqual([0, 0]);
+    expect(updaterLines()).toEqual([expect.stringContaining(reason)]);
+  });
+
+  it('on Windows leaves the installer to its publisher signature and fetches nothing', async () => {
+    await download(updater('win32'), 'new build', { name: 'Quor-Setup-2.0.0.exe' });
+    expect(fetched).toEqual([]);
+    expect(client.installsNow).toBe(1);
+  });
+});
+
+describe('the update client', () => {
+  class FakeElectronUpdater implements ElectronUpdaterLike {
+    readonly currentVersion = { version: '1.4.0' };
+    on() {
+      return this;
+    }
+    autoDownload = false;
+    autoInstallOnAppQuit = true;
+    installs: [boolean, boolean][] = [];
+    async checkForUpdates() {
+      return undefined;
+    }
+    quitAndInstall() {}
+    install(isSilent: boolean, isForceRunAfter: boolean) {
+      this.installs.push([isSilent, isForceRunAfter]);
+      return true;
+    }
+  }
+
+  function adapted(platform: NodeJS.Platform) {
+    const updater = new FakeElectronUpdater();
+    const quit = new EventEmitter();
+    let staged = 0;
+    const client = adaptUpdater(updater, {
+      platform,
+      onQuit: (listener) => quit.once('quit', listener),
+      stageForQuit: () => void staged++,
+    });
+    return {
+      updater,
+      client,
+      quit: (code: number) => quit.emit('quit', code),
+      staged: () => staged,
+    };
+  }
+
+  it('keeps the runtime from installing unchecked downloads at quit', () => {
+    const { updater } = adapted('linux');
+    expect(updater.autoInstallOnAppQuit).toBe(false);
+    expect(updater.autoDownload).toBe(true);
+  });
+
+  it.each([
+    ['after a checked download, at a normal quit', true, 0, [[true, false]]],
+    ['without a checked download', false, 0, []],
+    ['at a quit that fails', true, 1, []],
+  ] as const)('on Windows and Linux installs %s', (_name, checked, code, installs) => {
+    const { updater, client, quit } = adapted('linux');
+    if (checked) client.installOnNextQuit();
+    quit(code);
+    expect(updater.installs).toEqual(installs);
+  });
+
+  it('on macOS hands the checked download to the system updater, which installs it at quit', () => {
+    const { updater, client, quit, staged } = adapted('darwin');
+    expect(staged()).toBe(0);
+    client.installOnNextQuit();
+    quit(0);
+    expect(staged()).toBe(1);
+    expect(updater.installs).toEqual([]);
+  });
+});
+
 describe('the update feed setting', () => {
   it("defaults to the maker's feed over HTTPS", () => {
-    expect(updateFeedUrl({})).toBe(DEFAULT_UPDATE_FEED);
+    expect(updateFeedUrl(undefined)).toBe(DEFAULT_UPDATE_FEED);
     expect(new URL(DEFAULT_UPDATE_FEED).pathname).toBe('/hid_config_client');
   });
 
   it('takes another HTTPS feed and refuses a plain one', () => {
-    expect(updateFeedUrl({ QUOR_UPDATE_FEED: 'https://mirror.example/hid_config_client' })).toBe(
+    expect(updateFeedUrl('https://mirror.example/hid_config_client')).toBe(
       'https://mirror.example/hid_config_client',
     );
-    expect(() => updateFeedUrl({ QUOR_UPDATE_FEED: 'http://mirror.example/x' })).toThrow(/https/);
+    expect(() => updateFeedUrl('http://mirror.example/x')).toThrow(/https/);
   });
 });

@@ -3,7 +3,8 @@ import { createReadStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { getLog, type Logger } from './logging.ts';
-import type { ShellPlatform } from './platform.ts';
+import type { ShellPlatform, WindowLike } from './platform.ts';
+import { isSignedUpdateFile, SIGNATURE_SUFFIX } from './update-signature.ts';
 
 export const DEFAULT_UPDATE_FEED = 'https://download.quor.app/hid_config_client';
 const RESTART_NOW = '现在重启';
@@ -18,6 +19,7 @@ export interface UpdateFileLike {
 export interface UpdateInfoLike {
   version: string;
   files?: UpdateFileLike[];
+  path?: string;
   sha512?: string;
 }
 
@@ -37,14 +39,14 @@ export interface UpdateClient {
   on(event: 'download-progress', listener: (progress: { percent: number }) => void): unknown;
   on(event: 'update-downloaded', listener: (info: DownloadedUpdateLike) => void): unknown;
   checkForUpdates(): Promise<unknown>;
-  /** Whether a downloaded update may be installed when the application quits. */
-  setInstallOnQuit(enabled: boolean): void;
+  /** Installs the downloaded update when the application next quits normally. */
+  installOnNextQuit(): void;
   quitAndInstall(): void;
 }
 
 /** The feed address: a setting, HTTPS only, so nobody on the way can hand us another build. */
-export function updateFeedUrl(env: Record<string, string | undefined> = process.env): string {
-  const url = env.QUOR_UPDATE_FEED?.trim() || DEFAULT_UPDATE_FEED;
+export function updateFeedUrl(setting: string | undefined): string {
+  const url = setting || DEFAULT_UPDATE_FEED;
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -53,6 +55,14 @@ export function updateFeedUrl(env: Record<string, string | undefined> = process.
   }
   if (parsed.protocol !== 'https:') throw new Error(`the update feed must use https: ${url}`);
   return url;
+}
+
+/** A small text file of the feed; redirects are followed, but only to HTTPS addresses. */
+export async function fetchFeedText(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.url.startsWith('https://')) throw new Error(`not fetched over https: ${url}`);
+  if (!response.ok) throw new Error(`${response.status} ${response.statusText}`);
+  return response.text();
 }
 
 function sha512Base64(file: string): Promise<string> {
@@ -65,14 +75,16 @@ function sha512Base64(file: string): Promise<string> {
   });
 }
 
-/** The checksum the release description gives for the file that was downloaded. */
-function expectedChecksum(info: DownloadedUpdateLike): string | undefined {
-  const name = path.basename(info.downloadedFile);
+/** The feed's entry for the file that was downloaded: its name there and its checksum. */
+function feedEntry(info: DownloadedUpdateLike): { name: string; sha512: string } | undefined {
+  const nameOf = (url: string) => path.basename(decodeURIComponent(url));
+  const downloaded = path.basename(info.downloadedFile);
   const files = info.files ?? [];
-  const byName = files.find((f) => path.basename(decodeURIComponent(f.url)) === name);
-  if (byName) return byName.sha512;
-  if (files.length === 1) return files[0].sha512;
-  return info.sha512;
+  const entry =
+    files.find((f) => nameOf(f.url) === downloaded) ?? (files.length === 1 ? files[0] : undefined);
+  if (entry) return { name: nameOf(entry.url), sha512: entry.sha512 };
+  if (info.sha512) return { name: nameOf(info.path ?? downloaded), sha512: info.sha512 };
+  return undefined;
 }
 
 /** An update that fails is only logged: the application works on with the version it has. */
@@ -81,17 +93,29 @@ export function reportUpdateError(error: unknown): void {
   getLog('updater').info(`检查更新出错:${message}`);
 }
 
+/** Platforms whose installers carry no signature the update client checks itself. */
+const DETACHED_SIGNATURE_PLATFORMS: ReadonlySet<NodeJS.Platform> = new Set(['linux', 'darwin']);
+
+export interface UpdaterOptions {
+  client: UpdateClient;
+  dialog: Pick<ShellPlatform['dialog'], 'showMessageBox'>;
+  platform: NodeJS.Platform;
+  feedUrl: string;
+  /** The key update files must be signed with; without one no signed update can be accepted. */
+  publicKey?: string;
+  /** Reads a small text file of the feed (the signatures). */
+  fetchText: (url: string) => Promise<string>;
+  /** The main window while it shows, so that the restart question is modal to it. */
+  parentWindow: () => WindowLike | undefined;
+}
+
 export class Updater {
   private readonly log: Logger = getLog('updater');
   /** Settles when the latest downloaded update has been checked (and asked about). */
   lastDownload: Promise<void> = Promise.resolve();
 
-  constructor(
-    private readonly client: UpdateClient,
-    private readonly dialog: Pick<ShellPlatform['dialog'], 'showMessageBox'>,
-  ) {
-    // Nothing is installed until its checksum has been checked here.
-    client.setInstallOnQuit(false);
+  constructor(private readonly options: UpdaterOptions) {
+    const { client } = options;
     client.on('error', (error) => reportUpdateError(error));
     client.on('checking-for-update', () => this.log.info('正在检查更新...'));
     client.on('update-available', (info) => this.log.info(`检查到新版本:${info.version}`));
@@ -106,34 +130,55 @@ export class Updater {
 
   async check(): Promise<void> {
     try {
-      await this.client.checkForUpdates();
+      await this.options.client.checkForUpdates();
     } catch (error) {
       reportUpdateError(error);
     }
   }
 
+  /** Throws unless the download is the file the feed describes, signed where that is needed. */
+  private async checkDownload(info: DownloadedUpdateLike): Promise<void> {
+    const entry = feedEntry(info);
+    const actual = await sha512Base64(info.downloadedFile);
+    if (!entry || entry.sha512 !== actual) {
+      throw new Error(`the download of ${info.version} does not match its checksum`);
+    }
+    if (!DETACHED_SIGNATURE_PLATFORMS.has(this.options.platform)) return;
+    const { publicKey, feedUrl, fetchText } = this.options;
+    if (!publicKey)
+      throw new Error(`this build has no key to check the download of ${info.version}`);
+    const signatureUrl = `${feedUrl.replace(/\/+$/, '')}/${encodeURIComponent(entry.name)}${SIGNATURE_SUFFIX}`;
+    const signature = await fetchText(signatureUrl).catch((error: unknown) => {
+      throw new Error(`the signature of ${info.version} cannot be read: ${String(error)}`);
+    });
+    const file = { version: info.version, fileName: entry.name, sha512: actual };
+    if (!isSignedUpdateFile(publicKey, file, signature)) {
+      throw new Error(`the download of ${info.version} is not signed by the release key`);
+    }
+  }
+
   private async downloaded(info: DownloadedUpdateLike): Promise<void> {
     try {
-      const expected = expectedChecksum(info);
-      const actual = await sha512Base64(info.downloadedFile);
-      if (!expected || expected !== actual) {
-        await rm(info.downloadedFile, { force: true });
-        throw new Error(`the download of ${info.version} does not match its checksum`);
-      }
+      await this.checkDownload(info);
     } catch (error) {
-      this.client.setInstallOnQuit(false);
+      await rm(info.downloadedFile, { force: true }).catch(() => undefined);
       reportUpdateError(error);
       return;
     }
-    this.client.setInstallOnQuit(true);
+    const { client, dialog, parentWindow } = this.options;
     this.log.info('下载完成，需要重启更新');
-    const answer = await this.dialog.showMessageBox({
-      type: 'question',
-      message: RESTART_QUESTION,
-      buttons: [RESTART_NOW, RESTART_LATER],
-      defaultId: 0,
-      cancelId: 1,
-    });
-    if (answer.response === 0) this.client.quitAndInstall();
+    const parent = parentWindow();
+    const answer = await dialog.showMessageBox(
+      {
+        type: 'question',
+        message: RESTART_QUESTION,
+        buttons: [RESTART_NOW, RESTART_LATER],
+        defaultId: 0,
+        cancelId: 1,
+      },
+      parent?.isVisible() ? parent : undefined,
+    );
+    if (answer.response === 0) client.quitAndInstall();
+    else client.installOnNextQuit();
   }
 }

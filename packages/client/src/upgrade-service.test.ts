@@ -1,5 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs, type CapturedLog } from './fake-platform.ts';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Channels } from '../../bridge/src/channels.ts';
+import { Environment } from './environment.ts';
+import { captureLogs, FakeIpcMain, type CapturedLog } from './fake-platform.ts';
 import { UNKNOWN_BOOTLOADER, UpgradeService } from './upgrade-service.ts';
 
 interface Call {
@@ -8,8 +14,24 @@ interface Call {
   args: readonly string[];
 }
 
-const tool = (name: string) => `/app/external/windows/${name}`;
-const FILE = '/home/a b/fw "new".bin';
+// Real tool files, so that their checksums are checked as a packaged build checks them.
+const toolFolder = mkdtempSync(path.join(tmpdir(), 'quor-tools-'));
+afterAll(() => rmSync(toolFolder, { recursive: true, force: true }));
+const tool = (name: string) => path.join(toolFolder, name);
+const pins: Record<string, string> = {};
+for (const name of [
+  'qmk_driver_installer.exe',
+  'dfu-util.exe',
+  'wb32-dfu-updater_cli.exe',
+  'drivers.txt',
+]) {
+  writeFileSync(tool(name), `contents of ${name}`);
+  pins[name] = createHash('sha256').update(`contents of ${name}`).digest('hex');
+}
+// A firmware file as the dialog would hand it out, with spaces and quotes in its path.
+const FILE = path.join(toolFolder, 'a b', 'fw "new".bin');
+mkdirSync(path.dirname(FILE));
+writeFileSync(FILE, 'firmware');
 
 let calls: Call[];
 let answer: () => Promise<string>;
@@ -17,17 +39,25 @@ let logs: CapturedLog[];
 let dialogAnswer: { canceled: boolean; filePaths: string[] };
 let dialogOptions: unknown[];
 
-function service() {
-  return new UpgradeService(
-    {
+function service(
+  options: {
+    platform?: NodeJS.Platform;
+    pins?: Record<string, string>;
+    tool?: (name: string) => string;
+  } = {},
+) {
+  return new UpgradeService({
+    runner: {
       run: (program, args) => (calls.push({ how: 'run', program, args }), answer()),
       runOnLinux: (program, args) => (calls.push({ how: 'runOnLinux', program, args }), answer()),
     },
-    {
+    dialog: {
       showOpenDialog: async (options) => (dialogOptions.push(options), dialogAnswer),
     },
-    tool,
-  );
+    platform: options.platform ?? 'win32',
+    toolChecksums: options.pins ?? pins,
+    tool: options.tool ?? tool,
+  });
 }
 
 beforeEach(() => {
@@ -87,7 +117,7 @@ describe('UpgradeService operations', () => {
       (s: UpgradeService) => s.flashOnLinux(FILE),
       'runOnLinux',
       'qmk',
-      ['flash', FILE],
+      ['flash', '--', FILE],
       'flash',
     ],
   ] as const)(
@@ -122,6 +152,11 @@ describe('UpgradeService operations', () => {
   );
 });
 
+async function choose(s: UpgradeService, file: string) {
+  dialogAnswer = { canceled: false, filePaths: [file] };
+  await s.loadFirmware();
+}
+
 describe('bootloader dispatch', () => {
   it.each([
     ['Stm32Dfu', DFU, stm],
@@ -133,7 +168,9 @@ describe('bootloader dispatch', () => {
   });
 
   it('flash with Wb32Dfu runs the WB32 tool and never dfu-util', async () => {
-    await service().flash('Wb32Dfu', FILE);
+    const s = service();
+    await choose(s, FILE);
+    await s.flash('Wb32Dfu', FILE);
     expect(calls.map((c) => c.program)).toEqual([WB32]);
     expect(calls[0].args.at(-1)).toBe(FILE);
   });
@@ -165,5 +202,98 @@ describe('the firmware file dialog', () => {
 
   it('answers nothing when cancelled', async () => {
     await expect(service().loadFirmware()).resolves.toBeUndefined();
+  });
+});
+
+describe('elevated tools are run only as shipped', () => {
+  it.each([
+    ['a swapped tool', 'dfu-util.exe', (s: UpgradeService) => s.resetStm32Dfu(), 'reset'],
+    ['a swapped driver list', 'drivers.txt', (s: UpgradeService) => s.installDrivers(), 'install'],
+  ] as const)('refuses %s before the elevation prompt', async (_name, swapped, call, word) => {
+    const s = service({
+      pins: { ...pins, [swapped]: createHash('sha256').update('x').digest('hex') },
+    });
+    await expect(call(s)).resolves.toBeUndefined();
+    expect(calls).toEqual([]);
+    expect(logs).toContainEqual(
+      expect.objectContaining({
+        category: 'Upgrade',
+        level: 'ERROR',
+        text: expect.stringMatching(
+          new RegExp(
+            `^${word} error: refused to run .*: ${swapped.replace('.', '\\.')} does not match its pinned checksum$`,
+          ),
+        ),
+      }),
+    );
+  });
+
+  it('refuses a tool whose checksum was never pinned, or whose file is missing', async () => {
+    const { 'wb32-dfu-updater_cli.exe': _wb32, ...withoutWb32 } = pins;
+    await expect(service({ pins: withoutWb32 }).resetWb32Dfu()).resolves.toBeUndefined();
+    const elsewhere = (name: string) => path.join(toolFolder, 'missing', name);
+    await expect(service({ tool: elsewhere }).resetStm32Dfu()).resolves.toBeUndefined();
+    expect(calls).toEqual([]);
+    const errors = logs.filter((l) => l.level === 'ERROR').map((l) => l.text);
+    expect(errors).toEqual([
+      expect.stringContaining('no checksum was pinned for wb32-dfu-updater_cli.exe'),
+      expect.stringContaining('dfu-util.exe cannot be read'),
+    ]);
+  });
+});
+
+describe('firmware files come from the file dialog', () => {
+  const folder = path.dirname(FILE);
+
+  it.each([
+    ['an option in place of a file', '-eCC=touch /tmp/pwned;'],
+    ['a relative path', 'fw.bin'],
+    ['a file never chosen', '/etc/shadow'],
+    ['a network path', '\\\\server\\share\\fw.bin'],
+    ['a folder chosen in the dialog', folder],
+  ])('refuses %s for both flash requests and runs nothing', async (_name, file) => {
+    const ipc = new FakeIpcMain();
+    const s = service();
+    await choose(s, folder);
+    s.initIpc(ipc, new Environment({}));
+    await expect(
+      ipc.invoke(Channels.flash, 'app://quor10/upgrade', 'Stm32Dfu', file),
+    ).rejects.toThrow(/^firmware file refused/);
+    await expect(
+      ipc.invoke(Channels.flashOnLinux, 'app://quor10/upgrade', 'None', file),
+    ).rejects.toThrow(/^firmware file refused/);
+    expect(calls).toEqual([]);
+  });
+
+  it('refuses a chosen file that has gone since, and flashes one that is there', async () => {
+    const ipc = new FakeIpcMain();
+    const s = service();
+    s.initIpc(ipc, new Environment({}));
+    const gone = path.join(folder, 'gone.bin');
+    writeFileSync(gone, 'x');
+    await choose(s, gone);
+    rmSync(gone);
+    await expect(
+      ipc.invoke(Channels.flashOnLinux, 'app://quor10/upgrade', 'None', gone),
+    ).rejects.toThrow(/not an existing file/);
+    await choose(s, FILE);
+    await expect(
+      ipc.invoke(Channels.flashOnLinux, 'app://quor10/upgrade', 'None', FILE),
+    ).resolves.toBe('tool output');
+    expect(calls).toEqual([{ how: 'runOnLinux', program: 'qmk', args: ['flash', '--', FILE] }]);
+  });
+});
+
+describe('bridge handlers', () => {
+  it.each([
+    ['win32', [Channels.installDrivers, Channels.quitDFU, Channels.flash]],
+    ['linux', []],
+    ['darwin', []],
+  ] as const)('on %s installs the elevated tool requests %j', (os, elevated) => {
+    const ipc = new FakeIpcMain();
+    service({ platform: os }).initIpc(ipc, new Environment({}));
+    expect([...ipc.handlers.keys()].sort()).toEqual(
+      [...elevated, Channels.flashOnLinux, Channels.loadFirmware].sort(),
+    );
   });
 });

@@ -22,6 +22,8 @@ export const app = Object.assign(new EventEmitter(), {
   getName: () => 'Quor',
   getVersion: () => '0.0.0',
   getPath: () => process.env.LOG_FOLDER,
+  getAppPath: () => process.cwd(),
+  isPackaged: process.env.PACKAGED === '1',
   getLoginItemSettings: () => ({ openAtLogin: false, openAsHidden: false }),
   setLoginItemSettings: () => undefined,
 });
@@ -78,5 +80,12 @@ export class Tray extends EventEmitter {
   }
   setToolTip() {}
   popUpContextMenu() {}
+  setContextMenu(menu) {
+    report(
+      'tray-menu',
+      menu.items.map((item) => item.label ?? item.type),
+    );
+  }
 }
 export const shell = { openExternal: async () => undefined };
+export const autoUpdater = Object.assign(new EventEmitter(), { checkForUpdates: () => undefined });

@@ -1,0 +1,37 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { makeAppSchemeHandler } from '../../packages/client/src/app-scheme.ts';
+
+/** The built page, as the desktop shell finds it. */
+export const pageRoot = path.resolve(import.meta.dirname, '..', '..', 'quor', 'dist');
+
+export interface ShellServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the built page over HTTP through the desktop shell's own "app" scheme handler, so that a
+ * browser sees exactly the answers (files, route fallbacks, headers) that the shell gives.
+ */
+export async function serveLikeTheShell(): Promise<ShellServer> {
+  const handler = makeAppSchemeHandler(pageRoot);
+  const server: Server = createServer((request, response) => {
+    handler(new Request(`app://quor10${request.url ?? '/'}`))
+      .then(async (answer) => {
+        response.writeHead(answer.status, Object.fromEntries(answer.headers));
+        response.end(Buffer.from(await answer.arrayBuffer()));
+      })
+      .catch((error: unknown) => {
+        response.writeHead(500);
+        response.end(String(error));
+      });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

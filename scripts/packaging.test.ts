@@ -1,0 +1,95 @@
+import { getCurrentFuseWire } from '@electron/fuses';
+import { listPackage } from '@electron/asar';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildShell } from './build-shell.mjs';
+import { writeElectronStandIn } from './electron-stand-in.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const external = (name: string) => path.join(root, 'external', name);
+
+/** The pixel sizes of the images an .ico file holds, read from each image itself. */
+function icoSizes(file: string): number[] {
+  const data = readFileSync(file);
+  const sizes: number[] = [];
+  for (let n = 0; n < data.readUInt16LE(4); n++) {
+    const offset = data.readUInt32LE(6 + 16 * n + 12);
+    const image = data.subarray(offset);
+    // An image is either a PNG or a bitmap whose header gives its width.
+    const png = image.subarray(1, 4).toString('ascii') === 'PNG';
+    sizes.push(png ? image.readUInt32BE(16) : image.readInt32LE(4));
+  }
+  return sizes;
+}
+
+function pngSize(file: string): [number, number] {
+  const data = readFileSync(file);
+  expect(data.subarray(1, 4).toString('ascii')).toBe('PNG');
+  return [data.readUInt32BE(16), data.readUInt32BE(20)];
+}
+
+describe('what the installers are made from', () => {
+  it('has icons large enough for Windows (256 px) and macOS (512 px), and small tray icons', () => {
+    expect(Math.max(...icoSizes(external('icon.ico')))).toBeGreaterThanOrEqual(256);
+    expect(icoSizes(external('icon.ico'))).toContain(16);
+    const [width, height] = pngSize(external('icon.png'));
+    expect(width).toBeGreaterThanOrEqual(512);
+    expect(height).toBe(width);
+    expect(pngSize(external('tray.png'))).toEqual([32, 32]);
+    expect(pngSize(external('tray@2x.png'))).toEqual([64, 64]);
+  });
+
+  it('names the home page and a maintainer with an e-mail address, as a .deb must', () => {
+    const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+    expect(new URL(manifest.homepage).protocol).toBe('https:');
+    expect(manifest.author.name).not.toBe('');
+    expect(manifest.author.email).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
+  });
+});
+
+describe('a Linux package folder, with the stand-in for the Electron binary', () => {
+  const scratch = mkdtempSync(path.join(tmpdir(), 'quor-package-'));
+  beforeAll(() => buildShell());
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+  it('passes electron-builder, holds only the page and the shell, and has its fuses set', async () => {
+    const build = spawnSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules', 'electron-builder', 'cli.js'),
+        '--config',
+        'electron-builder.yml',
+        '--linux',
+        'dir',
+        `-c.electronDist=${writeElectronStandIn(path.join(scratch, 'electron'))}`,
+        `-c.directories.output=${path.join(scratch, 'out')}`,
+      ],
+      { cwd: root, encoding: 'utf8', timeout: 120_000 },
+    );
+    expect(build.status, build.stderr).toBe(0);
+    const unpacked = path.join(scratch, 'out', 'linux-unpacked');
+    const files = listPackage(path.join(unpacked, 'resources', 'app.asar'), { isPack: false });
+    const packages = new Set(
+      files.filter((f) => f.startsWith('/node_modules/')).map((f) => f.split('/')[2]),
+    );
+    // The shell's three run-time packages (and what they need); none of the page's.
+    expect(packages).toContain('electron-updater');
+    expect(packages).toContain('log4js');
+    expect(packages).toContain('@vscode');
+    for (const pagePackage of ['react', 'antd', 'three', '@reduxjs', 'ajv', 'i18next']) {
+      expect(packages).not.toContain(pagePackage);
+    }
+    expect(files).not.toContain('/external/make-icon.mjs');
+    expect(files).not.toContain('/src');
+    const fuses = await getCurrentFuseWire(path.join(unpacked, 'quor'));
+    const ON = 0x31;
+    const OFF = 0x30;
+    // Run as Node, NODE_OPTIONS, inspect arguments off; the application only from its archive.
+    expect([fuses[0], fuses[2], fuses[3], fuses[5]]).toEqual([OFF, OFF, OFF, ON]);
+    // Linux has no archive integrity check to turn on.
+    expect(fuses[4]).toBe(OFF);
+  });
+});
