@@ -1,6 +1,6 @@
 import { CloseCircleOutlined } from '@ant-design/icons';
 import { Button, Checkbox, Input, Tag } from 'antd';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   getMacroEditorSettings,
@@ -127,7 +127,9 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
   const recordDelays = useRef(recordDelaysEnabled);
   recordDelays.current = recordDelaysEnabled;
 
-  useEffect(() => {
+  // Attached while the recording state is committed, so a key pressed as soon as the stop
+  // button shows is already recorded.
+  useLayoutEffect(() => {
     if (!state.recording) return;
     const onKey = (event: KeyboardEvent) => {
       event.preventDefault();
