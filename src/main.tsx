@@ -1,25 +1,21 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { makeServices, makeStore } from './app/index.ts';
 import { initCrashReporter, startLink } from './link/index.ts';
-import {
-  applyThemeColors,
-  applyThemeMode,
-  getThemeModeFromStore,
-  getThemeNameFromStore,
-  initDeviceStore,
-  makeStore,
-} from './state/index.ts';
-import { Root, prepareFrame } from './ui/index.ts';
-import { installDeviceRegistry } from './devices/device-list/index.ts';
+import { probeWebGL } from './platform/webgl.ts';
+import { applyThemeMode } from './state/index.ts';
+import { Root, prepareFrame, updateCSSVariables } from './ui/index.ts';
 
-// Start order: the persistent record first, since the settings section starts from it.
-// HID monitoring is started by the frame's home element, and only when HID access exists.
+// Start order: the link first, so that the virtual keyboards are in place before anything
+// looks for devices; then the services, whose persistent record the settings section starts
+// from. HID monitoring is started by the frame's home element, and only when HID access exists.
 initCrashReporter();
 startLink();
-initDeviceStore();
-const store = makeStore();
-// Stored definitions are recorded in the device registry from the first one on.
-installDeviceRegistry(store.dispatch);
+const services = makeServices({
+  webGLSupported: probeWebGL(),
+  applyThemeColors: updateCSSVariables,
+});
+const store = makeStore({ services });
 // A developer handle on the store, offered only beside the virtual keyboards.
 if ('__quorVirtual' in window) (window as { __quorStore?: typeof store }).__quorStore = store;
 prepareFrame();
@@ -32,5 +28,6 @@ if (container) {
     </StrictMode>,
   );
 }
-applyThemeMode(String(getThemeModeFromStore()));
-applyThemeColors(getThemeNameFromStore());
+const { themeMode, themeName } = services.deviceStore.get('settings');
+applyThemeMode(String(themeMode));
+updateCSSVariables(themeName);

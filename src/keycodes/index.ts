@@ -73,5 +73,4 @@ export type {
 export { inputIsValid, isHex, keycodeFromInput } from './keycode-input.ts';
 export { getBasicKeyToByte } from './selected-tables.ts';
 export type { SelectedKeycodeTables } from './selected-tables.ts';
-export * from './entry/index.ts';
 export { keycodeNamesByEventCode } from './event-key-codes.ts';

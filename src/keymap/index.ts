@@ -1,4 +1,4 @@
-export type { KeymapState, Layer } from './keymap-slice.ts';
+export type { KeymapState, Layer, WithKeymap } from './keymap-slice.ts';
 export {
   clearSelectedKey,
   keymapReducer,
@@ -12,7 +12,7 @@ export {
   setSelectedPaletteColor,
   updateSelectedKey,
 } from './keymap-slice.ts';
-export type { KeyKeycodes } from './keymap-selectors.ts';
+export type { KeyKeycodes, KeymapSections } from './keymap-selectors.ts';
 export {
   getConfigureKeyboardIsSelectable,
   getLayerCounts,

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppStore } from '../app/index.ts';
+import { makeTestStore } from '../app/test-support/services.ts';
 import { APICommand, getAppErrors, getLog } from '../link/index.ts';
 import type { VirtualBoardOptions } from '../link/virtual/index.ts';
-import { initDeviceStore, makeStore, selectDevice, type AppStore } from '../state/index.ts';
+import { selectDevice } from '../state/index.ts';
 import {
   fixtureBoard,
   selectVirtualBoard,
   unplugVirtualBoards,
-} from '../state/test-support/selected-board.ts';
+} from '../app/test-support/selected-board.ts';
 import type { QuorDefinition } from '../reader/index.ts';
 import { definitionV2, definitionV3, key } from '../state/test-support/definitions.ts';
 import { getLoadProgress, getSelectedRawLayers } from './keymap-selectors.ts';
@@ -36,7 +38,7 @@ const expectedLayer = (layer: number, rows: number, cols: number) =>
 /** Plugs a board, gives the store a definition for it, connects and selects it. */
 function connect(
   options: Partial<VirtualBoardOptions>,
-  store: AppStore = makeStore(),
+  store: AppStore = makeTestStore(),
   makeDefinition?: (
     vendorProductId: number,
     matrix: { rows: number; cols: number },
@@ -57,9 +59,7 @@ function connect(
   });
 }
 
-beforeEach(() => {
-  initDeviceStore();
-});
+beforeEach(() => {});
 
 afterEach(unplugVirtualBoards);
 
@@ -117,7 +117,7 @@ describe('loadKeymapFromDevice', () => {
   it('gives a mouse one empty layer without any command', async () => {
     const { store, record, requests } = await connect(
       { protocol: 12 },
-      makeStore(),
+      makeTestStore(),
       (id, matrix) => ({
         ...definitionV3({ vendorProductId: id, name: '$mouse__Glide' }),
         matrix,

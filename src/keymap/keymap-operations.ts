@@ -6,10 +6,12 @@ import {
   getSelectedKeyDefinitions,
   getSelectedKeyboardAPI,
   isMouseDefinition,
-  type AppThunk,
   type ConnectedDevice,
+  type Operation,
 } from '../state/index.ts';
-import { getLoadProgress, getSelectedLayerIndex } from './keymap-selectors.ts';
+import { getLoadProgress, getSelectedLayerIndex, type KeymapSections } from './keymap-selectors.ts';
+
+type KeymapOperation<R> = Operation<R, KeymapSections>;
 import { loadLayerSuccess, saveKeymapSuccess, setKey, setNumberOfLayers } from './keymap-slice.ts';
 
 /**
@@ -18,14 +20,14 @@ import { loadLayerSuccess, saveKeymapSuccess, setKey, setNumberOfLayers } from '
  * A failed read ends the load with its error; the layers read before it stay stored.
  */
 export const loadKeymapFromDevice =
-  (device: ConnectedDevice): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  (device: ConnectedDevice): KeymapOperation<Promise<void>> =>
+  async (dispatch, getState, services) => {
     const state = getState();
     // The layers are stored under the device's path, so they must come from that keyboard.
     if (getSelectedDevicePath(state) !== device.path) return;
     if (getLoadProgress(state) === 1) return;
     const { path, vendorProductId, requiredDefinitionVersion } = device;
-    const api = getSelectedKeyboardAPI(state);
+    const api = getSelectedKeyboardAPI(state, services);
     if (!api) return;
     const entry = getDefinitions(state)[vendorProductId];
     const mouseDefinition = entry?.v3;
@@ -47,12 +49,12 @@ export const loadKeymapFromDevice =
  * another layer meanwhile. A failed write is passed to the caller and changes nothing.
  */
 export const updateKey =
-  (keyIndex: number, keycode: number): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  (keyIndex: number, keycode: number): KeymapOperation<Promise<void>> =>
+  async (dispatch, getState, services) => {
     const state = getState();
     const keys = getSelectedKeyDefinitions(state);
     const device = getSelectedConnectedDevice(state);
-    const api = getSelectedKeyboardAPI(state);
+    const api = getSelectedKeyboardAPI(state, services);
     const definition = getSelectedDefinition(state);
     const key = keys[keyIndex];
     if (!key || !device || !api || !definition) return;
@@ -71,10 +73,10 @@ export const updateKey =
 
 /** Writes whole layers (each a keycode list in matrix order) and then takes them as loaded. */
 export const saveRawKeymapToDevice =
-  (layers: number[][], device: ConnectedDevice): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  (layers: number[][], device: ConnectedDevice): KeymapOperation<Promise<void>> =>
+  async (dispatch, getState, services) => {
     const state = getState();
-    const api = getSelectedKeyboardAPI(state);
+    const api = getSelectedKeyboardAPI(state, services);
     const definition = getSelectedDefinition(state);
     if (!device?.path || !api || !definition) return;
     await api.writeRawMatrix(definition.matrix, layers);

@@ -4,23 +4,26 @@ import {
   getSelectedDefinition,
   getSelectedDevicePath,
   getSelectedKeyDefinitions,
-  type RootState,
+  type WithDefinitions,
 } from '../state/index.ts';
-import type { Layer } from './keymap-slice.ts';
+import type { Layer, WithKeymap } from './keymap-slice.ts';
+
+/** The sections the keymap's queries and operations read. */
+export type KeymapSections = WithKeymap & WithDefinitions;
 
 /** Keycodes of the drawn keys of one layer; a key outside what was read has none. */
 export type KeyKeycodes = Array<number | undefined>;
 
 const NO_LAYERS: Layer[] = [];
 
-export const getRawDeviceMap = (state: RootState) => state.keymap.rawDeviceMap;
-export const getNumberOfLayers = (state: RootState) => state.keymap.numberOfLayers;
-export const getLayerCounts = (state: RootState) => state.keymap.layerCounts;
-export const getSelectedLayerIndex = (state: RootState) => state.keymap.selectedLayerIndex;
-export const getSelectedKey = (state: RootState) => state.keymap.selectedKey;
-export const getConfigureKeyboardIsSelectable = (state: RootState) =>
+export const getRawDeviceMap = (state: WithKeymap) => state.keymap.rawDeviceMap;
+export const getNumberOfLayers = (state: WithKeymap) => state.keymap.numberOfLayers;
+export const getLayerCounts = (state: WithKeymap) => state.keymap.layerCounts;
+export const getSelectedLayerIndex = (state: WithKeymap) => state.keymap.selectedLayerIndex;
+export const getSelectedKey = (state: WithKeymap) => state.keymap.selectedKey;
+export const getConfigureKeyboardIsSelectable = (state: WithKeymap) =>
   state.keymap.configureKeyboardIsSelectable;
-export const getSelected256PaletteColor = (state: RootState) => state.keymap.selectedPaletteColor;
+export const getSelected256PaletteColor = (state: WithKeymap) => state.keymap.selectedPaletteColor;
 
 /** The painter colour as hue in degrees and saturation 0-1. */
 export const getSelectedPaletteColor = createSelector(

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { makeTestStore } from '../app/test-support/services.ts';
 import {
-  initDeviceStore,
-  makeStore,
   selectDevice,
   updateConnectedDevices,
   updateDefinitions,
@@ -43,15 +42,13 @@ function record(path: string): ConnectedDevice {
 }
 
 function selectedStore(path = 'p1') {
-  const store = makeStore();
+  const store = makeTestStore();
   store.dispatch(updateConnectedDevices({ p1: record('p1'), p2: record('p2') }));
   store.dispatch(selectDevice(record(path)));
   return store;
 }
 
-beforeEach(() => {
-  initDeviceStore();
-});
+beforeEach(() => {});
 
 describe('layer records', () => {
   it('makes an unloaded list of the layer count on the first stored layer and counts progress', () => {

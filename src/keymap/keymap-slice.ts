@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 // Taken from the slice file rather than the state index: the store composition loads this
 // section while the state index is still being evaluated.
-import { selectDevice } from '../state/devices-slice.ts';
+import { selectDevice } from '../state/index.ts';
 
 /** One layer's keycodes in matrix order (row r, column c at r x cols + c). */
 export interface Layer {
@@ -128,3 +128,5 @@ export const {
 } = keymapSlice.actions;
 
 export const keymapReducer = keymapSlice.reducer;
+
+export type WithKeymap = { keymap: KeymapState };

@@ -41,7 +41,7 @@ export {
   getEffectColorRows,
   showsUnderglowColor,
 } from './effect-color-rows.ts';
-export type { LightingData, LightingState } from './lighting-slice.ts';
+export type { LightingData, LightingState, WithLighting } from './lighting-slice.ts';
 export {
   lightingReducer,
   lightingSlice,
@@ -51,7 +51,7 @@ export {
 export { getLightingMap, getSelectedLightingData } from './lighting-selectors.ts';
 export { updateBacklightValue, updateCustomColor, updateLightingData } from './lighting-thunks.ts';
 
-export type { MenuData, MenusState } from './menus-slice.ts';
+export type { MenuData, MenusState, WithMenus } from './menus-slice.ts';
 export {
   menusReducer,
   menusSlice,

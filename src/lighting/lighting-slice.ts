@@ -34,3 +34,5 @@ export const lightingSlice = createSlice({
 export const { updateSelectedLightingData, updateLighting } = lightingSlice.actions;
 
 export const lightingReducer = lightingSlice.reducer;
+
+export type WithLighting = { lighting: LightingState };

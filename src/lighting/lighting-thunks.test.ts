@@ -3,7 +3,7 @@ import { LightingValue, type QuorLighting } from '../reader/index.ts';
 import { definitionV2, definitionV3 } from '../state/test-support/definitions.ts';
 import { getSelectedLightingData } from './lighting-selectors.ts';
 import { updateBacklightValue, updateCustomColor, updateLightingData } from './lighting-thunks.ts';
-import { selectVirtualBoard } from '../state/test-support/selected-board.ts';
+import { selectVirtualBoard } from '../app/test-support/selected-board.ts';
 
 const GET = 8;
 const SET = 7;

@@ -5,7 +5,7 @@ import { getCategoryItems, getMenuCategories } from './menu-visibility.ts';
 import { updateCustomMenuValue, updateV3MenuData } from './menu-thunks.ts';
 import { getSelectedCustomMenuData, getV3Menus } from './menus-selectors.ts';
 import type { MenuData } from './menus-slice.ts';
-import { selectVirtualBoard } from '../state/test-support/selected-board.ts';
+import { selectVirtualBoard } from '../app/test-support/selected-board.ts';
 
 const GET = 8;
 const SET = 7;
@@ -61,7 +61,9 @@ async function menuBoard(menus: QuorMenu[] = [lightingMenu], keys = ledKeys(83),
 }
 
 /** The labels of the items shown in the first category for the current menu data. */
-function shownItems(state: Parameters<typeof getV3Menus>[0]): string[] {
+function shownItems(
+  state: Parameters<typeof getV3Menus>[0] & Parameters<typeof getSelectedCustomMenuData>[0],
+): string[] {
   const [menu] = getV3Menus(state) as QuorMenu[];
   const data: MenuData = getSelectedCustomMenuData(state) ?? {};
   const [category] = getMenuCategories(menu, data);

@@ -2,12 +2,15 @@ import {
   getSelectedConnectedDevice,
   getSelectedDefinition,
   getSelectedKeyboardAPI,
-  type AppThunk,
+  type Operation,
+  type WithDefinitions,
 } from '../state/index.ts';
 import { isQuorDefinitionV3, type QuorDefinitionV3 } from '../reader/index.ts';
 import { extractCommands } from './menu-compile.ts';
 import { getCustomCommands, getSelectedCustomMenuData, getV3Menus } from './menus-selectors.ts';
-import { updateSelectedCustomMenuData, type MenuData } from './menus-slice.ts';
+import { updateSelectedCustomMenuData, type MenuData, type WithMenus } from './menus-slice.ts';
+
+type MenusOperation<R> = Operation<R, WithMenus & WithDefinitions>;
 
 /** Custom menus and per-key colours are answered from this protocol version on. */
 export const CUSTOM_MENU_PROTOCOL = 11;
@@ -32,34 +35,35 @@ export function getHighestLedIndex(definition: QuorDefinitionV3): number {
  * per-key colours. All requests are queued at once; a failed read rejects the whole load and
  * stores nothing.
  */
-export const updateV3MenuData = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const state = getState();
-  const definition = getSelectedDefinition(state);
-  const api = getSelectedKeyboardAPI(state);
-  const device = getSelectedConnectedDevice(state);
-  if (!definition || !api || !device) return;
-  if (!isQuorDefinitionV3(definition)) {
-    throw new Error('V3 menus are only compatible with V3 Quor definitions.');
-  }
-  const commands = extractCommands(getV3Menus(state));
-  if (commands.length === 0 || device.protocol < CUSTOM_MENU_PROTOCOL) return;
+export const updateV3MenuData =
+  (): MenusOperation<Promise<void>> => async (dispatch, getState, services) => {
+    const state = getState();
+    const definition = getSelectedDefinition(state);
+    const api = getSelectedKeyboardAPI(state, services);
+    const device = getSelectedConnectedDevice(state);
+    if (!definition || !api || !device) return;
+    if (!isQuorDefinitionV3(definition)) {
+      throw new Error('V3 menus are only compatible with V3 Quor definitions.');
+    }
+    const commands = extractCommands(getV3Menus(state));
+    if (commands.length === 0 || device.protocol < CUSTOM_MENU_PROTOCOL) return;
 
-  // The answer repeats the address; the value starts after its last byte.
-  const values = Promise.all(
-    commands.map(async ([, ...address]) => (await api.getCustomMenuValue(address)).slice(1)),
-  );
-  const highestLed = getHighestLedIndex(definition);
-  const perKeyRGB =
-    highestLed >= 0
-      ? api.getPerKeyRGBMatrix(Array.from({ length: highestLed + 1 }, (_, led) => led))
-      : undefined;
-  // Both lists are awaited together so that a failure in either is never left unhandled.
-  const [bytes, colors] = await Promise.all([values, perKeyRGB]);
+    // The answer repeats the address; the value starts after its last byte.
+    const values = Promise.all(
+      commands.map(async ([, ...address]) => (await api.getCustomMenuValue(address)).slice(1)),
+    );
+    const highestLed = getHighestLedIndex(definition);
+    const perKeyRGB =
+      highestLed >= 0
+        ? api.getPerKeyRGBMatrix(Array.from({ length: highestLed + 1 }, (_, led) => led))
+        : undefined;
+    // Both lists are awaited together so that a failure in either is never left unhandled.
+    const [bytes, colors] = await Promise.all([values, perKeyRGB]);
 
-  const menuData: MenuData = Object.fromEntries(commands.map(([name], i) => [name, bytes[i]]));
-  if (colors) menuData.__perKeyRGB = colors;
-  dispatch(updateSelectedCustomMenuData({ devicePath: device.path, menuData }));
-};
+    const menuData: MenuData = Object.fromEntries(commands.map(([name], i) => [name, bytes[i]]));
+    if (colors) menuData.__perKeyRGB = colors;
+    dispatch(updateSelectedCustomMenuData({ devicePath: device.path, menuData }));
+  };
 
 /**
  * Takes the bytes a control sends (value address, then value bytes), shows the new value at
@@ -67,11 +71,11 @@ export const updateV3MenuData = (): AppThunk<Promise<void>> => async (dispatch, 
  * the keyboard's command queue keeps the save behind the set.
  */
 export const updateCustomMenuValue =
-  (command: string, ...bytes: number[]): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  (command: string, ...bytes: number[]): MenusOperation<Promise<void>> =>
+  async (dispatch, getState, services) => {
     const state = getState();
     const device = getSelectedConnectedDevice(state);
-    const api = getSelectedKeyboardAPI(state);
+    const api = getSelectedKeyboardAPI(state, services);
     if (!device || !api) return;
     const addressLength = getCustomCommands(state)[command]?.length ?? MIN_ADDRESS_LENGTH;
     const menuData: MenuData = {

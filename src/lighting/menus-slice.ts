@@ -34,3 +34,5 @@ export const menusSlice = createSlice({
 export const { updateSelectedCustomMenuData, updateShowKeyPainter } = menusSlice.actions;
 
 export const menusReducer = menusSlice.reducer;
+
+export type WithMenus = { menus: MenusState };

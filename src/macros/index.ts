@@ -69,5 +69,5 @@ export {
   saveMacrosSuccess,
   setMacrosNotSupported,
 } from './macros-slice.ts';
-export type { LoadedMacros, MacrosState } from './macros-slice.ts';
+export type { LoadedMacros, MacrosState, WithMacros } from './macros-slice.ts';
 export { getIsDelaySupported, loadMacros, saveMacros } from './macro-operations.ts';

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { makeTestStore } from '../app/test-support/services.ts';
 import type { VirtualBoardOptions, VirtualHIDDevice } from '../link/virtual/index.ts';
-import { initDeviceStore, makeStore, selectDevice, updateDefinitions } from '../state/index.ts';
-import { selectVirtualBoard } from '../state/test-support/selected-board.ts';
+import { selectDevice, updateDefinitions } from '../state/index.ts';
+import { selectVirtualBoard } from '../app/test-support/selected-board.ts';
 import type { QuorDefinitionV3 } from '../reader/index.ts';
 import { RawKeycodeSequenceAction as R } from './macro-actions.ts';
 import { MacroEncodingError } from './macro-buffer.ts';
@@ -14,14 +15,12 @@ import {
 } from './macros-slice.ts';
 
 /** Plugs a virtual board with three macros and selects it in the store. */
-const selectBoard = (options: Partial<VirtualBoardOptions>, store = makeStore()) =>
+const selectBoard = (options: Partial<VirtualBoardOptions>, store = makeTestStore()) =>
   selectVirtualBoard({ macroCount: 3, macroBufferSize: 64, ...options }, { store });
 
 const macroBytes = (firmware: VirtualHIDDevice['firmware']) => Array.from(firmware.macros);
 
-beforeAll(() => {
-  initDeviceStore();
-});
+beforeAll(() => {});
 
 describe('loadMacros', () => {
   it('fills the section from the keyboard and prints its expressions', async () => {
@@ -62,7 +61,7 @@ describe('loadMacros', () => {
   });
 
   it('marks a mouse as without macros without asking it', async () => {
-    const store = makeStore();
+    const store = makeTestStore();
     const { record, commands } = await selectBoard({ protocol: 12 }, store);
     const mouse = {
       name: '$mouse__pointer',
@@ -75,7 +74,7 @@ describe('loadMacros', () => {
   });
 
   it('offers the macros of a keyboard selected after one without them', async () => {
-    const store = makeStore();
+    const store = makeTestStore();
     const first = await selectBoard({ protocol: 7 }, store);
     await store.dispatch(loadMacros(first.record));
     expect(getIsMacroFeatureSupported(store.getState())).toBe(false);
@@ -91,7 +90,7 @@ describe('loadMacros', () => {
     ['its macros', {}],
     ['its failure', { macroCount: 0 }],
   ])('drops %s when another keyboard is selected during the read', async (_, options) => {
-    const store = makeStore();
+    const store = makeTestStore();
     const first = await selectBoard({ protocol: 12, ...options }, store);
     first.firmware.macros.set([120, 0, 121, 0, 122, 0]);
     const second = await selectBoard({ protocol: 12 }, store);
@@ -100,7 +99,7 @@ describe('loadMacros', () => {
     const reading = store.dispatch(loadMacros(first.record));
     store.dispatch(selectDevice(second.record));
     await reading;
-    expect(store.getState().macros).toEqual(makeStore().getState().macros);
+    expect(store.getState().macros).toEqual(makeTestStore().getState().macros);
     await store.dispatch(loadMacros(second.record));
     expect(getExpressions(store.getState())).toEqual(['a', 'b', 'c']);
   });

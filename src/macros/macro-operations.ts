@@ -5,35 +5,42 @@ import {
   getSelectedDevicePath,
   getSelectedKeyboardAPI,
   isMouseDefinition,
-  type AppThunk,
   type ConnectedDevice,
-  type RootState,
+  type Operation,
+  type Services,
+  type WithDefinitions,
+  type WithDevices,
 } from '../state/index.ts';
 import type { MacroExpression } from './macro-actions.ts';
 import { getMacroAPI } from './macro-api.ts';
 import { isDelaySupported } from './macro-buffer.ts';
 import { expressionToRawSequence } from './macro-expression.ts';
-import { loadMacrosSuccess, saveMacrosSuccess, setMacrosNotSupported } from './macros-slice.ts';
+import {
+  loadMacrosSuccess,
+  saveMacrosSuccess,
+  setMacrosNotSupported,
+  type WithMacros,
+} from './macros-slice.ts';
+
+type MacrosOperation<R> = Operation<R, WithMacros & WithDefinitions>;
 
 const PROTOCOL_BETA = 8;
 
-// The devices query is reached only when called: the store composition may still be loading
-// its sections when this module is first evaluated.
 export const getIsDelaySupported = createSelector(
-  [(state: RootState) => getSelectedConnectedDevice(state)],
+  [getSelectedConnectedDevice],
   (device): boolean => device !== undefined && isDelaySupported(device.protocol),
 );
 
-function selectedKeyboardApi(state: RootState) {
-  const keyboardApi = getSelectedKeyboardAPI(state);
+function selectedKeyboardApi(state: WithDevices, services: Services) {
+  const keyboardApi = getSelectedKeyboardAPI(state, services);
   if (!keyboardApi) throw new Error('No keyboard is selected');
   return keyboardApi;
 }
 
 /** Reads the selected keyboard's macros; a keyboard that cannot give them is marked as without. */
 export const loadMacros =
-  (device: ConnectedDevice): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  (device: ConnectedDevice): MacrosOperation<Promise<void>> =>
+  async (dispatch, getState, services) => {
     const definition = getDefinitions(getState())[device.vendorProductId]?.v3;
     if (device.protocol < PROTOCOL_BETA || (definition && isMouseDefinition(definition))) {
       dispatch(setMacrosNotSupported());
@@ -43,7 +50,7 @@ export const loadMacros =
     // another keyboard belongs to none on screen.
     const stillSelected = () => getSelectedDevicePath(getState()) === device.path;
     try {
-      const keyboardApi = selectedKeyboardApi(getState());
+      const keyboardApi = selectedKeyboardApi(getState(), services);
       const codec = getMacroAPI(device.protocol, keyboardApi);
       const { ast, macroCount } = await codec.readMacros();
       const macroBufferSize = await keyboardApi.getMacroBufferSize();
@@ -58,10 +65,10 @@ export const loadMacros =
  * cannot be stored, a buffer too small, a failed command) reaches the caller and leaves `ast`.
  */
 export const saveMacros =
-  (device: ConnectedDevice, expressions: MacroExpression[]): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  (device: ConnectedDevice, expressions: MacroExpression[]): MacrosOperation<Promise<void>> =>
+  async (dispatch, getState, services) => {
     const ast = expressions.map(expressionToRawSequence);
-    const codec = getMacroAPI(device.protocol, selectedKeyboardApi(getState()));
+    const codec = getMacroAPI(device.protocol, selectedKeyboardApi(getState(), services));
     await codec.writeRawKeycodeSequences(ast);
     dispatch(saveMacrosSuccess({ ast }));
   };

@@ -47,7 +47,7 @@ export const { loadMacrosSuccess, saveMacrosSuccess, setMacrosNotSupported } = m
 
 export const macrosReducer = macrosSlice.reducer;
 
-type WithMacros = { macros: MacrosState };
+export type WithMacros = { macros: MacrosState };
 
 export const getIsMacroFeatureSupported = (state: WithMacros) => state.macros.isFeatureSupported;
 export const getAST = (state: WithMacros) => state.macros.ast;

@@ -15,4 +15,3 @@ export { getKeycapName, getTooltipText } from './keycap-text.ts';
 export { FlatKeyboard } from './flat/FlatKeyboard.tsx';
 export type { FlatKeyboardProps } from './flat/FlatKeyboard.tsx';
 export { FlatMouse } from './flat/FlatMouse.tsx';
-export { Keyboard } from './Keyboard.tsx';

@@ -1,16 +1,11 @@
-// The shipped definition set, fetched from the page's own "/definitions/" address. One seam
-// so tests can answer with fixtures instead of a server.
+// The shipped definition set, fetched from the page's own "/definitions/" address through the
+// fetcher the services hold, so tests can answer with fixtures instead of a server.
 
 export type DefinitionFileFetcher = (path: string, init?: RequestInit) => Promise<Response>;
 
-let fetcher: DefinitionFileFetcher = (path, init) => fetch(path, init);
-
-export function setDefinitionFileFetcher(next: DefinitionFileFetcher | undefined): void {
-  fetcher = next ?? ((path, init) => fetch(path, init));
-}
-
 /** Fetches and parses one JSON file of the set; a missing file or bad JSON is a failure. */
 export async function fetchDefinitionFile(
+  fetcher: DefinitionFileFetcher,
   relativePath: string,
   options: { bypassCache?: boolean } = {},
 ): Promise<unknown> {

@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEVICE_STORE_KEY, getDeviceStore, getSettings, initDeviceStore } from './device-store.ts';
-import { setDefinitionFileFetcher } from './definition-files.ts';
-import {
-  getDefinitionsFromStore,
-  getMissingDefinition,
-  getSupportedIdsFromStore,
-  syncStore,
-} from './definition-sync.ts';
-import { setKeyValueStorage } from './key-value-storage.ts';
+import { DEVICE_STORE_KEY, Store } from './device-store.ts';
+import { getDefinitionsFromStore, getMissingDefinition, syncStore } from './definition-sync.ts';
+import type { Services } from './services.ts';
 import { definitionV2, definitionV3 } from './test-support/definitions.ts';
 import {
   serveDefinitionFiles,
   setDocumentDefinitionHash,
 } from './test-support/definition-server.ts';
-import { MemoryStorage, afterDeferredWrites } from './test-support/memory-storage.ts';
+import { MemoryStorage, afterDeferredWrites } from '../platform/test-support/memory-storage.ts';
 
 const HASH_A = 'a'.repeat(64);
 const HASH_B = 'b'.repeat(64);
@@ -30,18 +24,29 @@ const supportedList = {
 };
 
 let storage: MemoryStorage;
+let services: Pick<Services, 'storage' | 'deviceStore' | 'fetchDefinitions'>;
 
 function startWithStored(record: Record<string, unknown>) {
   storage = new MemoryStorage({ [DEVICE_STORE_KEY]: JSON.stringify(record) });
-  setKeyValueStorage(storage);
-  initDeviceStore();
+  services = {
+    storage,
+    deviceStore: new Store(storage),
+    fetchDefinitions: serveDefinitionFiles({}),
+  };
 }
+
+/** Serves the files to the services' fetcher; what it was asked for is noted. */
+function serve(files: Record<string, unknown>) {
+  const fetcher = serveDefinitionFiles(files);
+  services.fetchDefinitions = fetcher;
+  return fetcher.requests;
+}
+
+const cachedDefinitions = () => getDefinitionsFromStore(services.deviceStore);
 
 beforeEach(() => startWithStored({}));
 
 afterEach(() => {
-  setKeyValueStorage(undefined);
-  setDefinitionFileFetcher(undefined);
   setDocumentDefinitionHash(undefined);
   vi.restoreAllMocks();
 });
@@ -57,11 +62,11 @@ describe('syncStore', () => {
       definitions: cached,
     });
     setDocumentDefinitionHash(HASH_A);
-    const requests = serveDefinitionFiles({ '/definitions/supported_kbs.json': supportedList });
-    const index = await syncStore();
+    const requests = serve({ '/definitions/supported_kbs.json': supportedList });
+    const index = await syncStore(services);
     expect(requests).toEqual([]);
     expect(index.supportedVendorProductIdMap).toEqual({ 100: { v2: true, v3: true } });
-    expect(getDefinitionsFromStore()).toEqual(cached);
+    expect(cachedDefinitions()).toEqual(cached);
   });
 
   it('fetches the list past every cache when the hash changed, and empties the definition cache', async () => {
@@ -70,8 +75,8 @@ describe('syncStore', () => {
       definitions: { 999: { v2: definitionV2({ vendorProductId: 999 }) } },
     });
     setDocumentDefinitionHash(HASH_B);
-    const requests = serveDefinitionFiles({ '/definitions/supported_kbs.json': supportedList });
-    const index = await syncStore();
+    const requests = serve({ '/definitions/supported_kbs.json': supportedList });
+    const index = await syncStore(services);
     expect(requests).toEqual([
       { path: '/definitions/supported_kbs.json', init: { cache: 'no-store' } },
     ]);
@@ -82,8 +87,10 @@ describe('syncStore', () => {
       300: { v2: false, v3: true },
     });
     expect(index).toMatchObject({ hash: HASH_B, version: '2.1.0', generatedAt: 1700000000000 });
-    expect(getSupportedIdsFromStore()).toEqual(index.supportedVendorProductIdMap);
-    expect(getDefinitionsFromStore()).toEqual({});
+    expect(services.deviceStore.get('definitionIndex').supportedVendorProductIdMap).toEqual(
+      index.supportedVendorProductIdMap,
+    );
+    expect(cachedDefinitions()).toEqual({});
     await afterDeferredWrites();
     expect(storage.json(DEVICE_STORE_KEY)).toMatchObject({
       definitionIndex: { hash: HASH_B },
@@ -93,8 +100,8 @@ describe('syncStore', () => {
 
   it('fetches the list when the start document carries no hash, even if none is stored', async () => {
     setDocumentDefinitionHash(undefined);
-    const requests = serveDefinitionFiles({ '/definitions/supported_kbs.json': supportedList });
-    const index = await syncStore();
+    const requests = serve({ '/definitions/supported_kbs.json': supportedList });
+    const index = await syncStore(services);
     expect(requests).toHaveLength(1);
     expect(index.supportedVendorProductIdMap[300]).toEqual({ v2: false, v3: true });
   });
@@ -108,10 +115,10 @@ describe('syncStore', () => {
     const cached = { 5: { v3: definitionV3({ vendorProductId: 5 }) } };
     startWithStored({ definitionIndex: { hash: HASH_A }, definitions: cached });
     setDocumentDefinitionHash(HASH_B);
-    serveDefinitionFiles(files);
-    const index = await syncStore();
+    serve(files);
+    const index = await syncStore(services);
     expect(index.hash).toBe(HASH_A);
-    expect(getDefinitionsFromStore()).toEqual(cached);
+    expect(cachedDefinitions()).toEqual(cached);
     expect(warn).toHaveBeenCalled();
   });
 });
@@ -121,21 +128,25 @@ describe('getMissingDefinition', () => {
     const v2 = definitionV2({ vendorProductId: 200 });
     const v3 = definitionV3({ vendorProductId: 200 });
     startWithStored({ definitions: { 200: { v2 } } });
-    const requests = serveDefinitionFiles({ '/definitions/v3/200.json': v3 });
-    await expect(getMissingDefinition({ vendorProductId: 200 }, 'v3')).resolves.toEqual({
+    const requests = serve({ '/definitions/v3/200.json': v3 });
+    await expect(getMissingDefinition(services, { vendorProductId: 200 }, 'v3')).resolves.toEqual({
       definition: v3,
       version: 'v3',
     });
     expect(requests.map((r) => r.path)).toEqual(['/definitions/v3/200.json']);
-    expect(getDefinitionsFromStore()[200]).toEqual({ v2, v3 });
+    expect(cachedDefinitions()[200]).toEqual({ v2, v3 });
     expect(storage.json(DEVICE_STORE_KEY)).toMatchObject({ definitions: { 200: { v2, v3 } } });
   });
 
   it('fails for a missing file or a document that is not a definition of that version', async () => {
-    serveDefinitionFiles({ '/definitions/v2/1.json': { name: 'no layouts' } });
-    await expect(getMissingDefinition({ vendorProductId: 1 }, 'v2')).rejects.toThrow(/v2/);
-    await expect(getMissingDefinition({ vendorProductId: 2 }, 'v2')).rejects.toThrow(/404/);
-    expect(getDefinitionsFromStore()).toEqual({});
+    serve({ '/definitions/v2/1.json': { name: 'no layouts' } });
+    await expect(getMissingDefinition(services, { vendorProductId: 1 }, 'v2')).rejects.toThrow(
+      /v2/,
+    );
+    await expect(getMissingDefinition(services, { vendorProductId: 2 }, 'v2')).rejects.toThrow(
+      /404/,
+    );
+    expect(cachedDefinitions()).toEqual({});
   });
 
   it('recovers from a full storage with only the new definition cached, keeping settings and other records', async () => {
@@ -151,14 +162,16 @@ describe('getMissingDefinition', () => {
     storage.quota = recordSize - 10;
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fresh = definitionV3({ vendorProductId: 300 });
-    serveDefinitionFiles({ '/definitions/v3/300.json': fresh });
+    serve({ '/definitions/v3/300.json': fresh });
 
-    await expect(getMissingDefinition({ vendorProductId: 300 }, 'v3')).resolves.toMatchObject({
+    await expect(
+      getMissingDefinition(services, { vendorProductId: 300 }, 'v3'),
+    ).resolves.toMatchObject({
       version: 'v3',
     });
     await afterDeferredWrites();
-    expect(getDeviceStore().get('definitions')).toEqual({ 300: { v3: fresh } });
-    expect(getSettings().themeName).toBe('OLIVIA');
+    expect(services.deviceStore.get('definitions')).toEqual({ 300: { v3: fresh } });
+    expect(services.deviceStore.get('settings').themeName).toBe('OLIVIA');
     expect(storage.json(DEVICE_STORE_KEY)).toMatchObject({
       definitions: { 300: { v3: fresh } },
       settings: { themeName: 'OLIVIA' },

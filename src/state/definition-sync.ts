@@ -5,23 +5,20 @@ import type {
   QuorDefinition,
   Theme,
 } from '../reader/index.ts';
+import { isQuotaExceededError } from '../platform/storage.ts';
 import {
   DEVICE_STORE_KEY,
-  getDeviceStore,
-  getSettings,
-  initDeviceStore,
   type DefinitionIndex,
+  type Store,
   type VendorProductIdMap,
 } from './device-store.ts';
 import { fetchDefinitionFile, readDocumentDefinitionHash } from './definition-files.ts';
-import { getKeyValueStorage, isQuotaExceededError } from './key-value-storage.ts';
+import type { Services } from './services.ts';
 
-export function getSupportedIdsFromStore(): VendorProductIdMap {
-  return getDeviceStore().get('definitionIndex').supportedVendorProductIdMap;
-}
+type SyncServices = Pick<Services, 'deviceStore' | 'fetchDefinitions' | 'storage'>;
 
-export function getDefinitionsFromStore(): KeyboardDictionary {
-  return getDeviceStore().get('definitions');
+export function getDefinitionsFromStore(deviceStore: Store): KeyboardDictionary {
+  return deviceStore.get('definitions');
 }
 
 interface SupportedList {
@@ -48,12 +45,17 @@ function assertSupportedList(value: unknown): asserts value is SupportedList {
  * stored list counts as current only when it was taken under the same, non-empty hash: with
  * no hash to compare, the list is fetched rather than trusting whatever is stored.
  */
-export async function syncStore(): Promise<DefinitionIndex> {
-  const stored = getDeviceStore().get('definitionIndex');
+export async function syncStore({
+  deviceStore,
+  fetchDefinitions,
+}: SyncServices): Promise<DefinitionIndex> {
+  const stored = deviceStore.get('definitionIndex');
   try {
     const hash = readDocumentDefinitionHash();
     if (hash !== '' && hash === stored.hash) return stored;
-    const list: unknown = await fetchDefinitionFile('supported_kbs.json', { bypassCache: true });
+    const list: unknown = await fetchDefinitionFile(fetchDefinitions, 'supported_kbs.json', {
+      bypassCache: true,
+    });
     assertSupportedList(list);
     const supportedVendorProductIdMap: VendorProductIdMap = {};
     // A keyboard listed for v2 may also speak protocol 11+, and its v3 definition is then
@@ -72,8 +74,8 @@ export async function syncStore(): Promise<DefinitionIndex> {
       hash,
       supportedVendorProductIdMap,
     };
-    void getDeviceStore().set('definitionIndex', index);
-    void getDeviceStore().set('definitions', {});
+    void deviceStore.set('definitionIndex', index);
+    void deviceStore.set('definitions', {});
     return index;
   } catch (error) {
     console.warn(
@@ -92,43 +94,46 @@ const definitionTests = { v2: isQuorDefinitionV2, v3: isQuorDefinitionV3 } as co
  * user's settings and leaving every other stored record alone) with this one definition.
  */
 export async function getMissingDefinition(
+  services: SyncServices,
   device: { vendorProductId: number },
   version: DefinitionVersion,
 ): Promise<{ definition: QuorDefinition; version: DefinitionVersion }> {
+  const { deviceStore, fetchDefinitions } = services;
   const id = device.vendorProductId;
-  const definition: unknown = await fetchDefinitionFile(`${version}/${id}.json`);
+  const definition: unknown = await fetchDefinitionFile(fetchDefinitions, `${version}/${id}.json`);
   const test = definitionTests[version];
   if (!test(definition)) {
     const detail = test.errors.map((e) => `${e.dataPath ?? ''} ${e.message}`.trim()).join('; ');
     throw new Error(`${version}/${id}.json is not a ${version} definition: ${detail}`);
   }
-  const cached = getDefinitionsFromStore();
+  const cached = getDefinitionsFromStore(deviceStore);
   try {
-    await getDeviceStore().set('definitions', {
+    await deviceStore.set('definitions', {
       ...cached,
       [id]: { ...cached[id], [version]: definition },
     });
   } catch (error) {
     // Any other refusal has been reported by the store; the definition is still good to use.
-    if (isQuotaExceededError(error)) await restartCacheWith(id, version, definition);
+    if (isQuotaExceededError(error)) await restartCacheWith(services, id, version, definition);
   }
   return { definition, version };
 }
 
 async function restartCacheWith(
+  { deviceStore, storage }: SyncServices,
   id: number,
   version: DefinitionVersion,
   definition: QuorDefinition,
 ): Promise<void> {
-  const settings = getSettings();
+  const settings = deviceStore.get('settings');
   try {
-    getKeyValueStorage().removeItem(DEVICE_STORE_KEY);
+    storage.removeItem(DEVICE_STORE_KEY);
   } catch {
     // The fresh record below overwrites it anyway.
   }
-  initDeviceStore();
-  void getDeviceStore().set('settings', settings);
-  await getDeviceStore()
+  deviceStore.reread();
+  void deviceStore.set('settings', settings);
+  await deviceStore
     .set('definitions', { [id]: { [version]: definition } })
     .catch((error: unknown) =>
       console.warn('The definition cache could not be saved even after emptying it.', error),

@@ -1,7 +1,7 @@
 import { clear, get, set } from 'idb-keyval';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDefinitionRegistry } from './definition-registry.ts';
-import { initDeviceStore } from './device-store.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { makeTestStore as makeStore } from '../app/test-support/services.ts';
+import { getDeviceByVid } from '../devices/index.ts';
 import {
   deleteDefinitions,
   getDefinitions,
@@ -16,10 +16,8 @@ import {
   updateLayoutOptions,
 } from './definitions-slice.ts';
 import { selectDevice, updateConnectedDevices, type ConnectedDevice } from './devices-slice.ts';
-import { setKeyValueStorage } from './key-value-storage.ts';
-import { makeStore } from './store.ts';
 import { definitionV2, definitionV3, key } from './test-support/definitions.ts';
-import { MemoryStorage, afterDeferredWrites } from './test-support/memory-storage.ts';
+import { afterDeferredWrites } from '../platform/test-support/memory-storage.ts';
 
 const ID = 0x51550751;
 
@@ -45,14 +43,7 @@ function storeWithSelected(selected: ConnectedDevice = device()) {
 }
 
 beforeEach(async () => {
-  setKeyValueStorage(new MemoryStorage());
-  initDeviceStore();
   await clear();
-});
-
-afterEach(() => {
-  setKeyValueStorage(undefined);
-  setDefinitionRegistry(undefined);
 });
 
 describe('getDefinitions', () => {
@@ -116,8 +107,6 @@ describe('unloadCustomDefinition', () => {
 
 describe('deleteDefinitions', () => {
   it('marks a custom definition deleted in the registry and removes it from state and database', async () => {
-    const registry = { recordDevices: vi.fn(), markDeleted: vi.fn() };
-    setDefinitionRegistry(registry);
     const store = makeStore();
     const v3 = definitionV3({ vendorProductId: ID });
     await set(ID, { v3 });
@@ -127,7 +116,9 @@ describe('deleteDefinitions', () => {
     expect(store.getState().definitions.customDefinitions).toEqual({});
     await afterDeferredWrites();
     expect(await get(ID)).toBeUndefined();
-    expect(registry.markDeleted.mock.calls).toEqual([[ID]]);
+    const { storage } = store.services;
+    expect(getDeviceByVid(storage, ID)).toEqual({ aliasName: '', version: 'd_1' });
+    expect(getDeviceByVid(storage, 12345)).toBeUndefined();
   });
 });
 

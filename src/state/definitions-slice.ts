@@ -84,7 +84,7 @@ export const {
 
 export const definitionsReducer = definitionsSlice.reducer;
 
-type WithDefinitions = { definitions: DefinitionsState; devices: DevicesState };
+export type WithDefinitions = { definitions: DefinitionsState; devices: DevicesState };
 
 export const getBaseDefinitions = (state: WithDefinitions) => state.definitions.definitions;
 export const getCustomDefinitions = (state: WithDefinitions) => state.definitions.customDefinitions;

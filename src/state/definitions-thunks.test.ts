@@ -1,34 +1,16 @@
 import { clear, get, set } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const keyboard = vi.hoisted(() => ({
+const keyboard = {
   layoutOptions: [0, 0, 0, 0] as number[],
   failGet: false,
   failSet: false,
   writes: [] as Array<{ path: string; id: number; bytes: number[] }>,
-}));
+};
 
-vi.mock('../link/index.ts', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../link/index.ts')>();
-  class FakeKeyboardAPI {
-    constructor(readonly path: string) {}
-    async getKeyboardValue(id: number, _extra: number[], count = 1): Promise<number[]> {
-      if (keyboard.failGet || id !== 2) throw new Error('no answer');
-      return keyboard.layoutOptions.slice(0, count);
-    }
-    async setKeyboardValue(id: number, ...bytes: number[]): Promise<void> {
-      if (keyboard.failSet) throw new Error('no answer');
-      keyboard.writes.push({ path: this.path, id, bytes });
-    }
-  }
-  return { ...original, KeyboardAPI: FakeKeyboardAPI };
-});
-
-import { getAppErrors } from '../link/index.ts';
-import { setDefinitionDatabase } from './definition-database.ts';
-import { setDefinitionRegistry } from './definition-registry.ts';
-import { setDefinitionFileFetcher } from './definition-files.ts';
-import { initDeviceStore } from './device-store.ts';
+import type { AppServices } from '../app/index.ts';
+import { makeTestStore } from '../app/test-support/services.ts';
+import { getAppErrors, type KeyboardAPI } from '../link/index.ts';
 import {
   getCustomDefinitions,
   getDefinitions,
@@ -52,12 +34,29 @@ import {
   updateConnectedDevices,
   type ConnectedDevice,
 } from './devices-slice.ts';
-import { setKeyValueStorage } from './key-value-storage.ts';
 import { updateDesignDefinitionVersion } from './settings-slice.ts';
-import { makeStore } from './store.ts';
 import { definitionV2, definitionV3 } from './test-support/definitions.ts';
 import { serveDefinitionFiles } from './test-support/definition-server.ts';
-import { MemoryStorage } from './test-support/memory-storage.ts';
+
+/** Answers the layout options from `keyboard` and notes what is written. */
+class FakeKeyboardAPI {
+  constructor(readonly path: string) {}
+  async getKeyboardValue(id: number, _extra: number[], count = 1): Promise<number[]> {
+    if (keyboard.failGet || id !== 2) throw new Error('no answer');
+    return keyboard.layoutOptions.slice(0, count);
+  }
+  async setKeyboardValue(id: number, ...bytes: number[]): Promise<void> {
+    if (keyboard.failSet) throw new Error('no answer');
+    keyboard.writes.push({ path: this.path, id, bytes });
+  }
+}
+
+function makeStore(overrides: Partial<AppServices> = {}) {
+  return makeTestStore({
+    keyboardFor: (path) => new FakeKeyboardAPI(path) as unknown as KeyboardAPI,
+    ...overrides,
+  });
+}
 
 function device(
   vendorProductId: number,
@@ -77,8 +76,6 @@ function device(
 }
 
 beforeEach(async () => {
-  setKeyValueStorage(new MemoryStorage());
-  initDeviceStore();
   await clear();
   Object.assign(keyboard, {
     layoutOptions: [0, 0, 0, 0],
@@ -89,21 +86,17 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setKeyValueStorage(undefined);
-  setDefinitionFileFetcher(undefined);
-  setDefinitionDatabase(undefined);
-  setDefinitionRegistry(undefined);
   vi.restoreAllMocks();
 });
 
 describe('reloadDefinitions', () => {
   it('fetches only what is missing, records each failure in record order, and keeps the successes', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const store = makeStore();
+    const fetched = definitionV3({ vendorProductId: 10 });
+    const files = serveDefinitionFiles({ '/definitions/v3/10.json': fetched });
+    const store = makeStore({ fetchDefinitions: files });
     const known = definitionV2({ vendorProductId: 10 });
     store.dispatch(updateDefinitions({ 10: { v2: known } }));
-    const fetched = definitionV3({ vendorProductId: 10 });
-    const requests = serveDefinitionFiles({ '/definitions/v3/10.json': fetched });
     const devices = [
       device(10, { requiredDefinitionVersion: 'v2', protocol: 9 }),
       device(20, { requiredDefinitionVersion: 'v2', protocol: 9 }),
@@ -112,7 +105,7 @@ describe('reloadDefinitions', () => {
     ];
     await store.dispatch(reloadDefinitions(devices));
 
-    expect(requests.map((r) => r.path).sort()).toEqual([
+    expect(files.requests.map((r) => r.path).sort()).toEqual([
       '/definitions/v2/20.json',
       '/definitions/v3/10.json',
       '/definitions/v3/30.json',
@@ -127,27 +120,26 @@ describe('reloadDefinitions', () => {
   });
 
   it('makes no request when every device has its definition', async () => {
-    const store = makeStore();
+    const files = serveDefinitionFiles({});
+    const store = makeStore({ fetchDefinitions: files });
     store.dispatch(
       loadInitialCustomDefinitions({ 10: { v3: definitionV3({ vendorProductId: 10 }) } }),
     );
-    const requests = serveDefinitionFiles({});
     await store.dispatch(reloadDefinitions([device(10)]));
-    expect(requests).toEqual([]);
+    expect(files.requests).toEqual([]);
   });
 });
 
 describe('custom definitions in the database', () => {
   it('stores a version beside the other one already held, then reads it all back as supported', async () => {
-    const store = makeStore();
+    const recordDevices = vi.fn();
+    const store = makeStore({ recordDevices });
     const v2 = definitionV2({ vendorProductId: 40 });
     const v3 = definitionV3({ vendorProductId: 40 });
-    const registry = { recordDevices: vi.fn(), markDeleted: vi.fn() };
-    setDefinitionRegistry(registry);
     store.dispatch(loadInitialCustomDefinitions({ 40: { v2 } }));
     await store.dispatch(storeCustomDefinitions({ definitions: [v3], version: 'v3' }));
     expect(await get(40)).toEqual({ v2, v3 });
-    expect(registry.recordDevices).toHaveBeenCalledWith([v3]);
+    expect(recordDevices).toHaveBeenCalledWith([v3]);
 
     const restarted = makeStore();
     await restarted.dispatch(loadStoredCustomDefinitions());
@@ -179,12 +171,13 @@ describe('custom definitions in the database', () => {
   it('warns and keeps the section as it was when the database cannot be opened', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const failure = new DOMException('blocked', 'InvalidStateError');
-    setDefinitionDatabase({
-      entries: () => Promise.reject(failure),
-      set: () => Promise.reject(failure),
-      del: () => Promise.reject(failure),
+    const store = makeStore({
+      definitionDatabase: {
+        entries: () => Promise.reject(failure),
+        set: () => Promise.reject(failure),
+        del: () => Promise.reject(failure),
+      },
     });
-    const store = makeStore();
     const held = { 90: { v3: definitionV3({ vendorProductId: 90 }) } };
     store.dispatch(loadInitialCustomDefinitions(held));
     await store.dispatch(loadStoredCustomDefinitions());

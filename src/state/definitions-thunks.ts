@@ -14,8 +14,6 @@ import type {
   QuorDefinition,
 } from '../reader/index.ts';
 import { KeyboardValue, extractDeviceInfo, logAppError } from '../link/index.ts';
-import { getDefinitionDatabase } from './definition-database.ts';
-import { getDefinitionRegistry } from './definition-registry.ts';
 import { getMissingDefinition } from './definition-sync.ts';
 import {
   ensureSupportedIds,
@@ -34,10 +32,13 @@ import {
   loadInitialCustomDefinitions,
   updateDefinitions,
   updateLayoutOptions,
+  type WithDefinitions,
 } from './definitions-slice.ts';
 import { packLayoutOptions, unpackLayoutOptions } from './layout-options-word.ts';
-import { getDesignDefinitionVersion } from './settings-slice.ts';
-import type { AppThunk } from './store.ts';
+import { getDesignDefinitionVersion, type WithSettings } from './settings-slice.ts';
+import type { Operation } from './services.ts';
+
+type DefinitionsOperation<R> = Operation<R, WithDefinitions & WithSettings>;
 
 export function isMouseDefinition(definition: { name: string }): boolean {
   return definition.name.startsWith(MOUSE_NAME_PREFIX);
@@ -45,12 +46,14 @@ export function isMouseDefinition(definition: { name: string }): boolean {
 
 /** Fetches the definitions the given devices need and the page does not have yet. */
 export const reloadDefinitions =
-  (devices: ConnectedDevice[]): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  (devices: ConnectedDevice[]): DefinitionsOperation<Promise<void>> =>
+  async (dispatch, getState, services) => {
     const known = getDefinitions(getState());
     const missing = devices.filter((device) => !isAuthorizedDeviceConnected(device, known));
     const results = await Promise.allSettled(
-      missing.map((device) => getMissingDefinition(device, device.requiredDefinitionVersion)),
+      missing.map((device) =>
+        getMissingDefinition(services, device, device.requiredDefinitionVersion),
+      ),
     );
     const fetched: Array<{ definition: QuorDefinition; version: DefinitionVersion }> = [];
     results.forEach((result, i) => {
@@ -85,18 +88,17 @@ export const storeCustomDefinitions =
   }: {
     definitions: QuorDefinition[];
     version: DefinitionVersion;
-  }): AppThunk<Promise<void>> =>
-  async (_dispatch, getState) => {
+  }): DefinitionsOperation<Promise<void>> =>
+  async (_dispatch, getState, { recordDevices, definitionDatabase }) => {
     try {
-      getDefinitionRegistry()?.recordDevices(definitions);
+      recordDevices(definitions);
       const custom = getCustomDefinitions(getState());
       const entries = new Map<number, DefinitionVersionMap>();
       for (const definition of definitions) {
         const id = definition.vendorProductId;
         entries.set(id, { ...(entries.get(id) ?? custom[id]), [version]: definition });
       }
-      const database = getDefinitionDatabase();
-      await Promise.all([...entries].map(([id, entry]) => database.set(id, entry)));
+      await Promise.all([...entries].map(([id, entry]) => definitionDatabase.set(id, entry)));
     } catch (error) {
       console.error('Storing custom definitions failed', error);
       throw error;
@@ -128,50 +130,57 @@ function checkedEntry(id: number, value: unknown): DefinitionVersionMap | undefi
 }
 
 /** Reads every custom definition from the database into the section. */
-export const loadStoredCustomDefinitions = (): AppThunk<Promise<void>> => async (dispatch) => {
-  try {
-    const stored = await getDefinitionDatabase().entries();
-    const custom: KeyboardDictionary = {};
-    for (const [key, value] of stored) {
-      if (typeof key !== 'number' && typeof key !== 'string') continue;
-      const id = Number(key);
-      if (!Number.isInteger(id)) continue;
-      const entry = checkedEntry(id, value);
-      if (entry) custom[id] = entry;
+export const loadStoredCustomDefinitions =
+  (): DefinitionsOperation<Promise<void>> =>
+  async (dispatch, _getState, { definitionDatabase }) => {
+    try {
+      const stored = await definitionDatabase.entries();
+      const custom: KeyboardDictionary = {};
+      for (const [key, value] of stored) {
+        if (typeof key !== 'number' && typeof key !== 'string') continue;
+        const id = Number(key);
+        if (!Number.isInteger(id)) continue;
+        const entry = checkedEntry(id, value);
+        if (entry) custom[id] = entry;
+      }
+      dispatch(loadInitialCustomDefinitions(custom));
+      const ids = Object.keys(custom).map(Number);
+      dispatch(
+        ensureSupportedIds({ productIds: ids.filter((id) => custom[id]!.v2), version: 'v2' }),
+      );
+      dispatch(
+        ensureSupportedIds({ productIds: ids.filter((id) => custom[id]!.v3), version: 'v3' }),
+      );
+    } catch (error) {
+      console.warn('Loading custom definitions from the database failed', error);
     }
-    dispatch(loadInitialCustomDefinitions(custom));
-    const ids = Object.keys(custom).map(Number);
-    dispatch(ensureSupportedIds({ productIds: ids.filter((id) => custom[id]!.v2), version: 'v2' }));
-    dispatch(ensureSupportedIds({ productIds: ids.filter((id) => custom[id]!.v3), version: 'v3' }));
-  } catch (error) {
-    console.warn('Loading custom definitions from the database failed', error);
-  }
-};
+  };
 
 /** Reads the selected keyboard's layout options into the section. */
-export const loadLayoutOptions = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const state = getState();
-  const device = getSelectedConnectedDevice(state);
-  const definition = getSelectedDefinition(state);
-  const api = getSelectedKeyboardAPI(state);
-  if (!device || !definition?.layouts.labels || !api) return;
-  try {
-    const bytes = await api.getKeyboardValue(KeyboardValue.LAYOUT_OPTIONS, [], 4);
-    const options = unpackLayoutOptions(getLayoutOptionChoiceCounts(definition), bytes);
-    dispatch(updateLayoutOptions({ [device.path]: options }));
-  } catch (error) {
-    console.warn('Getting layout options command not working', error);
-  }
-};
-
-/** Sets one layout option on the keyboard; the page follows the user's choice either way. */
-export const updateLayoutOption =
-  (option: number, choice: number): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+export const loadLayoutOptions =
+  (): DefinitionsOperation<Promise<void>> => async (dispatch, getState, services) => {
     const state = getState();
     const device = getSelectedConnectedDevice(state);
     const definition = getSelectedDefinition(state);
-    const api = getSelectedKeyboardAPI(state);
+    const api = getSelectedKeyboardAPI(state, services);
+    if (!device || !definition?.layouts.labels || !api) return;
+    try {
+      const bytes = await api.getKeyboardValue(KeyboardValue.LAYOUT_OPTIONS, [], 4);
+      const options = unpackLayoutOptions(getLayoutOptionChoiceCounts(definition), bytes);
+      dispatch(updateLayoutOptions({ [device.path]: options }));
+    } catch (error) {
+      console.warn('Getting layout options command not working', error);
+    }
+  };
+
+/** Sets one layout option on the keyboard; the page follows the user's choice either way. */
+export const updateLayoutOption =
+  (option: number, choice: number): DefinitionsOperation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    const state = getState();
+    const device = getSelectedConnectedDevice(state);
+    const definition = getSelectedDefinition(state);
+    const api = getSelectedKeyboardAPI(state, services);
     if (!device || !definition?.layouts.labels || !api) return;
     const options = [...getSelectedLayoutOptions(state)];
     options[option] = choice;
@@ -219,7 +228,7 @@ export function compileDefinition(
 export const storeBuiltInDefinitions =
   (
     modules: Record<string, BuiltInDefinitionModule> = definitionConfigModules,
-  ): AppThunk<Promise<void>> =>
+  ): DefinitionsOperation<Promise<void>> =>
   async (dispatch, getState) => {
     const designVersion = getDesignDefinitionVersion(getState());
     const byVersion: Record<DefinitionVersion, QuorDefinition[]> = { v2: [], v3: [] };

@@ -1,43 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  DEVICE_STORE_KEY,
-  completeWithDefaults,
-  getDeviceStore,
-  getSettings,
-  getThemeModeFromStore,
-  getThemeNameFromStore,
-  initDeviceStore,
-} from './device-store.ts';
-import { setKeyValueStorage } from './key-value-storage.ts';
+import { DEVICE_STORE_KEY, Store, completeWithDefaults } from './device-store.ts';
+import { pageStorage, type KeyValueStorage } from '../platform/storage.ts';
 import { defaultSettings } from './settings-types.ts';
-import { MemoryStorage, afterDeferredWrites } from './test-support/memory-storage.ts';
+import { MemoryStorage, afterDeferredWrites } from '../platform/test-support/memory-storage.ts';
 
 let storage: MemoryStorage;
+let deviceStore: Store;
+
+/** Makes the device store from `from`, as the page's start does. */
+function open(from: KeyValueStorage = storage): Store {
+  deviceStore = new Store(from);
+  return deviceStore;
+}
+
+const settings = () => deviceStore.get('settings');
 
 beforeEach(() => {
   storage = new MemoryStorage();
-  setKeyValueStorage(storage);
 });
 
 afterEach(() => {
-  setKeyValueStorage(undefined);
   vi.restoreAllMocks();
 });
 
 describe('making the device store', () => {
   it('starts from exactly the defaults when nothing is stored', () => {
-    initDeviceStore();
-    expect(getSettings()).toEqual(defaultSettings());
-    expect(getThemeNameFromStore()).toBe('ROSALT_DARK');
-    expect(getThemeModeFromStore()).toBe('dark');
-    expect(getDeviceStore().get('definitionIndex')).toMatchObject({
+    open();
+    expect(settings()).toEqual(defaultSettings());
+    expect(settings().themeName).toBe('ROSALT_DARK');
+    expect(settings().themeMode).toBe('dark');
+    expect(deviceStore.get('definitionIndex')).toMatchObject({
       generatedAt: -1,
       hash: '',
       version: '2.0.0',
       accentColor: '#ad7070',
       supportedVendorProductIdMap: {},
     });
-    expect(getDeviceStore().get('definitions')).toEqual({});
+    expect(deviceStore.get('definitions')).toEqual({});
   });
 
   it('fills what an older record lacks, at any depth, and keeps what it has', () => {
@@ -53,16 +52,16 @@ describe('making the device store', () => {
         definitions: { 42: { v2: { name: 'cached' } } },
       }),
     );
-    initDeviceStore();
-    expect(getSettings().macroEditor).toEqual({
+    open();
+    expect(settings().macroEditor).toEqual({
       smartOptimizeEnabled: false,
       recordDelaysEnabled: true,
       tapEnterAtEOMEnabled: false,
     });
-    expect(getSettings().themeMode).toBe('light');
-    expect(getSettings().themeName).toBe('ROSALT_DARK');
-    expect(getDeviceStore().get('definitions')).toEqual({ 42: { v2: { name: 'cached' } } });
-    expect(getDeviceStore().get('definitionIndex').version).toBe('2.0.0');
+    expect(settings().themeMode).toBe('light');
+    expect(settings().themeName).toBe('ROSALT_DARK');
+    expect(deviceStore.get('definitions')).toEqual({ 42: { v2: { name: 'cached' } } });
+    expect(deviceStore.get('definitionIndex').version).toBe('2.0.0');
   });
 
   it.each([
@@ -73,8 +72,8 @@ describe('making the device store', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     storage.items.set(DEVICE_STORE_KEY, text);
     vi.spyOn(Date, 'now').mockReturnValue(1234);
-    expect(() => initDeviceStore()).not.toThrow();
-    expect(getSettings()).toEqual(defaultSettings());
+    expect(() => open()).not.toThrow();
+    expect(settings()).toEqual(defaultSettings());
     expect(storage.items.get(`${DEVICE_STORE_KEY}.corrupt-1234`)).toBe(text);
     expect(warn).toHaveBeenCalledOnce();
   });
@@ -84,18 +83,18 @@ describe('making the device store', () => {
       DEVICE_STORE_KEY,
       JSON.stringify({ settings: null, definitionIndex: 7, definitions: { 42: {} } }),
     );
-    expect(() => initDeviceStore()).not.toThrow();
-    expect(getThemeModeFromStore()).toBe('dark');
-    expect(getSettings()).toEqual(defaultSettings());
-    expect(getDeviceStore().get('definitionIndex').supportedVendorProductIdMap).toEqual({});
-    expect(getDeviceStore().get('definitions')).toEqual({ 42: {} });
+    expect(() => open()).not.toThrow();
+    expect(settings().themeMode).toBe('dark');
+    expect(settings()).toEqual(defaultSettings());
+    expect(deviceStore.get('definitionIndex').supportedVendorProductIdMap).toEqual({});
+    expect(deviceStore.get('definitions')).toEqual({ 42: {} });
   });
 
   it('starts from the defaults when the storage refuses to be read', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     storage.refuseReads = new DOMException('denied', 'SecurityError');
-    expect(() => initDeviceStore()).not.toThrow();
-    expect(getSettings()).toEqual(defaultSettings());
+    expect(() => open()).not.toThrow();
+    expect(settings()).toEqual(defaultSettings());
     expect(warn).toHaveBeenCalled();
   });
 });
@@ -116,11 +115,11 @@ describe('completeWithDefaults', () => {
 
 describe('writing the device store', () => {
   it('takes a copy at once and writes the whole record only after the current step', async () => {
-    initDeviceStore();
-    const settings = { ...getSettings(), themeName: 'OTHER' };
-    const written = getDeviceStore().set('settings', settings);
-    settings.themeName = 'CHANGED AFTERWARDS';
-    expect(getSettings().themeName).toBe('OTHER');
+    open();
+    const changed = { ...settings(), themeName: 'OTHER' };
+    const written = deviceStore.set('settings', changed);
+    changed.themeName = 'CHANGED AFTERWARDS';
+    expect(settings().themeName).toBe('OTHER');
     expect(storage.writes).toHaveLength(0);
     await written;
     const record = storage.json(DEVICE_STORE_KEY) as { settings: { themeName: string } };
@@ -129,9 +128,9 @@ describe('writing the device store', () => {
   });
 
   it('performs two writes of one step in order, both with the latest record', async () => {
-    initDeviceStore();
-    void getDeviceStore().set('definitions', { 1: {} });
-    void getDeviceStore().set('settings', { ...getSettings(), themeMode: 'light' });
+    open();
+    void deviceStore.set('definitions', { 1: {} });
+    void deviceStore.set('settings', { ...settings(), themeMode: 'light' });
     await afterDeferredWrites();
     expect(storage.writes).toHaveLength(2);
     for (const [key, text] of storage.writes) {
@@ -145,26 +144,25 @@ describe('writing the device store', () => {
 
   it('reports a refused write to the writer and keeps the value in memory', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    initDeviceStore();
+    open();
     storage.refuseWrites = new DOMException('denied', 'SecurityError');
-    const written = getDeviceStore().set('settings', { ...getSettings(), themeMode: 'light' });
+    const written = deviceStore.set('settings', { ...settings(), themeMode: 'light' });
     await expect(written).rejects.toMatchObject({ name: 'SecurityError' });
-    expect(getSettings().themeMode).toBe('light');
+    expect(settings().themeMode).toBe('light');
     expect(warn).toHaveBeenCalled();
   });
 });
 
 describe('a browser that blocks storage', () => {
   it('still starts and keeps settings for the page when even reading `localStorage` throws', async () => {
-    setKeyValueStorage(undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
       throw new DOMException('blocked', 'SecurityError');
     });
-    expect(() => initDeviceStore()).not.toThrow();
-    await getDeviceStore().set('settings', { ...getSettings(), themeName: 'KEPT' });
-    initDeviceStore();
-    expect(getSettings().themeName).toBe('KEPT');
+    expect(() => open(pageStorage())).not.toThrow();
+    await deviceStore.set('settings', { ...settings(), themeName: 'KEPT' });
+    open(pageStorage());
+    expect(settings().themeName).toBe('KEPT');
     expect(warn).toHaveBeenCalled();
   });
 });

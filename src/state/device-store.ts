@@ -1,6 +1,6 @@
 import { getTheme } from '../reader/index.ts';
 import type { KeyboardDictionary, Theme } from '../reader/index.ts';
-import { getKeyValueStorage, type KeyValueStorage } from './key-value-storage.ts';
+import type { KeyValueStorage } from '../platform/storage.ts';
 import { defaultSettings, type Settings } from './settings-types.ts';
 
 export const DEVICE_STORE_KEY = 'quor-app-store';
@@ -96,15 +96,26 @@ function shallowCopy<V>(value: V): V {
   return value;
 }
 
-/** The one persistent record of the page, mirrored in memory. */
+/**
+ * The one persistent record of the page, mirrored in memory. Made once per page from its
+ * storage, which is read (and a damaged record reported) at that point of the start-up order.
+ */
 export class Store {
   private record: DeviceStoreRecord;
-  private readonly storage: KeyValueStorage;
 
-  constructor(defaults: DeviceStoreRecord) {
-    this.storage = getKeyValueStorage();
+  constructor(private readonly storage: KeyValueStorage) {
+    this.record = this.read();
+  }
+
+  private read(): DeviceStoreRecord {
+    const defaults = defaultDeviceStoreRecord();
     const stored = readStoredRecord(this.storage);
-    this.record = stored === undefined ? defaults : completeWithDefaults(stored, defaults);
+    return stored === undefined ? defaults : completeWithDefaults(stored, defaults);
+  }
+
+  /** Takes the record afresh from the storage and the defaults. */
+  reread(): void {
+    this.record = this.read();
   }
 
   get<K extends keyof DeviceStoreRecord>(field: K): DeviceStoreRecord[K] {
@@ -132,36 +143,9 @@ export class Store {
     written.catch(() => undefined);
     return written;
   }
-}
 
-// Made on first use or by `initDeviceStore`, never at import, so that reading the storage (and
-// reporting a damaged record) happens once, at the point of the start-up order that asks for it.
-export let deviceStore: Store | undefined;
-
-export function getDeviceStore(): Store {
-  deviceStore ??= new Store(defaultDeviceStoreRecord());
-  return deviceStore;
-}
-
-/** Makes the device store afresh from storage and defaults. */
-export function initDeviceStore(): Store {
-  deviceStore = new Store(defaultDeviceStoreRecord());
-  return deviceStore;
-}
-
-export function getSettings(): Settings {
-  return getDeviceStore().get('settings');
-}
-
-export function setSettings(settings: Settings): Promise<void> {
-  // A plain snapshot: the section may hand over a frozen or proxied record.
-  return getDeviceStore().set('settings', JSON.parse(JSON.stringify(settings)) as Settings);
-}
-
-export function getThemeModeFromStore(): Settings['themeMode'] {
-  return getSettings().themeMode;
-}
-
-export function getThemeNameFromStore(): string {
-  return getSettings().themeName;
+  setSettings(settings: Settings): Promise<void> {
+    // A plain snapshot: the section may hand over a frozen or proxied record.
+    return this.set('settings', JSON.parse(JSON.stringify(settings)) as Settings);
+  }
 }

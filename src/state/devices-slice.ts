@@ -1,7 +1,8 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { DefinitionVersion, KeyboardDictionary } from '../reader/index.ts';
-import { KeyboardAPI, type TaggedDevice } from '../link/index.ts';
+import type { KeyboardAPI, TaggedDevice } from '../link/index.ts';
 import type { VendorProductIdMap } from './device-store.ts';
+import type { Services } from './services.ts';
 
 /** One authorised keyboard: it answered a protocol version and has a definition. */
 export interface ConnectedDevice {
@@ -86,7 +87,7 @@ export const {
 
 export const devicesReducer = devicesSlice.reducer;
 
-type WithDevices = { devices: DevicesState };
+export type WithDevices = { devices: DevicesState };
 
 export const getForceAuthorize = (state: WithDevices) => state.devices.forceAuthorize;
 export const getSelectedDevicePath = (state: WithDevices) => state.devices.selectedDevicePath;
@@ -100,11 +101,14 @@ export const getSelectedConnectedDevice = createSelector(
   (devices, path): ConnectedDevice | undefined => (path === null ? undefined : devices[path]),
 );
 
-// A fresh command interface whenever the selection changes; all of them share the path's queue.
-export const getSelectedKeyboardAPI = createSelector(
-  [getSelectedDevicePath],
-  (path): KeyboardAPI | undefined => (path === null ? undefined : new KeyboardAPI(path)),
-);
+/** The selected keyboard's command interface, made by the services' keyboard factory. */
+export function getSelectedKeyboardAPI(
+  state: WithDevices,
+  { keyboardFor }: Pick<Services, 'keyboardFor'>,
+): KeyboardAPI | undefined {
+  const path = getSelectedDevicePath(state);
+  return path === null ? undefined : keyboardFor(path);
+}
 
 /** True when the map holds the definition version this device needs. */
 export function isAuthorizedDeviceConnected(

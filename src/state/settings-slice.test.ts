@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { THEMES, getTheme, type Theme } from '../reader/index.ts';
-import { DEVICE_STORE_KEY, initDeviceStore } from './device-store.ts';
-import { setKeyValueStorage } from './key-value-storage.ts';
-import { THEME_MODE_ATTRIBUTE, setThemeColorsApplier, setThemeLookup } from './page-theme.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../app/index.ts';
+import { makeTestStore } from '../app/test-support/services.ts';
+import { THEMES as READER_THEMES } from '../reader/index.ts';
+import { DEVICE_STORE_KEY } from './device-store.ts';
+import { DEFAULT_THEME_NAME, THEMES } from './keycap-themes.ts';
+import { THEME_MODE_ATTRIBUTE } from './page-theme.ts';
 import {
   disableGlobalHotKeys,
   enableGlobalHotKeys,
@@ -22,30 +24,21 @@ import {
   updateRenderMode,
   updateThemeName,
 } from './settings-slice.ts';
-import { makeStore } from './store.ts';
-import { MemoryStorage, afterDeferredWrites } from './test-support/memory-storage.ts';
-import { setWebGLProbe } from './webgl-support.ts';
+import { MemoryStorage, afterDeferredWrites } from '../platform/test-support/memory-storage.ts';
 
 let storage: MemoryStorage;
 
-function startWith(settings?: Record<string, unknown>) {
+/** A page start on a storage holding these settings, on a machine with WebGL. */
+function startWith(settings?: Record<string, unknown>, services: Partial<AppServices> = {}) {
   storage = new MemoryStorage(settings ? { [DEVICE_STORE_KEY]: JSON.stringify({ settings }) } : {});
-  setKeyValueStorage(storage);
-  initDeviceStore();
-  return makeStore();
+  return makeTestStore({ storage, webGLSupported: true, ...services });
 }
 
 function storedSettings(): Record<string, unknown> {
   return (storage.json(DEVICE_STORE_KEY) as { settings: Record<string, unknown> }).settings;
 }
 
-beforeEach(() => setWebGLProbe(() => true));
-
 afterEach(() => {
-  setKeyValueStorage(undefined);
-  setWebGLProbe(undefined);
-  setThemeColorsApplier(undefined);
-  setThemeLookup(undefined);
   document.documentElement.removeAttribute(THEME_MODE_ATTRIBUTE);
 });
 
@@ -84,8 +77,7 @@ describe('saving', () => {
       allowGlobalHotKeys: true,
     });
 
-    initDeviceStore();
-    const restarted = makeStore();
+    const restarted = makeTestStore({ storage });
     expect(getDisableFastRemap(restarted.getState())).toBe(true);
     expect(restarted.getState().settings).toMatchObject({
       isTestMatrixEnabled: false,
@@ -150,31 +142,22 @@ describe('queries', () => {
     [true, '3D'],
     [false, '2D'],
   ])('with WebGL %s a stored "3D" draws in %s', (supported, expected) => {
-    setWebGLProbe(() => supported);
-    const store = startWith({ renderMode: '3D' });
+    const store = startWith({ renderMode: '3D' }, { webGLSupported: supported });
     expect(getRenderMode(store.getState())).toBe(expected);
   });
 
-  it('gives the theme named by the setting, and the default theme for an unknown name', () => {
-    const name = Object.keys(THEMES)[1] ?? Object.keys(THEMES)[0]!;
-    const store = startWith({ themeName: name });
-    expect(getSelectedTheme(store.getState())).toEqual(THEMES[name]);
-    store.dispatch(updateThemeName('NO SUCH THEME'));
-    expect(getSelectedTheme(store.getState())).toEqual(getTheme());
+  it.each([
+    ['a reader theme', Object.keys(READER_THEMES)[1]!, Object.keys(READER_THEMES)[1]!],
+    ["one of the page's own", 'OLNY', 'OLNY'],
+    ['an unknown name', 'NO SUCH THEME', DEFAULT_THEME_NAME],
+  ])('gives the theme the page table names for %s', (_case, themeName, shown) => {
+    const store = startWith({ themeName });
+    expect(getSelectedTheme(store.getState())).toBe(THEMES[shown]);
   });
 
-  it('follows the theme table the page registers, also after a first answer', () => {
-    const own = { alpha: { c: '#363434', t: '#e8c4b8' } } as Theme;
-    const store = startWith();
-    expect(getSelectedTheme(store.getState())).toEqual(getTheme());
-    setThemeLookup((name) => (name === 'ROSALT_DARK' ? own : getTheme()));
-    expect(getSelectedTheme(store.getState())).toBe(own);
-  });
-
-  it('hands a new theme name to the registered colour applier', () => {
+  it("hands a new theme name to the services' colour applier", () => {
     const applier = vi.fn();
-    setThemeColorsApplier(applier);
-    const store = startWith();
+    const store = startWith(undefined, { applyThemeColors: applier });
     store.dispatch(updateThemeName('OLIVIA'));
     expect(applier).toHaveBeenCalledWith('OLIVIA');
   });

@@ -1,34 +1,39 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { DefinitionVersion, Theme } from '../reader/index.ts';
-import { getSettings } from './device-store.ts';
-import type {
-  MacroEditorSettings,
-  RenderMode,
-  Settings,
-  TestKeyboardSoundsSettings,
+import { getThemeByName } from './keycap-themes.ts';
+import {
+  defaultSettings,
+  type MacroEditorSettings,
+  type RenderMode,
+  type Settings,
+  type TestKeyboardSoundsSettings,
 } from './settings-types.ts';
-import { getThemeLookup } from './page-theme.ts';
-import { isWebGLSupported } from './webgl-support.ts';
 
 export interface SettingsState extends Settings {
   isTestMatrixEnabled: boolean;
   restartRequired: boolean;
   allowGlobalHotKeys: boolean;
+  /** Whether the machine can draw in 3D, as probed at start. */
+  webGLSupported: boolean;
 }
 
-// Stored values first, transient fields after, so a saved transient flag never survives a restart.
-function initialSettingsState(): SettingsState {
+/**
+ * The section as a page starts it from the stored settings. Stored values first, transient
+ * fields after, so a saved transient flag never survives a restart.
+ */
+export function settingsStateFrom(stored: Settings, webGLSupported: boolean): SettingsState {
   return {
-    ...getSettings(),
+    ...stored,
     isTestMatrixEnabled: false,
     restartRequired: false,
     allowGlobalHotKeys: false,
+    webGLSupported,
   };
 }
 
 export const settingsSlice = createSlice({
   name: 'settings',
-  initialState: initialSettingsState,
+  initialState: () => settingsStateFrom(defaultSettings(), false),
   reducers: {
     toggleFastRemap(state) {
       state.disableFastRemap = !state.disableFastRemap;
@@ -97,7 +102,7 @@ export const savedSettingsActions = [
 
 export const settingsReducer = settingsSlice.reducer;
 
-type WithSettings = { settings: SettingsState };
+export type WithSettings = { settings: SettingsState };
 
 const selectSettings = (state: WithSettings) => state.settings;
 
@@ -110,16 +115,16 @@ export const getTestKeyboardSoundsSettings = (state: WithSettings) =>
   state.settings.testKeyboardSoundsSettings;
 export const getThemeMode = (state: WithSettings) => state.settings.themeMode;
 export const getThemeName = (state: WithSettings) => state.settings.themeName;
+export const getIsWebGLSupported = (state: WithSettings) => state.settings.webGLSupported;
 
 // Creator mode is kept as a setting, but the design tab is reached only through its route.
 export const getShowDesignTab = (_state: WithSettings): boolean => false;
 
 export const getRenderMode = createSelector([selectSettings], (settings): RenderMode =>
-  isWebGLSupported() ? settings.renderMode : '2D',
+  settings.webGLSupported ? settings.renderMode : '2D',
 );
 
 // The page's theme table decides, fallback for unknown names included, so this query and the
-// settings screen's colours always agree. Not memoised: the lookup may be registered after a
-// first answer, and it hands out the table's own entries, which stay the same objects.
-export const getSelectedTheme = (state: WithSettings): Theme =>
-  getThemeLookup()(getThemeName(state));
+// settings screen's colours always agree. The table hands out its own entries, which stay the
+// same objects.
+export const getSelectedTheme = (state: WithSettings): Theme => getThemeByName(getThemeName(state));

@@ -1,12 +1,8 @@
 import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTestStore } from '../app/test-support/services.ts';
 import { getSelectedLayerIndex, setLayer } from '../keymap/index.ts';
-import {
-  getIsTestMatrixEnabled,
-  getTestKeyboardSoundsSettings,
-  initDeviceStore,
-  makeStore,
-} from '../state/index.ts';
+import { getIsTestMatrixEnabled, getTestKeyboardSoundsSettings } from '../state/index.ts';
 import { testerKeyNames } from './full-keyboard-definition.ts';
 import { TestKeyState } from './test-key-state.ts';
 import {
@@ -21,7 +17,6 @@ import { useGlobalKeys } from './use-global-keys.ts';
 
 const { Initial, KeyDown, KeyUp } = TestKeyState;
 
-beforeAll(() => initDeviceStore());
 beforeEach(() => {
   muteLegendCanvases();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -86,7 +81,7 @@ describe('key-event mode', () => {
   });
 
   it('offers no matrix switch without a keyboard that reports its matrix', async () => {
-    const store = makeStore();
+    const store = makeTestStore();
     await selectMatrixBoard(store, { protocol: 8 });
     mountTester(store);
     expect(matrixSwitch()).toBeNull();
@@ -96,7 +91,7 @@ describe('key-event mode', () => {
 describe('matrix mode', () => {
   async function startMatrix(options = {}) {
     vi.useFakeTimers();
-    const store = makeStore();
+    const store = makeTestStore();
     const board = await selectMatrixBoard(store, { protocol: 9, ...options });
     const mounted = mountTester(store);
     const poll = (ms = 100) => act(() => vi.advanceTimersByTimeAsync(ms));

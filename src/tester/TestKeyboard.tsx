@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
+import { useAppDispatch, useAppSelector, useSelectedKeyboardAPI } from '../app/index.ts';
 import { getSelectedKeymap } from '../keymap/index.ts';
+import { Keyboard } from '../keymap/configure/index.ts';
 import {
   DisplayMode,
-  Keyboard,
   getKeyboardRowPartitions,
   type ContainerDimensions,
 } from '../render/index.ts';
@@ -12,11 +13,8 @@ import {
   getSelectedConnectedDevice,
   getSelectedDefinition,
   getSelectedKeyDefinitions,
-  getSelectedKeyboardAPI,
   getTestKeyboardSoundsSettings,
   setTestMatrixEnabled,
-  useAppDispatch,
-  useAppSelector,
   type ConnectedDevice,
 } from '../state/index.ts';
 import type { QuorDefinition, QuorKeyDefinition } from '../reader/index.ts';
@@ -50,7 +48,7 @@ export function Test({ containerDimensions, shouldHide }: TestKeyboardProps) {
   const onTester = pathname === TEST_PATH;
   const isTestMatrixEnabled = useAppSelector(getIsTestMatrixEnabled);
   const device = useAppSelector(getSelectedConnectedDevice);
-  const api = useAppSelector(getSelectedKeyboardAPI);
+  const api = useSelectedKeyboardAPI();
   const definition = useAppSelector(getSelectedDefinition);
   const selectedKeys = useAppSelector(getSelectedKeyDefinitions);
   const keymap = useAppSelector(getSelectedKeymap);

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { getTestKeyboardSoundsSettings, useAppSelector } from '../state/index.ts';
+import { useAppSelector } from '../app/index.ts';
+import { getTestKeyboardSoundsSettings } from '../state/index.ts';
 import { calculateMidiNote } from './midi-notes.ts';
 import { Note, getSoundOutput } from './note-synth.ts';
 import { TestKeyState } from './test-key-state.ts';

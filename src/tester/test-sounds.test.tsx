@@ -1,13 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  TestKeyboardSoundsMode,
-  initDeviceStore,
-  makeStore,
-  setTestKeyboardSoundsSettings,
-  type AppStore,
-} from '../state/index.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppStore } from '../app/index.ts';
+import { makeTestStore } from '../app/test-support/services.ts';
+import { TestKeyboardSoundsMode, setTestKeyboardSoundsSettings } from '../state/index.ts';
 import { calculateMidiNote, midiNoteToFrequency } from './midi-notes.ts';
 import { ENVELOPE, Note, setAudioContextFactory, type NoteAudioContext } from './note-synth.ts';
 import { TestKeyboardSounds } from './TestKeyboardSounds.tsx';
@@ -67,7 +63,6 @@ function fakeAudio() {
 }
 
 let audio: ReturnType<typeof fakeAudio>;
-beforeAll(() => initDeviceStore());
 beforeEach(() => {
   audio = fakeAudio();
   setAudioContextFactory(() => audio.context as unknown as NoteAudioContext);
@@ -134,7 +129,7 @@ describe('TestKeyboardSounds', () => {
   }
 
   it('starts a note per key going down and ends it when the key comes up', () => {
-    const store = makeStore();
+    const store = makeTestStore();
     store.dispatch(
       setTestKeyboardSoundsSettings({
         mode: TestKeyboardSoundsMode.Chromatic,
@@ -175,7 +170,7 @@ describe('TestKeyboardSounds', () => {
   });
 
   it('ends every note when the rows go away and when it is taken off the page', () => {
-    const store = makeStore();
+    const store = makeTestStore();
     const update = mount(store, [[KeyDown, KeyDown]]);
     expect(audio.oscillators).toHaveLength(2);
     update([]);
@@ -185,7 +180,7 @@ describe('TestKeyboardSounds', () => {
   });
 
   it('releases its notes on unmount and sets the shared gain from the volume', () => {
-    const store = makeStore();
+    const store = makeTestStore();
     const view = render(
       <Provider store={store}>
         <TestKeyboardSounds pressedKeys={[[KeyDown]]} />

@@ -1,4 +1,5 @@
 import { hasHIDAccess } from '../link/index.ts';
+import { pageStorage } from '../platform/storage.ts';
 
 /** Storage key and address query key of the switch that shows the screens without HID access. */
 export const OVERRIDE_HID_CHECK_KEY = 'override_hid_check';
@@ -12,14 +13,6 @@ export function parseOverrideHidCheck(text: string | null): boolean {
     return Boolean(JSON.parse(text));
   } catch {
     return false;
-  }
-}
-
-function pageStorage(): Storage | undefined {
-  try {
-    return window.localStorage;
-  } catch {
-    return undefined;
   }
 }
 

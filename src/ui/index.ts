@@ -10,13 +10,7 @@ export {
   readOverrideHidCheck,
 } from './hid-override.ts';
 export { getShellBridge, runWindowOperation } from './bridge.ts';
-export {
-  DEFAULT_THEME_NAME,
-  THEMES,
-  getSelectedSRGBTheme,
-  getThemeByName,
-  makeSRGBTheme,
-} from './theme/themes.ts';
+export { getSelectedSRGBTheme, makeSRGBTheme } from './theme/themes.ts';
 export { getColorByte, getDarkenedColor } from './theme/color.ts';
 export {
   BASE_COLORS,

@@ -3,17 +3,13 @@ import '@fontsource/fira-sans/400.css';
 import '@fontsource/fira-sans-condensed/300.css';
 import '@fontsource/fira-sans-condensed/400.css';
 import '@fontsource/fira-sans-condensed/500.css';
-import { setThemeColorsApplier, setThemeLookup } from '../state/index.ts';
 import { initI18n } from './i18n/index.ts';
 import { installLayoutScale } from './layout-scale.ts';
-import { installColorRoles, updateCSSVariables } from './theme/color-roles.ts';
-import { getThemeByName } from './theme/themes.ts';
+import { installColorRoles } from './theme/color-roles.ts';
 
 /** What the page's frame needs before the root is drawn: texts, colour roles and scale values. */
 export function prepareFrame(): void {
   initI18n();
   installColorRoles();
-  setThemeColorsApplier(updateCSSVariables);
-  setThemeLookup(getThemeByName);
   installLayoutScale();
 }

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getCustomDefinitions, makeStore, setKeyValueStorage } from '../../state/index.ts';
+import { makeTestStore } from '../../app/test-support/services.ts';
+import { getCustomDefinitions } from '../../state/index.ts';
 import { definitionV3 } from '../../state/test-support/definitions.ts';
-import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
-import {
-  getDeviceByVid,
-  getUserDeviceMap,
-  updateLocalDevice,
-} from '../device-list/device-registry.ts';
+import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
+import { getDeviceByVid, getUserDeviceMap, updateLocalDevice } from '../device-registry.ts';
 import {
   deleteServer,
   localTransform,
@@ -16,6 +13,8 @@ import {
 } from './device-sync.ts';
 import { setCredentialStore } from './login-record.ts';
 import { setApiDomain } from './server-address.ts';
+
+let storage: MemoryStorage;
 
 const ID = 0x30440001;
 const definition = definitionV3({ vendorProductId: ID, name: 'Pad' });
@@ -43,7 +42,7 @@ function signIn(userId: number | string = 7) {
 }
 
 beforeEach(() => {
-  setKeyValueStorage(new MemoryStorage());
+  storage = new MemoryStorage();
   setCredentialStore(undefined);
   setApiDomain('https://api.example.test');
   sent = [];
@@ -62,7 +61,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  setKeyValueStorage(undefined);
   setCredentialStore(undefined);
 });
 
@@ -81,9 +79,9 @@ function serverRecord(overrides: Partial<ServerDeviceRecord> = {}): ServerDevice
 
 describe('localTransform', () => {
   it('builds a record from the registry entry, falling back to the first add', () => {
-    updateLocalDevice(ID, { aliasName: 'Desk', version: 'u_3', userId: '' });
-    updateLocalDevice(ID + 1, { aliasName: '' });
-    const records = localTransform({
+    updateLocalDevice(storage, ID, { aliasName: 'Desk', version: 'u_3', userId: '' });
+    updateLocalDevice(storage, ID + 1, { aliasName: '' });
+    const records = localTransform(storage, {
       [ID]: { v3: definition },
       [ID + 1]: { v3: { ...definition, vendorProductId: ID + 1 } },
       // No registry entry: never sent.
@@ -112,9 +110,9 @@ describe('localTransform', () => {
 
 describe('serverTransform', () => {
   it('parses text configs, fills defaults and updates the registry', () => {
-    updateLocalDevice(ID, { aliasName: 'old' }); // recorded under "no"
+    updateLocalDevice(storage, ID, { aliasName: 'old' }); // recorded under "no"
     signIn(7);
-    const taken = serverTransform([
+    const taken = serverTransform(storage, [
       serverRecord({ deviceConfig: JSON.stringify({ matrix: { rows: 1, cols: 2 } }) }),
     ]);
     expect(taken?.version).toBe('v3');
@@ -125,19 +123,19 @@ describe('serverTransform', () => {
       keycodes: [],
       firmwareVersion: 0,
     });
-    expect(getUserDeviceMap()).toEqual({
+    expect(getUserDeviceMap(storage)).toEqual({
       no: {},
       '7': {
         [ID]: { aliasName: 'Cloud name', version: 'u_2', updateTime: '2026-01-01', userId: 7 },
       },
     });
-    expect(serverTransform([])).toBeUndefined();
+    expect(serverTransform(storage, [])).toBeUndefined();
   });
 });
 
 describe('pushDevice', () => {
   it('sends nothing while nobody is signed in', async () => {
-    const store = makeStore();
+    const store = makeTestStore({ storage });
     await expect(store.dispatch(pushDevice([serverRecord()]))).resolves.toBeUndefined();
     await store.dispatch(deleteServer(ID, 'd_1'));
     expect(sent).toEqual([]);
@@ -145,7 +143,7 @@ describe('pushDevice', () => {
 
   it('sends the user own records with the login headers and takes the answer', async () => {
     signIn(7);
-    const store = makeStore();
+    const store = makeTestStore({ storage });
     answers.push(json({ code: 0, data: { list: [serverRecord()] } }));
     const result = await store.dispatch(
       pushDevice([serverRecord({ userId: '' }), serverRecord({ userId: 8, vendorProductId: 1 })]),
@@ -163,7 +161,7 @@ describe('pushDevice', () => {
     });
     expect((request!.body as { deviceList: ServerDeviceRecord[] }).deviceList).toHaveLength(1);
     expect(getCustomDefinitions(store.getState())[ID]?.v3?.name).toBe('Pad');
-    expect(getDeviceByVid(ID)?.aliasName).toBe('Cloud name');
+    expect(getDeviceByVid(storage, ID)?.aliasName).toBe('Cloud name');
   });
 
   it.each([
@@ -173,7 +171,7 @@ describe('pushDevice', () => {
     signIn(7);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     answers.push(answer as () => Response);
-    const result = await makeStore().dispatch(pushDevice([serverRecord()]));
+    const result = await makeTestStore({ storage }).dispatch(pushDevice([serverRecord()]));
     expect(result).toEqual({ type: 'error', msg: 'deviceSync.ServerError' });
   });
 
@@ -181,7 +179,7 @@ describe('pushDevice', () => {
     signIn(7);
     setApiDomain('http://api.example.test');
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const result = await makeStore().dispatch(pushDevice([serverRecord()]));
+    const result = await makeTestStore({ storage }).dispatch(pushDevice([serverRecord()]));
     expect(result?.type).toBe('error');
     expect(sent).toEqual([]);
   });
@@ -192,7 +190,7 @@ describe('deleteServer', () => {
     signIn(7);
     answers.push(json({ code: 0, data: { list: [serverRecord()] } }));
     answers.push(json({ code: 1 }));
-    await makeStore().dispatch(deleteServer(ID, 'd_3'));
+    await makeTestStore({ storage }).dispatch(deleteServer(ID, 'd_3'));
     expect(sent.map((r) => [r.method, r.url.pathname, r.url.searchParams.get('vid')])).toEqual([
       ['GET', '/pliq/api/devices/pull', String(ID)],
       ['POST', '/pliq/api/devices/push', null],
@@ -204,7 +202,7 @@ describe('deleteServer', () => {
   it('does nothing more when the server has no such device', async () => {
     signIn(7);
     answers.push(json({ code: 0, data: { list: [] } }));
-    await makeStore().dispatch(deleteServer(ID, 'd_3'));
+    await makeTestStore({ storage }).dispatch(deleteServer(ID, 'd_3'));
     expect(sent).toHaveLength(1);
   });
 });

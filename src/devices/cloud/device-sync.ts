@@ -1,7 +1,14 @@
 // Moving the user's devices between the local registry and the vendor's server. Nothing is
 // sent while nobody is signed in.
 
-import { loadCustomDefinitions, storeCustomDefinitions, type AppThunk } from '../../state/index.ts';
+import type { KeyValueStorage } from '../../platform/storage.ts';
+import {
+  loadCustomDefinitions,
+  storeCustomDefinitions,
+  type Operation,
+  type WithDefinitions,
+  type WithSettings,
+} from '../../state/index.ts';
 import type {
   DefinitionVersionMap,
   QuorDefinitionV3,
@@ -13,7 +20,7 @@ import {
   getDeviceByVid,
   updateLocalDevice,
   versionTrans,
-} from '../device-list/device-registry.ts';
+} from '../device-registry.ts';
 import { httpGet, httpPost } from './http-request.ts';
 import { getLoginInfoFromLocal, isLogin } from './login-record.ts';
 
@@ -44,13 +51,17 @@ export interface PushResult {
 /** A definition as the cloud knows it: it may carry the registry's fields. */
 type CloudDefinition = QuorDefinitionV3 & { aliasName?: string; version?: string };
 
+/** What the cloud operations work on: they store the definitions they take. */
+export type CloudOperation<R> = Operation<R, WithDefinitions & WithSettings>;
+
 export function localTransform(
+  storage: KeyValueStorage,
   devices: Record<string | number, DefinitionVersionMap>,
 ): ServerDeviceRecord[] {
   const records: ServerDeviceRecord[] = [];
   for (const [id, entry] of Object.entries(devices)) {
     const definition = entry.v3 as CloudDefinition | undefined;
-    const registered = getDeviceByVid(Number(id));
+    const registered = getDeviceByVid(storage, Number(id));
     if (!definition || !registered) continue;
     const own = versionTrans(registered.version);
     const carried = versionTrans(definition.version);
@@ -82,18 +93,19 @@ function readConfig(config: DeviceConfig | string | undefined): DeviceConfig {
 }
 
 export function serverTransform(
+  storage: KeyValueStorage,
   list: ServerDeviceRecord[] | undefined | null,
 ): { definitions: QuorDefinitionV3[]; version: 'v3' } | undefined {
   if (!list || list.length === 0) return undefined;
   const definitions = list.map((record): QuorDefinitionV3 => {
     const config = readConfig(record.deviceConfig);
-    updateLocalDevice(record.vendorProductId, {
+    updateLocalDevice(storage, record.vendorProductId, {
       aliasName: record.aliasName,
       version: record.version || '',
       updateTime: record.updateTime || '',
       userId: record.userId,
     });
-    deleteNoUserVid(record.vendorProductId);
+    deleteNoUserVid(storage, record.vendorProductId);
     return {
       name: record.name,
       firmwareVersion: config.firmwareVersion ?? 0,
@@ -115,9 +127,9 @@ interface ServerAnswer {
 
 /** Loads server records into the definitions and stores them, which records them again. */
 const takeServerRecords =
-  (list: ServerDeviceRecord[] | undefined): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    const taken = serverTransform(list);
+  (list: ServerDeviceRecord[] | undefined): CloudOperation<Promise<void>> =>
+  async (dispatch, _getState, { storage }) => {
+    const taken = serverTransform(storage, list);
     if (!taken) return;
     dispatch(loadCustomDefinitions(taken));
     await dispatch(storeCustomDefinitions(taken));
@@ -140,7 +152,7 @@ export async function getServerDevice(
 }
 
 export const pushDevice =
-  (records: ServerDeviceRecord[]): AppThunk<Promise<PushResult | undefined>> =>
+  (records: ServerDeviceRecord[]): CloudOperation<Promise<PushResult | undefined>> =>
   async (dispatch) => {
     const login = getLoginInfoFromLocal();
     // Nobody signed in: an empty result, and nothing leaves the page.
@@ -170,7 +182,7 @@ export const pushDevice =
   };
 
 export const deleteServer =
-  (vendorProductId: number, marker: string): AppThunk<Promise<void>> =>
+  (vendorProductId: number, marker: string): CloudOperation<Promise<void>> =>
   async (dispatch) => {
     // The pull gives nothing while nobody is signed in, so nothing is pushed either.
     const [first] = (await getServerDevice(vendorProductId)) ?? [];

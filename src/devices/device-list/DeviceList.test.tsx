@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const selection = vi.hoisted(() => ({ selected: [] as string[] }));
 
-vi.mock('../../state/device-selection.ts', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../state/device-selection.ts')>();
+vi.mock('../../app/device-selection.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../app/device-selection.ts')>();
   return {
     ...original,
     selectConnectedDeviceByPath: (path: string) => async () => {
@@ -14,23 +14,24 @@ vi.mock('../../state/device-selection.ts', async (importOriginal) => {
   };
 });
 
+import { makeTestStore } from '../../app/test-support/services.ts';
 import {
   loadInitialCustomDefinitions,
-  makeStore,
   updateAllDevices,
   type RecognisedDevice,
 } from '../../state/index.ts';
 import { definitionV3 } from '../../state/test-support/definitions.ts';
 import { renderWithStore } from '../../keymap/test-support/configure-screen.tsx';
 import { DeviceList } from './DeviceList.tsx';
-import { getDeviceByVid, updateLocalDevice } from './device-registry.ts';
+import { getDeviceByVid, updateLocalDevice } from '../device-registry.ts';
 
 function Where() {
   return <p data-testid="where">{useLocation().pathname}</p>;
 }
 
 function showList(count: number, attached: number[] = []) {
-  const store = makeStore();
+  const store = makeTestStore();
+  const { storage } = store.services;
   const ids = Array.from({ length: count }, (_, i) => 0x70000 + i);
   store.dispatch(
     loadInitialCustomDefinitions(
@@ -39,7 +40,7 @@ function showList(count: number, attached: number[] = []) {
       ),
     ),
   );
-  ids.forEach((id) => updateLocalDevice(id, { version: 'a_1', userId: '' }));
+  ids.forEach((id) => updateLocalDevice(storage, id, { version: 'a_1', userId: '' }));
   store.dispatch(
     updateAllDevices(
       attached.map(
@@ -66,7 +67,7 @@ function showList(count: number, attached: number[] = []) {
     </Routes>,
     store,
   );
-  return { store, ids, list: view.container.querySelector('.device-list')! };
+  return { store, storage, ids, list: view.container.querySelector('.device-list')! };
 }
 
 beforeEach(() => {
@@ -107,7 +108,7 @@ describe('DeviceList', () => {
   });
 
   it('renames one card without opening it, and cancels another', async () => {
-    const { ids } = showList(2);
+    const { ids, storage } = showList(2);
     fireEvent.click(screen.getByRole('button', { name: 'Rename Board 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'Rename Board 1' }));
     const [first, second] = screen.getAllByRole('textbox', { name: 'Rename' });
@@ -115,7 +116,7 @@ describe('DeviceList', () => {
     fireEvent.change(first!, { target: { value: 'Desk' } });
     fireEvent.click(screen.getAllByRole('button', { name: 'Confirm' })[0]!);
     expect(await screen.findByRole('button', { name: 'Desk, Unconnected' })).toBeInTheDocument();
-    expect(getDeviceByVid(ids[0]!)).toMatchObject({ aliasName: 'Desk', version: 'a_2' });
+    expect(getDeviceByVid(storage, ids[0]!)).toMatchObject({ aliasName: 'Desk', version: 'a_2' });
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);

@@ -5,22 +5,24 @@ import { useMemo, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import {
+  importDefinitions,
+  reloadConnectedDevices,
+  selectConnectedDeviceByPath,
+  useAppDispatch,
+  useAppSelector,
+  useServices,
+} from '../../app/index.ts';
+import {
   deleteDefinitions,
   getAllDevicesList,
   getConnectedDevices,
   getCustomDefinitions,
   getDefinitions,
   getDesignDefinitionVersion,
-  importDefinitions,
-  reloadConnectedDevices,
-  selectConnectedDeviceByPath,
-  useAppDispatch,
-  useAppSelector,
 } from '../../state/index.ts';
+import { getDevices, renameDevice } from '../index.ts';
 import { getLoginInfoFromLocal } from '../cloud/login-record.ts';
 import { cardPicture, firstAttachedPath, getDeviceCards, type DeviceCard } from './device-cards.ts';
-import { renameDevice } from './device-operations.ts';
-import { getDevices } from './device-registry.ts';
 import './device-list.css';
 
 const stop = (event: MouseEvent) => event.stopPropagation();
@@ -143,6 +145,7 @@ function DeviceCardView(props: CardProps) {
 export function DeviceList() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const { storage } = useServices();
   const navigate = useNavigate();
   const [modal, modalHolder] = Modal.useModal();
   const [notice, noticeHolder] = message.useMessage();
@@ -162,12 +165,12 @@ export function DeviceList() {
         definitions,
         allDevices,
         connectedDevices,
-        devices: getDevices(),
+        devices: getDevices(storage),
         userId: getLoginInfoFromLocal()?.userId,
       }),
     // The registry revision stands for the storage record, which React cannot watch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [customDefinitions, definitions, allDevices, connectedDevices, registryRevision],
+    [customDefinitions, definitions, allDevices, connectedDevices, registryRevision, storage],
   );
 
   const setEditingFor = (id: number, on: boolean) =>

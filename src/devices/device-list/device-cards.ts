@@ -12,7 +12,7 @@ import {
   type QuorDefinition,
 } from '../../reader/index.ts';
 import { defaultKeyboardPicture, mousePictures } from '../../assets/art/index.ts';
-import type { DeviceMap } from './device-registry.ts';
+import type { DeviceMap } from '../device-registry.ts';
 
 export interface DeviceCard {
   definition: QuorDefinition;

@@ -1,7 +1,7 @@
 import { Tooltip } from 'antd';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch } from '../../state/index.ts';
+import { useAppDispatch } from '../../app/index.ts';
 import { clearSelectedKey, setConfigureKeyboardIsSelectable } from '../keymap-slice.ts';
 import { LayerControl } from './LayerControl.tsx';
 import { KeymapPaneDescriptor, type PaneDescriptor } from './pane-list.ts';

@@ -1,13 +1,9 @@
 import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { useAppDispatch, useAppSelector, type RootState } from '../../app/index.ts';
 import { getIsMacroFeatureSupported } from '../../macros/index.ts';
 import { MacroPane } from '../../macros/editor/index.ts';
-import {
-  getSelectedDefinition,
-  useAppDispatch,
-  useAppSelector,
-  type RootState,
-} from '../../state/index.ts';
+import { getSelectedDefinition } from '../../state/index.ts';
 import { setLayer } from '../keymap-slice.ts';
 import { getLoadProgress, getSelectedLayerCount } from '../keymap-selectors.ts';
 import { ConfigureGrid } from './ConfigureGrid.tsx';

@@ -1,14 +1,9 @@
 import { Typography } from 'antd';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeycodeButton } from '../../keycodes/index.ts';
-import {
-  getSelectedConnectedDevice,
-  getSelectedKeyDefinitions,
-  getSelectedKeyboardAPI,
-  useAppDispatch,
-  useAppSelector,
-} from '../../state/index.ts';
+import { useAppDispatch, useAppSelector, useSelectedKeyboardAPI } from '../../app/index.ts';
+import { KeycodeButton } from '../../keycodes/entry/index.ts';
+import { getSelectedConnectedDevice, getSelectedKeyDefinitions } from '../../state/index.ts';
 import { getSelectedKey, getSelectedKeymap, getSelectedLayerIndex } from '../keymap-selectors.ts';
 import { updateKey } from '../keymap-operations.ts';
 import { ENCODER_PROTOCOL } from '../save-load/encoder-keys.ts';
@@ -27,7 +22,7 @@ export function EncoderPane() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const device = useAppSelector(getSelectedConnectedDevice);
-  const api = useAppSelector(getSelectedKeyboardAPI);
+  const api = useSelectedKeyboardAPI();
   const keys = useAppSelector(getSelectedKeyDefinitions);
   const selectedKey = useAppSelector(getSelectedKey);
   const layer = useAppSelector(getSelectedLayerIndex);

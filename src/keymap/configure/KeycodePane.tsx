@@ -2,20 +2,19 @@ import { Button, Menu } from 'antd';
 import { useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
+import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import {
   getBasicKeyToByte,
   getByteForCode,
   keycodeInMaster,
-  KeycodeModal,
   type KeycodeEntry,
 } from '../../keycodes/index.ts';
+import { KeycodeModal } from '../../keycodes/entry/index.ts';
 import { getIsMacroFeatureSupported } from '../../macros/index.ts';
 import {
   getSelectedConnectedDevice,
   getSelectedDefinition,
   isMouseDefinition,
-  useAppDispatch,
-  useAppSelector,
 } from '../../state/index.ts';
 import { getSelectedKey, getSelectedKeymap } from '../keymap-selectors.ts';
 import { assignKeycode } from './key-assignment.ts';

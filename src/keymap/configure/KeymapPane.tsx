@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { getSelectedKeyDefinitions, useAppDispatch, useAppSelector } from '../../state/index.ts';
+import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { getSelectedKeyDefinitions } from '../../state/index.ts';
 import { clearSelectedKey } from '../keymap-slice.ts';
 import { getSelectedKey } from '../keymap-selectors.ts';
 import { EncoderPane } from './EncoderPane.tsx';

@@ -1,10 +1,9 @@
 import { Select, Switch, Typography } from 'antd';
+import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import {
   getSelectedDefinition,
   getSelectedLayoutOptions,
   updateLayoutOption,
-  useAppDispatch,
-  useAppSelector,
 } from '../../state/index.ts';
 import type { LayoutLabel } from '../../reader/index.ts';
 

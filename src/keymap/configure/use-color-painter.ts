@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppSelector, useSelectedKeyboardAPI } from '../../app/index.ts';
 import {
   degreesToHueByte,
   fractionToSatByte,
@@ -7,7 +8,6 @@ import {
   satByteToFraction,
 } from '../../lighting/index.ts';
 import type { HueSaturation } from '../../render/index.ts';
-import { getSelectedKeyboardAPI, useAppSelector } from '../../state/index.ts';
 import type { QuorKeyDefinition } from '../../reader/index.ts';
 import { getSelectedPaletteColor } from '../keymap-selectors.ts';
 
@@ -50,7 +50,7 @@ function usePrimaryButtonHeld() {
  * colour on screen at once; the keyboard is told without waiting for its answers.
  */
 export function useColorPainter(keys: readonly QuorKeyDefinition[]) {
-  const api = useAppSelector(getSelectedKeyboardAPI);
+  const api = useSelectedKeyboardAPI();
   const perKeyRGB = useAppSelector(getSelectedCustomMenuData)?.__perKeyRGB;
   const [degrees, fraction] = useAppSelector(getSelectedPaletteColor);
   const [painted, setPainted] = useState<Record<number, HueSaturation>>({});

@@ -3,15 +3,14 @@ import i18next from 'i18next';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { APICommand } from '../../link/index.ts';
-import { initDeviceStore } from '../../state/index.ts';
-import { unplugVirtualBoards } from '../../state/test-support/selected-board.ts';
+
+import { unplugVirtualBoards } from '../../app/test-support/selected-board.ts';
 import { initI18n } from '../../ui/i18n/index.ts';
 import { connect } from '../test-support/layout-board.ts';
 import { LAYOUT_MESSAGES } from './layout-file-operations.ts';
 import { SaveLoadPane } from './SaveLoadPane.tsx';
 
 beforeAll(async () => {
-  initDeviceStore();
   initI18n();
   await i18next.changeLanguage('en');
 });

@@ -1,13 +1,8 @@
 import { Button } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  getSelectedConnectedDevice,
-  getSelectedDefinition,
-  getSelectedKeyboardAPI,
-  useAppDispatch,
-  useAppSelector,
-} from '../../state/index.ts';
+import { useAppDispatch, useAppSelector, useSelectedKeyboardAPI } from '../../app/index.ts';
+import { getSelectedConnectedDevice, getSelectedDefinition } from '../../state/index.ts';
 import { loadLayoutFile, saveLayoutFile } from './layout-file-operations.ts';
 import { UploadButton } from './UploadButton.tsx';
 import './save-load-pane.css';
@@ -18,7 +13,7 @@ export function SaveLoadPane() {
   const dispatch = useAppDispatch();
   const definition = useAppSelector(getSelectedDefinition);
   const device = useAppSelector(getSelectedConnectedDevice);
-  const keyboardApi = useAppSelector(getSelectedKeyboardAPI);
+  const keyboardApi = useSelectedKeyboardAPI();
   const [error, setError] = useState<string>();
   const [success, setSuccess] = useState<string>();
   const shown = useRef(true);

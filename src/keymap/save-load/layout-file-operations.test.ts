@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppStore } from '../../app/index.ts';
 import { getBasicKeyDict, getByteForCode } from '../../keycodes/index.ts';
 import { APICommand, KeyboardAPI, getLog } from '../../link/index.ts';
 import { getExpressions, saveMacros, setMacrosNotSupported } from '../../macros/index.ts';
-import { initDeviceStore, type AppStore } from '../../state/index.ts';
-import { unplugVirtualBoards } from '../../state/test-support/selected-board.ts';
+
+import { unplugVirtualBoards } from '../../app/test-support/selected-board.ts';
 import { updateKey } from '../keymap-operations.ts';
 import { getSelectedRawLayers } from '../keymap-selectors.ts';
 import { setSaveFileChooser } from './file-choosers.ts';
@@ -38,9 +39,7 @@ const fileOf = (content: unknown) =>
 const storedKeycode = (keymap: Uint8Array, index: number) =>
   keymap[2 * index] * 256 + keymap[2 * index + 1];
 
-beforeEach(() => {
-  initDeviceStore();
-});
+beforeEach(() => {});
 
 afterEach(() => {
   setSaveFileChooser();

@@ -7,16 +7,17 @@ import {
   getMacroAPI,
   optimizedSequenceToRawSequence,
   saveMacros,
+  type WithMacros,
 } from '../../macros/index.ts';
 import {
   getSelectedConnectedDevice,
   getSelectedDefinition,
   getSelectedKeyboardAPI,
-  type AppThunk,
-  type RootState,
+  type Operation,
+  type Services,
 } from '../../state/index.ts';
 import { saveRawKeymapToDevice } from '../keymap-operations.ts';
-import { getSelectedRawLayers } from '../keymap-selectors.ts';
+import { getSelectedRawLayers, type KeymapSections } from '../keymap-selectors.ts';
 import { ENCODER_PROTOCOL, getEncoderCount } from './encoder-keys.ts';
 import { FileReadCancelled, getSaveFileChooser, readFileText } from './file-choosers.ts';
 import {
@@ -46,10 +47,13 @@ export const LAYOUT_MESSAGES = {
 /** Larger than any keyboard's layout by far; reading more would only stall the page. */
 export const MAX_LAYOUT_FILE_BYTES = 16 * 1024 * 1024;
 
-function selection(state: RootState) {
+type LayoutFileSections = KeymapSections & WithMacros;
+type LayoutFileOperation<R> = Operation<R, LayoutFileSections>;
+
+function selection(state: LayoutFileSections, services: Services) {
   const definition = getSelectedDefinition(state);
   const device = getSelectedConnectedDevice(state);
-  const keyboardApi = getSelectedKeyboardAPI(state);
+  const keyboardApi = getSelectedKeyboardAPI(state, services);
   return definition && device && keyboardApi ? { definition, device, keyboardApi } : undefined;
 }
 
@@ -83,33 +87,34 @@ async function readEncoderTexts(
 }
 
 /** Writes the selected keyboard's layers, macros and encoders to a file the user chooses. */
-export const saveLayoutFile = (): AppThunk<Promise<void>> => async (_dispatch, getState) => {
-  const selected = selection(getState());
-  if (!selected) return;
-  const build = async (): Promise<Blob> => {
-    const layers = getSelectedRawLayers(getState());
-    const { basicKeyToByte, byteToKey } = getBasicKeyToByte(getState());
-    const toText = (keycode: number) => getCodeForByte(keycode, basicKeyToByte, byteToKey);
-    const encoders = await readEncoderTexts(selected, layers.length, toText);
-    const file: SavedLayoutFile = {
-      name: selected.definition.name,
-      vendorProductId: selected.definition.vendorProductId,
-      macros: [...getExpressions(getState())],
-      layers: layers.map((layer) => layer.keymap.map(toText)),
-      encoders,
+export const saveLayoutFile =
+  (): LayoutFileOperation<Promise<void>> => async (_dispatch, getState, services) => {
+    const selected = selection(getState(), services);
+    if (!selected) return;
+    const build = async (): Promise<Blob> => {
+      const layers = getSelectedRawLayers(getState());
+      const { basicKeyToByte, byteToKey } = getBasicKeyToByte(getState());
+      const toText = (keycode: number) => getCodeForByte(keycode, basicKeyToByte, byteToKey);
+      const encoders = await readEncoderTexts(selected, layers.length, toText);
+      const file: SavedLayoutFile = {
+        name: selected.definition.name,
+        vendorProductId: selected.definition.vendorProductId,
+        macros: [...getExpressions(getState())],
+        layers: layers.map((layer) => layer.keymap.map(toText)),
+        encoders,
+      };
+      return new Blob([JSON.stringify(file, null, 2)], { type: 'application/json' });
     };
-    return new Blob([JSON.stringify(file, null, 2)], { type: 'application/json' });
+    const blob = build();
+    // A dialog the user cancels never waits for the file; a read that fails after that is
+    // still this save's failure, not one for the page to report.
+    blob.catch(() => undefined);
+    try {
+      await getSaveFileChooser().save(blob, layoutFileName(selected.definition.name));
+    } catch (error) {
+      console.log('User cancelled save file request', error);
+    }
   };
-  const blob = build();
-  // A dialog the user cancels never waits for the file; a read that fails after that is
-  // still this save's failure, not one for the page to report.
-  blob.catch(() => undefined);
-  try {
-    await getSaveFileChooser().save(blob, layoutFileName(selected.definition.name));
-  } catch (error) {
-    console.log('User cancelled save file request', error);
-  }
-};
 
 export interface LayoutLoadResult {
   error?: string;
@@ -141,9 +146,9 @@ export const loadLayoutFile =
   (
     file: Blob,
     onMacroFailure: (message: string) => void = () => undefined,
-  ): AppThunk<Promise<LayoutLoadResult>> =>
-  async (dispatch, getState) => {
-    const selected = selection(getState());
+  ): LayoutFileOperation<Promise<LayoutLoadResult>> =>
+  async (dispatch, getState, services) => {
+    const selected = selection(getState(), services);
     if (!selected) return {};
     const { definition, device, keyboardApi } = selected;
 

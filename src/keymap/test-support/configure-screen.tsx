@@ -2,22 +2,20 @@
 // keycode entry forms.
 
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach } from 'vitest';
 import { ConfigProvider } from 'antd';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router-dom';
+import type { AppStore } from '../../app/index.ts';
+import { makeTestStore } from '../../app/test-support/services.ts';
 import {
-  initDeviceStore,
-  makeStore,
-  setKeyValueStorage,
   selectDevice,
   updateConnectedDevices,
   updateDefinitions,
   type ConnectedDevice,
 } from '../../state/index.ts';
 import type { QuorDefinition } from '../../reader/index.ts';
-import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
 import { initI18n } from '../../ui/i18n/index.ts';
 import { loadLayerSuccess, setNumberOfLayers } from '../keymap-slice.ts';
 
@@ -28,12 +26,6 @@ initI18n();
 
 // Tests run without globals, so Testing Library cannot register its own clean-up.
 afterEach(cleanup);
-
-// Settings persist; each test starts from the defaults.
-beforeEach(() => {
-  setKeyValueStorage(new MemoryStorage());
-  initDeviceStore();
-});
 
 // jsdom has no layout, so nothing ever resizes; the control kit's lists still ask to watch.
 if (typeof globalThis.ResizeObserver === 'undefined') {
@@ -52,7 +44,8 @@ export interface FixtureOptions {
 }
 
 export function makeConfigureStore({ definition, protocol = 12, layers }: FixtureOptions) {
-  const store = makeStore();
+  // Settings persist in the store's own storage; each store starts from the defaults.
+  const store = makeTestStore();
   const id = definition.vendorProductId;
   const version = 'lighting' in definition ? 'v2' : 'v3';
   const device: ConnectedDevice = {
@@ -77,7 +70,7 @@ export function makeConfigureStore({ definition, protocol = 12, layers }: Fixtur
   return store;
 }
 
-export function renderWithStore(ui: ReactElement, store: ReturnType<typeof makeStore>) {
+export function renderWithStore(ui: ReactElement, store: AppStore) {
   return render(
     <Provider store={store}>
       <ConfigProvider theme={{ token: { motion: false } }}>

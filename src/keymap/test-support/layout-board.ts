@@ -4,8 +4,9 @@
 import { getBasicKeyDict, getByteForCode } from '../../keycodes/index.ts';
 import { APICommand, getLog } from '../../link/index.ts';
 import { loadMacros } from '../../macros/index.ts';
-import { makeStore, type AppStore } from '../../state/index.ts';
-import { selectVirtualBoard } from '../../state/test-support/selected-board.ts';
+import type { AppStore } from '../../app/index.ts';
+import { makeTestStore } from '../../app/test-support/services.ts';
+import { selectVirtualBoard } from '../../app/test-support/selected-board.ts';
 import type { QuorKeyDefinition } from '../../reader/index.ts';
 import { definitionV2, definitionV3, key } from '../../state/test-support/definitions.ts';
 import { loadKeymapFromDevice } from '../keymap-operations.ts';
@@ -33,7 +34,7 @@ const writeCommands: number[] = [
 ];
 
 /** A board whose layers hold the given keycode names in matrix order (KC_NO elsewhere). */
-export async function connect(shape: BoardShape, store: AppStore = makeStore()) {
+export async function connect(shape: BoardShape, store: AppStore = makeTestStore()) {
   const table = getBasicKeyDict(shape.protocol);
   const names = shape.keymap ?? [];
   const keys: QuorKeyDefinition[] = [

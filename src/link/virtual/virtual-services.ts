@@ -5,6 +5,7 @@ import {
   type HIDServiceLike,
   type USBServiceLike,
 } from '../hid-service.ts';
+import { pageStorage } from '../../platform/storage.ts';
 import { VirtualBoardStore, type BoardStorage } from './board-storage.ts';
 import type { QuorVirtualControl } from './types.ts';
 import { VirtualBus } from './virtual-bus.ts';
@@ -68,15 +69,6 @@ export function mergeUSBServices(
       bus.usb.addEventListener(type, listener);
     },
   };
-}
-
-function pageStorage(): BoardStorage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    // A page denied its storage still gets the boards, without memory across reloads.
-    return undefined;
-  }
 }
 
 let enabled: VirtualBus | undefined;

@@ -2,16 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import i18next from 'i18next';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppStore } from '../../app/index.ts';
+import { makeTestStore } from '../../app/test-support/services.ts';
 import { APICommand, ExtendedHID, getLog, type TaggedDevice } from '../../link/index.ts';
 import { enableVirtualDevices, type VirtualHIDDevice } from '../../link/virtual/index.ts';
-import {
-  initDeviceStore,
-  makeStore,
-  selectDevice,
-  updateConnectedDevices,
-  type AppStore,
-  type ConnectedDevice,
-} from '../../state/index.ts';
+import { selectDevice, updateConnectedDevices, type ConnectedDevice } from '../../state/index.ts';
 import { initI18n } from '../../ui/i18n/index.ts';
 import {
   RawKeycodeSequenceAction as R,
@@ -48,7 +43,7 @@ async function setUp(ast: RawKeycodeSequence[] = [], macroBufferSize = 64) {
     requiredDefinitionVersion: 'v3',
     vendorProductId: tagged.vendorId * 65536 + tagged.productId,
   };
-  const store: AppStore = makeStore();
+  const store: AppStore = makeTestStore();
   store.dispatch(updateConnectedDevices({ [record.path]: record }));
   store.dispatch(selectDevice(record));
   const padded = Array.from({ length: 4 }, (_, i) => ast[i] ?? []);
@@ -110,7 +105,6 @@ function setEditorSettings(store: AppStore, smart: boolean, delays: boolean) {
 }
 
 beforeAll(async () => {
-  initDeviceStore();
   initI18n();
   await i18next.changeLanguage('en');
 });

@@ -2,13 +2,11 @@ import { CloseCircleOutlined } from '@ant-design/icons';
 import { Button, Checkbox, Input, Tag } from 'antd';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useAppDispatch, useAppSelector, useSelectedKeyboardAPI } from '../../app/index.ts';
 import {
   getMacroEditorSettings,
   getSelectedConnectedDevice,
-  getSelectedKeyboardAPI,
   setMacroEditorSettings,
-  useAppDispatch,
-  useAppSelector,
   type ConnectedDevice,
 } from '../../state/index.ts';
 import {
@@ -108,7 +106,7 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
   const macroCount = useAppSelector(getMacroCount);
   const expressions = useAppSelector(getExpressions);
   const macroBufferSize = useAppSelector(getMacroBufferSize);
-  const keyboardApi = useAppSelector(getSelectedKeyboardAPI);
+  const keyboardApi = useSelectedKeyboardAPI();
   const settings = useAppSelector(getMacroEditorSettings);
   const { smartOptimizeEnabled, recordDelaysEnabled } = settings;
 

@@ -1,16 +1,19 @@
-import { setDefinitionFileFetcher } from '../definition-files.ts';
+import type { DefinitionFileFetcher } from '../definition-files.ts';
 
-/** Answers "/definitions/..." requests from a table of JSON bodies and notes every request. */
+/**
+ * A fetcher for the services that answers "/definitions/..." requests from a table of JSON
+ * bodies; `requests` notes every request.
+ */
 export function serveDefinitionFiles(files: Record<string, unknown>) {
   const requests: Array<{ path: string; init?: RequestInit }> = [];
-  setDefinitionFileFetcher(async (path, init) => {
+  const fetchDefinitions: DefinitionFileFetcher = async (path, init) => {
     requests.push({ path, init });
     if (!(path in files))
       return new Response('not found', { status: 404, statusText: 'Not Found' });
     const body = files[path];
     return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: 200 });
-  });
-  return requests;
+  };
+  return Object.assign(fetchDefinitions, { requests });
 }
 
 export function setDocumentDefinitionHash(hash: string | undefined): void {

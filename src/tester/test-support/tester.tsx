@@ -6,12 +6,12 @@ import { MemoryRouter, useNavigate } from 'react-router-dom';
 import { vi } from 'vitest';
 import { ExtendedHID, getLog, KeyboardValue, APICommand } from '../../link/index.ts';
 import { enableVirtualDevices, type VirtualBoardOptions } from '../../link/virtual/index.ts';
+import type { AppStore } from '../../app/index.ts';
+import { makeTestStore } from '../../app/test-support/services.ts';
 import {
-  makeStore,
   selectDevice,
   updateConnectedDevices,
   updateDefinitions,
-  type AppStore,
   type ConnectedDevice,
 } from '../../state/index.ts';
 import type { QuorDefinitionV3 } from '../../reader/index.ts';
@@ -110,7 +110,7 @@ function Navigator() {
 }
 
 /** The tester's keyboard and pane on "/test", with a count of the keyboard's commits. */
-export function mountTester(store: AppStore = makeStore(), extra?: ReactNode) {
+export function mountTester(store: AppStore = makeTestStore(), extra?: ReactNode) {
   const commits = vi.fn();
   const view = render(
     <Provider store={store}>

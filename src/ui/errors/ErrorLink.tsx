@@ -1,5 +1,5 @@
+import { useAppSelector } from '../../app/index.ts';
 import { getAppErrors } from '../../link/index.ts';
-import { useAppSelector } from '../../state/index.ts';
 import { MenuButton } from '../frame/MenuButton.tsx';
 import { ErrorsPaneConfig } from '../panes.ts';
 

@@ -1,9 +1,9 @@
 import { DesktopOutlined, DownloadOutlined, StopOutlined } from '@ant-design/icons';
 import { Button, Tooltip } from 'antd';
 import { useState, type ComponentType } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import { clearAppErrors, getAppErrors } from '../../link/index.ts';
 import type { AppError } from '../../link/index.ts';
-import { useAppDispatch, useAppSelector } from '../../state/index.ts';
 import { printId, saveAppErrors } from './error-export.ts';
 import './errors.css';
 

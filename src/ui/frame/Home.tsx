@@ -1,11 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
+import { startDeviceMonitoring, useAppDispatch, useAppSelector } from '../../app/index.ts';
 import { updateSelectedKey } from '../../keymap/index.ts';
-import {
-  getSelectedDevicePath,
-  startDeviceMonitoring,
-  useAppDispatch,
-  useAppSelector,
-} from '../../state/index.ts';
+import { getSelectedDevicePath } from '../../state/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { HidErrorScreen } from './HidErrorScreen.tsx';
 
@@ -13,7 +9,7 @@ function MonitoredHome({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
   const selectedPath = useAppSelector(getSelectedDevicePath);
   // The watch lives exactly as long as this element.
-  useEffect(() => startDeviceMonitoring(dispatch), [dispatch]);
+  useEffect(() => dispatch(startDeviceMonitoring()), [dispatch]);
   // A key index means nothing on another keyboard.
   useEffect(() => {
     dispatch(updateSelectedKey(null));

@@ -1,7 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, onTestFinished, vi } from 'vitest';
-import { initDeviceStore, makeStore, setKeyValueStorage } from '../../state/index.ts';
-import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
+import { makeTestStore } from '../../app/test-support/services.ts';
 import { initI18n } from '../i18n/index.ts';
 import { OVERRIDE_HID_CHECK_KEY, resetOverrideHidCheck } from '../hid-override.ts';
 import { Root } from './Root.tsx';
@@ -11,9 +10,9 @@ vi.mock('../settings/SettingsScreen.tsx', () => ({
     throw new Error('drawing failed');
   },
 }));
-vi.mock('../../state/index.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../state/index.ts')>()),
-  startDeviceMonitoring: () => () => undefined,
+vi.mock('../../app/device-selection.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../app/device-selection.ts')>()),
+  startDeviceMonitoring: () => () => () => undefined,
 }));
 
 afterEach(() => {
@@ -36,10 +35,8 @@ it('keeps the title bar when a screen fails to draw, takes the routed frame down
   onTestFinished(() => window.removeEventListener('error', expected));
   localStorage.setItem(OVERRIDE_HID_CHECK_KEY, 'true');
   initI18n();
-  setKeyValueStorage(new MemoryStorage());
-  initDeviceStore();
   window.history.pushState({}, '', '/settings');
-  render(<Root store={makeStore()} />);
+  render(<Root store={makeTestStore()} />);
   expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
   expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
   expect(screen.getByRole('alert')).toHaveClass('frame-fault');

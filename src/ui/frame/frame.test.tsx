@@ -2,11 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Provider } from 'react-redux';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTestStore } from '../../app/test-support/services.ts';
 import { updateSelectedKey } from '../../keymap/index.ts';
 import { logAppError } from '../../link/index.ts';
-import { initDeviceStore, makeStore, setKeyValueStorage } from '../../state/index.ts';
-import type { AppStore } from '../../state/index.ts';
-import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
+import type { AppStore } from '../../app/index.ts';
 import { changeLanguage, initI18n, setPageReloader } from '../i18n/index.ts';
 import { OVERRIDE_HID_CHECK_KEY, resetOverrideHidCheck } from '../hid-override.ts';
 import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
@@ -14,16 +13,15 @@ import { GlobalMenu } from './GlobalMenu.tsx';
 import { Home } from './Home.tsx';
 import { TitleBar } from './TitleBar.tsx';
 
-const monitoring = vi.hoisted(() => ({ start: vi.fn(), stop: vi.fn() }));
-vi.mock('../../state/index.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../state/index.ts')>()),
+// `start` makes the watching operation, `watch` is that operation run by a store.
+const monitoring = vi.hoisted(() => ({ start: vi.fn(), watch: vi.fn(), stop: vi.fn() }));
+vi.mock('../../app/device-selection.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../app/device-selection.ts')>()),
   startDeviceMonitoring: monitoring.start,
 }));
 
 function freshStore(): AppStore {
-  setKeyValueStorage(new MemoryStorage());
-  initDeviceStore();
-  return makeStore();
+  return makeTestStore();
 }
 
 function CurrentPath() {
@@ -54,7 +52,8 @@ beforeEach(async () => {
   const restore = setPageReloader(() => undefined);
   await changeLanguage('en');
   restore();
-  monitoring.start.mockReturnValue(monitoring.stop);
+  monitoring.start.mockReturnValue(monitoring.watch);
+  monitoring.watch.mockReturnValue(monitoring.stop);
 });
 
 afterEach(() => {
@@ -170,7 +169,8 @@ describe('home element', () => {
     );
     expect(screen.getByText('screen')).toBeInTheDocument();
     expect(monitoring.start).toHaveBeenCalledTimes(1);
-    expect(monitoring.start).toHaveBeenCalledWith(store.dispatch);
+    expect(monitoring.watch).toHaveBeenCalledTimes(1);
+    expect(monitoring.watch.mock.calls[0]![2]).toBe(store.services);
     expect(monitoring.stop).not.toHaveBeenCalled();
     unmount();
     expect(monitoring.stop).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import LanguageDetector from 'i18next-browser-languagedetector';
 import { initReactI18next } from 'react-i18next';
+import { pageStorage } from '../../platform/storage.ts';
 import { chineseTexts } from './chineseTexts.ts';
 import { addedChineseTexts, addedEnglishTexts } from './addedTexts.ts';
 import { englishTexts } from './englishTexts.ts';
@@ -32,7 +33,7 @@ const startLanguageDetector = {
   lookup(): string | undefined {
     let remembered: string | null = null;
     try {
-      remembered = window.localStorage.getItem(LANGUAGE_STORAGE_KEY);
+      remembered = pageStorage().getItem(LANGUAGE_STORAGE_KEY);
     } catch (error) {
       console.warn('The remembered language could not be read:', error);
     }
@@ -127,7 +128,7 @@ export function setPageReloader(reload: () => void): () => void {
  */
 export async function changeLanguage(lang: LanguageTag): Promise<void> {
   try {
-    window.localStorage.setItem(LANGUAGE_STORAGE_KEY, lang);
+    pageStorage().setItem(LANGUAGE_STORAGE_KEY, lang);
   } catch (error) {
     console.warn('The chosen language could not be remembered:', error);
   }

@@ -1,14 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  DEVICE_STORE_KEY,
-  initDeviceStore,
-  makeStore,
-  setKeyValueStorage,
-  setWebGLProbe,
-} from '../../state/index.ts';
-import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
+import { makeTestStore } from '../../app/test-support/services.ts';
+import { DEVICE_STORE_KEY } from '../../state/index.ts';
+import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
 import { changeLanguage, initI18n, setPageReloader } from '../i18n/index.ts';
 import { SettingsScreen } from './SettingsScreen.tsx';
 
@@ -20,12 +15,11 @@ type Bridge = {
 };
 const shellWindow = window as { quorShell?: Bridge };
 
-function renderScreen(settings?: Record<string, unknown>) {
-  setKeyValueStorage(
-    new MemoryStorage(settings ? { [DEVICE_STORE_KEY]: JSON.stringify({ settings }) } : {}),
+function renderScreen(settings?: Record<string, unknown>, webGLSupported = false) {
+  const storage = new MemoryStorage(
+    settings ? { [DEVICE_STORE_KEY]: JSON.stringify({ settings }) } : {},
   );
-  initDeviceStore();
-  const store = makeStore();
+  const store = makeTestStore({ storage, webGLSupported });
   render(
     <Provider store={store}>
       <SettingsScreen />
@@ -47,7 +41,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  setWebGLProbe(undefined);
   delete shellWindow.quorShell;
   vi.restoreAllMocks();
 });
@@ -58,8 +51,7 @@ describe('settings screen', () => {
     [false, '3D', '2D'],
     [false, '2D', '2D'],
   ])('with WebGL %s and "%s" stored shows %s', (webgl, stored, shown) => {
-    setWebGLProbe(() => webgl);
-    renderScreen({ renderMode: stored });
+    renderScreen({ renderMode: stored }, webgl);
     expect(shownValue('Render Mode')).toBe(shown);
   });
 

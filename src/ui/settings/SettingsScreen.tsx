@@ -1,14 +1,13 @@
 import { Select, Switch } from 'antd';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import {
+  getIsWebGLSupported,
   getRenderMode,
   getThemeMode,
-  isWebGLSupported,
   toggleThemeMode,
   updateRenderMode,
-  useAppDispatch,
-  useAppSelector,
 } from '../../state/index.ts';
 import type { RenderMode } from '../../state/index.ts';
 import { LANGUAGES, changeLanguage, getCurrentLanguage } from '../i18n/index.ts';
@@ -60,7 +59,8 @@ export function SettingsScreen() {
   const themeMode = useAppSelector(getThemeMode);
   const renderMode = useAppSelector(getRenderMode);
   const [autoStart, changeAutoStart] = useAutoStart();
-  const renderModes: RenderMode[] = isWebGLSupported() ? ['2D', '3D'] : ['2D'];
+  const webGLSupported = useAppSelector(getIsWebGLSupported);
+  const renderModes: RenderMode[] = webGLSupported ? ['2D', '3D'] : ['2D'];
 
   return (
     <div className="settings-screen">

@@ -1,6 +1,6 @@
 import { THEME_MODE_ATTRIBUTE } from '../../state/index.ts';
 import type { ThemeMode } from '../../state/index.ts';
-import { getThemeByName } from './themes.ts';
+import { getThemeByName } from '../../state/index.ts';
 
 export const BASE_COLORS = {
   error: '#d15e5e',

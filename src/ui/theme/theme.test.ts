@@ -4,7 +4,8 @@ import { THEMES as READER_THEMES } from '../../reader/index.ts';
 import { getDarkenedColor, getColorByte } from './color.ts';
 import { COLOR_ROLES, colorRolesStyleSheet, updateCSSVariables } from './color-roles.ts';
 import { makeAntdTheme } from './antd-theme.ts';
-import { THEMES, makeSRGBTheme } from './themes.ts';
+import { THEMES } from '../../state/index.ts';
+import { makeSRGBTheme } from './themes.ts';
 
 describe('getDarkenedColor', () => {
   it.each([

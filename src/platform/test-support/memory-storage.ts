@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../key-value-storage.ts';
+import type { KeyValueStorage } from '../storage.ts';
 
 /** An in-memory key-value storage that can refuse writes the way browsers do. */
 export class MemoryStorage implements KeyValueStorage {
@@ -33,6 +33,14 @@ export class MemoryStorage implements KeyValueStorage {
 
   clear(): void {
     this.items.clear();
+  }
+
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+
+  get length(): number {
+    return this.items.size;
   }
 
   json(key: string): unknown {

@@ -9,16 +9,15 @@ import {
   isQuorDefinitionV3,
 } from '../reader/index.ts';
 import type { DefinitionVersion, QuorDefinition, ValidationError } from '../reader/index.ts';
-// The registry is a leaf module of the device list; it only reads and writes storage.
+import { getDeviceByVid, readdedMarker, updateLocalDevice } from '../devices/index.ts';
 import {
-  getDeviceByVid,
-  readdedMarker,
-  updateLocalDevice,
-} from '../devices/device-list/device-registry.ts';
-import { ensureSupportedIds, selectDevice } from './devices-slice.ts';
-import { loadCustomDefinitions } from './definitions-slice.ts';
-import { compileDefinition, storeCustomDefinitions } from './definitions-thunks.ts';
-import type { AppThunk } from './store.ts';
+  compileDefinition,
+  ensureSupportedIds,
+  loadCustomDefinitions,
+  selectDevice,
+  storeCustomDefinitions,
+} from '../state/index.ts';
+import type { AppThunk } from './root-state.ts';
 
 export interface ImportResult {
   /** One line per problem; empty when the definitions were stored. */
@@ -101,7 +100,7 @@ export const importDefinitions =
     version: DefinitionVersion,
     options: ImportOptions = {},
   ): AppThunk<Promise<ImportResult | undefined>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { storage }) => {
     let read: Array<[string, string]>;
     try {
       read = await Promise.all(files.map(makeReaderPromise));
@@ -115,8 +114,8 @@ export const importDefinitions =
     // A device the user deleted is added again. Done only once the import stands, so a
     // rejected set of files leaves the registry as it was.
     for (const definition of definitions) {
-      const marker = readdedMarker(getDeviceByVid(definition.vendorProductId)?.version);
-      if (marker) updateLocalDevice(definition.vendorProductId, { version: marker });
+      const marker = readdedMarker(getDeviceByVid(storage, definition.vendorProductId)?.version);
+      if (marker) updateLocalDevice(storage, definition.vendorProductId, { version: marker });
     }
     dispatch(loadCustomDefinitions({ version, definitions }));
     await dispatch(storeCustomDefinitions({ definitions, version }));

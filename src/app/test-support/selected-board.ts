@@ -1,13 +1,7 @@
 // Test support: a virtual keyboard plugged in, connected and selected in a store, as the
 // selection flow leaves it before it loads anything, and the requests it received read back
 // from the command log.
-import {
-  makeStore,
-  selectDevice,
-  updateConnectedDevices,
-  updateDefinitions,
-  type AppStore,
-} from '../index.ts';
+import { selectDevice, updateConnectedDevices, updateDefinitions } from '../../state/index.ts';
 import { ExtendedHID, getLog, type TaggedDevice } from '../../link/index.ts';
 import {
   enableVirtualDevices,
@@ -16,6 +10,8 @@ import {
 } from '../../link/virtual/index.ts';
 import type { DefinitionVersion, QuorDefinition } from '../../reader/index.ts';
 import { connectedDeviceRecord } from '../device-selection.ts';
+import type { AppStore } from '../store.ts';
+import { makeTestStore } from './services.ts';
 
 const bus = enableVirtualDevices({}, false);
 let nextProductId = 0x7000;
@@ -47,7 +43,7 @@ export interface SelectionOptions {
 
 export async function selectVirtualBoard(
   options: Partial<VirtualBoardOptions> = {},
-  { store = makeStore(), definition, version }: SelectionOptions = {},
+  { store = makeTestStore(), definition, version }: SelectionOptions = {},
 ) {
   const device: VirtualHIDDevice = bus.plug(fixtureBoard(options));
   const tagged = (await ExtendedHID.devices()).find(

@@ -7,34 +7,38 @@ import {
 } from '../link/virtual/index.ts';
 import { getLoadProgress, getRawDeviceMap } from '../keymap/index.ts';
 import type { QuorDefinition } from '../reader/index.ts';
-import { setDefinitionFileFetcher } from './definition-files.ts';
-import { DEVICE_STORE_KEY, initDeviceStore } from './device-store.ts';
+import { DEVICE_STORE_KEY } from '../state/device-store.ts';
 import {
   EXTRA_DEVICE_LIST_ID,
-  deviceLoadRetry,
   getAllDevices,
   loadSupportedIds,
   reloadConnectedDevices,
   selectConnectedDeviceByPath,
   startDeviceMonitoring,
 } from './device-selection.ts';
-import { updateDefinitions } from './definitions-slice.ts';
+import { updateDefinitions } from '../state/definitions-slice.ts';
 import {
   getConnectedDevices,
   getForceAuthorize,
   getSelectedDevicePath,
   updateSupportedIds,
-} from './devices-slice.ts';
-import { setKeyValueStorage } from './key-value-storage.ts';
-import { makeStore, type AppStore } from './store.ts';
-import { definitionV2, definitionV3 } from './test-support/definitions.ts';
+} from '../state/devices-slice.ts';
+import type { AppServices } from './services.ts';
+import type { AppStore } from './store.ts';
+import { makeTestStore } from './test-support/services.ts';
+import { definitionV2, definitionV3 } from '../state/test-support/definitions.ts';
 import {
   serveDefinitionFiles,
   setDocumentDefinitionHash,
-} from './test-support/definition-server.ts';
-import { MemoryStorage } from './test-support/memory-storage.ts';
+} from '../state/test-support/definition-server.ts';
+import { MemoryStorage } from '../platform/test-support/memory-storage.ts';
 
 const bus = enableVirtualDevices({}, false);
+
+/** A store whose shipped definition set is empty unless a test serves one. */
+function makeStore(services: Partial<AppServices> = {}) {
+  return makeTestStore({ fetchDefinitions: serveDefinitionFiles({}), ...services });
+}
 let nextProductId = 0x300;
 
 type Kind = 'v2' | 'v3' | 'mouse' | 'none';
@@ -114,10 +118,6 @@ function countRescans(store: AppStore) {
 }
 
 beforeEach(() => {
-  setKeyValueStorage(new MemoryStorage());
-  initDeviceStore();
-  serveDefinitionFiles({});
-  deviceLoadRetry.clear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -126,9 +126,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   bus.list().forEach((device) => bus.unplug(device.id));
-  setDefinitionFileFetcher(undefined);
   setDocumentDefinitionHash(undefined);
-  setKeyValueStorage(undefined);
   vi.restoreAllMocks();
 });
 
@@ -312,7 +310,7 @@ describe('selectConnectedDevice', () => {
       expect(
         errorMessages(store).filter((m) => m.startsWith('Loading') || m.startsWith('All')),
       ).toEqual(errors);
-      expect(deviceLoadRetry.retriesLeft()).toBe(8);
+      expect(store.services.loadRetry.retriesLeft()).toBe(8);
       expect(store.getState().menus.customMenuDataMap[path]?.id_level?.[0]).toBe(shownLevel);
     },
   );
@@ -404,7 +402,7 @@ describe('selectConnectedDevice retries', () => {
 
     expect(getSelectedDevicePath(store.getState())).toBe(flaky!.path);
     expect(getLoadProgress(store.getState())).toBe(1);
-    expect(deviceLoadRetry.retriesLeft()).toBe(8);
+    expect(store.services.loadRetry.retriesLeft()).toBe(8);
   });
 });
 
@@ -432,22 +430,19 @@ describe('loadSupportedIds', () => {
     const cachedBoard = bus.plug(board());
     const id = cachedBoard.vendorId * 65536 + cachedBoard.productId;
     const hash = 'c'.repeat(64);
-    setKeyValueStorage(
-      new MemoryStorage({
-        [DEVICE_STORE_KEY]: JSON.stringify({
-          definitionIndex: { hash, supportedVendorProductIdMap: { [id]: { v2: true, v3: true } } },
-          definitions: { [id]: { v2: definitionFor('v2', id, { rows: 2, cols: 3 }) } },
-        }),
+    const storage = new MemoryStorage({
+      [DEVICE_STORE_KEY]: JSON.stringify({
+        definitionIndex: { hash, supportedVendorProductIdMap: { [id]: { v2: true, v3: true } } },
+        definitions: { [id]: { v2: definitionFor('v2', id, { rows: 2, cols: 3 }) } },
       }),
-    );
-    initDeviceStore();
+    });
     setDocumentDefinitionHash(hash);
-    const requests = serveDefinitionFiles({});
-    const store = makeStore();
+    const files = serveDefinitionFiles({});
+    const store = makeStore({ storage, fetchDefinitions: files });
 
     await store.dispatch(loadSupportedIds());
     await loaded(store, tagDevice(cachedBoard).path);
-    expect(requests).toEqual([]);
+    expect(files.requests).toEqual([]);
     expect(getConnectedDevices(store.getState())[tagDevice(cachedBoard).path]?.protocol).toBe(9);
   });
 });
@@ -476,11 +471,11 @@ describe('startDeviceMonitoring', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const id = first.vendorId * 65536 + first.productId;
-    const fileRequests = serveShippedV2Board(id);
-    const store = makeStore();
+    const files = serveShippedV2Board(id);
+    const store = makeStore({ fetchDefinitions: files });
     const rescans = countRescans(store);
 
-    const stop = startDeviceMonitoring(store.dispatch);
+    const stop = store.dispatch(startDeviceMonitoring());
     await loaded(store, tagDevice(first).path);
     expect(rescans()).toBe(1);
 
@@ -500,10 +495,10 @@ describe('startDeviceMonitoring', () => {
     expect(rescans()).toBe(3);
 
     // Watching again (the element mounted anew) does not load the supported ids a second time.
-    const stopAgain = startDeviceMonitoring(store.dispatch);
+    const stopAgain = store.dispatch(startDeviceMonitoring());
     await vi.advanceTimersByTimeAsync(2_000);
     stopAgain();
-    expect(fileRequests.filter((r) => r.path.endsWith('supported_kbs.json'))).toHaveLength(1);
+    expect(files.requests.filter((r) => r.path.endsWith('supported_kbs.json'))).toHaveLength(1);
   });
 
   it('runs a burst of connection changes as two rescans back to back per wave', async () => {
@@ -511,9 +506,8 @@ describe('startDeviceMonitoring', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const id = slow.vendorId * 65536 + slow.productId;
-    serveShippedV2Board(id);
-    const store = makeStore();
-    const stop = startDeviceMonitoring(store.dispatch);
+    const store = makeStore({ fetchDefinitions: serveShippedV2Board(id) });
+    const stop = store.dispatch(startDeviceMonitoring());
     await loaded(store, tagDevice(slow).path);
     // Each rescan now waits about 60 ms for the keyboard's protocol answer.
     slow.injectFault({ kind: 'latency', ms: 30 });

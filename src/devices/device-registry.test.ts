@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setKeyValueStorage } from '../../state/index.ts';
-import { MemoryStorage } from '../../state/test-support/memory-storage.ts';
-import { setCredentialStore } from '../cloud/login-record.ts';
+import { MemoryStorage } from '../platform/test-support/memory-storage.ts';
+import { setCredentialStore } from './cloud/login-record.ts';
 import {
   LOCAL_KET,
   deleteNoUserVid,
@@ -24,13 +23,9 @@ function signIn(userId: number | string) {
 
 beforeEach(() => {
   storage = new MemoryStorage();
-  setKeyValueStorage(storage);
   setCredentialStore(undefined);
 });
-afterEach(() => {
-  setKeyValueStorage(undefined);
-  setCredentialStore(undefined);
-});
+afterEach(() => setCredentialStore(undefined));
 
 describe('change markers', () => {
   it.each([
@@ -75,46 +70,51 @@ describe('change markers', () => {
 
 describe('registry record', () => {
   it('keeps devices per user, "no" while signed out', () => {
-    updateLocalDevice(0x10, { aliasName: 'Desk' });
+    updateLocalDevice(storage, 0x10, { aliasName: 'Desk' });
     signIn(42);
     expect(localUserKey()).toBe('42');
-    updateLocalDevice(0x20, { aliasName: 'Travel', version: 'u_1' });
+    updateLocalDevice(storage, 0x20, { aliasName: 'Travel', version: 'u_1' });
     expect(storage.json(LOCAL_KET)).toEqual({
       no: { '16': { aliasName: 'Desk' } },
       '42': { '32': { aliasName: 'Travel', version: 'u_1' } },
     });
     // Seen under "no" but not in the user's own map: still found.
-    expect(getDeviceByVid(0x10)).toEqual({ aliasName: 'Desk' });
-    deleteNoUserVid(0x10);
-    expect(getDeviceByVid(0x10)).toBeUndefined();
+    expect(getDeviceByVid(storage, 0x10)).toEqual({ aliasName: 'Desk' });
+    deleteNoUserVid(storage, 0x10);
+    expect(getDeviceByVid(storage, 0x10)).toBeUndefined();
   });
 
   it('merges fields into an existing entry', () => {
-    updateLocalDevice(7, { aliasName: 'A', version: 'a_1', userId: '' });
-    updateLocalDevice(7, { version: 'u_2' });
-    expect(getDeviceByVid(7)).toEqual({ aliasName: 'A', version: 'u_2', userId: '' });
+    updateLocalDevice(storage, 7, { aliasName: 'A', version: 'a_1', userId: '' });
+    updateLocalDevice(storage, 7, { version: 'u_2' });
+    expect(getDeviceByVid(storage, 7)).toEqual({ aliasName: 'A', version: 'u_2', userId: '' });
   });
 
   it.each(['{not json', '[1,2]', '"text"'])('treats the stored text %j as empty', (text) => {
     storage.items.set(LOCAL_KET, text);
-    expect(getUserDeviceMap()).toEqual({});
-    updateLocalDevice(1, { aliasName: 'x' });
-    expect(getUserDeviceMap()).toEqual({ no: { '1': { aliasName: 'x' } } });
+    expect(getUserDeviceMap(storage)).toEqual({});
+    updateLocalDevice(storage, 1, { aliasName: 'x' });
+    expect(getUserDeviceMap(storage)).toEqual({ no: { '1': { aliasName: 'x' } } });
   });
 
   it('records stored definitions, keeping what the registry already knows', () => {
-    updateLocalDevice(1, { aliasName: 'Mine', version: 'u_4', updateTime: 't', userId: '' });
-    saveDevices([
+    updateLocalDevice(storage, 1, {
+      aliasName: 'Mine',
+      version: 'u_4',
+      updateTime: 't',
+      userId: '',
+    });
+    saveDevices(storage, [
       { vendorProductId: 1 },
       { vendorProductId: 2, aliasName: 'New', version: 'a_3', userId: 9 },
       { name: 'no id' } as never,
     ]);
-    expect(getUserDeviceMap().no).toEqual({
+    expect(getUserDeviceMap(storage).no).toEqual({
       '1': { aliasName: 'Mine', version: 'u_4', updateTime: 't', userId: '' },
       '2': { aliasName: 'New', version: 'a_3', updateTime: '', userId: 9 },
     });
-    saveDevices([{ vendorProductId: 3 }]);
-    expect(getDeviceByVid(3)).toEqual({
+    saveDevices(storage, [{ vendorProductId: 3 }]);
+    expect(getDeviceByVid(storage, 3)).toEqual({
       aliasName: '',
       version: 'a_1',
       updateTime: '',

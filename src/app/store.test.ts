@@ -14,21 +14,11 @@ vi.mock('@sentry/react', async (importOriginal) => {
 });
 
 import { getAppErrors, logAppError, recordAppError } from '../link/index.ts';
-import { initDeviceStore } from './device-store.ts';
-import { setKeyValueStorage } from './key-value-storage.ts';
-import { makeStore } from './store.ts';
-import { MemoryStorage } from './test-support/memory-storage.ts';
+import { makeTestStore as freshStore } from './test-support/services.ts';
 
 afterEach(() => {
-  setKeyValueStorage(undefined);
   captured.length = 0;
 });
-
-function freshStore() {
-  setKeyValueStorage(new MemoryStorage());
-  initDeviceStore();
-  return makeStore();
-}
 
 const deviceInfo = { vendorId: 0x3044, productId: 1, productName: 'Pliq 75', protocol: 12 };
 

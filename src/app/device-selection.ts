@@ -1,5 +1,4 @@
 import {
-  KeyboardAPI,
   extractDeviceInfo,
   getRecognisedDevices,
   getVendorProductId,
@@ -13,32 +12,33 @@ import { loadMacros } from '../macros/index.ts';
 import { updateLightingData, updateV3MenuData } from '../lighting/index.ts';
 import { loadKeymapFromDevice } from '../keymap/index.ts';
 import type { DefinitionVersion } from '../reader/index.ts';
-import type { VendorProductIdMap } from './device-store.ts';
-import { getDefinitionsFromStore, syncStore } from './definition-sync.ts';
-import { getDefinitions, updateDefinitions } from './definitions-slice.ts';
-import {
-  isMouseDefinition,
-  loadLayoutOptions,
-  reloadDefinitions,
-  storeBuiltInDefinitions,
-} from './definitions-thunks.ts';
 import {
   clearAllDevices,
   getConnectedDevices,
+  getDefinitions,
+  getDefinitionsFromStore,
   getForceAuthorize,
   getSelectedDevicePath,
   getSupportedIds,
   isAuthorizedDeviceConnected,
+  isMouseDefinition,
+  loadLayoutOptions,
+  reloadDefinitions,
   selectDevice,
   setForceAuthorize,
+  storeBuiltInDefinitions,
+  syncStore,
   updateAllDevices,
   updateConnectedDevices,
+  updateDefinitions,
   updateSupportedIds,
   type ConnectedDevice,
   type ConnectedDevices,
-} from './devices-slice.ts';
-import { createRetry } from './devices-retry.ts';
-import type { AppDispatch, AppThunk, RootState } from './store.ts';
+  type VendorProductIdMap,
+} from '../state/index.ts';
+import { runMerged } from './rescan-queue.ts';
+import type { AppThunk, RootState } from './root-state.ts';
+import type { AppServices } from './services.ts';
 
 /** Listed for the device list although no definition of the shipped set names it. */
 export const EXTRA_DEVICE_LIST_ID = 0x30449d09;
@@ -51,9 +51,6 @@ const MENU_PROTOCOL = 11;
 
 /** Waits after a connection change before the two rescans it causes. */
 export const RESCAN_DELAYS_MS = [500, 1000] as const;
-
-/** One retry budget for the whole page: a keyboard that keeps failing cannot retry forever. */
-export const deviceLoadRetry = createRetry(8, 100);
 
 export function requiredDefinitionVersionFor(protocol: number): DefinitionVersion {
   return protocol >= MENU_PROTOCOL ? 'v3' : 'v2';
@@ -73,34 +70,22 @@ export function connectedDeviceRecord(device: TaggedDevice, protocol: number): C
   };
 }
 
-type CloudSyncStarter = (dispatch: AppDispatch) => void;
-let cloudSyncStarter: CloudSyncStarter | undefined;
-
-/** The vendor services plug the cloud device synchronisation in here; start-up runs it. */
-export function setCloudDeviceSync(starter: CloudSyncStarter | undefined): void {
-  cloudSyncStarter = starter;
-}
-
 /**
  * Supported ids, cached and built-in definitions, then the first rescan. Run once when the
  * page's frame first shows; it reports its own failures and never rejects.
  */
-export const loadSupportedIds = (): AppThunk<Promise<void>> => async (dispatch) => {
-  try {
-    const index = await syncStore();
-    dispatch(updateSupportedIds(index.supportedVendorProductIdMap));
-    dispatch(updateDefinitions(getDefinitionsFromStore()));
-    await dispatch(storeBuiltInDefinitions());
-  } catch (error) {
-    console.error('Loading the supported keyboards failed', error);
-  }
-  try {
-    cloudSyncStarter?.(dispatch as AppDispatch);
-  } catch (error) {
-    console.error('Starting the cloud device synchronisation failed', error);
-  }
-  void dispatch(reloadConnectedDevices());
-};
+export const loadSupportedIds =
+  (): AppThunk<Promise<void>> => async (dispatch, _getState, services) => {
+    try {
+      const index = await syncStore(services);
+      dispatch(updateSupportedIds(index.supportedVendorProductIdMap));
+      dispatch(updateDefinitions(getDefinitionsFromStore(services.deviceStore)));
+      await dispatch(storeBuiltInDefinitions());
+    } catch (error) {
+      console.error('Loading the supported keyboards failed', error);
+    }
+    void dispatch(reloadConnectedDevices());
+  };
 
 /** Every attached device that the device list may show, stored as the all-devices list. */
 export const getAllDevices =
@@ -115,17 +100,21 @@ export const getAllDevices =
     return devices;
   };
 
-async function askProtocol(device: TaggedDevice, state: RootState): Promise<number> {
+async function askProtocol(
+  device: TaggedDevice,
+  state: RootState,
+  { keyboardFor }: AppServices,
+): Promise<number> {
   const v3 = getDefinitions(state)[getVendorProductId(device.vendorId, device.productId)]?.v3;
   if (v3 && isMouseDefinition(v3)) return MOUSE_PROTOCOL;
   try {
-    return await new KeyboardAPI(device.path).getProtocolVersion();
+    return await keyboardFor(device.path).getProtocolVersion();
   } catch {
     return -1;
   }
 }
 
-const rescan = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+const rescan = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
   const selectedPath = getSelectedDevicePath(getState());
   const force = getForceAuthorize(getState());
   await dispatch(getAllDevices());
@@ -133,7 +122,9 @@ const rescan = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
 
   // Each keyboard answers through its own queue, so the questions go out together.
   const stateBefore = getState();
-  const protocols = await Promise.all(recognised.map((device) => askProtocol(device, stateBefore)));
+  const protocols = await Promise.all(
+    recognised.map((device) => askProtocol(device, stateBefore, services)),
+  );
 
   const records: ConnectedDevice[] = [];
   recognised.forEach((device, i) => {
@@ -175,45 +166,22 @@ const rescan = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   }
 };
 
-type RescanQueue = { running?: Promise<void>; followUp?: Promise<void> };
-const rescanQueues = new WeakMap<object, RescanQueue>();
-
-function runMerged(queue: RescanQueue, run: () => Promise<void>): Promise<void> {
-  if (!queue.running) {
-    const running = run().finally(() => {
-      if (queue.running === running) queue.running = undefined;
-    });
-    queue.running = running;
-    return running;
-  }
-  // Every request made while a rescan runs is served by one more rescan after it.
-  queue.followUp ??= queue.running.then(() => {
-    queue.followUp = undefined;
-    return runMerged(queue, run);
-  });
-  return queue.followUp;
-}
-
 /**
  * Rescans the attached keyboards and connects those with a definition. Requests that come
  * while a rescan runs are merged into a single rescan after it, so a burst of connection
  * events does not multiply the HID traffic; the result settles when the rescan that covers the
  * request has finished. It reports its own failures and never rejects.
  */
-export const reloadConnectedDevices = (): AppThunk<Promise<void>> => (dispatch, getState) => {
-  let queue = rescanQueues.get(getState);
-  if (!queue) {
-    queue = {};
-    rescanQueues.set(getState, queue);
-  }
-  return runMerged(queue, async () => {
-    try {
-      await dispatch(rescan());
-    } catch (error) {
-      console.error('Rescanning the connected devices failed', error);
-    }
-  });
-};
+export const reloadConnectedDevices =
+  (): AppThunk<Promise<void>> =>
+  (dispatch, _getState, { connection }) =>
+    runMerged(connection.rescans, async () => {
+      try {
+        await dispatch(rescan());
+      } catch (error) {
+        console.error('Rescanning the connected devices failed', error);
+      }
+    });
 
 /**
  * Selects a keyboard and loads it: macros, layout options, lighting or menu values, keymap.
@@ -222,7 +190,7 @@ export const reloadConnectedDevices = (): AppThunk<Promise<void>> => (dispatch, 
  */
 export const selectConnectedDevice =
   (device: ConnectedDevice): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { loadRetry }) => {
     const deviceInfo = extractDeviceInfo(device);
     try {
       dispatch(selectDevice(device));
@@ -235,11 +203,11 @@ export const selectConnectedDevice =
         dispatch(logAppError({ message: 'Loading lighting/menu data failed', deviceInfo }));
       }
       await dispatch(loadKeymapFromDevice(device));
-      deviceLoadRetry.clear();
+      loadRetry.clear();
     } catch (error) {
-      if (deviceLoadRetry.retriesLeft() > 0) {
+      if (loadRetry.retriesLeft() > 0) {
         dispatch(logAppError({ message: 'Loading device failed - retrying', deviceInfo }));
-        deviceLoadRetry.retry(() => {
+        loadRetry.retry(() => {
           // A keyboard unplugged or replaced by another selection meanwhile must not take the
           // selection back from the keyboard a rescan or the user chose since.
           const state = getState();
@@ -269,34 +237,34 @@ export const selectConnectedDeviceByPath =
     if (device) await dispatch(selectConnectedDevice(device));
   };
 
-const supportedIdsLoaded = new WeakSet<AppDispatch>();
-
 /**
  * Watches HID connections (two rescans after each change, the second one in case the first
  * came before the keyboard was ready) and loads the supported ids. Call once HID access is
  * known to be available; the returned function ends the watch.
  */
-export function startDeviceMonitoring(dispatch: AppDispatch): () => void {
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const onChange = () => {
-    for (const delay of RESCAN_DELAYS_MS) {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        void dispatch(reloadConnectedDevices());
-      }, delay);
-      timers.add(timer);
+export const startDeviceMonitoring =
+  (): AppThunk<() => void> =>
+  (dispatch, _getState, { connection }) => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const onChange = () => {
+      for (const delay of RESCAN_DELAYS_MS) {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          void dispatch(reloadConnectedDevices());
+        }, delay);
+        timers.add(timer);
+      }
+    };
+    usbDetect.on('change', onChange);
+    startMonitoring();
+    // Once per store, also when the watching element is mounted again.
+    if (!connection.supportedIdsLoaded) {
+      connection.supportedIdsLoaded = true;
+      void dispatch(loadSupportedIds());
     }
+    return () => {
+      usbDetect.off('change', onChange);
+      timers.forEach((timer) => clearTimeout(timer));
+      timers.clear();
+    };
   };
-  usbDetect.on('change', onChange);
-  startMonitoring();
-  // Once per store, also when the watching element is mounted again.
-  if (!supportedIdsLoaded.has(dispatch)) {
-    supportedIdsLoaded.add(dispatch);
-    void dispatch(loadSupportedIds());
-  }
-  return () => {
-    usbDetect.off('change', onChange);
-    timers.forEach((timer) => clearTimeout(timer));
-    timers.clear();
-  };
-}

@@ -1,10 +1,14 @@
 import { isAnyOf, type ListenerMiddlewareInstance } from '@reduxjs/toolkit';
-import type { RootState } from './store.ts';
-import { setSettings } from './device-store.ts';
-import { applyThemeColors, applyThemeMode } from './page-theme.ts';
-import { savedSettingsActions, toggleThemeMode, updateThemeName } from './settings-slice.ts';
+import {
+  applyThemeMode,
+  savedSettingsActions,
+  toggleThemeMode,
+  updateThemeName,
+} from '../state/index.ts';
+import type { AppDispatch, RootState } from './root-state.ts';
+import type { AppServices } from './services.ts';
 
-type Listeners = ListenerMiddlewareInstance<RootState>;
+type Listeners = ListenerMiddlewareInstance<RootState, AppDispatch, AppServices>;
 
 // Side effects of the settings operations live here so the reducers stay pure.
 export function startSettingsListeners(listeners: Listeners): void {
@@ -14,13 +18,13 @@ export function startSettingsListeners(listeners: Listeners): void {
   });
   listeners.startListening({
     actionCreator: updateThemeName,
-    effect: (action) => applyThemeColors(action.payload),
+    effect: (action, api) => api.extra.applyThemeColors(action.payload),
   });
   listeners.startListening({
     matcher: isAnyOf(...savedSettingsActions),
     effect: (_action, api) => {
       // The store reports a refused write on the console; the in-memory settings stay in use.
-      void setSettings(api.getState().settings);
+      void api.extra.deviceStore.setSettings(api.getState().settings);
     },
   });
 }

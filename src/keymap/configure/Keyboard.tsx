@@ -1,19 +1,17 @@
 import { useCallback, useMemo } from 'react';
-import { getBasicKeyToByte } from '../keycodes/index.ts';
-import { getSelectedKey, updateSelectedKey } from '../keymap/index.ts';
-import { getExpressions } from '../macros/index.ts';
+import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { getBasicKeyToByte } from '../../keycodes/index.ts';
+import { getExpressions } from '../../macros/index.ts';
 import {
-  getRenderMode,
-  getSelectedTheme,
-  isMouseDefinition,
-  useAppDispatch,
-  useAppSelector,
-} from '../state/index.ts';
-import { getLabels } from './geometry/index.ts';
-import { getDrawingKind } from './drawing-chooser.ts';
-import type { DrawingInputs } from './drawing-inputs.ts';
-import { FlatKeyboard } from './flat/FlatKeyboard.tsx';
-import { FlatMouse } from './flat/FlatMouse.tsx';
+  FlatKeyboard,
+  FlatMouse,
+  getDrawingKind,
+  getLabels,
+  type DrawingInputs,
+} from '../../render/index.ts';
+import { getRenderMode, getSelectedTheme, isMouseDefinition } from '../../state/index.ts';
+import { getSelectedKey } from '../keymap-selectors.ts';
+import { updateSelectedKey } from '../keymap-slice.ts';
 
 /**
  * One drawing of a keyboard (or mouse), in the rendering the settings choose.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const conversion = vi.hoisted(() => ({ broken: false }));
 vi.mock('../reader/index.ts', async (importOriginal) => {
@@ -14,19 +14,13 @@ vi.mock('../reader/index.ts', async (importOriginal) => {
   };
 });
 import { clear, get } from 'idb-keyval';
-import {
-  LOCAL_KET,
-  getDeviceByVid,
-  updateLocalDevice,
-} from '../devices/device-list/device-registry.ts';
-import { installDeviceRegistry } from '../devices/device-list/device-operations.ts';
-import { getCustomDefinitions } from './definitions-slice.ts';
+import { LOCAL_KET, getDeviceByVid, updateLocalDevice } from '../devices/device-registry.ts';
+import { getCustomDefinitions } from '../state/definitions-slice.ts';
 import { importDefinitions } from './definition-import.ts';
-import { getSupportedIds, getSelectedDevicePath } from './devices-slice.ts';
-import { setKeyValueStorage } from './key-value-storage.ts';
-import { makeStore } from './store.ts';
-import { definitionV3 } from './test-support/definitions.ts';
-import { MemoryStorage } from './test-support/memory-storage.ts';
+import { getSupportedIds, getSelectedDevicePath } from '../state/devices-slice.ts';
+import { makeTestStore } from './test-support/services.ts';
+import { definitionV3 } from '../state/test-support/definitions.ts';
+import { MemoryStorage } from '../platform/test-support/memory-storage.ts';
 
 const ID = 0x12345678;
 const source = {
@@ -45,15 +39,12 @@ const file = (name: string, content: unknown) =>
 let storage: MemoryStorage;
 beforeEach(async () => {
   storage = new MemoryStorage();
-  setKeyValueStorage(storage);
   await clear();
 });
-afterEach(() => setKeyValueStorage(undefined));
 
 describe('importDefinitions', () => {
   it('compiles a source definition, stores it and makes it connectable', async () => {
-    const store = makeStore();
-    const uninstall = installDeviceRegistry(store.dispatch);
+    const store = makeTestStore({ storage });
     let rescans = 0;
     const result = await store.dispatch(
       importDefinitions([file('pad.json', source)], 'v3', {
@@ -70,13 +61,12 @@ describe('importDefinitions', () => {
     expect(getSupportedIds(store.getState())[ID]).toEqual({ v2: false, v3: true });
     expect(getSelectedDevicePath(store.getState())).toBeNull();
     expect(rescans).toBe(1);
-    expect(getDeviceByVid(ID)?.version).toBe('a_1');
-    uninstall();
+    expect(getDeviceByVid(storage, ID)?.version).toBe('a_1');
   });
 
   it('stops at the first bad file and stores nothing', async () => {
-    const store = makeStore();
-    updateLocalDevice(ID, { version: 'd_2' });
+    const store = makeTestStore({ storage });
+    updateLocalDevice(storage, ID, { version: 'd_2' });
     const result = await store.dispatch(
       importDefinitions(
         [file('bad.json', { name: 'x' }), file('never.json', '{'), file('good.json', source)],
@@ -87,14 +77,14 @@ describe('importDefinitions', () => {
     expect(result!.errors.every((line) => line.startsWith('bad.json '))).toBe(true);
     expect(getCustomDefinitions(store.getState())).toEqual({});
     expect(await get(ID)).toBeUndefined();
-    expect(getDeviceByVid(ID)?.version).toBe('d_2');
+    expect(getDeviceByVid(storage, ID)?.version).toBe('d_2');
   });
 
   it.each([
     ['text that is not JSON', '{"name":', /^SyntaxError: /],
     ['a v2 source while the design version is v3', { ...source, lighting: 'none' }, /^v2\.json /],
   ])('reports %s', async (_case, content, line) => {
-    const store = makeStore();
+    const store = makeTestStore({ storage });
     const result = await store.dispatch(importDefinitions([file('v2.json', content)], 'v3'));
     expect(result?.errors[0]).toMatch(line);
     expect(getCustomDefinitions(store.getState())).toEqual({});
@@ -102,7 +92,7 @@ describe('importDefinitions', () => {
 
   it('reports a source whose compiled form fails its check instead of dropping it', async () => {
     conversion.broken = true;
-    const store = makeStore();
+    const store = makeTestStore({ storage });
     try {
       const result = await store.dispatch(importDefinitions([file('pad.json', source)], 'v3'));
       expect(result?.errors.length).toBeGreaterThan(0);
@@ -114,17 +104,17 @@ describe('importDefinitions', () => {
   });
 
   it('lists a deleted device again, one change later', async () => {
-    const store = makeStore();
-    updateLocalDevice(ID, { aliasName: '', version: 'd_2' });
+    const store = makeTestStore({ storage });
+    updateLocalDevice(storage, ID, { aliasName: '', version: 'd_2' });
     await store.dispatch(
       importDefinitions([file('c.json', definitionV3({ vendorProductId: ID }))], 'v3'),
     );
-    expect(getDeviceByVid(ID)?.version).toBe('a_3');
+    expect(getDeviceByVid(storage, ID)?.version).toBe('a_3');
     expect(storage.json(LOCAL_KET)).toMatchObject({ no: { [ID]: { version: 'a_3' } } });
   });
 
   it('stops without a result when a file cannot be read', async () => {
-    const store = makeStore();
+    const store = makeTestStore({ storage });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const result = await store.dispatch(importDefinitions([file('empty.json', '')], 'v3'));
     expect(result).toBeUndefined();

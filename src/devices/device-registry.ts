@@ -1,9 +1,10 @@
 // The local device registry: per user, each device's alias and change marker, kept as one
-// JSON record in the page's key-value storage. Every operation reads the record afresh and
-// writes it back whole, so two screens never work from stale copies.
+// JSON record in the page's key-value storage (handed in by the caller, from the services).
+// Every operation reads the record afresh and writes it back whole, so two screens never work
+// from stale copies.
 
-import { getKeyValueStorage } from '../../state/index.ts';
-import { getLoginInfoFromLocal } from '../cloud/login-record.ts';
+import type { KeyValueStorage } from '../platform/storage.ts';
+import { getLoginInfoFromLocal } from './cloud/login-record.ts';
 
 export const LOCAL_KET = 'customDevicesMap';
 export const DEFAULT_USER_KEY = 'no';
@@ -62,10 +63,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function getUserDeviceMap(): UserDeviceMap {
+export function getUserDeviceMap(storage: KeyValueStorage): UserDeviceMap {
   let text: string | null = null;
   try {
-    text = getKeyValueStorage().getItem(LOCAL_KET);
+    text = storage.getItem(LOCAL_KET);
   } catch (error) {
     console.warn('The device registry could not be read.', error);
   }
@@ -87,40 +88,47 @@ export function getUserDeviceMap(): UserDeviceMap {
   }
 }
 
-function writeUserDeviceMap(registry: UserDeviceMap): void {
+function writeUserDeviceMap(storage: KeyValueStorage, registry: UserDeviceMap): void {
   try {
-    getKeyValueStorage().setItem(LOCAL_KET, JSON.stringify(registry));
+    storage.setItem(LOCAL_KET, JSON.stringify(registry));
   } catch (error) {
     console.warn('The device registry could not be written.', error);
   }
 }
 
-export function getDevices(): DeviceMap | undefined {
-  return getUserDeviceMap()[localUserKey()];
+export function getDevices(storage: KeyValueStorage): DeviceMap | undefined {
+  return getUserDeviceMap(storage)[localUserKey()];
 }
 
-export function getDeviceByVid(vendorProductId: number): DeviceEntry | undefined {
-  const registry = getUserDeviceMap();
+export function getDeviceByVid(
+  storage: KeyValueStorage,
+  vendorProductId: number,
+): DeviceEntry | undefined {
+  const registry = getUserDeviceMap(storage);
   const key = String(vendorProductId);
   return registry[localUserKey()]?.[key] ?? registry[DEFAULT_USER_KEY]?.[key];
 }
 
-export function updateLocalDevice(vendorProductId: number, fields: DeviceEntry): void {
-  const registry = getUserDeviceMap();
+export function updateLocalDevice(
+  storage: KeyValueStorage,
+  vendorProductId: number,
+  fields: DeviceEntry,
+): void {
+  const registry = getUserDeviceMap(storage);
   const user = localUserKey();
   const devices = (registry[user] ??= {});
   const key = String(vendorProductId);
   devices[key] = { ...devices[key], ...fields };
-  writeUserDeviceMap(registry);
+  writeUserDeviceMap(storage, registry);
 }
 
-export function deleteNoUserVid(vendorProductId: number): void {
-  const registry = getUserDeviceMap();
+export function deleteNoUserVid(storage: KeyValueStorage, vendorProductId: number): void {
+  const registry = getUserDeviceMap(storage);
   const devices = registry[DEFAULT_USER_KEY];
   const key = String(vendorProductId);
   if (!devices || !(key in devices)) return;
   delete devices[key];
-  writeUserDeviceMap(registry);
+  writeUserDeviceMap(storage, registry);
 }
 
 /** Registry fields a definition may carry when it came from the cloud. */
@@ -138,8 +146,8 @@ function firstSet<T>(...values: Array<T | undefined | null | ''>): T | '' {
   return '';
 }
 
-export function saveDevices(definitions: readonly DeviceFields[]): void {
-  const registry = getUserDeviceMap();
+export function saveDevices(storage: KeyValueStorage, definitions: readonly DeviceFields[]): void {
+  const registry = getUserDeviceMap(storage);
   const devices = (registry[localUserKey()] ??= {});
   for (const definition of definitions) {
     if (definition.vendorProductId === undefined || definition.vendorProductId === null) continue;
@@ -152,5 +160,5 @@ export function saveDevices(definitions: readonly DeviceFields[]): void {
       userId: firstSet<string | number>(definition.userId, existing.userId),
     };
   }
-  writeUserDeviceMap(registry);
+  writeUserDeviceMap(storage, registry);
 }

@@ -1,16 +1,15 @@
-// The page's persistent key-value storage. Everything in src/state reaches it through here so
-// tests can stand in a fake and so a browser that refuses storage (private mode, disabled
-// site data) cannot take the page down at start-up.
+// The page's persistent key-value storage. Every reader of the page's storage reaches it
+// through here, so that a browser that refuses storage (private mode, disabled site data)
+// cannot take the page down at start-up, and so that tests can hand in a fake.
 
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   clear(): void;
+  key(index: number): string | null;
+  readonly length: number;
 }
-
-let override: KeyValueStorage | undefined;
-let pageOnlyStorage: KeyValueStorage | undefined;
 
 // Kept for the life of the page only: settings still work, they are just not remembered.
 function makePageOnlyStorage(): KeyValueStorage {
@@ -20,11 +19,20 @@ function makePageOnlyStorage(): KeyValueStorage {
     setItem: (key, value) => void items.set(key, value),
     removeItem: (key) => void items.delete(key),
     clear: () => items.clear(),
+    key: (index) => [...items.keys()][index] ?? null,
+    get length() {
+      return items.size;
+    },
   };
 }
 
-export function getKeyValueStorage(): KeyValueStorage {
-  if (override) return override;
+let pageOnlyStorage: KeyValueStorage | undefined;
+
+/**
+ * The page's own storage; where the browser blocks it, a stand-in that lasts until the page
+ * closes (the same one for every caller, with one warning).
+ */
+export function pageStorage(): KeyValueStorage {
   try {
     // Merely reading `localStorage` throws where the browser blocks site data.
     const storage = globalThis.localStorage;
@@ -35,11 +43,6 @@ export function getKeyValueStorage(): KeyValueStorage {
   }
   pageOnlyStorage ??= makePageOnlyStorage();
   return pageOnlyStorage;
-}
-
-/** Replaces the storage (tests); `undefined` goes back to the page's own. */
-export function setKeyValueStorage(storage: KeyValueStorage | undefined): void {
-  override = storage;
 }
 
 /** True for the errors browsers raise when a write would exceed the storage quota. */

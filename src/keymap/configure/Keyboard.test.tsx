@@ -2,17 +2,17 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { I18nextProvider } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { getBasicKeyDict } from '../keycodes/index.ts';
-import { getSelectedKey, updateSelectedKey } from '../keymap/index.ts';
-import { initDeviceStore, makeStore, setThemeLookup, updateRenderMode } from '../state/index.ts';
-import type { QuorDefinitionV3, QuorKeyDefinition } from '../reader/index.ts';
-import { definitionV3, key } from '../state/test-support/definitions.ts';
-import { DisplayMode, TestKeyState } from './display-mode.ts';
-import type { DrawingInputs } from './drawing-inputs.ts';
+import { makeTestStore } from '../../app/test-support/services.ts';
+import { getBasicKeyDict } from '../../keycodes/index.ts';
+import { getSelectedKey, updateSelectedKey } from '../index.ts';
+import { updateRenderMode } from '../../state/index.ts';
+import type { QuorDefinitionV3, QuorKeyDefinition } from '../../reader/index.ts';
+import { definitionV3, key } from '../../state/test-support/definitions.ts';
+import { DisplayMode, TestKeyState } from '../../render/display-mode.ts';
+import type { DrawingInputs } from '../../render/drawing-inputs.ts';
 import { Keyboard } from './Keyboard.tsx';
 // The page registers its full theme table at start; the drawing reads it through the store.
-import { getThemeByName } from '../ui/theme/themes.ts';
-import { LANGUAGE_STORAGE_KEY, createLanguageService } from '../ui/i18n/index.ts';
+import { LANGUAGE_STORAGE_KEY, createLanguageService } from '../../ui/i18n/index.ts';
 
 // Keycodes of the tables in force without a selected keyboard.
 const KC = getBasicKeyDict(0);
@@ -45,8 +45,6 @@ function fakeContext(canvas: HTMLCanvasElement) {
 }
 
 beforeEach(() => {
-  setThemeLookup(getThemeByName);
-  initDeviceStore();
   paints = new Map();
   charWidth = 6;
   const contexts = new WeakMap<HTMLCanvasElement, ReturnType<typeof fakeContext>>();
@@ -59,7 +57,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setThemeLookup(undefined);
   cleanup();
   vi.restoreAllMocks();
 });
@@ -85,7 +82,7 @@ function drawing(overrides: Partial<DrawingInputs> = {}): DrawingInputs {
 }
 
 function renderKeyboard(inputs: DrawingInputs) {
-  const store = makeStore();
+  const store = makeTestStore();
   const view = render(
     <Provider store={store}>
       <Keyboard {...inputs} />
@@ -134,7 +131,7 @@ describe('keycaps', () => {
     localStorage.removeItem(LANGUAGE_STORAGE_KEY);
     render(
       <I18nextProvider i18n={service}>
-        <Provider store={makeStore()}>
+        <Provider store={makeTestStore()}>
           <Keyboard {...drawing({ keys: [key(0, 0, 0), { ...key(0, 1, 1), ei: 2 }] })} />
         </Provider>
       </I18nextProvider>,
@@ -151,7 +148,7 @@ describe('keycaps', () => {
   ])(
     'keeps a keycap click from the background that clears the selection, when %s',
     (_, mode, selected) => {
-      const store = makeStore();
+      const store = makeTestStore();
       store.dispatch(updateSelectedKey(0));
       render(
         <Provider store={store}>

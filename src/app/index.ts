@@ -1,0 +1,29 @@
+// The composition root: the store and its services, the typed hooks, the watchers, the
+// connection flow and the definition import. Only the page's start, the interface and the
+// subsystems' screens import it.
+export { makeStore } from './store.ts';
+export type { AppStore, StoreOptions } from './store.ts';
+export type { AppDispatch, AppThunk, RootState } from './root-state.ts';
+export { makeServices } from './services.ts';
+export type { AppServices } from './services.ts';
+export {
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+  useSelectedKeyboardAPI,
+  useServices,
+} from './hooks.ts';
+export {
+  EXTRA_DEVICE_LIST_ID,
+  MOUSE_PROTOCOL,
+  RESCAN_DELAYS_MS,
+  getAllDevices,
+  loadSupportedIds,
+  reloadConnectedDevices,
+  requiredDefinitionVersionFor,
+  selectConnectedDevice,
+  selectConnectedDeviceByPath,
+  startDeviceMonitoring,
+} from './device-selection.ts';
+export { checkDefinitionFiles, importDefinitions, makeReaderPromise } from './definition-import.ts';
+export type { ImportOptions, ImportResult } from './definition-import.ts';

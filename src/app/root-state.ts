@@ -1,0 +1,40 @@
+import {
+  combineReducers,
+  type ThunkAction,
+  type ThunkDispatch,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+import { userPageReducer } from '../devices/index.ts';
+import { designReducer, keymapReducer } from '../keymap/index.ts';
+import { lightingReducer, menusReducer } from '../lighting/index.ts';
+import { errorsReducer } from '../link/index.ts';
+import { macrosReducer } from '../macros/index.ts';
+import { customerServiceChatReducer, noticeReducer } from '../notices/index.ts';
+import { definitionsReducer, devicesReducer, settingsReducer } from '../state/index.ts';
+import { bootloaderReducer } from '../upgrade/index.ts';
+import type { AppServices } from './services.ts';
+
+export const rootReducer = combineReducers({
+  settings: settingsReducer,
+  macros: macrosReducer,
+  devices: devicesReducer,
+  keymap: keymapReducer,
+  definitions: definitionsReducer,
+  lighting: lightingReducer,
+  menus: menusReducer,
+  design: designReducer,
+  errors: errorsReducer,
+  notice: noticeReducer,
+  upgrade: bootloaderReducer,
+  user: userPageReducer,
+  customerServiceChat: customerServiceChatReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppDispatch = ThunkDispatch<RootState, AppServices, UnknownAction>;
+export type AppThunk<ReturnType = void> = ThunkAction<
+  ReturnType,
+  RootState,
+  AppServices,
+  UnknownAction
+>;

@@ -1,0 +1,40 @@
+import { saveDevices } from '../devices/index.ts';
+import { KeyboardAPI } from '../link/index.ts';
+import { pageStorage } from '../platform/storage.ts';
+import { Store, idbDefinitionDatabase, type Services } from '../state/index.ts';
+import { createRetry, type Retry } from './devices-retry.ts';
+import type { RescanQueue } from './rescan-queue.ts';
+
+/** The services of the page's store: what every operation receives, and the root's own. */
+export interface AppServices extends Services {
+  /** Retries of a failed keyboard load: one budget for the page, so no keyboard retries forever. */
+  loadRetry: Retry;
+  /** Whether the machine can draw in 3D; probed once at start by the page. */
+  webGLSupported: boolean;
+  /** Paints a keycap theme's colours onto the page. */
+  applyThemeColors(themeName: string): void;
+  /** The connection flow's bookkeeping for this store. */
+  connection: { rescans: RescanQueue; supportedIdsLoaded: boolean };
+}
+
+/**
+ * The services of one store. The page and the tests both build them here; tests replace the
+ * parts that reach the platform. Nothing is probed or opened: keyboards are opened when an
+ * operation asks for one, and the WebGL answer is handed in.
+ */
+export function makeServices(overrides: Partial<AppServices> = {}): AppServices {
+  const storage = overrides.storage ?? pageStorage();
+  return {
+    keyboardFor: (path) => new KeyboardAPI(path),
+    storage,
+    deviceStore: overrides.deviceStore ?? new Store(storage),
+    definitionDatabase: idbDefinitionDatabase,
+    fetchDefinitions: (path, init) => fetch(path, init),
+    recordDevices: (definitions) => saveDevices(storage, definitions),
+    loadRetry: createRetry(8, 100),
+    webGLSupported: false,
+    applyThemeColors: () => undefined,
+    connection: { rescans: {}, supportedIdsLoaded: false },
+    ...overrides,
+  };
+}

@@ -1,0 +1,19 @@
+import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
+import { makeServices, type AppServices } from '../services.ts';
+import { makeStore, type StoreOptions } from '../store.ts';
+
+/**
+ * The page's services with a fresh in-memory storage in place of the page's own, and the
+ * given parts replaced.
+ */
+export function testServices(overrides: Partial<AppServices> = {}): AppServices {
+  return makeServices({ storage: new MemoryStorage(), ...overrides });
+}
+
+/** A store on `testServices`, with the given state laid over the start state. */
+export function makeTestStore(
+  overrides: Partial<AppServices> = {},
+  preloadedState?: StoreOptions['preloadedState'],
+) {
+  return makeStore({ services: testServices(overrides), preloadedState });
+}

@@ -1,0 +1,56 @@
+// What the home screen does to a device: rename it, and mark it deleted once its custom
+// definition is gone.
+
+import type { DefinitionVersionMap } from '../reader/index.ts';
+import {
+  deleteServer,
+  localTransform,
+  pushDevice,
+  type CloudOperation,
+} from './cloud/device-sync.ts';
+import {
+  getDeviceByVid,
+  nextDeleteMarker,
+  nextRenameMarker,
+  updateLocalDevice,
+} from './device-registry.ts';
+
+/**
+ * A device whose custom definition the user deleted: empty alias and the next "d" marker in
+ * the registry, and the cloud is told.
+ */
+export const markDeviceDeleted =
+  (vendorProductId: number): CloudOperation<void> =>
+  (dispatch, _getState, { storage }) => {
+    const version = nextDeleteMarker(getDeviceByVid(storage, vendorProductId)?.version);
+    updateLocalDevice(storage, vendorProductId, { aliasName: '', version });
+    void dispatch(deleteServer(vendorProductId, version)).catch((error: unknown) =>
+      console.warn('Telling the cloud about a deleted device failed.', error),
+    );
+  };
+
+export interface RenameOutcome {
+  version: string;
+  /** Interface-text key of the message to show, when the cloud push failed. */
+  error?: string;
+}
+
+/** Renames a device: new alias and marker in the registry, then the cloud is told. */
+export const renameDevice =
+  (
+    vendorProductId: number,
+    entry: DefinitionVersionMap,
+    currentMarker: string,
+    aliasName: string,
+  ): CloudOperation<Promise<RenameOutcome>> =>
+  async (dispatch, _getState, { storage }) => {
+    const version = nextRenameMarker(currentMarker);
+    updateLocalDevice(storage, vendorProductId, { aliasName, version });
+    const records = localTransform(storage, { [vendorProductId]: entry }).map((record) => ({
+      ...record,
+      aliasName,
+      version,
+    }));
+    const result = await dispatch(pushDevice(records));
+    return result?.type === 'error' ? { version, error: result.msg } : { version };
+  };

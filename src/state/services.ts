@@ -1,0 +1,30 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { KeyboardAPI } from '../link/index.ts';
+import type { QuorDefinition } from '../reader/index.ts';
+import type { KeyValueStorage } from '../platform/storage.ts';
+import type { DefinitionDatabase } from './definition-database.ts';
+import type { DefinitionFileFetcher } from './definition-files.ts';
+import type { Store } from './device-store.ts';
+
+/**
+ * What the store's operations work with besides the state: they receive it as the thunk extra
+ * argument, so that nothing of it is reached through a module of its own and tests hand in
+ * fakes through the same factory the page uses.
+ */
+export interface Services {
+  /** The command interface of the keyboard at `path`; all of a path share one command queue. */
+  keyboardFor(path: string): KeyboardAPI;
+  /** The page's key-value storage. */
+  storage: KeyValueStorage;
+  /** The persistent record (settings, supported list, definition cache) kept in `storage`. */
+  deviceStore: Store;
+  /** The object database holding custom definitions. */
+  definitionDatabase: DefinitionDatabase;
+  /** Fetches a file of the shipped definition set from the page's own address. */
+  fetchDefinitions: DefinitionFileFetcher;
+  /** Tells the device registry about newly stored custom definitions. */
+  recordDevices(definitions: QuorDefinition[]): void;
+}
+
+/** An asynchronous operation on the sections `S`, with the services of the page. */
+export type Operation<R, S, X extends Services = Services> = ThunkAction<R, S, X, UnknownAction>;
