@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { definitionValidatorsPlugin } from './scripts/definition-validators.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // Tests run the schema tests the page ships, compiled at build time.
+  plugins: [react(), definitionValidatorsPlugin()],
   test: {
     projects: [
       {

@@ -2,7 +2,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { makeAppSchemeHandler } from '../packages/client/src/app-scheme.ts';
-import { pageRoot, serveLikeTheShell, type ShellServer } from './support/shell-server.ts';
+import {
+  pageRoot,
+  serveLikeTheShell,
+  shellPolicy,
+  type ShellServer,
+} from './support/shell-server.ts';
 import { screens } from './support/virtual-keyboard.ts';
 
 let shell: ShellServer;
@@ -24,7 +29,10 @@ test('a page at a two-level route (the about window) runs its scripts', async ({
 test('the page files hold the 404 page the scheme answers foreign addresses with', async ({
   page,
 }) => {
-  const answer = await makeAppSchemeHandler(pageRoot)(new Request('app://elsewhere/index.html'));
+  const answer = await makeAppSchemeHandler(
+    pageRoot,
+    shellPolicy,
+  )(new Request('app://elsewhere/index.html'));
   expect(answer.status).toBe(404);
   expect(await answer.text()).toBe(readFileSync(path.join(pageRoot, '404.html'), 'utf8'));
   await page.goto(`${shell.url}/404.html`);

@@ -2,6 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { makeAppSchemeHandler } from '../../packages/client/src/app-scheme.ts';
+import { contentSecurityPolicy } from '../../packages/client/src/content-policy.ts';
+import { DEFAULT_UPDATE_FEED } from '../../packages/client/src/updater.ts';
 
 /** The built page, as the desktop shell finds it. */
 export const pageRoot = path.resolve(import.meta.dirname, '..', '..', 'quor', 'dist');
@@ -11,12 +13,15 @@ export interface ShellServer {
   close(): Promise<void>;
 }
 
+/** The content policy the shell sends with a build that names no API server. */
+export const shellPolicy = contentSecurityPolicy({ updateFeed: DEFAULT_UPDATE_FEED });
+
 /**
  * Serves the built page over HTTP through the desktop shell's own "app" scheme handler, so that a
- * browser sees exactly the answers (files, route fallbacks, headers) that the shell gives.
+ * browser sees exactly the answers (files, route fallbacks, content policy) that the shell gives.
  */
 export async function serveLikeTheShell(): Promise<ShellServer> {
-  const handler = makeAppSchemeHandler(pageRoot);
+  const handler = makeAppSchemeHandler(pageRoot, shellPolicy);
   const server: Server = createServer((request, response) => {
     handler(new Request(`app://quor10${request.url ?? '/'}`))
       .then(async (answer) => {

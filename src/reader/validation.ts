@@ -1,13 +1,7 @@
-import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
+import type { ErrorObject, ValidateFunction } from 'ajv';
+import { compiledV2, compiledV3, sourceV2, sourceV3 } from 'virtual:quor-definition-validators';
 import { isCommonMenuName } from './common-menus.ts';
 import { checkLayoutOption, checkMatrixPosition, choiceCount, parseKeymap } from './kle-layout.ts';
-import {
-  compiledV2Schema,
-  compiledV3Schema,
-  menuElementSchema,
-  sourceV2Schema,
-  sourceV3Schema,
-} from './schemas.ts';
 import type {
   DefinitionTest,
   KeyboardDefinitionV2,
@@ -84,23 +78,6 @@ function escapePointer(key: string): string {
   return key.replace(/~/g, '~0').replace(/\//g, '~1');
 }
 
-let ajv: Ajv | undefined;
-const compiled = new Map<object, ValidateFunction>();
-
-// Compiled on first use: most starts never validate a document.
-function schemaTest(schema: object): ValidateFunction {
-  if (!ajv) {
-    ajv = new Ajv({ allErrors: true, strict: false });
-    ajv.addSchema(menuElementSchema);
-  }
-  let validate = compiled.get(schema);
-  if (!validate) {
-    validate = ajv.compile(schema);
-    compiled.set(schema, validate);
-  }
-  return validate;
-}
-
 function describe(error: ErrorObject): ValidationError {
   const params = error.params as Record<string, unknown>;
   let message = error.message ?? 'is not valid';
@@ -113,10 +90,11 @@ function describe(error: ErrorObject): ValidationError {
   return { dataPath: error.instancePath || '/', message };
 }
 
-export function runSchema(schema: object, value: unknown): ValidationError[] {
+export // The schema tests are compiled when the page is built (scripts/definition-validators.ts): the
+// page never compiles code at run time.
+function runSchema(validate: ValidateFunction, value: unknown): ValidationError[] {
   const shape = checkDocumentShape(value);
   if (shape.length) return shape;
-  const validate = schemaTest(schema);
   if (validate(value)) return [];
   // "if/then" adds a summary error over the detailed ones below it.
   return (validate.errors ?? []).filter((e) => e.keyword !== 'if').map(describe);
@@ -220,7 +198,7 @@ function makeTest<T>(check: (value: unknown) => ValidationError[]): DefinitionTe
 }
 
 export const isQuorDefinitionV2 = makeTest<QuorDefinitionV2>((value) => {
-  const errors = runSchema(compiledV2Schema, value);
+  const errors = runSchema(compiledV2, value);
   if (errors.length) return errors;
   const definition = value as QuorDefinitionV2;
   return [
@@ -230,7 +208,7 @@ export const isQuorDefinitionV2 = makeTest<QuorDefinitionV2>((value) => {
 });
 
 export const isQuorDefinitionV3 = makeTest<QuorDefinitionV3>((value) => {
-  const errors = runSchema(compiledV3Schema, value);
+  const errors = runSchema(compiledV3, value);
   if (errors.length) return errors;
   const definition = value as QuorDefinitionV3;
   return [
@@ -241,14 +219,14 @@ export const isQuorDefinitionV3 = makeTest<QuorDefinitionV3>((value) => {
 });
 
 export const isKeyboardDefinitionV2 = makeTest<KeyboardDefinitionV2>((value) => {
-  const errors = runSchema(sourceV2Schema, value);
+  const errors = runSchema(sourceV2, value);
   if (errors.length) return errors;
   const definition = value as KeyboardDefinitionV2;
   return [...checkSource(definition), ...checkMenuNames(definition.customMenus, '/customMenus')];
 });
 
 export const isKeyboardDefinitionV3 = makeTest<KeyboardDefinitionV3>((value) => {
-  const errors = runSchema(sourceV3Schema, value);
+  const errors = runSchema(sourceV3, value);
   if (errors.length) return errors;
   const definition = value as KeyboardDefinitionV3;
   const lighting = checkNoLighting(definition);

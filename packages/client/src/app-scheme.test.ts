@@ -7,6 +7,7 @@ import { makeAppSchemeHandler } from './app-scheme.ts';
 let base: string;
 let root: string;
 let serve: (url: string) => Promise<Response>;
+const POLICY = "default-src 'self'";
 
 beforeAll(async () => {
   base = await mkdtemp(path.join(tmpdir(), 'quor-scheme-'));
@@ -20,7 +21,7 @@ beforeAll(async () => {
   await writeFile(path.join(base, 'secret.txt'), 'SECRET');
   await symlink(base, path.join(root, 'outside'));
   await symlink(path.join(base, 'secret.txt'), path.join(root, 'leak.txt'));
-  const handler = makeAppSchemeHandler(root);
+  const handler = makeAppSchemeHandler(root, POLICY);
   serve = (url) => handler(new Request(url));
 });
 
@@ -57,6 +58,15 @@ describe('the app scheme', () => {
   });
 
   it.each([
+    'app://quor10/',
+    'app://quor10/configure',
+    'app://quor10/assets/app.js',
+    'app://else/x',
+  ])('sends the content policy with %s', async (url) => {
+    expect((await serve(url)).headers.get('content-security-policy')).toBe(POLICY);
+  });
+
+  it.each([
     ['encoded slashes and dots', 'app://quor10/..%2f..%2fsecret.txt', 404],
     ['encoded dots with encoded backslashes', 'app://quor10/%2e%2e%5c%2e%2e%5csecret.txt', 404],
     ['a folder link that leaves the root', 'app://quor10/outside/secret.txt', 404],
@@ -83,7 +93,10 @@ describe('the app scheme', () => {
     const bare = path.join(base, 'bare');
     await mkdir(bare);
     await writeFile(path.join(bare, '404.html'), 'BARE 404');
-    const response = await makeAppSchemeHandler(bare)(new Request('app://quor10/configure'));
+    const response = await makeAppSchemeHandler(
+      bare,
+      POLICY,
+    )(new Request('app://quor10/configure'));
     expect(response.status).toBe(404);
     expect(await response.text()).toBe('BARE 404');
   });

@@ -101,8 +101,14 @@ async function resolveAppRequest(url: string, root: string): Promise<SchemeAnswe
   return notFoundPage(root);
 }
 
-/** The handler of the "app" scheme: serves the page root with the page-route and 404 fallbacks. */
-export function makeAppSchemeHandler(pageRoot: string): (request: Request) => Promise<Response> {
+/**
+ * The handler of the "app" scheme: serves the page root with the page-route and 404 fallbacks,
+ * each answer with the page's Content-Security-Policy.
+ */
+export function makeAppSchemeHandler(
+  pageRoot: string,
+  policy: string,
+): (request: Request) => Promise<Response> {
   // The root's real path is looked up once, not for every file of the page; a root that is not
   // there yet is looked up again at the next request.
   let realRoot: string | undefined;
@@ -120,10 +126,13 @@ export function makeAppSchemeHandler(pageRoot: string): (request: Request) => Pr
       const body = await readFile(answer.file);
       return new Response(body, {
         status: 200,
-        headers: { 'content-type': contentType(answer.file) },
+        headers: { 'content-type': contentType(answer.file), 'content-security-policy': policy },
       });
     }
     const body = answer.file ? await readFile(answer.file) : 'Not found';
-    return new Response(body, { status: 404, headers: { 'content-type': 'text/html' } });
+    return new Response(body, {
+      status: 404,
+      headers: { 'content-type': 'text/html', 'content-security-policy': policy },
+    });
   };
 }

@@ -94,16 +94,14 @@ describe('start-up', () => {
     const { app, log } = await start();
     expect(app?.isPrimary).toBe(true);
     expect(platform.schemes).toEqual([
-      [
-        {
-          scheme: 'app',
-          privileges: { secure: true, standard: true, bypassCSP: true, supportFetchAPI: true },
-        },
-      ],
+      [{ scheme: 'app', privileges: { secure: true, standard: true, supportFetchAPI: true } }],
     ]);
     const handler = platform.handled.get('app');
     const page = await handler!(new Request('app://quor10/configure'));
     expect(await page.text()).toBe('INDEX');
+    expect(page.headers.get('content-security-policy')).toContain(
+      "connect-src 'self' https://download.quor.app;",
+    );
     expect(log).toContain(`[INFO] appServer - webRoot: ${pageRoot}`);
     expect([...platform.ipcMain.handlers.keys()].sort()).toEqual(
       REQUEST_CHANNELS.filter((c) => !WINDOWS_ONLY.includes(c)).sort(),
@@ -117,6 +115,14 @@ describe('start-up', () => {
     expect(feeds).toEqual([DEFAULT_UPDATE_FEED]);
     expect(checks).toBe(1);
     expect(await readdir(logFolder)).toEqual(['trace-1700000000000.log']);
+  });
+
+  it('lets the page connect to the API server it was built for', async () => {
+    await start({ release: { toolChecksums: {}, apiAddress: 'https://api.quor.app/v2' } });
+    const page = await platform.handled.get('app')!(new Request('app://quor10/'));
+    expect(page.headers.get('content-security-policy')).toContain(
+      "connect-src 'self' https://api.quor.app https://download.quor.app;",
+    );
   });
 
   it('in development mode loads the development server and serves no scheme', async () => {

@@ -1,5 +1,6 @@
 import { webRoot } from './app-paths.ts';
 import { makeAppSchemeHandler } from './app-scheme.ts';
+import { contentSecurityPolicy } from './content-policy.ts';
 import { APP_SCHEME } from './environment.ts';
 import { getLog, setupLog } from './logging.ts';
 import type { ShellPlatform } from './platform.ts';
@@ -62,7 +63,8 @@ export async function startShell(
     platform.protocol.registerSchemesAsPrivileged([
       {
         scheme: APP_SCHEME,
-        privileges: { secure: true, standard: true, bypassCSP: true, supportFetchAPI: true },
+        // Not exempt from content policies: the page's own policy must hold for its own files.
+        privileges: { secure: true, standard: true, supportFetchAPI: true },
       },
     ]);
     const app = await services.run();
@@ -72,7 +74,11 @@ export async function startShell(
     if (!env.developmentMode) {
       const root = options.pageRoot ?? webRoot();
       getLog('appServer').info(`webRoot: ${root}`);
-      platform.protocol.handle(APP_SCHEME, makeAppSchemeHandler(root));
+      const policy = contentSecurityPolicy({
+        apiAddress: services.release.apiAddress,
+        updateFeed: feedUrl,
+      });
+      platform.protocol.handle(APP_SCHEME, makeAppSchemeHandler(root, policy));
     }
     services.pages.initIpc(platform.ipcMain);
     services.upgrade.initIpc(platform.ipcMain, env);

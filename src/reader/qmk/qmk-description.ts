@@ -4,6 +4,7 @@
 
 import JSON5 from 'json5';
 import type { ValidationError } from '../types.ts';
+import { qmkDescription } from 'virtual:quor-definition-validators';
 import { MAX_DEFINITION_FILE_SIZE, runSchema } from '../validation.ts';
 
 export type QmkMatrixPosition = [row: number, col: number];
@@ -64,95 +65,6 @@ export interface QmkFile {
   name: string;
   description: QmkDescription;
 }
-
-const hexId = { type: 'string', pattern: '^0[xX][0-9a-fA-F]{1,4}$' };
-const number = { type: 'number' };
-const size = { type: 'number', exclusiveMinimum: 0 };
-const pins = { type: 'array', items: { type: ['string', 'null'] } };
-const position = {
-  type: 'array',
-  minItems: 2,
-  maxItems: 2,
-  items: { type: 'integer', minimum: 0, maximum: 255 },
-};
-const block = { type: 'object' };
-
-// Only types: what a description must hold is checked once its files are merged, since a
-// child file may carry a single field of a parent's layout keys.
-const descriptionSchema = {
-  type: 'object',
-  properties: {
-    keyboard_name: { type: 'string', minLength: 1, maxLength: 200 },
-    usb: { type: 'object', properties: { vid: hexId, pid: hexId } },
-    matrix_size: {
-      type: 'object',
-      required: ['rows', 'cols'],
-      properties: {
-        rows: { type: 'integer', minimum: 1 },
-        cols: { type: 'integer', minimum: 1 },
-      },
-    },
-    matrix_pins: {
-      type: 'object',
-      properties: {
-        direct: { type: 'array', minItems: 1, items: pins },
-        rows: pins,
-        cols: pins,
-      },
-    },
-    split: {
-      type: 'object',
-      properties: {
-        enabled: { type: 'boolean' },
-        encoder: {
-          type: 'object',
-          properties: {
-            right: { type: 'object', properties: { rotary: { type: 'array' } } },
-          },
-        },
-      },
-    },
-    encoder: { type: 'object', properties: { rotary: { type: 'array' } } },
-    features: { type: 'object', additionalProperties: { type: 'boolean' } },
-    rgb_matrix: {
-      type: 'object',
-      properties: {
-        layout: { type: 'array', items: { type: 'object', properties: { matrix: position } } },
-      },
-    },
-    led_matrix: block,
-    rgblight: block,
-    backlight: block,
-    audio: block,
-    layout_aliases: { type: 'object', additionalProperties: { type: 'string' } },
-    layouts: {
-      type: 'object',
-      additionalProperties: {
-        type: 'object',
-        properties: {
-          layout: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: {
-                matrix: position,
-                x: number,
-                y: number,
-                w: size,
-                h: size,
-                r: number,
-                rx: number,
-                ry: number,
-                encoder: { type: 'integer', minimum: 0, maximum: 255 },
-                label: { type: 'string' },
-              },
-            },
-          },
-        },
-      },
-    },
-  },
-};
 
 // Fields only a QMK description has; a definition of Quor's own has none of them.
 const QMK_FIELDS = [
@@ -225,7 +137,7 @@ export function parseQmkText(text: string): { value?: unknown; errors: Validatio
 
 /** Checks the types of the fields Quor reads; the nesting and size limits come first. */
 export function checkQmkDescription(value: unknown): ValidationError[] {
-  return runSchema(descriptionSchema, value);
+  return runSchema(qmkDescription, value);
 }
 
 /** Reads and checks one file; on success it gives the description, else the file's errors. */
