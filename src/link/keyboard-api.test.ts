@@ -346,20 +346,40 @@ describe('command queue', () => {
     expect(messages()[0]).toContain('did not take the request');
   });
 
-  it('a keyboard unplugged during a fast read fails the read and leaves the queue idle', async () => {
+  it('a keyboard unplugged during a fast read fails the read with one record, and the queue goes on', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const board = await plugBoard();
     board.device.injectFault({ kind: 'unplug', after: 3 });
     const read = board.api.readRawMatrix({ rows: 5, cols: 15 }, 0).catch((e: Error) => e.message);
     await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
     expect(await read).toBe(`No answer from the keyboard within ${ANSWER_TIMEOUT_MS} ms`);
-    // Version and two chunks answered, the third lost with the keyboard; three more refused.
-    expect(messages()).toHaveLength(4);
+    // Version and two chunks answered, the third lost with the keyboard; the other three of
+    // the same read are never sent.
+    expect(board.requests().map((r) => r[0])).toEqual([1, 18, 18, 18]);
+    expect(messages()).toHaveLength(1);
     expect(messages()[0]).toContain('No answer from the keyboard');
-    messages()
-      .slice(1)
-      .forEach((m) => expect(m).toContain('The device was disconnected'));
     expect(globalCommandQueue[board.path]).toEqual({ isFlushing: false, commandQueue: [] });
     await expect(board.api.getKey(0, 0, 0)).rejects.toThrow('The device was disconnected');
+  });
+
+  it('a keyboard that stops answering during a bulk read frees its queue within one bound', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const board = await plugBoard({ macroBufferSize: 1024 });
+    vi.spyOn(board.api, 'getMacroBufferSize').mockResolvedValue(1024);
+    // Silent for as many requests as the read has chunks.
+    board.device.injectFault({ kind: 'noAnswer', count: 37 });
+    const read = board.api.getMacroBytes().catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(0);
+    // Another operation's command, queued behind the 37 chunk reads.
+    const next = board.api.getKey(0, 0, 0).catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+    expect(await read).toBe(`No answer from the keyboard within ${ANSWER_TIMEOUT_MS} ms`);
+    expect(messages()).toHaveLength(1);
+    // The next command is sent at once and, the keyboard still being silent, given up on
+    // one bound later; the read's other chunks were never sent.
+    await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+    expect(await next).toBe(`No answer from the keyboard within ${ANSWER_TIMEOUT_MS} ms`);
+    expect(messages()).toHaveLength(2);
+    expect(board.requests().map((r) => r[0])).toEqual([14, 4]);
   });
 });

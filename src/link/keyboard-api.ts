@@ -52,8 +52,23 @@ export type Matrix = { rows: number; cols: number };
 
 type Settle<T> = { resolve: (value: T) => void; reject: (error: unknown) => void };
 
+/**
+ * The commands one operation queues together (the chunks of a bulk read). Once one of them
+ * fails, the keyboard has stopped answering or has gone: the rest fail with it at once,
+ * instead of each waiting out its own bound and leaving its own error record.
+ */
+export class CommandBatch {
+  failure: { error: unknown } | undefined;
+}
+
 export type QueueEntry =
-  | ({ kind: 'command'; command: number; args: number[]; expectAnswer: boolean } & Settle<number[]>)
+  | ({
+      kind: 'command';
+      command: number;
+      args: number[];
+      expectAnswer: boolean;
+      batch?: CommandBatch;
+    } & Settle<number[]>)
   | ({ kind: 'wait'; ms: number } & Settle<void>);
 
 export type CommandQueue = { isFlushing: boolean; commandQueue: QueueEntry[] };
@@ -63,6 +78,16 @@ export const globalCommandQueue: Record<string, CommandQueue> = {};
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Fails the batch's queued commands with its first failure; they are never sent. */
+function failBatch(queue: CommandQueue, batch: CommandBatch, error: unknown): void {
+  batch.failure = { error };
+  const failed = queue.commandQueue.filter(
+    (entry) => entry.kind === 'command' && entry.batch === batch,
+  );
+  queue.commandQueue = queue.commandQueue.filter((entry) => !failed.includes(entry));
+  failed.forEach((entry) => entry.reject(error));
 }
 
 function ignoreFailure(promise: Promise<unknown>): void {
@@ -95,21 +120,29 @@ export class KeyboardAPI {
     return (globalCommandQueue[path] ??= { isFlushing: false, commandQueue: [] });
   }
 
-  hidCommand(command: number, bytes: readonly number[] = []): Promise<number[]> {
-    return this.enqueueCommand(command, bytes, true);
+  /** One queued exchange; commands of one `batch` fail together (see CommandBatch). */
+  hidCommand(
+    command: number,
+    bytes: readonly number[] = [],
+    batch?: CommandBatch,
+  ): Promise<number[]> {
+    return this.enqueueCommand(command, bytes, true, batch);
   }
 
   private enqueueCommand(
     command: number,
     bytes: readonly number[],
     expectAnswer: boolean,
+    batch?: CommandBatch,
   ): Promise<number[]> {
+    if (batch?.failure) return Promise.reject(batch.failure.error);
     return new Promise<number[]>((resolve, reject) => {
       this.commandQueueWrapper().commandQueue.push({
         kind: 'command',
         command,
         args: [...bytes],
         expectAnswer,
+        batch,
         resolve,
         reject,
       });
@@ -148,6 +181,7 @@ export class KeyboardAPI {
             deviceInfo: hid?.deviceInfo ?? {},
           });
           entry.reject(error);
+          if (entry.batch) failBatch(queue, entry.batch, error);
         }
       }
     } finally {
@@ -209,18 +243,27 @@ export class KeyboardAPI {
     }
   }
 
-  async getKey(layer: number, row: number, col: number): Promise<number> {
-    const answer = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_GET_KEYCODE, [layer, row, col]);
+  async getKey(layer: number, row: number, col: number, batch?: CommandBatch): Promise<number> {
+    const answer = await this.hidCommand(
+      APICommand.DYNAMIC_KEYMAP_GET_KEYCODE,
+      [layer, row, col],
+      batch,
+    );
     return shiftTo16Bit([answer[4], answer[5]]);
   }
 
-  async setKey(layer: number, row: number, col: number, keycode: number): Promise<number> {
-    const answer = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_SET_KEYCODE, [
-      layer,
-      row,
-      col,
-      ...shiftFrom16Bit(keycode),
-    ]);
+  async setKey(
+    layer: number,
+    row: number,
+    col: number,
+    keycode: number,
+    batch?: CommandBatch,
+  ): Promise<number> {
+    const answer = await this.hidCommand(
+      APICommand.DYNAMIC_KEYMAP_SET_KEYCODE,
+      [layer, row, col, ...shiftFrom16Bit(keycode)],
+      batch,
+    );
     return shiftTo16Bit([answer[4], answer[5]]);
   }
 
@@ -233,12 +276,13 @@ export class KeyboardAPI {
     return 4;
   }
 
-  async getKeymapBuffer(offset: number, size: number): Promise<number[]> {
+  async getKeymapBuffer(offset: number, size: number, batch?: CommandBatch): Promise<number[]> {
     if (size > MAX_DATA_LENGTH) throw new Error('Max data length is 28');
-    const answer = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_GET_BUFFER, [
-      ...shiftFrom16Bit(offset),
-      size,
-    ]);
+    const answer = await this.hidCommand(
+      APICommand.DYNAMIC_KEYMAP_GET_BUFFER,
+      [...shiftFrom16Bit(offset), size],
+      batch,
+    );
     return answer.slice(4, 4 + size);
   }
 
@@ -253,9 +297,10 @@ export class KeyboardAPI {
     const total = rows * cols;
     const perChunk = MAX_DATA_LENGTH / 2;
     const chunks: Promise<number[]>[] = [];
+    const batch = new CommandBatch();
     for (let k = 0; k * perChunk < total; k++) {
       const keys = Math.min(perChunk, total - k * perChunk);
-      chunks.push(this.getKeymapBuffer(2 * layer * total + 2 * perChunk * k, 2 * keys));
+      chunks.push(this.getKeymapBuffer(2 * layer * total + 2 * perChunk * k, 2 * keys, batch));
     }
     const answers = await Promise.all(chunks);
     return answers.flatMap(shiftBufferTo16Bit);
@@ -263,8 +308,9 @@ export class KeyboardAPI {
 
   slowReadRawMatrix({ rows, cols }: Matrix, layer: number): Promise<number[]> {
     const reads: Promise<number>[] = [];
+    const batch = new CommandBatch();
     for (let i = 0; i < rows * cols; i++)
-      reads.push(this.getKey(layer, Math.floor(i / cols), i % cols));
+      reads.push(this.getKey(layer, Math.floor(i / cols), i % cols, batch));
     return Promise.all(reads);
   }
 
@@ -293,9 +339,10 @@ export class KeyboardAPI {
   }
 
   slowWriteRawMatrix({ cols }: Matrix, keymap: number[][]): void {
+    const batch = new CommandBatch();
     keymap.forEach((layer, layerIndex) =>
       layer.forEach((keycode, i) =>
-        ignoreFailure(this.setKey(layerIndex, Math.floor(i / cols), i % cols, keycode)),
+        ignoreFailure(this.setKey(layerIndex, Math.floor(i / cols), i % cols, keycode, batch)),
       ),
     );
   }
@@ -347,13 +394,14 @@ export class KeyboardAPI {
   }
 
   getPerKeyRGBMatrix(ledIndexes: number[]): Promise<[number, number][]> {
+    const batch = new CommandBatch();
     return Promise.all(
       ledIndexes.map(async (index) => {
-        const answer = await this.hidCommand(APICommand.CUSTOM_MENU_GET_VALUE, [
-          ...PER_KEY_RGB_CHANNEL_COMMAND,
-          index,
-          1,
-        ]);
+        const answer = await this.hidCommand(
+          APICommand.CUSTOM_MENU_GET_VALUE,
+          [...PER_KEY_RGB_CHANNEL_COMMAND, index, 1],
+          batch,
+        );
         return [answer[5], answer[6]] as [number, number];
       }),
     );
@@ -448,12 +496,14 @@ export class KeyboardAPI {
   async getMacroBytes(): Promise<number[]> {
     const size = await this.getMacroBufferSize();
     const reads: Promise<number[]>[] = [];
+    const batch = new CommandBatch();
     for (let offset = 0; offset < size; offset += MAX_DATA_LENGTH) {
       reads.push(
-        this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_GET_BUFFER, [
-          ...shiftFrom16Bit(offset),
-          MAX_DATA_LENGTH,
-        ]),
+        this.hidCommand(
+          APICommand.DYNAMIC_KEYMAP_MACRO_GET_BUFFER,
+          [...shiftFrom16Bit(offset), MAX_DATA_LENGTH],
+          batch,
+        ),
       );
     }
     const answers = await Promise.all(reads);
