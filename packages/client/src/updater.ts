@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
+import { hashFile } from './file-hash.ts';
 import { getLog, type Logger } from './logging.ts';
 import type { ShellPlatform, WindowLike } from './platform.ts';
 import { isSignedUpdateFile, SIGNATURE_SUFFIX } from './update-signature.ts';
@@ -63,16 +62,6 @@ export async function fetchFeedText(url: string): Promise<string> {
   if (!response.url.startsWith('https://')) throw new Error(`not fetched over https: ${url}`);
   if (!response.ok) throw new Error(`${response.status} ${response.statusText}`);
   return response.text();
-}
-
-function sha512Base64(file: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const hash = createHash('sha512');
-    createReadStream(file)
-      .on('error', reject)
-      .on('data', (chunk) => hash.update(chunk))
-      .on('end', () => resolve(hash.digest('base64')));
-  });
 }
 
 /** The feed's entry for the file that was downloaded: its name there and its checksum. */
@@ -139,7 +128,7 @@ export class Updater {
   /** Throws unless the download is the file the feed describes, signed where that is needed. */
   private async checkDownload(info: DownloadedUpdateLike): Promise<void> {
     const entry = feedEntry(info);
-    const actual = await sha512Base64(info.downloadedFile);
+    const actual = await hashFile(info.downloadedFile, 'sha512', 'base64');
     if (!entry || entry.sha512 !== actual) {
       throw new Error(`the download of ${info.version} does not match its checksum`);
     }

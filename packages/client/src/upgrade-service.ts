@@ -1,11 +1,10 @@
-import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Channels } from '../../bridge/src/channels.ts';
 import { windowsTool } from './app-paths.ts';
 import type { CommandRunner } from './command-runner.ts';
 import type { Environment } from './environment.ts';
+import { hashFile } from './file-hash.ts';
 import { handleFromPage } from './ipc-guard.ts';
 import { getLog, type Logger } from './logging.ts';
 import type { IpcMainLike, ShellPlatform } from './platform.ts';
@@ -30,16 +29,6 @@ export interface UpgradeServiceOptions {
   /** SHA-256 (hex) of each shipped tool file, by file name, pinned when the shell was built. */
   toolChecksums: Readonly<Record<string, string>>;
   tool?: (name: string) => string;
-}
-
-function sha256(file: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const hash = createHash('sha256');
-    createReadStream(file)
-      .on('error', reject)
-      .on('data', (chunk) => hash.update(chunk))
-      .on('end', () => resolve(hash.digest('hex')));
-  });
 }
 
 export class UpgradeService {
@@ -74,7 +63,7 @@ export class UpgradeService {
       if (!pinned) throw new Error(`refused to run ${program}: no checksum was pinned for ${name}`);
       let actual: string;
       try {
-        actual = await sha256(this.tool(name));
+        actual = await hashFile(this.tool(name), 'sha256', 'hex');
       } catch (error) {
         throw new Error(`refused to run ${program}: ${name} cannot be read (${String(error)})`);
       }
