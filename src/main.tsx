@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { makeServices, makeStore } from './app/index.ts';
 import { initCrashReporter, startLink } from './link/index.ts';
-import { probeWebGL } from './platform/webgl.ts';
+import { isWebGLAvailable } from './platform/webgl.ts';
 import { applyThemeMode } from './state/index.ts';
 import { Root, prepareFrame, updateCSSVariables } from './ui/index.ts';
 
@@ -12,7 +12,7 @@ import { Root, prepareFrame, updateCSSVariables } from './ui/index.ts';
 initCrashReporter();
 startLink();
 const services = makeServices({
-  webGLSupported: probeWebGL(),
+  webGLIsAvailable: isWebGLAvailable(),
   applyThemeColors: updateCSSVariables,
 });
 const store = makeStore({ services });

@@ -71,7 +71,7 @@ function device(path: string, protocol: number): ConnectedDevice {
 function filledStore(protocol: number) {
   const keyboardFor = vi.fn<(path: string) => KeyboardAPI>();
   const storage = new MemoryStorage();
-  const store = makeTestStore({ storage, keyboardFor, webGLSupported: true });
+  const store = makeTestStore({ storage, keyboardFor, webGLIsAvailable: true });
   const labels = ['Split Backspace', ['Bottom Row', 'Standard', 'Tsangan']];
   const keys = [key(0, 0, 0), { ...key(0, 1, 1), li: 3 }];
   store.dispatch(

@@ -10,7 +10,7 @@ export interface AppServices extends Services {
   /** Retries of a failed keyboard load: one budget for the page, so no keyboard retries forever. */
   loadRetry: Retry;
   /** Whether the machine can draw in 3D; probed once at start by the page. */
-  webGLSupported: boolean;
+  webGLIsAvailable: boolean;
   /** Paints a keycap theme's colours onto the page. */
   applyThemeColors(themeName: string): void;
   /** The connection flow's bookkeeping for this store. */
@@ -32,7 +32,7 @@ export function makeServices(overrides: Partial<AppServices> = {}): AppServices 
     fetchDefinitions: (path, init) => fetch(path, init),
     recordDevices: (definitions) => saveDevices(storage, definitions),
     loadRetry: createRetry(8, 100),
-    webGLSupported: false,
+    webGLIsAvailable: false,
     applyThemeColors: () => undefined,
     connection: { rescans: {}, supportedIdsLoaded: false },
     ...overrides,

@@ -26,7 +26,7 @@ export function makeStore({ services = makeServices(), preloadedState }: StoreOp
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: {
-      settings: settingsStateFrom(services.deviceStore.get('settings'), services.webGLSupported),
+      settings: settingsStateFrom(services.deviceStore.get('settings'), services.webGLIsAvailable),
       ...preloadedState,
     },
     middleware: (getDefaultMiddleware) =>

@@ -1,11 +1,11 @@
 /**
  * Whether this machine can draw the keyboard in 3D. Asked once at start: making a WebGL
- * context is costly and the answer does not change while the page lives.
+ * context is costly and the answer does not change while the page lives. The 3D kit draws
+ * with WebGL 2 only, so a machine with nothing but the first version draws flat.
  */
-export function probeWebGL(): boolean {
+export function isWebGLAvailable(): boolean {
   try {
-    const canvas = document.createElement('canvas');
-    return Boolean(canvas.getContext('webgl2') ?? canvas.getContext('webgl'));
+    return Boolean(document.createElement('canvas').getContext('webgl2'));
   } catch {
     return false;
   }

@@ -2,6 +2,8 @@ export * from './geometry/index.ts';
 export { DisplayMode, KeycapState, TestKeyState } from './display-mode.ts';
 export type { DrawingInputs } from './drawing-inputs.ts';
 export { getDrawingKind } from './drawing-chooser.ts';
+export { isDrawingHidden } from './drawing-visibility.ts';
+export type { DrawingConditions } from './drawing-visibility.ts';
 export type { DrawingKind } from './drawing-chooser.ts';
 export { getFlatFitFactor } from './flat-fitting.ts';
 export type { ContainerDimensions } from './flat-fitting.ts';

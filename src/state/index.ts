@@ -14,7 +14,7 @@ export {
   getDisableFastRemap,
   getIsTestMatrixEnabled,
   getMacroEditorSettings,
-  getIsWebGLSupported,
+  getWebGLIsAvailable,
   getRenderMode,
   getSelectedTheme,
   getShowDesignTab,

@@ -31,7 +31,7 @@ let storage: MemoryStorage;
 /** A page start on a storage holding these settings, on a machine with WebGL. */
 function startWith(settings?: Record<string, unknown>, services: Partial<AppServices> = {}) {
   storage = new MemoryStorage(settings ? { [DEVICE_STORE_KEY]: JSON.stringify({ settings }) } : {});
-  return makeTestStore({ storage, webGLSupported: true, ...services });
+  return makeTestStore({ storage, webGLIsAvailable: true, ...services });
 }
 
 function storedSettings(): Record<string, unknown> {
@@ -142,7 +142,7 @@ describe('queries', () => {
     [true, '3D'],
     [false, '2D'],
   ])('with WebGL %s a stored "3D" draws in %s', (supported, expected) => {
-    const store = startWith({ renderMode: '3D' }, { webGLSupported: supported });
+    const store = startWith({ renderMode: '3D' }, { webGLIsAvailable: supported });
     expect(getRenderMode(store.getState())).toBe(expected);
   });
 

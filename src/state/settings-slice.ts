@@ -14,20 +14,20 @@ export interface SettingsState extends Settings {
   restartRequired: boolean;
   allowGlobalHotKeys: boolean;
   /** Whether the machine can draw in 3D, as probed at start. */
-  webGLSupported: boolean;
+  webGLIsAvailable: boolean;
 }
 
 /**
  * The section as a page starts it from the stored settings. Stored values first, transient
  * fields after, so a saved transient flag never survives a restart.
  */
-export function settingsStateFrom(stored: Settings, webGLSupported: boolean): SettingsState {
+export function settingsStateFrom(stored: Settings, webGLIsAvailable: boolean): SettingsState {
   return {
     ...stored,
     isTestMatrixEnabled: false,
     restartRequired: false,
     allowGlobalHotKeys: false,
-    webGLSupported,
+    webGLIsAvailable,
   };
 }
 
@@ -115,13 +115,13 @@ export const getTestKeyboardSoundsSettings = (state: WithSettings) =>
   state.settings.testKeyboardSoundsSettings;
 export const getThemeMode = (state: WithSettings) => state.settings.themeMode;
 export const getThemeName = (state: WithSettings) => state.settings.themeName;
-export const getIsWebGLSupported = (state: WithSettings) => state.settings.webGLSupported;
+export const getWebGLIsAvailable = (state: WithSettings) => state.settings.webGLIsAvailable;
 
 // Creator mode is kept as a setting, but the design tab is reached only through its route.
 export const getShowDesignTab = (_state: WithSettings): boolean => false;
 
 export const getRenderMode = createSelector([selectSettings], (settings): RenderMode =>
-  settings.webGLSupported ? settings.renderMode : '2D',
+  settings.webGLIsAvailable ? settings.renderMode : '2D',
 );
 
 // The page's theme table decides, fallback for unknown names included, so this query and the

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { lazy, useCallback, useMemo } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import { getBasicKeyToByte } from '../../keycodes/index.ts';
 import { getExpressions } from '../../macros/index.ts';
@@ -13,10 +13,16 @@ import { getRenderMode, getSelectedTheme, isMouseDefinition } from '../../state/
 import { getSelectedKey } from '../keymap-selectors.ts';
 import { updateSelectedKey } from '../keymap-slice.ts';
 
-/**
- * One drawing of a keyboard (or mouse), in the rendering the settings choose.
- * The 3D rendering is not part of the page yet, so every mode is drawn flat.
- */
+// The 3D drawings come with the 3D scene that hosts them, in chunks of their own: only the
+// scene draws them, and only in 3D.
+const Keyboard3D = lazy(() =>
+  import('../../render/three/index.ts').then((module) => ({ default: module.Keyboard3D })),
+);
+const Mouse3D = lazy(() =>
+  import('../../render/three/index.ts').then((module) => ({ default: module.Mouse3D })),
+);
+
+/** One drawing of a keyboard (or mouse), in the rendering the settings choose. */
 export function Keyboard(inputs: DrawingInputs) {
   const dispatch = useAppDispatch();
   const renderMode = useAppSelector(getRenderMode);
@@ -35,11 +41,20 @@ export function Keyboard(inputs: DrawingInputs) {
 
   if (!inputs.containerDimensions) return null;
   const kind = getDrawingKind(renderMode, isMouseDefinition(definition));
-  if (kind === 'flat-mouse' || kind === '3d-mouse') {
-    return <FlatMouse definitionName={definition.name} />;
+  if (kind === 'flat-mouse') return <FlatMouse definitionName={definition.name} />;
+  if (kind === '3d-mouse') {
+    return (
+      <Mouse3D
+        definitionName={definition.name}
+        keys={keys}
+        containerDimensions={inputs.containerDimensions}
+        accent={theme.accent}
+      />
+    );
   }
+  const Drawing = kind === '3d-keyboard' ? Keyboard3D : FlatKeyboard;
   return (
-    <FlatKeyboard
+    <Drawing
       {...inputs}
       theme={theme}
       selectedKey={selectedKey}

@@ -15,11 +15,18 @@ export function KeyboardCase3D({
   accent: KeyColorPair;
 }) {
   const dims = useMemo(() => getCaseDimensions(frame), [frame]);
-  const shapes = useMemo(
+  // Made once per frame size: new arguments would make the renderer build the meshes again.
+  const geometries = useMemo(
     () => ({
-      shell: makeShape2(dims.shell.profileHeight),
-      inner: makeShape2(dims.inner.profileHeight),
-      heart: makeHeartShape(dims.badge.scale),
+      shell: [
+        makeShape2(dims.shell.profileHeight),
+        { ...BEVEL, depth: dims.shell.length, bevelSize: dims.shell.bevelSize },
+      ] as const,
+      inner: [
+        makeShape2(dims.inner.profileHeight),
+        { ...BEVEL, depth: dims.inner.length, bevelSize: dims.inner.bevelSize },
+      ] as const,
+      heart: [makeHeartShape(dims.badge.scale), { ...BEVEL, depth: 4, bevelSize: 1 }] as const,
     }),
     [dims],
   );
@@ -27,25 +34,15 @@ export function KeyboardCase3D({
   return (
     <group rotation-y={-Math.PI / 2} position-z={-2}>
       <mesh position={dims.shell.position} castShadow>
-        <extrudeGeometry
-          args={[
-            shapes.shell,
-            { ...BEVEL, depth: dims.shell.length, bevelSize: dims.shell.bevelSize },
-          ]}
-        />
+        <extrudeGeometry args={geometries.shell} />
         <meshPhongMaterial color={accent.c} shininess={100} reflectivity={1} specular={specular} />
       </mesh>
       <mesh position={dims.inner.position} castShadow>
-        <extrudeGeometry
-          args={[
-            shapes.inner,
-            { ...BEVEL, depth: dims.inner.length, bevelSize: dims.inner.bevelSize },
-          ]}
-        />
+        <extrudeGeometry args={geometries.inner} />
         <meshPhongMaterial color="#212020" shininess={100} reflectivity={1} specular={specular} />
       </mesh>
       <mesh position={dims.badge.position} rotation={dims.badge.rotation}>
-        <extrudeGeometry args={[shapes.heart, { ...BEVEL, depth: 4, bevelSize: 1 }]} />
+        <extrudeGeometry args={geometries.heart} />
         <meshPhongMaterial color={accent.t} />
       </mesh>
     </group>

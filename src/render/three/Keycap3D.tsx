@@ -6,7 +6,7 @@ import type { BufferGeometry, Texture } from 'three';
 import type { KeyColorPair } from '../../reader/index.ts';
 import type { KeyLabel, Vector3 } from '../geometry/index.ts';
 import { DisplayMode, TestKeyState } from '../display-mode.ts';
-import { getTooltipText } from '../keycap-text.ts';
+import { getLegendText, getTooltipText } from '../keycap-text.ts';
 import { getTextureFaceRect, keycapTextureSize } from './keycap-texture.ts';
 import { KeycapTooltip3D } from './KeycapTooltip3D.tsx';
 import { useKeycapTexture } from './use-keycap-texture.ts';
@@ -142,7 +142,11 @@ function Keycap3DView({
 
   const tooltip = shouldRotate ? undefined : getTooltipText(label, overflowed);
   return (
-    <group position={position} rotation={rotation} userData={{ keycap: idx }}>
+    <group
+      position={position}
+      rotation={rotation}
+      userData={{ keycap: idx, legend: getLegendText(label) }}
+    >
       <animated.group position-z={z} rotation-z={turn}>
         <mesh
           geometry={geometry}

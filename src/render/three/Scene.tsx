@@ -12,13 +12,13 @@ import { preloadModels } from './model-files.ts';
 import { SceneInspection } from './SceneInspection.tsx';
 import { SurfaceHoverContext } from './scene-context.ts';
 import { CAMERA, SLOT_X, STAGE_DEPTH, ZOOM, getRouteX } from './scene-layout.ts';
-import { getScenePlacement, type SceneConditions } from './scene-visibility.ts';
+import { getScenePlacement, type DrawingConditions } from '../drawing-visibility.ts';
 import './scene.css';
 
 /** Draws one screen's keyboard for the room the scene has. */
 export type KeyboardSlot = (size: ContainerDimensions) => ReactNode;
 
-export interface SceneProps extends Omit<SceneConditions, 'assetProgress'> {
+export interface SceneProps extends Omit<DrawingConditions, 'assetProgress'> {
   theme: Theme;
   themeMode: string;
   /** Clears the selected key: a click on the floor is a click beside every keycap. */
@@ -56,6 +56,10 @@ function FixedCamera() {
   return null;
 }
 
+// The stage's light strengths are those of the classic (non-physical) lighting: in physical
+// units a light gives 1/π of that to a matt surface, and it does not fade with distance.
+const CLASSIC = Math.PI;
+
 function Lights() {
   const [target] = useState(() => new Object3D());
   return (
@@ -68,13 +72,13 @@ function Lights() {
         angle={Math.PI / 5}
         attenuation={5}
         anglePower={5}
-        intensity={10}
+        intensity={10 * CLASSIC}
         decay={0}
         castShadow
         shadow-mapSize={[2048, 2048]}
       />
-      <pointLight position={[3, 0.5, -15]} intensity={0.8} decay={0} />
-      <pointLight position={[-3, 0.5, -15]} intensity={0.8} decay={0} />
+      <pointLight position={[3, 0.5, -15]} intensity={0.8 * CLASSIC} decay={0} />
+      <pointLight position={[-3, 0.5, -15]} intensity={0.8 * CLASSIC} decay={0} />
     </>
   );
 }
@@ -130,7 +134,7 @@ function KeyboardStrip({
  * The 3D stage above the screens: lights, floor, the fixed camera, the loading figure and text,
  * and the strip of keyboards that slides to the current screen's.
  */
-export default function Scene(props: SceneProps) {
+export function Scene(props: SceneProps) {
   const { t } = useTranslation();
   const { progress } = useProgress();
   const fontSettled = useLegendFontSettled();

@@ -1,3 +1,4 @@
+import { useProgress } from '@react-three/drei';
 import { useFrame, useThree } from '@react-three/fiber';
 import { useEffect, useRef } from 'react';
 import { Vector3, type Mesh, type MeshPhongMaterial, type Object3D } from 'three';
@@ -7,6 +8,8 @@ export interface KeycapReading {
   /** The strip slot the keycap's keyboard stands in ("configure", "test", "design"). */
   slot: string | undefined;
   idx: number;
+  /** The legend as one line of text. */
+  legend: string;
   /** Where the keycap's centre is on the page, in CSS pixels. */
   x: number;
   y: number;
@@ -20,6 +23,8 @@ export interface QuorSceneHandle {
   keycaps(): KeycapReading[];
   /** Frames drawn since the scene started. */
   frames(): number;
+  /** How far the model files have loaded (0 to 100), and the ones that failed. */
+  models(): { progress: number; errors: string[] };
 }
 
 function slotOf(object: Object3D): string | undefined {
@@ -42,6 +47,10 @@ export function SceneInspection() {
     const point = new Vector3();
     target.__quorScene = {
       frames: () => frames.current,
+      models: () => {
+        const { progress, errors } = useProgress.getState();
+        return { progress, errors };
+      },
       keycaps() {
         const box = gl.domElement.getBoundingClientRect();
         const found: KeycapReading[] = [];
@@ -54,6 +63,7 @@ export function SceneInspection() {
           found.push({
             slot: slotOf(object),
             idx: object.userData.keycap,
+            legend: object.userData.legend,
             x: box.left + ((point.x + 1) / 2) * box.width,
             y: box.top + ((1 - point.y) / 2) * box.height,
             raised: lift.position.z,

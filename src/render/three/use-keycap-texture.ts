@@ -46,7 +46,6 @@ export function useKeycapTexture(
     const made = new CanvasTexture(canvas);
     // The theme's colours are sRGB; the renderer takes them to linear light itself.
     made.colorSpace = SRGBColorSpace;
-    made.anisotropy = 4;
     return made;
   }, [width, height]);
   useEffect(() => () => texture.dispose(), [texture]);

@@ -7,10 +7,11 @@ import {
   getDesignDefinitionVersion,
   getSelectedDefinition,
 } from '../../state/index.ts';
+import { isDrawingHidden } from '../../render/index.ts';
 import { TestKeyboard } from '../../tester/index.ts';
 import { ConfigureKeyboard } from '../../keymap/configure/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
-import { getDrawingSlot, isFlatDrawingHidden } from './drawing-visibility.ts';
+import { getDrawingSlot } from './drawing-visibility.ts';
 
 type Size = { width: number; height: number };
 
@@ -54,7 +55,7 @@ export function FlatDrawingRouter() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const hidden = isFlatDrawingHidden({
+  const hidden = isDrawingHidden({
     path: pathname,
     hidAccess: isHIDAccessAvailable(),
     hasDesignDefinition: Object.values(customDefinitions).some(

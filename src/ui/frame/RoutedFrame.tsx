@@ -1,5 +1,7 @@
 import { Route, Routes, useLocation } from 'react-router-dom';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
+import { useAppSelector } from '../../app/index.ts';
+import { getRenderMode } from '../../state/index.ts';
 import { ErrorsScreen } from '../errors/ErrorsScreen.tsx';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { PANES, type PaneKey } from '../panes.ts';
@@ -8,6 +10,7 @@ import { Test$1 } from '../../tester/index.ts';
 import { ConfigurePane } from '../../keymap/configure/index.ts';
 import { DeviceList } from '../../devices/device-list/index.ts';
 import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
+import { SceneRouter, prefetchScene } from './SceneRouter.tsx';
 import { GlobalMenu } from './GlobalMenu.tsx';
 import { Home } from './Home.tsx';
 
@@ -25,10 +28,13 @@ const SCREENS: Partial<Record<PaneKey, ComponentType>> = {
 
 function DrawingRouter() {
   const { pathname } = useLocation();
+  const renderMode = useAppSelector(getRenderMode);
+  // In 3D the scene and its models are fetched at start, whichever screen shows first.
+  useEffect(() => {
+    if (renderMode === '3D') prefetchScene();
+  }, [renderMode]);
   if (pathname === '/') return null;
-  // The 3D scene is not part of the page yet (it must come in through a lazy import, so the
-  // first load carries no 3D code); until it is, the drawings are flat in either mode.
-  return <FlatDrawingRouter />;
+  return renderMode === '2D' ? <FlatDrawingRouter /> : <SceneRouter />;
 }
 
 export function RoutedFrame() {

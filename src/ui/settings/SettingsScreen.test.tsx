@@ -15,11 +15,11 @@ type Bridge = {
 };
 const shellWindow = window as { quorShell?: Bridge };
 
-function renderScreen(settings?: Record<string, unknown>, webGLSupported = false) {
+function renderScreen(settings?: Record<string, unknown>, webGLIsAvailable = false) {
   const storage = new MemoryStorage(
     settings ? { [DEVICE_STORE_KEY]: JSON.stringify({ settings }) } : {},
   );
-  const store = makeTestStore({ storage, webGLSupported });
+  const store = makeTestStore({ storage, webGLIsAvailable });
   render(
     <Provider store={store}>
       <SettingsScreen />

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import {
-  getIsWebGLSupported,
+  getWebGLIsAvailable,
   getRenderMode,
   getThemeMode,
   toggleThemeMode,
@@ -59,8 +59,8 @@ export function SettingsScreen() {
   const themeMode = useAppSelector(getThemeMode);
   const renderMode = useAppSelector(getRenderMode);
   const [autoStart, changeAutoStart] = useAutoStart();
-  const webGLSupported = useAppSelector(getIsWebGLSupported);
-  const renderModes: RenderMode[] = webGLSupported ? ['2D', '3D'] : ['2D'];
+  const webGLIsAvailable = useAppSelector(getWebGLIsAvailable);
+  const renderModes: RenderMode[] = webGLIsAvailable ? ['2D', '3D'] : ['2D'];
 
   return (
     <div className="settings-screen">

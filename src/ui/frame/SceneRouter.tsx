@@ -1,0 +1,82 @@
+import { Component, lazy, Suspense, useCallback, useMemo, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { getLoadProgress, updateSelectedKey } from '../../keymap/index.ts';
+import { ConfigureKeyboard } from '../../keymap/configure/index.ts';
+import type { ContainerDimensions } from '../../render/index.ts';
+import {
+  getCustomDefinitions,
+  getDesignDefinitionVersion,
+  getSelectedDefinition,
+  getSelectedTheme,
+  getThemeMode,
+} from '../../state/index.ts';
+import { TestKeyboard } from '../../tester/index.ts';
+import { isHIDAccessAvailable } from '../hid-override.ts';
+import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
+
+// The scene and everything 3D come in their own chunks, never with the first screen.
+const loadScene = () => import('../../render/three/index.ts');
+const Scene = lazy(() => loadScene().then((module) => ({ default: module.Scene })));
+
+/** Starts fetching the scene and its models, so the first 3D drawing does not wait for them. */
+export function prefetchScene(): void {
+  void loadScene().then((module) => module.preloadScene());
+}
+
+/** A scene that cannot be drawn (its code or a model failed to load) gives way to the flat one. */
+class FlatOnFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    console.warn('The 3D scene could not be drawn; the keyboard is drawn flat instead.', error);
+  }
+  override render() {
+    return this.state.failed ? <FlatDrawingRouter /> : this.props.children;
+  }
+}
+
+/** The keyboards above the screens in 3D: one scene with the screens' keyboards in it. */
+export function SceneRouter() {
+  const { pathname } = useLocation();
+  const dispatch = useAppDispatch();
+  const customDefinitions = useAppSelector(getCustomDefinitions);
+  const designVersion = useAppSelector(getDesignDefinitionVersion);
+  const selectedDefinition = useAppSelector(getSelectedDefinition);
+  const loadProgress = useAppSelector(getLoadProgress);
+  const theme = useAppSelector(getSelectedTheme);
+  const themeMode = useAppSelector(getThemeMode);
+  const onTester = pathname === '/test';
+  const keyboards = useMemo(
+    () => ({
+      configure: (size: ContainerDimensions) => <ConfigureKeyboard containerDimensions={size} />,
+      // The tester's keyboard shows on its own screen and while the strip slides to it.
+      test: (size: ContainerDimensions) => (
+        <TestKeyboard containerDimensions={size} shouldHide={!onTester} />
+      ),
+    }),
+    [onTester],
+  );
+  const onFloorClick = useCallback(() => dispatch(updateSelectedKey(null)), [dispatch]);
+  return (
+    <FlatOnFailure>
+      <Suspense fallback={null}>
+        <Scene
+          path={pathname}
+          hidAccess={isHIDAccessAvailable()}
+          hasDesignDefinition={Object.values(customDefinitions).some(
+            (entry) => entry?.[designVersion] !== undefined,
+          )}
+          hasSelectedDefinition={selectedDefinition !== undefined}
+          loadProgress={loadProgress}
+          theme={theme}
+          themeMode={themeMode}
+          onFloorClick={onFloorClick}
+          keyboards={keyboards}
+        />
+      </Suspense>
+    </FlatOnFailure>
+  );
+}
