@@ -1,0 +1,204 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  chooseRenderMode,
+  countTextureUploads,
+  keycapWithLegend,
+  sceneKeycaps,
+  textureUploads,
+  uploadsSettled,
+} from './support/scene.ts';
+import { keyboardLoaded, keycodeAt, screens } from './support/virtual-keyboard.ts';
+
+type Globals = { __quorStore: { getState(): { keymap: { selectedKey: number | null } } } };
+
+const selectedKey = (page: Page) =>
+  page.evaluate(() => (window as unknown as Globals).__quorStore.getState().keymap.selectedKey);
+
+async function openConfigure3D(page: Page) {
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await chooseRenderMode(page, '3D');
+  await page.goto('/?virtual=1');
+  await keyboardLoaded(page);
+  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
+  await expect(page).toHaveURL(/\/default/);
+  await expect(page.getByTestId('scene')).toHaveAttribute('data-placement', 'shown');
+  await expect(page.getByTestId('flat-drawing')).toHaveCount(0);
+}
+
+test('in 3D the configure screen draws the keyboard; a clicked key is raised and tinted', async ({
+  page,
+}) => {
+  await openConfigure3D(page);
+  const a = await keycapWithLegend(page, 'configure', 'A');
+  expect(a.raised).toBe(0);
+  expect(a.tint).toBe('#d3d3d3');
+  await page.mouse.click(a.x, a.y);
+  await expect.poll(() => selectedKey(page)).toBe(a.idx);
+  await expect
+    .poll(async () => (await keycapWithLegend(page, 'configure', 'A')).raised)
+    .toBeCloseTo(8, 3);
+  // The selected key's tint cycles between two rose shades, far from the plain light grey.
+  const tint = (await keycapWithLegend(page, 'configure', 'A')).tint;
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(tint.slice(i, i + 2), 16));
+  expect(r! - g!).toBeGreaterThan(20);
+  expect(r! - b!).toBeGreaterThan(20);
+  await page.mouse.move(5, 400);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${screens}/scene3d-configure-dark.png` });
+
+  // A click on the floor beside the keyboard lets go of the key.
+  await page.mouse.click(640, 440);
+  await expect.poll(() => selectedKey(page)).toBeNull();
+
+  // In light mode the scene comes back with the light floor.
+  await page.goto('/settings?virtual=1');
+  await page.getByRole('switch', { name: 'Light Mode' }).click();
+  await page.goto('/?virtual=1');
+  await keyboardLoaded(page);
+  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
+  expect((await sceneKeycaps(page, 'configure')).length).toBeGreaterThan(80);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${screens}/scene3d-configure-light.png` });
+});
+
+test('remapping a key repaints that keycap’s texture alone', async ({ page }) => {
+  await countTextureUploads(page);
+  await openConfigure3D(page);
+  const a = await keycapWithLegend(page, 'configure', 'A');
+  await page.mouse.click(a.x, a.y);
+  await expect.poll(() => selectedKey(page)).toBe(a.idx);
+  const before = await uploadsSettled(page);
+
+  await page.getByRole('menuitem', { name: 'Basic' }).click();
+  await page.locator('.keycode-choices').getByRole('button', { name: 'B', exact: true }).click();
+  await expect.poll(() => keycodeAt(page, 0, 3, 1)).toBe(0x05);
+  await expect.poll(async () => (await sceneKeycaps(page, 'configure'))[a.idx]!.legend).toBe('B');
+  // The selection moved on to the next key: a change of tint, not of texture.
+  await expect.poll(() => selectedKey(page)).toBe(a.idx + 1);
+  expect((await uploadsSettled(page)) - before).toBe(1);
+  expect(await textureUploads(page)).toBe(before + 1);
+});
+
+test('switching to the key tester slides the keyboards', async ({ page }) => {
+  await openConfigure3D(page);
+  const [configureEsc] = await sceneKeycaps(page, 'configure');
+  const [testerEsc] = await sceneKeycaps(page, 'test');
+  const width = page.viewportSize()!.width;
+  expect(configureEsc!.x).toBeGreaterThan(0);
+  expect(testerEsc!.x).toBeGreaterThan(width);
+
+  // Watch the tester's first key frame by frame while the strip slides.
+  const path = page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const xs: number[] = [];
+        const started = performance.now();
+        const step = () => {
+          const scene = (window as { __quorScene?: { keycaps(): { slot?: string; x: number }[] } })
+            .__quorScene!;
+          xs.push(scene.keycaps().find((k) => k.slot === 'test')!.x);
+          // Until the key has moved and then kept still for a few frames.
+          const last = xs.slice(-6);
+          const settled = last.length === 6 && last.every((x) => x === last[0]);
+          const moved = xs[xs.length - 1] !== xs[0];
+          if ((moved && settled) || performance.now() - started > 10_000) resolve(xs);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Key Tester' })
+    .click();
+  const xs = await path;
+  const end = xs[xs.length - 1]!;
+  // It slides: the key passes through places between its start and its end. How many frames
+  // show it on the way depends on how fast this machine draws.
+  expect(xs[0]).toBeCloseTo(testerEsc!.x, 0);
+  expect(xs.some((x) => x < testerEsc!.x - 1 && x > end + 1)).toBe(true);
+  expect(end).toBeLessThan(width / 2);
+  expect(end).toBeGreaterThan(0);
+  const [configureAfter] = await sceneKeycaps(page, 'configure');
+  expect(configureAfter!.x).toBeLessThan(0);
+  await page.screenshot({ path: `${screens}/scene3d-tester.png` });
+});
+
+test('where WebGL is unavailable, a stored 3D choice still draws flat', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await chooseRenderMode(page, '3D');
+  await page.addInitScript(() => {
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      kind: string,
+      ...rest: unknown[]
+    ) {
+      if (/webgl/.test(kind)) return null;
+      return (original as (...args: unknown[]) => RenderingContext | null).call(
+        this,
+        kind,
+        ...rest,
+      );
+    } as typeof original;
+  });
+  await page.goto('/settings?virtual=1');
+  await expect(page.locator('.setting-row', { hasText: 'Render Mode' })).toContainText('2D');
+  await page.getByRole('combobox', { name: 'Render Mode' }).click();
+  await expect(page.locator('.ant-select-item-option')).toHaveText(['2D']);
+  await page.keyboard.press('Escape');
+
+  await page.goto('/?virtual=1');
+  await keyboardLoaded(page);
+  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
+  await expect(page.getByTestId('flat-drawing')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'A, row 3, column 1', exact: true })).toBeVisible();
+  await expect(page.getByTestId('scene')).toHaveCount(0);
+});
+
+test('the models decode under a content policy that allows no eval', async ({ page }) => {
+  await chooseRenderMode(page, '3D');
+  // The decoder runs in workers made from its own code, and compiles its WebAssembly: the policy
+  // allows exactly that, and nothing from another origin.
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+  ].join('; ');
+  await page.route(
+    (url) => !/\.\w+$/.test(url.pathname),
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-security-policy': policy },
+      });
+    },
+  );
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/worker|blob:|WebAssembly|wasm/i.test(message.text())) refused.push(message.text());
+  });
+  const decoder: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.url().includes('/draco/')) decoder.push(new URL(request.url()).pathname);
+  });
+
+  // In 3D the models are fetched and decoded at start, whichever screen opens first.
+  await page.goto('/settings?virtual=1');
+  const models = () =>
+    page.evaluate(
+      () =>
+        (
+          window as { __quorScene?: { models(): { progress: number; errors: string[] } } }
+        ).__quorScene?.models() ?? { progress: 0, errors: [] },
+    );
+  await expect.poll(async () => (await models()).progress, { timeout: 20_000 }).toBe(100);
+  expect((await models()).errors).toEqual([]);
+  expect(decoder.sort()).toEqual(['/draco/draco_decoder.wasm', '/draco/draco_wasm_wrapper.js']);
+  expect(refused).toEqual([]);
+});
