@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APICommand, getAppErrors, getLog, tagDevice } from '../link/index.ts';
 import {
+  QUOR_VIRTUAL_75,
   enableVirtualDevices,
   type VirtualBoardOptions,
   type VirtualHIDDevice,
@@ -279,7 +281,7 @@ describe('selectConnectedDevice', () => {
     // The keymap is still read, and the refusal costs no retry.
     ['a keyboard that refuses a menu value', {}, ['Loading lighting/menu data failed'], undefined],
   ])(
-    'loads %s in order: macros, layout options, menus, keymap',
+    'loads %s in order: layout options, keymap, macros, menus',
     async (_, values, errors, shownLevel) => {
       const store = makeStore();
       const device = bus.plug(board({ protocol: 12, customValues: values }));
@@ -301,12 +303,15 @@ describe('selectConnectedDevice', () => {
 
       await store.dispatch(reloadConnectedDevices());
       await loaded(store, path);
+      await vi.waitFor(() => expect(requestsTo(path)).toContain(APICommand.CUSTOM_MENU_GET_VALUE));
+      // Behind everything the flow has queued.
+      await store.services.keyboardFor(path).timeout(0);
 
       const phases = requestsTo(path)
         .map(phaseOf)
         .filter((phase) => phase !== undefined)
         .filter((phase, i, all) => phase !== all[i - 1]);
-      expect(phases).toEqual(['macros', 'layout options', 'menus', 'keymap']);
+      expect(phases).toEqual(['layout options', 'keymap', 'macros', 'menus']);
       expect(
         errorMessages(store).filter((m) => m.startsWith('Loading') || m.startsWith('All')),
       ).toEqual(errors);
@@ -314,6 +319,36 @@ describe('selectConnectedDevice', () => {
       expect(store.getState().menus.customMenuDataMap[path]?.id_level?.[0]).toBe(shownLevel);
     },
   );
+});
+
+describe('the connection flow on Quor Virtual 75', () => {
+  it('completes the keymap after 33 exchanges: protocol, layout options, layer count, 30 chunks', async () => {
+    const id = QUOR_VIRTUAL_75.vendorId * 65536 + QUOR_VIRTUAL_75.productId;
+    const shipped = JSON.parse(readFileSync(`definitions/v3/${id}.json`, 'utf8')) as unknown;
+    const store = makeStore({
+      fetchDefinitions: serveDefinitionFiles({ [`/definitions/v3/${id}.json`]: shipped }),
+    });
+    store.dispatch(updateSupportedIds({ [id]: { v2: true, v3: true } }));
+    const path = tagDevice(bus.plug(QUOR_VIRTUAL_75)).path;
+    let exchangesWhenComplete: number | undefined;
+    store.subscribe(() => {
+      if (exchangesWhenComplete === undefined && getLoadProgress(store.getState()) === 1)
+        exchangesWhenComplete = requestsTo(path).length;
+    });
+
+    await store.dispatch(reloadConnectedDevices());
+    await loaded(store, path);
+
+    const { rows, cols, layers } = QUOR_VIRTUAL_75;
+    const chunks = Math.ceil((rows * cols * layers) / 14);
+    expect(chunks).toBe(30);
+    expect(exchangesWhenComplete).toBe(3 + chunks);
+    expect(requestsTo(path).slice(0, 3)).toEqual([
+      APICommand.GET_PROTOCOL_VERSION,
+      APICommand.GET_KEYBOARD_VALUE,
+      APICommand.DYNAMIC_KEYMAP_GET_LAYER_COUNT,
+    ]);
+  });
 });
 
 describe('selectConnectedDevice retries', () => {

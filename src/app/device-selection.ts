@@ -184,9 +184,10 @@ export const reloadConnectedDevices =
     });
 
 /**
- * Selects a keyboard and loads it: macros, layout options, lighting or menu values, keymap.
- * A failed load is retried with the page's shared retry budget; when it is spent the
- * connected devices are forgotten until the next rescan finds them again.
+ * Selects a keyboard and loads it: layout options and keymap first, so that the drawing waits
+ * for nothing else, then macros and lighting or menu values. A failed load is retried with the
+ * page's shared retry budget; when it is spent the connected devices are forgotten until the
+ * next rescan finds them again.
  */
 export const selectConnectedDevice =
   (device: ConnectedDevice): AppThunk<Promise<void>> =>
@@ -194,15 +195,15 @@ export const selectConnectedDevice =
     const deviceInfo = extractDeviceInfo(device);
     try {
       dispatch(selectDevice(device));
-      await dispatch(loadMacros(device));
       await dispatch(loadLayoutOptions());
+      await dispatch(loadKeymapFromDevice(device));
+      await dispatch(loadMacros(device));
       try {
         await dispatch(device.protocol < MENU_PROTOCOL ? updateLightingData() : updateV3MenuData());
       } catch (error) {
         console.warn(error);
         dispatch(logAppError({ message: 'Loading lighting/menu data failed', deviceInfo }));
       }
-      await dispatch(loadKeymapFromDevice(device));
       loadRetry.clear();
     } catch (error) {
       if (loadRetry.retriesLeft() > 0) {

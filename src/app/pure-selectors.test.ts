@@ -87,7 +87,9 @@ function filledStore(protocol: number) {
   store.dispatch(selectDevice(selected));
   store.dispatch(setNumberOfLayers(1, selected.path));
   store.dispatch(loadLayerSuccess({ layerIndex: 0, keymap: [4, 5], devicePath: selected.path }));
-  store.dispatch(loadMacrosSuccess({ ast: [[]], macroBufferSize: 64, macroCount: 1 }));
+  store.dispatch(
+    loadMacrosSuccess({ ast: [[]], macroBufferSize: 64, macroCount: 1, devicePath: selected.path }),
+  );
   store.dispatch(updateLighting({ [selected.path]: { customColors: [{ hue: 1, sat: 2 }] } }));
   store.dispatch(
     updateSelectedCustomMenuData({ devicePath: selected.path, menuData: { __perKeyRGB: [] } }),

@@ -64,7 +64,7 @@ beforeEach(() => {});
 afterEach(unplugVirtualBoards);
 
 describe('loadKeymapFromDevice', () => {
-  it('reads a 6 x 17 protocol-9 keyboard in 8 chunks per layer, layer after layer', async () => {
+  it('reads a 6 x 17 protocol-9 keyboard in 30 chunks across layers, progress layer by layer', async () => {
     const { store, record, requests } = await connect({
       protocol: 9,
       rows: 6,
@@ -80,15 +80,16 @@ describe('loadKeymapFromDevice', () => {
     await store.dispatch(loadKeymapFromDevice(record));
 
     expect(progress).toEqual([0, 0.25, 0.5, 0.75, 1]);
+    // The protocol is asked once, not again before every layer.
+    expect(
+      requests().filter(([command]) => command === APICommand.GET_PROTOCOL_VERSION),
+    ).toHaveLength(1);
     const reads = requests().filter(
       ([command]) => command === APICommand.DYNAMIC_KEYMAP_GET_BUFFER,
     );
-    expect(reads).toHaveLength(32);
+    // 408 keys, 816 bytes: 29 full chunks of 28 bytes and one of 4, over layer boundaries.
     const offsets = reads.map(([, hi, lo, length]) => [hi! * 256 + lo!, length]);
-    // 102 keys a layer: seven chunks of 14 keycodes and one of 4.
-    const layerChunks = (layer: number) =>
-      Array.from({ length: 8 }, (_, k) => [204 * layer + 28 * k, k < 7 ? 28 : 8]);
-    expect(offsets).toEqual([0, 1, 2, 3].flatMap(layerChunks));
+    expect(offsets).toEqual(Array.from({ length: 30 }, (_, k) => [28 * k, k < 29 ? 28 : 4]));
     expect(getSelectedRawLayers(store.getState())).toEqual(
       [0, 1, 2, 3].map((layer) => ({ keymap: expectedLayer(layer, 6, 17), isLoaded: true })),
     );
@@ -156,7 +157,7 @@ describe('loadKeymapFromDevice', () => {
 
   it('keeps the layers read before a failing read and ends with its error', async () => {
     const { store, device, record } = await connect({ protocol: 9, rows: 2, cols: 3, layers: 3 });
-    // Six keys make one chunk per layer: the second buffer read is layer 1's.
+    // 12 bytes a layer: the first chunk holds layers 0 and 1 and the start of layer 2.
     const handle = device.firmware.handle.bind(device.firmware);
     let reads = 0;
     device.firmware.handle = (request) => {
@@ -170,7 +171,7 @@ describe('loadKeymapFromDevice', () => {
     );
     expect(getSelectedRawLayers(store.getState()).map((layer) => layer.isLoaded)).toEqual([
       true,
-      false,
+      true,
       false,
     ]);
   });

@@ -11,13 +11,14 @@ import {
 } from '../state/index.ts';
 import { getLoadProgress, getSelectedLayerIndex, type KeymapSections } from './keymap-selectors.ts';
 
-type KeymapOperation<R> = Operation<R, KeymapSections>;
 import { loadLayerSuccess, saveKeymapSuccess, setKey, setNumberOfLayers } from './keymap-slice.ts';
 
+type KeymapOperation<R> = Operation<R, KeymapSections>;
+
 /**
- * Reads every layer of the selected keyboard, one layer after the other, storing each as soon
- * as it has arrived. A keyboard is read once per page: a later selection keeps its layers.
- * A failed read ends the load with its error; the layers read before it stay stored.
+ * Reads every layer of the selected keyboard, storing each as soon as its last keycode has
+ * arrived. A keyboard is read once per page: a later selection keeps its layers. A failed read
+ * ends the load with its error; the layers read before it stay stored.
  */
 export const loadKeymapFromDevice =
   (device: ConnectedDevice): KeymapOperation<Promise<void>> =>
@@ -37,10 +38,10 @@ export const loadKeymapFromDevice =
 
     const count = isMouse ? 1 : await api.getLayerCount();
     dispatch(setNumberOfLayers(count, path));
-    for (let layerIndex = 0; layerIndex < count; layerIndex++) {
-      const keymap = isMouse ? [] : await api.readRawMatrix(definition.matrix, layerIndex);
+    const store = (layerIndex: number, keymap: number[]) =>
       dispatch(loadLayerSuccess({ layerIndex, keymap, devicePath: path }));
-    }
+    if (isMouse) store(0, []);
+    else await api.readKeymap(definition.matrix, count, store);
   };
 
 /**

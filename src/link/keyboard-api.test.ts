@@ -163,7 +163,8 @@ describe('keymap transfers', () => {
     expect(board.requests().map((r) => r[0])).toEqual([1]);
     const layer = await board.api.readRawMatrix({ rows: 2, cols: 3 }, 2);
     expect(layer[5]).toBe(0x29);
-    expect(board.requests().slice(2)).toEqual([
+    // The version answered once serves every later keymap operation on the path.
+    expect(board.requests().slice(1)).toEqual([
       [4, 2, 0, 0],
       [4, 2, 0, 1],
       [4, 2, 0, 2],
@@ -175,6 +176,19 @@ describe('keymap transfers', () => {
     await board.api.writeRawMatrix({ rows: 2, cols: 3 }, keymap);
     await board.api.timeout(0);
     expect(board.firmware.getKeycode(3, 1, 1)).toBe(3 * 16 + 5);
+  });
+
+  it('asks the version once per connection; a refreshed handle asks again', async () => {
+    const board = await plugBoard({ rows: 2, cols: 3, layers: 2 });
+    await board.api.getLayerCount();
+    await board.api.readKeymap({ rows: 2, cols: 3 }, 2);
+    await board.api.writeRawMatrix({ rows: 2, cols: 3 }, [[4], [5]]);
+    const versionQueries = () => board.requests().filter((r) => r[0] === 1).length;
+    expect(versionQueries()).toBe(1);
+    board.api.refresh(board.path);
+    await board.api.getHID().openPromise;
+    await board.api.getLayerCount();
+    expect(versionQueries()).toBe(2);
   });
 
   it('writes every layer in 28-byte chunks from offset 0', async () => {

@@ -76,6 +76,16 @@ export type CommandQueue = { isFlushing: boolean; commandQueue: QueueEntry[] };
 export const cache: Record<string, { hid: HID }> = {};
 export const globalCommandQueue: Record<string, CommandQueue> = {};
 
+/**
+ * What a keyboard said of itself that cannot change while it stays connected, per path. A
+ * re-plugged keyboard gets a new path and is asked again, so every later keymap or macro
+ * operation on the same path saves these questions.
+ */
+export const connectionFacts: Record<string, { protocol?: number; macroBufferSize?: number }> = {};
+
+/** Called with each layer as soon as its last keycode has arrived. */
+export type LayerReader = (layerIndex: number, keymap: number[]) => void;
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -106,6 +116,11 @@ export class KeyboardAPI {
   refresh(path: string): void {
     this.kbAddr = path;
     cache[path] = { hid: initAndConnectDevice({ path }) };
+    delete connectionFacts[path];
+  }
+
+  private facts(): { protocol?: number; macroBufferSize?: number } {
+    return (connectionFacts[this.kbAddr] ??= {});
   }
 
   getHID(path = this.kbAddr): HID {
@@ -234,13 +249,22 @@ export class KeyboardAPI {
     return answer;
   }
 
+  /** Always asks the keyboard; a valid answer is kept for the keymap operations on this path. */
   async getProtocolVersion(): Promise<number> {
     try {
       const answer = await this.hidCommand(APICommand.GET_PROTOCOL_VERSION);
-      return shiftTo16Bit([answer[1], answer[2]]);
+      const version = shiftTo16Bit([answer[1], answer[2]]);
+      this.facts().protocol = version;
+      return version;
     } catch {
       return -1;
     }
+  }
+
+  /** The version this connection already answered, or the keyboard's answer now. */
+  private knownProtocolVersion(): Promise<number> {
+    const known = this.facts().protocol;
+    return known === undefined ? this.getProtocolVersion() : Promise.resolve(known);
   }
 
   async getKey(layer: number, row: number, col: number, batch?: CommandBatch): Promise<number> {
@@ -268,7 +292,7 @@ export class KeyboardAPI {
   }
 
   async getLayerCount(): Promise<number> {
-    const version = await this.getProtocolVersion();
+    const version = await this.knownProtocolVersion();
     if (version >= PROTOCOL_BETA) {
       const answer = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_GET_LAYER_COUNT);
       return answer[1];
@@ -287,7 +311,7 @@ export class KeyboardAPI {
   }
 
   async readRawMatrix(matrix: Matrix, layer: number): Promise<number[]> {
-    const version = await this.getProtocolVersion();
+    const version = await this.knownProtocolVersion();
     if (version >= PROTOCOL_BETA) return this.fastReadRawMatrix(matrix, layer);
     if (version === PROTOCOL_ALPHA) return this.slowReadRawMatrix(matrix, layer);
     throw new Error('Unsupported protocol version');
@@ -314,8 +338,58 @@ export class KeyboardAPI {
     return Promise.all(reads);
   }
 
+  /**
+   * Reads every layer. From protocol 8 on the keymap buffer is one run of bytes, so it is read
+   * in full 28-byte chunks across layer boundaries, all queued at once; each layer is handed
+   * to `onLayer` as soon as its last byte is in, so progress still rises layer by layer.
+   */
+  async readKeymap(
+    matrix: Matrix,
+    layerCount: number,
+    onLayer: LayerReader = () => undefined,
+  ): Promise<number[][]> {
+    const version = await this.knownProtocolVersion();
+    if (version >= PROTOCOL_BETA) return this.fastReadKeymap(matrix, layerCount, onLayer);
+    if (version !== PROTOCOL_ALPHA) throw new Error('Unsupported protocol version');
+    const layers: number[][] = [];
+    for (let layer = 0; layer < layerCount; layer++) {
+      layers.push(await this.slowReadRawMatrix(matrix, layer));
+      onLayer(layer, layers[layer]!);
+    }
+    return layers;
+  }
+
+  private async fastReadKeymap(
+    { rows, cols }: Matrix,
+    layerCount: number,
+    onLayer: LayerReader,
+  ): Promise<number[][]> {
+    const layerBytes = 2 * rows * cols;
+    const totalBytes = layerBytes * layerCount;
+    const chunks: Promise<number[]>[] = [];
+    const batch = new CommandBatch();
+    for (let offset = 0; offset < totalBytes; offset += MAX_DATA_LENGTH) {
+      const length = Math.min(MAX_DATA_LENGTH, totalBytes - offset);
+      chunks.push(this.getKeymapBuffer(offset, length, batch));
+    }
+    // A failed chunk ends the read; the ones queued behind it are not waited for.
+    chunks.forEach(ignoreFailure);
+    const bytes: number[] = [];
+    const layers: number[][] = [];
+    for (const chunk of chunks) {
+      bytes.push(...(await chunk));
+      while (layers.length < layerCount && bytes.length >= (layers.length + 1) * layerBytes) {
+        const start = layers.length * layerBytes;
+        const keymap = shiftBufferTo16Bit(bytes.slice(start, start + layerBytes));
+        layers.push(keymap);
+        onLayer(layers.length - 1, keymap);
+      }
+    }
+    return layers;
+  }
+
   async writeRawMatrix(matrix: Matrix, keymap: number[][]): Promise<void> {
-    const version = await this.getProtocolVersion();
+    const version = await this.knownProtocolVersion();
     if (version >= PROTOCOL_BETA) return this.fastWriteRawMatrix(keymap);
     if (version === PROTOCOL_ALPHA) return this.slowWriteRawMatrix(matrix, keymap);
     // Writing nothing and answering as if it were done would let a caller store layers, or tell
@@ -488,26 +562,36 @@ export class KeyboardAPI {
     return answer[1];
   }
 
+  /** Asked once per connection: the firmware's buffer does not change size while it runs. */
   async getMacroBufferSize(): Promise<number> {
+    const known = this.facts().macroBufferSize;
+    if (known !== undefined) return known;
     const answer = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_GET_BUFFER_SIZE);
-    return shiftTo16Bit([answer[1], answer[2]]);
+    const size = shiftTo16Bit([answer[1], answer[2]]);
+    this.facts().macroBufferSize = size;
+    return size;
   }
 
+  /** The 28 buffer bytes from `offset` on (past the buffer's end the firmware sends zeros). */
+  async getMacroBufferChunk(offset: number, batch?: CommandBatch): Promise<number[]> {
+    const answer = await this.hidCommand(
+      APICommand.DYNAMIC_KEYMAP_MACRO_GET_BUFFER,
+      [...shiftFrom16Bit(offset), MAX_DATA_LENGTH],
+      batch,
+    );
+    return answer.slice(4);
+  }
+
+  /** The whole buffer, in 28-byte chunks queued at once. */
   async getMacroBytes(): Promise<number[]> {
     const size = await this.getMacroBufferSize();
     const reads: Promise<number[]>[] = [];
     const batch = new CommandBatch();
     for (let offset = 0; offset < size; offset += MAX_DATA_LENGTH) {
-      reads.push(
-        this.hidCommand(
-          APICommand.DYNAMIC_KEYMAP_MACRO_GET_BUFFER,
-          [...shiftFrom16Bit(offset), MAX_DATA_LENGTH],
-          batch,
-        ),
-      );
+      reads.push(this.getMacroBufferChunk(offset, batch));
     }
     const answers = await Promise.all(reads);
-    return answers.flatMap((answer) => answer.slice(4));
+    return answers.flat();
   }
 
   async setMacroBytes(data: readonly number[]): Promise<void> {

@@ -62,6 +62,7 @@ export {
   getExpressions,
   getIsMacroFeatureSupported,
   getMacroBufferSize,
+  getMacrosDevicePath,
   getMacroCount,
   loadMacrosSuccess,
   macrosReducer,

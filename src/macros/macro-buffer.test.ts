@@ -10,20 +10,28 @@ import {
 } from './macro-buffer.ts';
 import { getMacroAPI } from './macro-api.ts';
 
-/** Holds a buffer in memory and notes every command, so tests can tell what reached it. */
+/**
+ * Holds a buffer in memory (as long as its bytes unless a size is given) and notes every
+ * command, so tests can tell what reached it.
+ */
 class MemoryKeyboard implements MacroBufferKeyboard {
   commands: string[] = [];
   constructor(
     public bytes: number[] = [],
     public macroCount = 4,
+    private size?: number,
   ) {}
   async getMacroCount() {
     this.commands.push('count');
     return this.macroCount;
   }
-  async getMacroBytes() {
-    this.commands.push('read');
-    return this.bytes;
+  async getMacroBufferSize() {
+    this.commands.push('size');
+    return this.size ?? this.bytes.length;
+  }
+  async getMacroBufferChunk(offset: number) {
+    this.commands.push(`read ${offset}`);
+    return this.bytes.slice(offset, offset + 28);
   }
   async setMacroBytes(bytes: number[]) {
     this.commands.push('write');
@@ -67,6 +75,38 @@ describe('the worked example', () => {
   ])('protocol %i decodes the documented bytes', async (protocol, bytes, sequence) => {
     const codec = getMacroAPI(protocol, new MemoryKeyboard(bytes, 1));
     expect(await codec.readRawKeycodeSequences()).toEqual([sequence]);
+  });
+});
+
+describe('readMacros', () => {
+  const buffer = (used: number[], size: number) => [
+    ...used,
+    ...new Array<number>(size - used.length).fill(0),
+  ];
+
+  it.each<[string, number[], number, string[]]>([
+    ['macros in the first chunk', buffer([97, 0, 98, 0], 1024), 2, ['read 0', 'read 1008']],
+    [
+      'macros over two chunks',
+      buffer([...new Array<number>(30).fill(97), 0], 1024),
+      1,
+      ['read 0', 'read 28', 'read 1008'],
+    ],
+    // The last chunk was needed for the macros anyway.
+    ['a small buffer', buffer([97, 0], 20), 2, ['read 0']],
+  ])('%s: reads only up to the last macro and the last byte', async (_, bytes, count, reads) => {
+    const keyboard = new MemoryKeyboard(bytes, count);
+    const read = await getMacroAPI(12, keyboard).readMacros();
+    expect(keyboard.commands).toEqual(['count', 'size', ...reads]);
+    expect(read.ast).toHaveLength(count);
+    expect(read.lastByte).toBe(0);
+  });
+
+  it('finds an unfinished save in the last byte', async () => {
+    const bytes = buffer([0, 0], 100);
+    bytes[99] = 255;
+    const read = await getMacroAPI(12, new MemoryKeyboard(bytes, 2)).readMacros();
+    expect(read).toEqual({ ast: [[], []], macroCount: 2, macroBufferSize: 100, lastByte: 255 });
   });
 });
 

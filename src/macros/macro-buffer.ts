@@ -7,8 +7,22 @@ import {
 /** The keyboard commands the macro codecs need; the link layer's KeyboardAPI provides them. */
 export interface MacroBufferKeyboard {
   getMacroCount(): Promise<number>;
-  getMacroBytes(): Promise<ArrayLike<number>>;
+  getMacroBufferSize(): Promise<number>;
+  /** The 28 buffer bytes from `offset` on. */
+  getMacroBufferChunk(offset: number): Promise<ArrayLike<number>>;
   setMacroBytes(bytes: number[]): Promise<void>;
+}
+
+/** The bytes one buffer read moves. */
+export const MACRO_CHUNK_LENGTH = 28;
+
+/** What one read of the keyboard's macros found. */
+export interface MacroBufferRead {
+  ast: RawKeycodeSequence[];
+  macroCount: number;
+  macroBufferSize: number;
+  /** The buffer's last byte: not 0 while a save has not finished. Undefined for an empty buffer. */
+  lastByte: number | undefined;
 }
 
 export type KeyToByteTable = Readonly<Record<string, number>>;
@@ -155,12 +169,33 @@ abstract class MacroBufferCodec {
     return (await this.readMacros()).ast;
   }
 
-  /** The decoded macros with the count the keyboard gave, so a caller need not ask it again. */
-  async readMacros(): Promise<{ ast: RawKeycodeSequence[]; macroCount: number }> {
-    const bytes = await this.keyboardApi.getMacroBytes();
-    const macroCount = await this.keyboardApi.getMacroCount();
+  /**
+   * Reads the buffer only as far as the macros go: chunk after chunk until the last of the
+   * keyboard's macros is closed (the decoder, not a count of zero bytes, knows where an item
+   * ends), then the chunk holding the buffer's last byte, unless that was read already.
+   */
+  async readMacros(): Promise<MacroBufferRead> {
+    const keyboard = this.keyboardApi;
+    const macroCount = await keyboard.getMacroCount();
     if (macroCount === 0) throw new Error('Macros are disabled');
+    const macroBufferSize = await keyboard.getMacroBufferSize();
+    const bytes: number[] = [];
+    let ast: RawKeycodeSequence[] = [];
+    while (ast.length < macroCount && bytes.length < macroBufferSize) {
+      bytes.push(...Array.from(await keyboard.getMacroBufferChunk(bytes.length)));
+      ast = this.decodeMacros(bytes, macroCount);
+    }
+    const lastOffset = macroBufferSize - 1;
+    let lastByte = lastOffset < 0 ? undefined : bytes[lastOffset];
+    if (lastOffset >= 0 && lastByte === undefined) {
+      const chunkStart = lastOffset - (lastOffset % MACRO_CHUNK_LENGTH);
+      lastByte = (await keyboard.getMacroBufferChunk(chunkStart))[lastOffset - chunkStart];
+    }
+    return { ast, macroCount, macroBufferSize, lastByte };
+  }
 
+  /** The completed macros among `bytes`, at most `macroCount`; an unclosed run is left out. */
+  decodeMacros(bytes: ArrayLike<number>, macroCount: number): RawKeycodeSequence[] {
     const macros: RawKeycodeSequence[] = [];
     let current: RawKeycodeSequence = [];
     let index = 0;
@@ -187,7 +222,7 @@ abstract class MacroBufferCodec {
         index++;
       }
     }
-    return { ast: macros, macroCount };
+    return macros;
   }
 }
 

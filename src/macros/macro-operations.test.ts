@@ -12,6 +12,7 @@ import {
   getExpressions,
   getIsMacroFeatureSupported,
   getMacroCount,
+  setMacrosNotSupported,
 } from './macros-slice.ts';
 
 /** Plugs a virtual board with three macros and selects it in the store. */
@@ -106,7 +107,7 @@ describe('loadMacros', () => {
 });
 
 describe('saveMacros', () => {
-  it('keeps a wait on a protocol-10 keyboard only until the next load', async () => {
+  it('keeps a wait on a protocol-10 keyboard only until the macros are read again', async () => {
     const { store, record, firmware } = await selectBoard({ protocol: 10 });
     await store.dispatch(loadMacros(record));
     await store.dispatch(saveMacros(record, ['Hi{KC_LCTL,KC_C}{250}', '{500}', '']));
@@ -115,6 +116,12 @@ describe('saveMacros', () => {
     ]);
     expect(getAST(store.getState())[1]).toEqual([[R.Delay, 500]]);
     expect(getExpressions(store.getState())).toEqual(['Hi{KC_LCTL,KC_C}{250}', '{500}', '']);
+    // Selected again, the keyboard is not read again; read afresh, the waits are gone.
+    await store.dispatch(loadMacros(record));
+    expect(getAST(store.getState())[1]).toEqual([[R.Delay, 500]]);
+    store.dispatch(selectDevice(null));
+    store.dispatch(setMacrosNotSupported());
+    store.dispatch(selectDevice(record));
     await store.dispatch(loadMacros(record));
     expect(getExpressions(store.getState())).toEqual(['Hi{KC_LCTL,KC_C}', '', '']);
   });
@@ -152,8 +159,8 @@ describe('saveMacros', () => {
       expect(getExpressions(store.getState())).toEqual(expressions);
     } else {
       await expect(saving).rejects.toThrow(`Macro size (${length}) exceeds buffer size (32)`);
-      // Only the size question reached the keyboard; nothing was reset or written.
-      expect(commands().slice(before)).toEqual([0x0d]);
+      // The size is known from the read: nothing was asked, reset or written.
+      expect(commands().slice(before)).toEqual([]);
       expect(macroBytes(firmware)).toEqual(Array(32).fill(7));
       expect(getAST(store.getState())).toBe(loaded);
     }

@@ -16,6 +16,7 @@ import { getMacroAPI } from './macro-api.ts';
 import { isDelaySupported } from './macro-buffer.ts';
 import { expressionToRawSequence } from './macro-expression.ts';
 import {
+  getMacrosDevicePath,
   loadMacrosSuccess,
   saveMacrosSuccess,
   setMacrosNotSupported,
@@ -37,10 +38,14 @@ function selectedKeyboardApi(state: WithDevices, services: Services) {
   return keyboardApi;
 }
 
-/** Reads the selected keyboard's macros; a keyboard that cannot give them is marked as without. */
+/**
+ * Reads the selected keyboard's macros, once per connection: selecting the same keyboard again
+ * keeps what was read. A keyboard that cannot give them is marked as without.
+ */
 export const loadMacros =
   (device: ConnectedDevice): MacrosOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
+    if (getMacrosDevicePath(getState()) === device.path) return;
     const definition = getDefinitions(getState())[device.vendorProductId]?.v3;
     if (device.protocol < PROTOCOL_BETA || (definition && isMouseDefinition(definition))) {
       dispatch(setMacrosNotSupported());
@@ -52,9 +57,10 @@ export const loadMacros =
     try {
       const keyboardApi = selectedKeyboardApi(getState(), services);
       const codec = getMacroAPI(device.protocol, keyboardApi);
-      const { ast, macroCount } = await codec.readMacros();
-      const macroBufferSize = await keyboardApi.getMacroBufferSize();
-      if (stillSelected()) dispatch(loadMacrosSuccess({ ast, macroBufferSize, macroCount }));
+      const { ast, macroCount, macroBufferSize } = await codec.readMacros();
+      if (stillSelected()) {
+        dispatch(loadMacrosSuccess({ ast, macroBufferSize, macroCount, devicePath: device.path }));
+      }
     } catch {
       if (stillSelected()) dispatch(setMacrosNotSupported());
     }

@@ -9,6 +9,8 @@ export interface MacrosState {
   macroBufferSize: number;
   macroCount: number;
   isFeatureSupported: boolean;
+  /** The keyboard whose macros these are, once read; a keyboard is read once per connection. */
+  devicePath: string | null;
 }
 
 const initialState: MacrosState = {
@@ -16,12 +18,14 @@ const initialState: MacrosState = {
   macroBufferSize: 0,
   macroCount: 0,
   isFeatureSupported: true,
+  devicePath: null,
 };
 
 export interface LoadedMacros {
   ast: RawKeycodeSequence[];
   macroBufferSize: number;
   macroCount: number;
+  devicePath: string;
 }
 
 export const macrosSlice = createSlice({
@@ -32,6 +36,7 @@ export const macrosSlice = createSlice({
       state.ast = action.payload.ast;
       state.macroBufferSize = action.payload.macroBufferSize;
       state.macroCount = action.payload.macroCount;
+      state.devicePath = action.payload.devicePath;
       state.isFeatureSupported = true;
     },
     saveMacrosSuccess(state, action: PayloadAction<{ ast: RawKeycodeSequence[] }>) {
@@ -39,6 +44,7 @@ export const macrosSlice = createSlice({
     },
     setMacrosNotSupported(state) {
       state.isFeatureSupported = false;
+      state.devicePath = null;
     },
   },
 });
@@ -53,6 +59,8 @@ export const getIsMacroFeatureSupported = (state: WithMacros) => state.macros.is
 export const getAST = (state: WithMacros) => state.macros.ast;
 export const getMacroCount = (state: WithMacros) => state.macros.macroCount;
 export const getMacroBufferSize = (state: WithMacros) => state.macros.macroBufferSize;
+/** The keyboard whose macros the section holds, or none while they are being read. */
+export const getMacrosDevicePath = (state: WithMacros) => state.macros.devicePath;
 
 export const getExpressions = createSelector([getAST], (ast): MacroExpression[] =>
   ast.map((sequence) => sequenceToExpression(rawSequenceToOptimizedSequence(sequence))),

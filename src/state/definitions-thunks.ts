@@ -27,6 +27,7 @@ import {
   getCustomDefinitions,
   getDefinitions,
   getLayoutOptionChoiceCounts,
+  getLayoutOptionsMap,
   getSelectedDefinition,
   getSelectedLayoutOptions,
   loadInitialCustomDefinitions,
@@ -156,7 +157,10 @@ export const loadStoredCustomDefinitions =
     }
   };
 
-/** Reads the selected keyboard's layout options into the section. */
+/**
+ * Reads the selected keyboard's layout options into the section, once per connection: the
+ * section follows every change the page makes to them afterwards.
+ */
 export const loadLayoutOptions =
   (): DefinitionsOperation<Promise<void>> => async (dispatch, getState, services) => {
     const state = getState();
@@ -164,6 +168,7 @@ export const loadLayoutOptions =
     const definition = getSelectedDefinition(state);
     const api = getSelectedKeyboardAPI(state, services);
     if (!device || !definition?.layouts.labels || !api) return;
+    if (getLayoutOptionsMap(state)[device.path]) return;
     try {
       const bytes = await api.getKeyboardValue(KeyboardValue.LAYOUT_OPTIONS, [], 4);
       const options = unpackLayoutOptions(getLayoutOptionChoiceCounts(definition), bytes);

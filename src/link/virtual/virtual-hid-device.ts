@@ -1,4 +1,5 @@
 import type { HIDCollection, HIDInputReportEvent } from '../hid-service.ts';
+import { deviceNow, deviceWait, deviceWaitUntil } from './device-clock.ts';
 import { VirtualFirmware } from './firmware.ts';
 import type { VirtualBoardOptions, VirtualFault } from './types.ts';
 
@@ -11,12 +12,6 @@ class InputReport extends Event implements HIDInputReportEvent {
   ) {
     super('inputreport');
   }
-}
-
-function wait(ms: number): Promise<void> {
-  // A zero wait still answers later, as a device on a bus would, but without a timer's delay.
-  if (ms <= 0) return new Promise((resolve) => queueMicrotask(resolve));
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
@@ -52,7 +47,7 @@ export class VirtualHIDDevice extends EventTarget {
   }
 
   async open(): Promise<void> {
-    await wait(this.latencyMs);
+    await deviceWait(this.latencyMs);
     if (!this.connected) throw new Error('The device is not connected');
     this.opened = true;
   }
@@ -78,12 +73,14 @@ export class VirtualHIDDevice extends EventTarget {
       throw new Error(`Output report must be ${REPORT_LENGTH} bytes, got ${bytes.length}`);
     }
     const request = Uint8Array.from(bytes);
-    await wait(this.latencyMs);
+    const arrived = deviceNow();
+    await deviceWaitUntil(arrived + this.latencyMs);
     if (!this.connected) throw new Error('The device was disconnected');
-    void this.respond(request);
+    void this.respond(request, arrived);
   }
 
-  private async respond(request: Uint8Array): Promise<void> {
+  /** Answers one latency after the request was taken, counted from its arrival. */
+  private async respond(request: Uint8Array, arrived: number): Promise<void> {
     if (this.unplugAfter !== undefined) {
       if (this.unplugAfter === 0) {
         this.unplugAfter = undefined;
@@ -105,7 +102,7 @@ export class VirtualHIDDevice extends EventTarget {
       this.wrongEcho--;
       answer[0] = (answer[0] + 1) & 0xff;
     }
-    await wait(this.latencyMs);
+    await deviceWaitUntil(arrived + 2 * this.latencyMs);
     this.deliver(answer);
   }
 

@@ -47,7 +47,9 @@ async function setUp(ast: RawKeycodeSequence[] = [], macroBufferSize = 64) {
   store.dispatch(updateConnectedDevices({ [record.path]: record }));
   store.dispatch(selectDevice(record));
   const padded = Array.from({ length: 4 }, (_, i) => ast[i] ?? []);
-  store.dispatch(loadMacrosSuccess({ ast: padded, macroBufferSize, macroCount: 4 }));
+  store.dispatch(
+    loadMacrosSuccess({ ast: padded, macroBufferSize, macroCount: 4, devicePath: record.path }),
+  );
   render(
     <Provider store={store}>
       <MacroPane />

@@ -1,5 +1,5 @@
 import { CloseCircleOutlined } from '@ant-design/icons';
-import { Button, Checkbox, Input, Tag } from 'antd';
+import { Button, Checkbox, Input, Spin, Tag } from 'antd';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector, useSelectedKeyboardAPI } from '../../app/index.ts';
@@ -15,6 +15,7 @@ import {
   getExpressions,
   getMacroBufferSize,
   getMacroCount,
+  getMacrosDevicePath,
   saveMacros,
   type RawKeycodeSequence,
   type RawKeycodeSequenceItem,
@@ -306,7 +307,18 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
 
 /** The macro pane of the configure screen; nothing without a selected keyboard. */
 export function MacroPane() {
+  const { t } = useTranslation();
   const device = useAppSelector(getSelectedConnectedDevice);
+  const macrosOf = useAppSelector(getMacrosDevicePath);
   if (!device) return null;
+  // The macros are read after the keymap: until they are in, a save would overwrite the
+  // keyboard's macros with whatever the section still holds.
+  if (macrosOf !== device.path) {
+    return (
+      <div className="macro-pane-reading">
+        <Spin size="small" /> {t('Reading macros')}
+      </div>
+    );
+  }
   return <MacroEditor key={device.path} device={device} />;
 }

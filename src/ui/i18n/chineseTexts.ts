@@ -94,6 +94,7 @@ export const chineseTexts: TextTableLike<TextTable> = {
   Save: '保存',
 
   // Macros
+  'Reading macros': '正在从键盘读取宏…',
   'No macro recorded yet': '尚未录制宏',
   'Enter text directly, or wrap': '直接输入文本，或用以下方式包裹',
   'Basic Keycodes': '基础键码',

@@ -104,6 +104,7 @@ export const englishTexts = {
   Save: 'Save',
 
   // Macros
+  'Reading macros': 'Reading the macros from the keyboard…',
   'No macro recorded yet': 'No macro recorded yet',
   'Enter text directly, or wrap': 'Enter text directly, or wrap',
   'Basic Keycodes': 'Basic Keycodes',
