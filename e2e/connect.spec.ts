@@ -7,6 +7,7 @@ type StoreState = {
     connectedDevicePaths: Record<string, { path: string; productId: number; protocol: number }>;
   };
   keymap: { rawDeviceMap: Record<string, Array<{ keymap: number[]; isLoaded: boolean }>> };
+  macros: { devicePath: string | null };
 };
 type PageGlobals = {
   __quorStore: { getState(): StoreState };
@@ -16,6 +17,7 @@ type PageGlobals = {
 
 const VIRTUAL_75 = 0x0751;
 const COMMAND = {
+  GET_PROTOCOL_VERSION: 0x01,
   GET_KEYBOARD_VALUE: 0x02,
   CUSTOM_MENU_GET_VALUE: 0x08,
   MACRO_GET_COUNT: 0x0c,
@@ -34,11 +36,12 @@ test('the page connects the virtual keyboard by itself and loads it in order', a
     (productId) => {
       const store = (window as unknown as Partial<PageGlobals>).__quorStore;
       if (!store) return false;
-      const { devices, keymap } = store.getState();
+      const { devices, keymap, macros } = store.getState();
       const selected = devices.selectedDevicePath;
       const layers = selected ? keymap.rawDeviceMap[selected] : undefined;
       return (
         selected !== null &&
+        macros.devicePath === selected &&
         devices.connectedDevicePaths[selected]?.productId === productId &&
         layers !== undefined &&
         layers.length > 0 &&
@@ -93,11 +96,17 @@ test('the page connects the virtual keyboard by itself and loads it in order', a
   );
   const keymap = [COMMAND.GET_LAYER_COUNT, COMMAND.KEYMAP_GET_BUFFER];
 
-  // Macros, then layout options, then menu values, then every layer.
-  expect(first(...macros)).toBeGreaterThanOrEqual(0);
-  expect(last(...macros)).toBeLessThan(layoutOptions);
-  expect(layoutOptions).toBeLessThan(first(COMMAND.CUSTOM_MENU_GET_VALUE));
-  expect(last(COMMAND.CUSTOM_MENU_GET_VALUE)).toBeLessThan(first(...keymap));
-  // 6 x 17 keys, 4 layers: 8 chunk reads per layer.
-  expect(ids.filter((id) => id === COMMAND.KEYMAP_GET_BUFFER)).toHaveLength(32);
+  // The keymap is complete after 33 exchanges: the protocol query, the layout options, the
+  // layer count and 4 x 6 x 17 keys in ceil(408 / 14) = 30 chunks across layers.
+  expect(ids.slice(0, 33)).toEqual([
+    COMMAND.GET_PROTOCOL_VERSION,
+    COMMAND.GET_KEYBOARD_VALUE,
+    COMMAND.GET_LAYER_COUNT,
+    ...Array<number>(30).fill(COMMAND.KEYMAP_GET_BUFFER),
+  ]);
+  expect(layoutOptions).toBe(1);
+  expect(ids.filter((id) => id === COMMAND.KEYMAP_GET_BUFFER)).toHaveLength(30);
+  // Then macros, then menu values.
+  expect(first(...macros)).toBeGreaterThan(last(...keymap));
+  expect(first(COMMAND.CUSTOM_MENU_GET_VALUE)).toBeGreaterThan(last(...macros));
 });
