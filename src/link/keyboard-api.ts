@@ -16,6 +16,7 @@ import { getMessageFromError } from './byte-format.ts';
 import { logCommand } from './command-log.ts';
 import { recordAppError, recordKeyboardAPIError } from './error-recorder.ts';
 import { initAndConnectDevice, type HID } from './hid-transport.ts';
+import { supersedeUnsentWrite, valueWrite, type Settle, type ValueWrite } from './value-write.ts';
 import {
   shiftBufferFrom16Bit,
   shiftBufferTo16Bit,
@@ -50,8 +51,6 @@ function withinAnswerTime<T>(promise: Promise<T>, message: string): Promise<T> {
 
 export type Matrix = { rows: number; cols: number };
 
-type Settle<T> = { resolve: (value: T) => void; reject: (error: unknown) => void };
-
 /**
  * The commands one operation queues together (the chunks of a bulk read). Once one of them
  * fails, the keyboard has stopped answering or has gone: the rest fail with it at once,
@@ -69,7 +68,8 @@ export type QueueEntry =
       expectAnswer: boolean;
       batch?: CommandBatch;
     } & Settle<number[]>)
-  | ({ kind: 'wait'; ms: number } & Settle<void>);
+  | ({ kind: 'wait'; ms: number } & Settle<void>)
+  | ValueWrite;
 
 export type CommandQueue = { isFlushing: boolean; commandQueue: QueueEntry[] };
 
@@ -94,9 +94,12 @@ function sleep(ms: number): Promise<void> {
 function failBatch(queue: CommandQueue, batch: CommandBatch, error: unknown): void {
   batch.failure = { error };
   const failed = queue.commandQueue.filter(
-    (entry) => entry.kind === 'command' && entry.batch === batch,
+    (entry): entry is Extract<QueueEntry, { kind: 'command' }> =>
+      entry.kind === 'command' && entry.batch === batch,
   );
-  queue.commandQueue = queue.commandQueue.filter((entry) => !failed.includes(entry));
+  queue.commandQueue = queue.commandQueue.filter(
+    (entry) => !(failed as readonly QueueEntry[]).includes(entry),
+  );
   failed.forEach((entry) => entry.reject(error));
 }
 
@@ -165,6 +168,26 @@ export class KeyboardAPI {
     });
   }
 
+  /**
+   * Sends a value and then its save, back to back. While an earlier write of the same value
+   * (the set's first `addressLength` arguments) waits unsent, this one replaces it in place.
+   */
+  private queueValueWrite(set: number[], addressLength: number, save: number[]): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const [setCommand, ...setArgs] = set;
+      const [saveCommand, ...saveArgs] = save;
+      const write = valueWrite(
+        { command: setCommand, args: setArgs },
+        addressLength,
+        { command: saveCommand, args: saveArgs },
+        { resolve, reject },
+      );
+      const { commandQueue } = this.commandQueueWrapper();
+      if (!supersedeUnsentWrite(commandQueue, write)) commandQueue.push(write);
+      void this.flushQueue();
+    });
+  }
+
   timeout(ms: number): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       this.commandQueueWrapper().commandQueue.push({ kind: 'wait', ms, resolve, reject });
@@ -186,17 +209,28 @@ export class KeyboardAPI {
           continue;
         }
         try {
-          entry.resolve(
-            await this._hidCommand(entry.command, entry.args, path, entry.expectAnswer),
-          );
+          if (entry.kind === 'write') {
+            // A value the keyboard refused is not saved.
+            await this._hidCommand(entry.set.command, entry.set.args, path);
+            await this._hidCommand(entry.save.command, entry.save.args, path);
+            entry.callers.forEach((caller) => caller.resolve());
+          } else {
+            entry.resolve(
+              await this._hidCommand(entry.command, entry.args, path, entry.expectAnswer),
+            );
+          }
         } catch (error) {
           const hid = cache[path]?.hid;
           recordAppError({
             message: getMessageFromError(error),
             deviceInfo: hid?.deviceInfo ?? {},
           });
-          entry.reject(error);
-          if (entry.batch) failBatch(queue, entry.batch, error);
+          if (entry.kind === 'write') {
+            entry.callers.forEach((caller) => caller.reject(error));
+          } else {
+            entry.reject(error);
+            if (entry.batch) failBatch(queue, entry.batch, error);
+          }
         }
       }
     } finally {
@@ -489,6 +523,40 @@ export class KeyboardAPI {
       hue,
       sat,
     ]);
+  }
+
+  /** Sets one lighting value and saves the lighting; see `queueValueWrite`. */
+  setBacklightValueAndSave(command: number, ...rest: number[]): Promise<void> {
+    return this.queueValueWrite([APICommand.BACKLIGHT_CONFIG_SET_VALUE, command, ...rest], 1, [
+      APICommand.BACKLIGHT_CONFIG_SAVE,
+    ]);
+  }
+
+  /** Sets one custom colour slot and saves the lighting; each slot is a value of its own. */
+  setCustomColorAndSave(slot: number, hue: number, sat: number): Promise<void> {
+    return this.queueValueWrite(
+      [APICommand.BACKLIGHT_CONFIG_SET_VALUE, BACKLIGHT_CUSTOM_COLOR, slot, hue, sat],
+      2,
+      [APICommand.BACKLIGHT_CONFIG_SAVE],
+    );
+  }
+
+  /** Sets a menu value (its address, then its bytes) and commits its channel. */
+  setCustomMenuValueAndCommit(addressLength: number, ...args: number[]): Promise<void> {
+    return this.queueValueWrite([APICommand.CUSTOM_MENU_SET_VALUE, ...args], addressLength, [
+      APICommand.CUSTOM_MENU_SAVE,
+      args[0],
+    ]);
+  }
+
+  /** Sets one LED's colour and commits the per-key colour channel. */
+  setPerKeyRGBMatrixAndCommit(index: number, hue: number, sat: number): Promise<void> {
+    const address = [...PER_KEY_RGB_CHANNEL_COMMAND, index, 1];
+    return this.queueValueWrite(
+      [APICommand.CUSTOM_MENU_SET_VALUE, ...address, hue, sat],
+      address.length,
+      [APICommand.CUSTOM_MENU_SAVE, PER_KEY_RGB_CHANNEL_COMMAND[0]],
+    );
   }
 
   async getBacklightValue(command: number, resultLength = 1): Promise<number[]> {
