@@ -57,7 +57,8 @@ export const updateLightingData =
 
 /**
  * Shows the new bytes at once, then sends them and has the keyboard save once it has taken
- * them. A failed exchange rejects, with the new value left on screen.
+ * them; a newer write of the same value replaces this one while it waits unsent. A failed
+ * exchange rejects, with the new value left on screen.
  */
 export const updateBacklightValue =
   (identifier: number, ...bytes: number[]): LightingOperation<Promise<void>> =>
@@ -73,11 +74,10 @@ export const updateBacklightValue =
         lightingData: { ...current, [identifier]: [...bytes] },
       }),
     );
-    await api.setBacklightValue(identifier, ...bytes);
-    await api.saveLighting();
+    await api.setBacklightValueAndSave(identifier, ...bytes);
   };
 
-/** Shows the slot's new colour at once, then sends it and the save without waiting between. */
+/** Shows the slot's new colour at once, then sends it and the save. */
 export const updateCustomColor =
   (slot: number, hue: number, sat: number): LightingOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
@@ -94,5 +94,5 @@ export const updateCustomColor =
         lightingData: { ...lightingData, customColors },
       }),
     );
-    await Promise.all([api.setCustomColor(slot, hue, sat), api.saveLighting()]);
+    await api.setCustomColorAndSave(slot, hue, sat);
   };

@@ -67,8 +67,8 @@ export const updateV3MenuData =
 
 /**
  * Takes the bytes a control sends (value address, then value bytes), shows the new value at
- * once, then sends it and saves its channel. Both are queued without waiting for an answer;
- * the keyboard's command queue keeps the save behind the set.
+ * once, then sends it and saves its channel, the save right behind the set in the keyboard's
+ * command queue.
  */
 export const updateCustomMenuValue =
   (command: string, ...bytes: number[]): MenusOperation<Promise<void>> =>
@@ -83,5 +83,5 @@ export const updateCustomMenuValue =
       [command]: bytes.slice(addressLength),
     };
     dispatch(updateSelectedCustomMenuData({ devicePath: device.path, menuData }));
-    await Promise.all([api.setCustomMenuValue(...bytes), api.commitCustomMenu(bytes[0])]);
+    await api.setCustomMenuValueAndCommit(addressLength, ...bytes);
   };

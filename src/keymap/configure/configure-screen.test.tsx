@@ -27,11 +27,8 @@ vi.mock('../../link/index.ts', async (importOriginal) => {
     async setKeyboardValue(id: number, ...bytes: number[]) {
       keyboard.calls.push(['setKeyboardValue', id, ...bytes]);
     }
-    async setPerKeyRGBMatrix(led: number, hue: number, sat: number) {
-      keyboard.calls.push(['setPerKeyRGBMatrix', led, hue, sat]);
-    }
-    async commitCustomMenu(channel: number) {
-      keyboard.calls.push(['commitCustomMenu', channel]);
+    async setPerKeyRGBMatrixAndCommit(led: number, hue: number, sat: number) {
+      keyboard.calls.push(['setPerKeyRGBMatrixAndCommit', led, hue, sat]);
     }
   }
   return { ...original, KeyboardAPI: FakeKeyboardAPI };
@@ -388,10 +385,7 @@ describe('configure keyboard', () => {
     expect(painted[0]).toHaveAccessibleName(/row 0, column 0$/);
     fireEvent.pointerDown(painted[0]!);
     await waitFor(() =>
-      expect(keyboard.calls).toEqual([
-        ['setPerKeyRGBMatrix', 0, 128, 255],
-        ['commitCustomMenu', 0],
-      ]),
+      expect(keyboard.calls).toEqual([['setPerKeyRGBMatrixAndCommit', 0, 128, 255]]),
     );
     act(() => {
       store.dispatch(updateShowKeyPainter(false));

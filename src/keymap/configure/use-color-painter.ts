@@ -78,8 +78,7 @@ export function useColorPainter(keys: readonly QuorKeyDefinition[]) {
         const hue = degreesToHueByte(degrees);
         const sat = fractionToSatByte(fraction);
         void api
-          .setPerKeyRGBMatrix(led, hue, sat)
-          .then(() => api.commitCustomMenu(0))
+          .setPerKeyRGBMatrixAndCommit(led, hue, sat)
           .catch((error: unknown) => console.warn('Painting a key colour failed.', error));
       }
       setPainted((old) => ({ ...old, [idx]: color }));
