@@ -412,14 +412,33 @@ describe('reading files', () => {
       "usb": { "vid": "0xFEED", "pid": "0x0002", },
       "layouts": { "LAYOUT": { "layout": [ { "matrix": [0, 0], "x": 0, "y": 0 }, ] } },
     }`;
-    const { file, errors } = readQmkFile('keyboard.json', text);
+    const { file, errors } = readQmkFile('keyboard.json', text)!;
     expect(errors).toEqual([]);
     expect(convertQmkDescriptions([file!], 'v3').definition?.name).toBe('Pad');
   });
 
+  it.each([
+    ['a QMK file by its name, though broken', 'info.json', '{ "usb": ', true],
+    ['a QMK fragment by what it holds', 'rev2.json', '{ "usb": { "pid": "0x0002" } }', true],
+    [
+      'a broken file of another name, left to be read as a definition',
+      'pad.json',
+      '{ "usb": ',
+      false,
+    ],
+    [
+      "a definition of Quor's own, whatever its name",
+      'keyboard.json',
+      '{ "name": "Pad", "vendorId": "0x1", "productId": "0x2", "matrix": { "rows": 1, "cols": 1 } }',
+      false,
+    ],
+  ])('tells %s', (_, name, text, isQmk) => {
+    expect(readQmkFile(name, text) !== undefined).toBe(isQmk);
+  });
+
   it('reports a file that still cannot be read with its line and column', () => {
     expect(
-      readQmkFile('keyboard.json', '{\n  "keyboard_name": "Pad",\n  "usb": {} x\n}').errors,
+      readQmkFile('keyboard.json', '{\n  "keyboard_name": "Pad",\n  "usb": {} x\n}')!.errors,
     ).toEqual([
       {
         file: 'keyboard.json',
@@ -450,7 +469,7 @@ describe('reading files', () => {
       'must be boolean',
     ],
   ])('refuses %s', (_, text, dataPath, message) => {
-    const { errors } = readQmkFile('keyboard.json', text);
+    const { errors } = readQmkFile('keyboard.json', text)!;
     expect(errors).toEqual([expect.objectContaining({ file: 'keyboard.json', dataPath })]);
     expect(errors[0]!.message).toContain(message);
   });

@@ -140,10 +140,23 @@ export function checkQmkDescription(value: unknown): ValidationError[] {
   return runSchema(qmkDescription, value);
 }
 
-/** Reads and checks one file; on success it gives the description, else the file's errors. */
-export function readQmkFile(name: string, text: string): { file?: QmkFile; errors: FileError[] } {
+/**
+ * Reads a file as a QMK description when it is one, known by its name (keyboard.json,
+ * info.json) or by what it holds; anything else gives undefined, for the caller to read as a
+ * definition of Quor's own.
+ */
+export function readQmkFile(
+  name: string,
+  text: string,
+): { file?: QmkFile; errors: FileError[] } | undefined {
   const parsed = parseQmkText(text);
-  const errors = parsed.errors.length ? parsed.errors : checkQmkDescription(parsed.value);
+  if (parsed.errors.length) {
+    return isQmkFileName(name)
+      ? { errors: parsed.errors.map((error) => ({ file: name, ...error })) }
+      : undefined;
+  }
+  if (!isQmkDescription(parsed.value)) return undefined;
+  const errors = checkQmkDescription(parsed.value);
   if (errors.length) return { errors: errors.map((error) => ({ file: name, ...error })) };
-  return { file: { name, description: parsed.value as QmkDescription }, errors: [] };
+  return { file: { name, description: parsed.value }, errors: [] };
 }

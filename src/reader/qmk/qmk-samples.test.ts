@@ -30,7 +30,7 @@ const names = folder
   : [];
 
 function read(name: string): QmkFile {
-  const { file, errors } = readQmkFile(name, readFileSync(path.join(folder!, name), 'utf8'));
+  const { file, errors } = readQmkFile(name, readFileSync(path.join(folder!, name), 'utf8'))!;
   expect(errors).toEqual([]);
   return file!;
 }
