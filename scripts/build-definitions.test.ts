@@ -4,14 +4,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
-  getBoundingBox,
   isKeyboardDefinitionV3,
   keyboardDefinitionV3ToQuorDefinitionV3,
   isQuorDefinitionV2,
   isQuorDefinitionV3,
-  type QuorDefinition,
-  type QuorKeyDefinition,
 } from '../src/reader/index.ts';
+import { combinations, overlaps } from '../src/reader/test-support/layout-checks.ts';
 import {
   DefinitionSetError,
   buildDefinitionSet,
@@ -114,49 +112,58 @@ describe('building the definition set', () => {
   });
 });
 
-// ---- checks of the hand-written layouts ----
+describe('QMK descriptions among the sources', () => {
+  const description = `{
+    // a QMK keyboard.json, as the firmware tree keeps it
+    "keyboard_name": "QMK Pad",
+    "usb": { "vid": "0xFEED", "pid": "0x0003", },
+    "features": { "rgblight": true },
+    "layouts": { "LAYOUT": { "layout": [
+      { "matrix": [0, 0], "x": 0, "y": 0 }, { "matrix": [0, 1], "x": 1, "y": 0 },
+    ] } },
+  }`;
 
-type Rect = [left: number, top: number, right: number, bottom: number];
-
-function rects(key: QuorKeyDefinition): Rect[] {
-  if (key.r) {
-    const b = getBoundingBox(key);
-    return [[b.xStart, b.yStart, b.xEnd, b.yEnd]];
+  async function sources(files: Record<string, string>): Promise<string> {
+    const dir = await tempDir();
+    await writeFile(path.join(dir, 'set.json'), '{"version":"1","generatedAt":1}');
+    for (const [name, text] of Object.entries(files)) {
+      await mkdir(path.join(dir, path.dirname(name)), { recursive: true });
+      await writeFile(path.join(dir, name), text);
+    }
+    return dir;
   }
-  const list: Rect[] = [[key.x, key.y, key.x + key.w, key.y + key.h]];
-  if (key.w2 !== undefined && key.h2 !== undefined) {
-    const left = key.x + (key.x2 ?? 0);
-    const top = key.y + (key.y2 ?? 0);
-    list.push([left, top, left + key.w2, top + key.h2]);
-  }
-  return list;
-}
+  const folders = [
+    { dir: 'v2', version: 'v2' as const },
+    { dir: 'v3', version: 'v3' as const },
+  ];
 
-const EPSILON = 1e-6;
-function overlaps(a: QuorKeyDefinition, b: QuorKeyDefinition): boolean {
-  return rects(a).some(([l1, t1, r1, b1]) =>
-    rects(b).some(
-      ([l2, t2, r2, b2]) =>
-        l1 < r2 - EPSILON && l2 < r1 - EPSILON && t1 < b2 - EPSILON && t2 < b1 - EPSILON,
-    ),
-  );
-}
-
-/** The drawn keys of every combination of layout choices. */
-function combinations(definition: QuorDefinition): Array<[string, QuorKeyDefinition[]]> {
-  const { labels = [], optionKeys, keys } = definition.layouts;
-  let result: Array<[number[], QuorKeyDefinition[]]> = [[[], keys.filter((k) => !k.d)]];
-  labels.forEach((label, option) => {
-    const count = typeof label === 'string' ? 2 : label.length - 1;
-    result = result.flatMap(([choices, drawn]) =>
-      Array.from({ length: count }, (_, choice): [number[], QuorKeyDefinition[]] => [
-        [...choices, choice],
-        [...drawn, ...(optionKeys[option]?.[choice] ?? []).filter((k) => !k.d)],
-      ]),
-    );
+  it('compiles one to the version of its folder', async () => {
+    const root = await sources({ 'v2/pad.json': description, 'v3/keyboard.json': description });
+    const outDir = path.join(root, 'out');
+    await buildDefinitionSet({ root, outDir, sources: folders, config: 'set.json' });
+    const id = 0xfeed0003;
+    const v2 = JSON.parse(await readFile(path.join(outDir, `v2/${id}.json`), 'utf8'));
+    const v3 = JSON.parse(await readFile(path.join(outDir, `v3/${id}.json`), 'utf8'));
+    expect(isQuorDefinitionV2(v2) && isQuorDefinitionV3(v3)).toBe(true);
+    expect([v2.name, v2.lighting, v3.menus]).toEqual(['QMK Pad', 'qmk_rgblight', ['qmk_rgblight']]);
+    expect(v3.layouts.keys).toHaveLength(2);
   });
-  return result.map(([choices, drawn]) => [choices.join(',') || 'fixed', drawn]);
-}
+
+  it('reports a description lacking a field at its file and data path', async () => {
+    const root = await sources({ 'v3/keyboard.json': description.replace('"pid": "0x0003",', '') });
+    const error = await buildDefinitionSet({
+      root,
+      outDir: path.join(root, 'out'),
+      sources: folders,
+      config: 'set.json',
+    }).catch((e: unknown) => e);
+    expect(
+      (error as DefinitionSetError).failures.map((f) => [f.file, f.errors[0]?.dataPath]),
+    ).toEqual([['v3/keyboard.json', '/usb/pid']]);
+  });
+});
+
+// ---- checks of the hand-written layouts ----
 
 const compiled = await compileSources(root);
 const layouts = compiled.flatMap(({ file, version, definition }) =>

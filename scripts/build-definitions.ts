@@ -18,6 +18,7 @@ import {
   type QuorDefinition,
   type ValidationError,
 } from '../src/reader/index.ts';
+import { convertQmkDescriptions, readQmkFile } from '../src/reader/qmk/index.ts';
 
 export interface SourceFolder {
   dir: string;
@@ -64,12 +65,16 @@ export interface BuildResult {
   hash: string;
   /** Output files relative to outDir, in hashing order. */
   files: string[];
+  /** What compiled definitions leave out of their sources. */
+  warnings: string[];
 }
 
 interface Compiled {
   file: string;
   version: DefinitionVersion;
   definition: QuorDefinition;
+  /** What the definition leaves out of its source, one line each. */
+  warnings: string[];
 }
 
 async function listJson(root: string, dir: string): Promise<string[]> {
@@ -94,10 +99,37 @@ function compileOne(
     fixed ?? (value !== null && typeof value === 'object' && 'lighting' in value ? 'v2' : 'v3');
   if (version === 'v2') {
     if (!isKeyboardDefinitionV2(value)) return { file, errors: isKeyboardDefinitionV2.errors };
-    return { file, version, definition: keyboardDefinitionV2ToQuorDefinitionV2(value) };
+    return {
+      file,
+      version,
+      definition: keyboardDefinitionV2ToQuorDefinitionV2(value),
+      warnings: [],
+    };
   }
   if (!isKeyboardDefinitionV3(value)) return { file, errors: isKeyboardDefinitionV3.errors };
-  return { file, version, definition: keyboardDefinitionV3ToQuorDefinitionV3(value) };
+  return { file, version, definition: keyboardDefinitionV3ToQuorDefinitionV3(value), warnings: [] };
+}
+
+/** A QMK keyboard description, complete in one file, compiled to the folder's version (else 3). */
+function compileQmk(
+  file: string,
+  text: string,
+  fixed: DefinitionVersion | undefined,
+): Compiled | FileFailure | undefined {
+  const read = readQmkFile(path.posix.basename(file), text);
+  if (!read) return undefined;
+  const stripped = (errors: ValidationError[]) =>
+    errors.map(({ dataPath, message }) => ({ dataPath, message }));
+  if (!read.file) return { file, errors: stripped(read.errors) };
+  const version = fixed ?? 'v3';
+  const { definition, errors, warnings } = convertQmkDescriptions([read.file], version);
+  if (!definition) return { file, errors: stripped(errors) };
+  return {
+    file,
+    version,
+    definition,
+    warnings: warnings.map((w) => `${file}: ${w.dataPath ?? '/'}: ${w.message}`),
+  };
 }
 
 async function readConfig(
@@ -133,7 +165,14 @@ export async function compileSources(
   const compiled: Compiled[] = [];
   for (const { dir, version } of sources) {
     for (const file of await listJson(root, dir)) {
-      const parsed = parseDefinitionText(await readFile(path.join(root, file), 'utf8'));
+      const text = await readFile(path.join(root, file), 'utf8');
+      const qmk = compileQmk(file, text, version);
+      if (qmk) {
+        if ('errors' in qmk) failures.push(qmk);
+        else compiled.push(qmk);
+        continue;
+      }
+      const parsed = parseDefinitionText(text);
       if (parsed.errors.length) {
         failures.push({ file, errors: parsed.errors });
         continue;
@@ -214,7 +253,11 @@ export async function buildDefinitionSet(options: BuildOptions): Promise<BuildRe
   await mkdir(path.join(outDir, 'v3'), { recursive: true });
   for (const [name, content] of output) await writeFile(path.join(outDir, name), content);
   await writeFile(path.join(outDir, 'hash.json'), `${JSON.stringify(hash)}\n`);
-  return { hash, files: output.map(([name]) => name) };
+  return {
+    hash,
+    files: output.map(([name]) => name),
+    warnings: compiled.flatMap((c) => c.warnings),
+  };
 }
 
 /** Builds into a scratch folder and lists the files that differ from `outDir`. */
@@ -254,7 +297,8 @@ async function main(argv: string[]): Promise<number> {
       console.log('The definition set matches its sources.');
       return 0;
     }
-    const { hash, files } = await buildDefinitionSet({ root, outDir });
+    const { hash, files, warnings } = await buildDefinitionSet({ root, outDir });
+    for (const line of warnings) console.warn(line);
     console.log(
       `Built ${files.length - 2} definitions into ${path.relative(root, outDir) || '.'} (hash ${hash})`,
     );
