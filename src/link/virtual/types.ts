@@ -26,6 +26,18 @@ export type VirtualBoardOptions = {
   firmwareVersion?: number;
 };
 
+/** The fields a board of one's own may leave out, with what they default to. */
+export const VIRTUAL_BOARD_DEFAULTS = {
+  protocol: 12,
+  layers: 4,
+  macroCount: 16,
+  macroBufferSize: 1024,
+} satisfies Partial<VirtualBoardOptions>;
+
+/** A board to plug: its name, ids and matrix size, and whatever else differs from the defaults. */
+export type VirtualBoardSpec = Omit<VirtualBoardOptions, keyof typeof VIRTUAL_BOARD_DEFAULTS> &
+  Partial<VirtualBoardOptions>;
+
 export type VirtualFault =
   /** The next `count` requests get no answer. */
   | { kind: 'noAnswer'; count: number }
@@ -64,7 +76,7 @@ export interface QuorVirtualControl {
   /** The boards plugged in now. */
   boards(): VirtualBoardSummary[];
   /** Plugs a shipped board by name or a board built from options; answers its id. */
-  plug(board: string | VirtualBoardOptions): string;
+  plug(board: string | VirtualBoardSpec): string;
   unplug(id: string): void;
   press(id: string, row: number, col: number): void;
   release(id: string, row: number, col: number): void;

@@ -32,6 +32,20 @@ describe('virtual bus', () => {
     expect(await ExtendedHID.devices()).toEqual([]);
   });
 
+  it('plugs a board of any ids and matrix, answering like a protocol-12 board', async () => {
+    const bus = new VirtualBus();
+    setDeviceServices({ hid: bus.hid, usb: bus.usb });
+    const control = bus.control();
+    const id = control.plug({ name: 'Pad', vendorId: 0xfeed, productId: 0x4242, rows: 3, cols: 4 });
+    const [record] = await ExtendedHID.devices();
+    expect(record).toMatchObject({ vendorId: 0xfeed, productId: 0x4242 });
+    const api = new KeyboardAPI(record.path);
+    expect([await api.getProtocolVersion(), await api.getLayerCount()]).toEqual([12, 4]);
+    await api.setKey(3, 2, 3, 0x0005);
+    expect(control.getKeycode(id, 3, 2, 3)).toBe(5);
+    expect(control.keymapBytes(id)).toHaveLength(4 * 3 * 4 * 2);
+  });
+
   it('leaves the HID bus and shows an STM32 DFU bootloader after the jump', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const bus = new VirtualBus();

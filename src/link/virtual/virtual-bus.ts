@@ -8,9 +8,10 @@ import type {
 } from '../hid-service.ts';
 import type { VirtualBoardStore } from './board-storage.ts';
 import { shippedBoards } from './boards.ts';
+import { VIRTUAL_BOARD_DEFAULTS } from './types.ts';
 import type {
   QuorVirtualControl,
-  VirtualBoardOptions,
+  VirtualBoardSpec,
   VirtualBootloader,
   VirtualBoardSummary,
 } from './types.ts';
@@ -55,8 +56,11 @@ export class VirtualBus {
     addEventListener: (type, listener) => this.usbListeners[type].add(listener),
   };
 
-  plug(board: string | VirtualBoardOptions): VirtualHIDDevice {
-    const options = typeof board === 'string' ? shippedBoards.find((b) => b.name === board) : board;
+  plug(board: string | VirtualBoardSpec): VirtualHIDDevice {
+    const options =
+      typeof board === 'string'
+        ? shippedBoards.find((b) => b.name === board)
+        : { ...VIRTUAL_BOARD_DEFAULTS, ...board };
     if (!options) throw new Error(`No virtual board named ${String(board)}`);
     const device = new VirtualHIDDevice(`virtual-${this.nextId++}`, options);
     this.boardStore?.attach(device.firmware);
