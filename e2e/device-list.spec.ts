@@ -108,3 +108,24 @@ test('definition files that fail validation store and list nothing', async ({ pa
   expect(await customIds(page)).toEqual(before);
   await page.screenshot({ path: `${screens}/device-list-rejected-files.png` });
 });
+
+test('a QMK keyboard chosen as its parent and revision files is listed as one device', async ({
+  page,
+}) => {
+  await openList(page);
+  const parent = {
+    keyboard_name: 'QMK Board',
+    usb: { vid: '0xFEED' },
+    layouts: { LAYOUT: { layout: [{ matrix: [0, 0], x: 0, y: 0 }] } },
+  };
+  await loadFiles(page, [
+    { name: 'info.json', content: JSON.stringify(parent) },
+    // A revision's own file, with a comment and a trailing comma as QMK files have them.
+    {
+      name: 'keyboard.json',
+      content: '{ "keyboard_name": "QMK Board rev2", /* ids */ "usb": { "pid": "0x0002" }, }',
+    },
+  ]);
+  await expect(page.getByRole('button', { name: 'QMK Board rev2, Unconnected' })).toBeVisible();
+  expect(await customIds(page)).toContain(String(0xfeed0002));
+});

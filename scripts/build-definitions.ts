@@ -8,17 +8,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
+  convertQmkDescriptions,
   getTheme,
   isKeyboardDefinitionV2,
   isKeyboardDefinitionV3,
   keyboardDefinitionV2ToQuorDefinitionV2,
   keyboardDefinitionV3ToQuorDefinitionV3,
   parseDefinitionText,
+  readQmkFile,
   type DefinitionVersion,
   type QuorDefinition,
   type ValidationError,
 } from '../src/reader/index.ts';
-import { convertQmkDescriptions, readQmkFile } from '../src/reader/qmk/index.ts';
 
 export interface SourceFolder {
   dir: string;

@@ -3,12 +3,20 @@
 
 import {
   checkDocumentShape,
+  convertQmkDescriptions,
+  readQmkFile,
   isKeyboardDefinitionV2,
   isKeyboardDefinitionV3,
   isQuorDefinitionV2,
   isQuorDefinitionV3,
 } from '../reader/index.ts';
-import type { DefinitionVersion, QuorDefinition, ValidationError } from '../reader/index.ts';
+import type {
+  DefinitionVersion,
+  FileError,
+  QuorDefinition,
+  ValidationError,
+} from '../reader/index.ts';
+
 import { getDeviceByVid, readdedMarker, updateLocalDevice } from '../devices/index.ts';
 import {
   compileDefinition,
@@ -22,6 +30,10 @@ import type { AppThunk } from './root-state.ts';
 export interface ImportResult {
   /** One line per problem; empty when the definitions were stored. */
   errors: string[];
+  /** What the definitions leave out of their files, one line each. */
+  warnings: string[];
+  /** The QMK files merged into one keyboard's description, in the order they were merged. */
+  mergedFiles: string[];
   definitions: QuorDefinition[];
 }
 
@@ -49,23 +61,58 @@ const tests = {
   v3: { source: isKeyboardDefinitionV3, compiled: isQuorDefinitionV3 },
 } as const;
 
+function fileErrorLines(errors: readonly FileError[]): string[] {
+  return errors.flatMap((error) => errorLines(error.file, [error]));
+}
+
+/**
+ * A keyboard's QMK description often comes in several files (a parent info.json and the
+ * revision's keyboard.json): all QMK files of one import are merged, in the order given.
+ */
+function checkQmkFiles(
+  read: ReadonlyArray<NonNullable<ReturnType<typeof readQmkFile>>>,
+  version: DefinitionVersion,
+  result: ImportResult,
+): void {
+  const unreadable = read.find((file) => !file.file);
+  if (unreadable) {
+    result.errors.push(...fileErrorLines(unreadable.errors));
+    return;
+  }
+  const conversion = convertQmkDescriptions(
+    read.map((file) => file.file!),
+    version,
+  );
+  result.mergedFiles = conversion.mergedFiles;
+  result.errors.push(...fileErrorLines(conversion.errors));
+  result.warnings.push(...fileErrorLines(conversion.warnings));
+  if (conversion.definition) result.definitions.push(conversion.definition);
+}
+
 /** Checks and compiles the read files; stops at the first file that has problems. */
 export function checkDefinitionFiles(
   files: ReadonlyArray<[string, string]>,
   version: DefinitionVersion,
 ): ImportResult {
   const { source, compiled } = tests[version];
-  const errors: string[] = [];
-  const definitions: QuorDefinition[] = [];
-  for (const [fileName, text] of files) {
-    if (errors.length) break;
+  const result: ImportResult = { errors: [], warnings: [], mergedFiles: [], definitions: [] };
+  const { errors, definitions } = result;
+  const qmk = files.map(([fileName, text]) => readQmkFile(fileName, text));
+  const qmkFiles = qmk.filter((read) => read !== undefined);
+  files.forEach(([fileName, text], i) => {
+    if (errors.length) return;
+    // The merged description stands where its first file stood.
+    if (qmk[i]) {
+      if (qmk[i] === qmkFiles[0]) checkQmkFiles(qmkFiles, version, result);
+      return;
+    }
     try {
       const value: unknown = JSON.parse(text);
       // Nesting and size are checked before any recursive test walks the document.
       const shape = checkDocumentShape(value);
       if (shape.length) {
         errors.push(...errorLines(fileName, shape));
-        continue;
+        return;
       }
       const definition = compileDefinition(version, value);
       // What a source became is checked once more, in the form the page will read.
@@ -80,8 +127,8 @@ export function checkDefinitionFiles(
     } catch (error) {
       errors.push(describeFailure(error));
     }
-  }
-  return { errors, definitions };
+  });
+  return result;
 }
 
 export interface ImportOptions {
@@ -109,7 +156,7 @@ export const importDefinitions =
       return undefined;
     }
     const result = checkDefinitionFiles(read, version);
-    if (result.errors.length) return { errors: result.errors, definitions: [] };
+    if (result.errors.length) return { ...result, definitions: [] };
     const { definitions } = result;
     // A device the user deleted is added again. Done only once the import stands, so a
     // rejected set of files leaves the registry as it was.

@@ -30,3 +30,5 @@ export {
   isQuorDefinitionV3,
   parseDefinitionText,
 } from './validation.ts';
+export { convertQmkDescriptions, readQmkFile } from './qmk/index.ts';
+export type { FileError } from './qmk/index.ts';

@@ -1,6 +1,6 @@
 // QMK keyboard descriptions (keyboard.json, info.json) read as definitions.
 export { convertQmkDescriptions, missingFieldMessage } from './qmk-convert.ts';
 export type { QmkConversion } from './qmk-convert.ts';
-export { isQmkDescription, isQmkFileName, readQmkFile } from './qmk-description.ts';
+export { readQmkFile } from './qmk-description.ts';
 export type { FileError, QmkDescription, QmkFile } from './qmk-description.ts';
-export { LAYOUT_OPTION_TITLE, readableLayoutName } from './qmk-layouts.ts';
+export { readableLayoutName } from './qmk-layouts.ts';

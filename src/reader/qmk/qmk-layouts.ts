@@ -10,7 +10,7 @@ import type { FileError, QmkDescription, QmkLayoutKey } from './qmk-description.
 import type { MergedDescription } from './qmk-merge.ts';
 
 /** Title of the one layout option that offers the board's layouts. */
-export const LAYOUT_OPTION_TITLE = 'Layout';
+const LAYOUT_OPTION_TITLE = 'Layout';
 
 /** Gap between the layout and the column of knobs QMK gives no place for. */
 const KNOB_GAP = 0.5;
