@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as selectedTables from '../keycodes/selected-tables.ts';
+import * as designSlice from '../keymap/design-slice.ts';
 import * as keymapSelectors from '../keymap/keymap-selectors.ts';
 import { loadLayerSuccess, setNumberOfLayers } from '../keymap/index.ts';
 import * as lightingSelectors from '../lighting/lighting-selectors.ts';
@@ -33,6 +34,7 @@ const selectorModules = {
   definitionsSlice,
   settingsSlice,
   keymapSelectors,
+  designSlice,
   lightingSelectors,
   menusSelectors,
   macrosSlice,

@@ -1,6 +1,6 @@
 import { saveDevices } from '../devices/index.ts';
 import { KeyboardAPI } from '../link/index.ts';
-import { pageStorage } from '../platform/storage.ts';
+import { pageSessionStorage, pageStorage } from '../platform/storage.ts';
 import { Store, idbDefinitionDatabase, type Services } from '../state/index.ts';
 import { createRetry, type Retry } from './devices-retry.ts';
 import type { RescanQueue } from './rescan-queue.ts';
@@ -27,6 +27,7 @@ export function makeServices(overrides: Partial<AppServices> = {}): AppServices 
   return {
     keyboardFor: (path) => new KeyboardAPI(path),
     storage,
+    sessionStorage: pageSessionStorage(),
     deviceStore: overrides.deviceStore ?? new Store(storage),
     definitionDatabase: idbDefinitionDatabase,
     fetchDefinitions: (path, init) => fetch(path, init),

@@ -1,6 +1,7 @@
 import { configureStore, createListenerMiddleware, type StoreEnhancer } from '@reduxjs/toolkit';
 import * as Sentry from '@sentry/react';
 import { bindErrorRecorder, errorCaptureMiddleware } from '../link/index.ts';
+import { designStateFrom } from '../keymap/index.ts';
 import { settingsStateFrom } from '../state/index.ts';
 import { startDefinitionsListeners } from './definitions-listeners.ts';
 import { rootReducer, type AppDispatch, type RootState } from './root-state.ts';
@@ -27,6 +28,7 @@ export function makeStore({ services = makeServices(), preloadedState }: StoreOp
     reducer: rootReducer,
     preloadedState: {
       settings: settingsStateFrom(services.deviceStore.get('settings'), services.webGLIsAvailable),
+      design: designStateFrom(services),
       ...preloadedState,
     },
     middleware: (getDefaultMiddleware) =>

@@ -29,5 +29,5 @@ export {
   getSelectedRawLayers,
 } from './keymap-selectors.ts';
 export { loadKeymapFromDevice, saveRawKeymapToDevice, updateKey } from './keymap-operations.ts';
-export type { DesignState } from './design-slice.ts';
-export { designReducer, designSlice } from './design-slice.ts';
+export type { DesignState, WithDesign } from './design-slice.ts';
+export { designReducer, designSlice, designStateFrom } from './design-slice.ts';

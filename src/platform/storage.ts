@@ -45,6 +45,23 @@ export function pageStorage(): KeyValueStorage {
   return pageOnlyStorage;
 }
 
+let windowOnlyStorage: KeyValueStorage | undefined;
+
+/**
+ * The window's short-lived storage, emptied when the window closes; where the browser blocks
+ * it, a stand-in that lasts as long as the page.
+ */
+export function pageSessionStorage(): KeyValueStorage {
+  try {
+    const storage = globalThis.sessionStorage;
+    if (storage) return storage;
+  } catch {
+    // Blocked together with the page's storage, which has already said so.
+  }
+  windowOnlyStorage ??= makePageOnlyStorage();
+  return windowOnlyStorage;
+}
+
 /** True for the errors browsers raise when a write would exceed the storage quota. */
 export function isQuotaExceededError(error: unknown): boolean {
   if (!(error instanceof Error) && !(typeof error === 'object' && error !== null)) return false;

@@ -48,6 +48,12 @@ describe('getKeycapName', () => {
     ],
     ['no legend', key(3, 4, 4), undefined, 'row 3, column 4'],
     ['an encoder', { ...key(0, 15, 15), ei: 0 }, undefined, 'Encoder 0, row 0, column 15'],
+    [
+      'a knob without a press in the matrix',
+      { ...key(0, 15, 15), row: -1, col: -1, ei: 1 },
+      undefined,
+      'Encoder 1',
+    ],
   ])('names %s', (_, record, label, expected) => {
     expect(getKeycapName(record, label)).toBe(expected);
   });

@@ -50,9 +50,11 @@ export function getKeycapName(
   label: KeyLabel | undefined,
   templates: KeycapNameTemplates = ENGLISH_KEYCAP_NAME_TEMPLATES,
 ): string {
-  const position = fill(templates.position, { row: key.row, col: key.col });
   const legend = isEncoder(key)
     ? fill(templates.encoder, { index: key.ei })
     : getLegendText(label).trim();
+  // A knob whose press is not in the matrix has no position to tell.
+  if (key.row < 0) return legend;
+  const position = fill(templates.position, { row: key.row, col: key.col });
   return legend ? `${legend}, ${position}` : position;
 }

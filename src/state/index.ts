@@ -29,6 +29,7 @@ export {
   settingsStateFrom,
   toggleFastRemap,
   toggleThemeMode,
+  updateDesignDefinitionVersion,
   updateRenderMode,
   updateThemeName,
 } from './settings-slice.ts';

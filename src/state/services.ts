@@ -16,6 +16,8 @@ export interface Services {
   keyboardFor(path: string): KeyboardAPI;
   /** The page's key-value storage. */
   storage: KeyValueStorage;
+  /** The window's own storage, emptied when the window closes. */
+  sessionStorage: KeyValueStorage;
   /** The persistent record (settings, supported list, definition cache) kept in `storage`. */
   deviceStore: Store;
   /** The object database holding custom definitions. */

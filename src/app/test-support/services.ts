@@ -3,11 +3,15 @@ import { makeServices, type AppServices } from '../services.ts';
 import { makeStore, type StoreOptions } from '../store.ts';
 
 /**
- * The page's services with a fresh in-memory storage in place of the page's own, and the
+ * The page's services with fresh in-memory storages in place of the page's own, and the
  * given parts replaced.
  */
 export function testServices(overrides: Partial<AppServices> = {}): AppServices {
-  return makeServices({ storage: new MemoryStorage(), ...overrides });
+  return makeServices({
+    storage: new MemoryStorage(),
+    sessionStorage: new MemoryStorage(),
+    ...overrides,
+  });
 }
 
 /** A store on `testServices`, with the given state laid over the start state. */

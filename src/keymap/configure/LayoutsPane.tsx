@@ -12,12 +12,11 @@ export interface LayoutControlProps {
   /** The option's position among the definition's labels. */
   option: number;
   choice: number;
+  onChange: (choice: number) => void;
 }
 
 /** One layout option: a drop-down for a list of choices, a toggle for an on/off option. */
-export function LayoutControl({ label, option, choice }: LayoutControlProps) {
-  const dispatch = useAppDispatch();
-  const set = (next: number) => void dispatch(updateLayoutOption(option, next));
+export function LayoutControl({ label, option, choice, onChange: set }: LayoutControlProps) {
   if (Array.isArray(label)) {
     const [title, ...choices] = label;
     return (
@@ -46,6 +45,7 @@ export function LayoutControl({ label, option, choice }: LayoutControlProps) {
 }
 
 export function LayoutsPane() {
+  const dispatch = useAppDispatch();
   const definition = useAppSelector(getSelectedDefinition);
   const choices = useAppSelector(getSelectedLayoutOptions);
   const labels = definition?.layouts.labels;
@@ -53,7 +53,13 @@ export function LayoutsPane() {
   return (
     <div className="layouts-pane">
       {labels.map((label, option) => (
-        <LayoutControl key={option} label={label} option={option} choice={choices[option] ?? 0} />
+        <LayoutControl
+          key={option}
+          label={label}
+          option={option}
+          choice={choices[option] ?? 0}
+          onChange={(next) => void dispatch(updateLayoutOption(option, next))}
+        />
       ))}
     </div>
   );

@@ -10,6 +10,7 @@ import {
 import { isDrawingHidden } from '../../render/index.ts';
 import { TestKeyboard } from '../../tester/index.ts';
 import { ConfigureKeyboard } from '../../keymap/configure/index.ts';
+import { DesignKeyboard } from '../../keymap/design/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { getDrawingSlot } from './drawing-visibility.ts';
 
@@ -107,6 +108,9 @@ export function FlatDrawingRouter() {
               ) : null}
               {size && name === 'configure' ? (
                 <ConfigureKeyboard containerDimensions={size} />
+              ) : null}
+              {size && name === 'design' ? (
+                <DesignKeyboard containerDimensions={size} shouldHide={away} />
               ) : null}
             </div>
           );

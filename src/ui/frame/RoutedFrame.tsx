@@ -8,6 +8,7 @@ import { PANES, type PaneKey } from '../panes.ts';
 import { SettingsScreen } from '../settings/SettingsScreen.tsx';
 import { Test$1 } from '../../tester/index.ts';
 import { ConfigurePane } from '../../keymap/configure/index.ts';
+import { DesignTab } from '../../keymap/design/index.ts';
 import { DeviceList } from '../../devices/device-list/index.ts';
 import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
 import { SceneRouter, prefetchScene } from './SceneRouter.tsx';
@@ -24,6 +25,7 @@ const SCREENS: Partial<Record<PaneKey, ComponentType>> = {
   test: Test$1,
   deviceList: DeviceList,
   default: ConfigurePane,
+  design: DesignTab,
 };
 
 function DrawingRouter() {

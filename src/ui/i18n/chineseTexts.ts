@@ -59,6 +59,7 @@ export const chineseTexts: TextTableLike<TextTable> = {
   'Shown Keyboard Definition': '显示键盘定义',
   'Show Matrix': '显示矩阵',
   'Draft Definitions': '草稿定义',
+  'Merged QMK files': '已合并的 QMK 文件',
   Definitions: '定义',
   'Local definitions': '本地定义',
   'Remote definitions': '远程定义',

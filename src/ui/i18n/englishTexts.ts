@@ -68,6 +68,7 @@ export const englishTexts = {
   'Shown Keyboard Definition': 'Shown Keyboard Definition',
   'Show Matrix': 'Show Matrix',
   'Draft Definitions': 'Draft Definitions',
+  'Merged QMK files': 'Merged QMK files',
   Definitions: 'Definitions',
   'Local definitions': 'Local definitions',
   'Remote definitions': 'Remote definitions',
