@@ -16,7 +16,6 @@ import type {
   QuorDefinition,
   ValidationError,
 } from '../reader/index.ts';
-
 import { getDeviceByVid, readdedMarker, updateLocalDevice } from '../devices/index.ts';
 import {
   compileDefinition,
