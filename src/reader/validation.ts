@@ -90,9 +90,9 @@ function describe(error: ErrorObject): ValidationError {
   return { dataPath: error.instancePath || '/', message };
 }
 
-export // The schema tests are compiled when the page is built (scripts/definition-validators.ts): the
+// The schema tests are compiled when the page is built (scripts/definition-validators.ts): the
 // page never compiles code at run time.
-function runSchema(validate: ValidateFunction, value: unknown): ValidationError[] {
+export function runSchema(validate: ValidateFunction, value: unknown): ValidationError[] {
   const shape = checkDocumentShape(value);
   if (shape.length) return shape;
   if (validate(value)) return [];
