@@ -3,6 +3,7 @@ import { useLocation } from 'react-router-dom';
 import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import { getLoadProgress, updateSelectedKey } from '../../keymap/index.ts';
 import { ConfigureKeyboard } from '../../keymap/configure/index.ts';
+import { DesignKeyboard } from '../../keymap/design/index.ts';
 import type { ContainerDimensions } from '../../render/index.ts';
 import {
   getCustomDefinitions,
@@ -49,6 +50,7 @@ export function SceneRouter() {
   const theme = useAppSelector(getSelectedTheme);
   const themeMode = useAppSelector(getThemeMode);
   const onTester = pathname === '/test';
+  const onDesign = pathname === '/design';
   const keyboards = useMemo(
     () => ({
       configure: (size: ContainerDimensions) => <ConfigureKeyboard containerDimensions={size} />,
@@ -56,8 +58,11 @@ export function SceneRouter() {
       test: (size: ContainerDimensions) => (
         <TestKeyboard containerDimensions={size} shouldHide={!onTester} />
       ),
+      design: (size: ContainerDimensions) => (
+        <DesignKeyboard containerDimensions={size} shouldHide={!onDesign} />
+      ),
     }),
-    [onTester],
+    [onTester, onDesign],
   );
   const onFloorClick = useCallback(() => dispatch(updateSelectedKey(null)), [dispatch]);
   return (
