@@ -161,7 +161,7 @@ export function Scene(props: SceneProps) {
       onPointerEnter={() => setSurfaceHovered(true)}
       onPointerLeave={() => setSurfaceHovered(false)}
     >
-      <Canvas flat shadows frameloop="demand" camera={{ ...CAMERA, zoom: ZOOM }}>
+      <Canvas flat shadows="percentage" frameloop="demand" camera={{ ...CAMERA, zoom: ZOOM }}>
         <SurfaceHoverContext.Provider value={surfaceHovered}>
           <FixedCamera />
           <Lights />
