@@ -14,6 +14,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test-setup.ts'],
+          // The control kit's first dialog of a file takes seconds to draw in jsdom on a loaded
+          // machine (the landing runs share it with other builds): 5 s made those tests flaky.
+          testTimeout: 15_000,
         },
       },
       {
