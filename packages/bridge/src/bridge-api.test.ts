@@ -97,16 +97,48 @@ const cases: [
     [{ autoLaunch: false }],
     'none',
   ],
+  [
+    'credentials.read',
+    (b) => b.credentials.read('pliqLoginInfo'),
+    'request',
+    Channels.readCredential,
+    ['pliqLoginInfo'],
+    'answer',
+  ],
+  [
+    'credentials.write',
+    (b) => b.credentials.write('pliqLoginInfo', '{}'),
+    'request',
+    Channels.writeCredential,
+    ['pliqLoginInfo', '{}'],
+    'none',
+  ],
+  [
+    'credentials.remove',
+    (b) => b.credentials.remove('pliqLoginInfo'),
+    'request',
+    Channels.removeCredential,
+    ['pliqLoginInfo'],
+    'none',
+  ],
   ['doMinWindow', (b) => b.doMinWindow(), 'request', Channels.minWindow, [], 'none'],
   ['doMaxWindow', (b) => b.doMaxWindow(), 'request', Channels.maxWindow, [], 'none'],
   ['doCloseWindow', (b) => b.doCloseWindow(), 'request', Channels.closeWindow, [], 'none'],
 ];
 
 describe('the bridge object', () => {
-  it('has the three groups and three window operations, nothing else', () => {
+  it('has the four groups and three window operations, nothing else', () => {
     const { bridge } = bridgeWith(async () => undefined);
     expect(Object.keys(bridge).sort()).toEqual(
-      ['doCloseWindow', 'doMaxWindow', 'doMinWindow', 'page', 'setting', 'upgrade'].sort(),
+      [
+        'credentials',
+        'doCloseWindow',
+        'doMaxWindow',
+        'doMinWindow',
+        'page',
+        'setting',
+        'upgrade',
+      ].sort(),
     );
     expect(Object.keys(bridge.page)).toEqual([
       'getPageList',
@@ -121,6 +153,7 @@ describe('the bridge object', () => {
       'loadFirmware',
     ]);
     expect(Object.keys(bridge.setting)).toEqual(['getAutoLaunchSetting', 'setAutoLaunchSetting']);
+    expect(Object.keys(bridge.credentials)).toEqual(['read', 'write', 'remove']);
   });
 
   it.each(cases)(

@@ -27,6 +27,13 @@ export interface ShellBridge {
     getAutoLaunchSetting(): Promise<AutoLaunchSetting>;
     setAutoLaunchSetting(autoLaunch: boolean): Promise<void>;
   };
+  /** Records kept encrypted with the operating system's key store (the login record). */
+  credentials: {
+    /** The record's text, or null when none is kept. */
+    read(name: string): Promise<string | null>;
+    write(name: string, text: string): Promise<void>;
+    remove(name: string): Promise<void>;
+  };
   doMinWindow(): void;
   doMaxWindow(): void;
   doCloseWindow(): void;
@@ -65,6 +72,15 @@ export function makeBridge(ipc: RendererIpc): ShellBridge {
       getAutoLaunchSetting: () => request<AutoLaunchSetting>(Channels.getAutoLaunchSetting),
       setAutoLaunchSetting: async (autoLaunch) => {
         await request<void>(Channels.setAutoLaunchSetting, { autoLaunch });
+      },
+    },
+    credentials: {
+      read: (name) => request<string | null>(Channels.readCredential, name),
+      write: async (name, text) => {
+        await request<void>(Channels.writeCredential, name, text);
+      },
+      remove: async (name) => {
+        await request<void>(Channels.removeCredential, name);
       },
     },
     doMinWindow: () => fireAndForget(Channels.minWindow),

@@ -1,6 +1,16 @@
 // The one module that reaches Electron itself; everything else sees the runtime through ShellPlatform.
 import sudo from '@vscode/sudo-prompt';
-import { app, BrowserWindow, dialog, ipcMain, Menu, protocol, shell, Tray } from 'electron';
+import {
+  app,
+  BrowserWindow,
+  dialog,
+  ipcMain,
+  Menu,
+  protocol,
+  safeStorage,
+  shell,
+  Tray,
+} from 'electron';
 import type { ElevatedExec } from './command-runner.ts';
 import type {
   AppLike,
@@ -47,6 +57,14 @@ export function electronPlatform(): ShellPlatform {
       };
     },
     ipcMain: shellIpc,
+    safeStorage: {
+      isEncryptionAvailable: () => safeStorage.isEncryptionAvailable(),
+      encryptString: (text) => safeStorage.encryptString(text),
+      decryptString: (sealed) => safeStorage.decryptString(sealed),
+      ...(process.platform === 'linux' && {
+        getSelectedStorageBackend: () => safeStorage.getSelectedStorageBackend(),
+      }),
+    },
     openExternal: (url) => shell.openExternal(url),
     onProcessSignal: (event, listener) => {
       process.on(event, listener);

@@ -1,7 +1,8 @@
 /**
  * The switches read from the environment: the development switch (the page comes from a
- * development server instead of the "app" scheme) and another update feed. A packaged build
- * ignores them, so that nobody can point an installed application at another page or feed.
+ * development server instead of the "app" scheme), another update feed and a development login
+ * record. A packaged build ignores them, so that nobody can point an installed application at
+ * another page or feed, or sign it in behind the user's back.
  */
 export class Environment {
   readonly developmentMode: boolean;
@@ -9,6 +10,11 @@ export class Environment {
   readonly devServerPort: string;
   /** The update feed named by QUOR_UPDATE_FEED, unpackaged runs only. */
   readonly updateFeed: string | undefined;
+  /**
+   * A login record for development (QUOR_DEV_LOGIN, the record's JSON text), unpackaged runs
+   * only: a signed-in page without the maker's sign-in flow.
+   */
+  readonly developmentLoginRecord: string | undefined;
 
   constructor(env: Record<string, string | undefined>, packaged = false) {
     const read = (name: string) => (packaged ? undefined : env[name]);
@@ -16,6 +22,7 @@ export class Environment {
     this.devServerPort = read('DEV_SERVER_PORT') ?? '';
     this.developmentMode = this.devServerHost !== '';
     this.updateFeed = read('QUOR_UPDATE_FEED')?.trim() || undefined;
+    this.developmentLoginRecord = read('QUOR_DEV_LOGIN')?.trim() || undefined;
   }
 
   get devServerOrigin(): string {

@@ -1,6 +1,7 @@
 // Stand-ins for the desktop runtime's objects, for tests under plain Node. They keep what the
 // shell did to them so tests can look at it, and let tests fire the runtime's events.
 import { EventEmitter } from 'node:events';
+import path from 'node:path';
 import log4js from 'log4js';
 import type {
   BrowserWindowConstructorOptions,
@@ -9,6 +10,7 @@ import type {
   LoginItemSettingsLike,
   MenuHandle,
   MenuItemConstructorOptions,
+  SafeStorageLike,
   SchemeHandler,
   ShellPlatform,
   WebContentsLike,
@@ -202,8 +204,8 @@ export class FakeApp extends Emitter {
   getVersion() {
     return '1.2.3';
   }
-  getPath(_name: 'logs') {
-    return this.logFolder;
+  getPath(name: 'logs' | 'userData') {
+    return name === 'logs' ? this.logFolder : path.join(this.logFolder, 'user-data');
   }
   getAppPath() {
     return '/opt/quor/resources/app.asar';
@@ -240,6 +242,28 @@ export class FakeIpcMain {
   }
 }
 
+/** Encryption as the runtime's key store does it, reversible only by this object. */
+export class FakeSafeStorage implements SafeStorageLike {
+  available = true;
+  backend = 'gnome_libsecret';
+  private readonly key = 0x5a;
+  isEncryptionAvailable() {
+    return this.available;
+  }
+  encryptString(text: string): Buffer {
+    if (!this.available) throw new Error('Encryption is not available.');
+    return Buffer.concat([Buffer.from('sealed:'), Buffer.from(text).map((b) => b ^ this.key)]);
+  }
+  decryptString(sealed: Buffer): string {
+    const prefix = Buffer.from('sealed:');
+    if (!sealed.subarray(0, prefix.length).equals(prefix)) throw new Error('not sealed here');
+    return Buffer.from(sealed.subarray(prefix.length).map((b) => b ^ this.key)).toString();
+  }
+  getSelectedStorageBackend() {
+    return this.backend;
+  }
+}
+
 export interface FakeMenu extends MenuHandle {
   readonly items: MenuItemConstructorOptions[];
 }
@@ -265,6 +289,7 @@ export class FakeTray extends Emitter {
 export interface FakePlatform extends ShellPlatform {
   readonly app: FakeApp;
   readonly ipcMain: FakeIpcMain;
+  readonly safeStorage: FakeSafeStorage;
   readonly windows: FakeWindow[];
   readonly trays: FakeTray[];
   readonly messages: Parameters<ShellPlatform['dialog']['showMessageBox']>[0][];
@@ -290,6 +315,7 @@ export function fakePlatform(
     platform,
     app: new FakeApp(logFolder, platform),
     ipcMain: new FakeIpcMain(),
+    safeStorage: new FakeSafeStorage(),
     windows,
     trays: [],
     messages: [],

@@ -147,7 +147,7 @@ export interface AppLike {
   whenReady(): Promise<void>;
   getName(): string;
   getVersion(): string;
-  getPath(name: 'logs'): string;
+  getPath(name: 'logs' | 'userData'): string;
   /** The application folder (or archive) the runtime started from. */
   getAppPath(): string;
   /** True for an installed build, false for a run from the source tree. */
@@ -192,6 +192,15 @@ export interface IpcMainLike {
   removeHandler(channel: string): void;
 }
 
+/** The runtime's encryption with the operating system's key store. */
+export interface SafeStorageLike {
+  isEncryptionAvailable(): boolean;
+  encryptString(plainText: string): Buffer;
+  decryptString(encrypted: Buffer): string;
+  /** Linux only: the key store in use; "basic_text" is a fixed key, no protection. */
+  getSelectedStorageBackend?(): string;
+}
+
 /** What a fetch-style scheme handler receives and answers. */
 export type SchemeHandler = (request: Request) => Promise<Response>;
 
@@ -215,6 +224,7 @@ export interface ShellPlatform {
   };
   createTray(iconPath: string): TrayLike;
   readonly ipcMain: IpcMainLike;
+  readonly safeStorage: SafeStorageLike;
   openExternal(url: string): Promise<void>;
   /** Signals and messages of the shell's own process (development mode only). */
   onProcessSignal(event: 'SIGTERM' | 'message', listener: (message?: unknown) => void): void;

@@ -1,8 +1,10 @@
 // The shell's composition root: every service is made here once per start and handed to the ones
 // that use it. Production and tests build the shell through this same function.
+import path from 'node:path';
 import { bridgeScript, releaseSettingsFile, trayIcon } from './app-paths.ts';
 import { AutoLaunchService, START_HIDDEN_ARG, type LoginItems } from './auto-launch-service.ts';
 import { CommandRunner, type ElevatedExec, type PlainExec } from './command-runner.ts';
+import { CredentialService } from './credential-service.ts';
 import { Environment } from './environment.ts';
 import { LinkFinder } from './link-finder.ts';
 import { PageRegistry } from './page.ts';
@@ -32,6 +34,7 @@ export interface ShellServices {
   readonly runner: CommandRunner;
   readonly upgrade: UpgradeService;
   readonly autoLaunch: AutoLaunchService;
+  readonly credentials: CredentialService;
   /** The application object; "App is not running!" until `run` has made it. */
   readonly app: ShellApp;
   readonly pages: PageRegistry;
@@ -69,6 +72,12 @@ export function buildShellServices(
       toolChecksums: release.toolChecksums,
     }),
     autoLaunch: new AutoLaunchService(loginItems(platform, vars), platform.platform),
+    credentials: new CredentialService({
+      safeStorage: platform.safeStorage,
+      platform: platform.platform,
+      folder: path.join(platform.app.getPath('userData'), 'credentials'),
+      developmentRecord: env.developmentLoginRecord,
+    }),
     get app() {
       return running().app;
     },

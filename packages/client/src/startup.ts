@@ -83,6 +83,7 @@ export async function startShell(
     services.pages.initIpc(platform.ipcMain);
     services.upgrade.initIpc(platform.ipcMain, env);
     services.autoLaunch.initIpc(platform.ipcMain, env);
+    services.credentials.initIpc(platform.ipcMain, env);
     app.setApplicationMenu();
     const hidden = services.autoLaunch.wasStartedHidden(argv);
     await app.openHome(services.pages.home.url, { hidden });

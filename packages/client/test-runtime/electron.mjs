@@ -88,4 +88,15 @@ export class Tray extends EventEmitter {
   }
 }
 export const shell = { openExternal: async () => undefined };
+// No key store in this stand-in: the shell keeps no protected record.
+export const safeStorage = {
+  isEncryptionAvailable: () => false,
+  encryptString: () => {
+    throw new Error('Encryption is not available.');
+  },
+  decryptString: () => {
+    throw new Error('Encryption is not available.');
+  },
+  getSelectedStorageBackend: () => 'basic_text',
+};
 export const autoUpdater = Object.assign(new EventEmitter(), { checkForUpdates: () => undefined });
