@@ -32,7 +32,7 @@ step('unit and shell tests', npx, [
   '--reporter=json',
   `--outputFile.json=${path.join(reports, 'vitest.json')}`,
 ]);
-const built = step('build', npx, ['vite', 'build']);
+const built = step('build', 'node', ['scripts/e2e-build.mjs']);
 if (built) step('end-to-end tests', npx, ['playwright', 'test']);
 else failures.push('end-to-end tests (not run: the build failed)');
 

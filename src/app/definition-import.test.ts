@@ -61,12 +61,12 @@ describe('importDefinitions', () => {
     expect(getSupportedIds(store.getState())[ID]).toEqual({ v2: false, v3: true });
     expect(getSelectedDevicePath(store.getState())).toBeNull();
     expect(rescans).toBe(1);
-    expect(getDeviceByVid(storage, ID)?.version).toBe('a_1');
+    expect(getDeviceByVid(store.services, ID)?.version).toBe('a_1');
   });
 
   it('stops at the first bad file and stores nothing', async () => {
     const store = makeTestStore({ storage });
-    updateLocalDevice(storage, ID, { version: 'd_2' });
+    updateLocalDevice(store.services, ID, { version: 'd_2' });
     const result = await store.dispatch(
       importDefinitions(
         [file('bad.json', { name: 'x' }), file('never.json', '{'), file('good.json', source)],
@@ -77,7 +77,7 @@ describe('importDefinitions', () => {
     expect(result!.errors.every((line) => line.startsWith('bad.json '))).toBe(true);
     expect(getCustomDefinitions(store.getState())).toEqual({});
     expect(await get(ID)).toBeUndefined();
-    expect(getDeviceByVid(storage, ID)?.version).toBe('d_2');
+    expect(getDeviceByVid(store.services, ID)?.version).toBe('d_2');
   });
 
   it.each([
@@ -105,11 +105,11 @@ describe('importDefinitions', () => {
 
   it('lists a deleted device again, one change later', async () => {
     const store = makeTestStore({ storage });
-    updateLocalDevice(storage, ID, { aliasName: '', version: 'd_2' });
+    updateLocalDevice(store.services, ID, { aliasName: '', version: 'd_2' });
     await store.dispatch(
       importDefinitions([file('c.json', definitionV3({ vendorProductId: ID }))], 'v3'),
     );
-    expect(getDeviceByVid(storage, ID)?.version).toBe('a_3');
+    expect(getDeviceByVid(store.services, ID)?.version).toBe('a_3');
     expect(storage.json(LOCAL_KET)).toMatchObject({ no: { [ID]: { version: 'a_3' } } });
   });
 

@@ -16,7 +16,12 @@ import type {
   QuorDefinition,
   ValidationError,
 } from '../reader/index.ts';
-import { getDeviceByVid, readdedMarker, updateLocalDevice } from '../devices/index.ts';
+import {
+  devicesSyncHandle,
+  getDeviceByVid,
+  readdedMarker,
+  updateLocalDevice,
+} from '../devices/index.ts';
 import {
   compileDefinition,
   ensureSupportedIds,
@@ -146,7 +151,7 @@ export const importDefinitions =
     version: DefinitionVersion,
     options: ImportOptions = {},
   ): AppThunk<Promise<ImportResult | undefined>> =>
-  async (dispatch, _getState, { storage }) => {
+  async (dispatch, _getState, services) => {
     let read: Array<[string, string]>;
     try {
       read = await Promise.all(files.map(makeReaderPromise));
@@ -160,8 +165,8 @@ export const importDefinitions =
     // A device the user deleted is added again. Done only once the import stands, so a
     // rejected set of files leaves the registry as it was.
     for (const definition of definitions) {
-      const marker = readdedMarker(getDeviceByVid(storage, definition.vendorProductId)?.version);
-      if (marker) updateLocalDevice(storage, definition.vendorProductId, { version: marker });
+      const marker = readdedMarker(getDeviceByVid(services, definition.vendorProductId)?.version);
+      if (marker) updateLocalDevice(services, definition.vendorProductId, { version: marker });
     }
     dispatch(loadCustomDefinitions({ version, definitions }));
     await dispatch(storeCustomDefinitions({ definitions, version }));
@@ -169,6 +174,7 @@ export const importDefinitions =
       ensureSupportedIds({ productIds: definitions.map((d) => d.vendorProductId), version }),
     );
     dispatch(selectDevice(null));
+    void dispatch(devicesSyncHandle());
     if (options.rescan) await dispatch(options.rescan);
     return result;
   };

@@ -8,6 +8,7 @@ import {
   usbDetect,
   type TaggedDevice,
 } from '../link/index.ts';
+import { devicesSyncHandle, loadLoginRecord } from '../devices/index.ts';
 import { loadMacros } from '../macros/index.ts';
 import { updateLightingData, updateV3MenuData } from '../lighting/index.ts';
 import { loadKeymapFromDevice } from '../keymap/index.ts';
@@ -71,16 +72,20 @@ export function connectedDeviceRecord(device: TaggedDevice, protocol: number): C
 }
 
 /**
- * Supported ids, cached and built-in definitions, then the first rescan. Run once when the
- * page's frame first shows; it reports its own failures and never rejects.
+ * Supported ids, cached and built-in definitions, the cloud sync, then the first rescan. Run
+ * once when the page's frame first shows; it reports its own failures and never rejects. The
+ * login record is read first: the built-in definitions are recorded under the signed-in user.
  */
 export const loadSupportedIds =
   (): AppThunk<Promise<void>> => async (dispatch, _getState, services) => {
     try {
+      await dispatch(loadLoginRecord());
       const index = await syncStore(services);
       dispatch(updateSupportedIds(index.supportedVendorProductIdMap));
       dispatch(updateDefinitions(getDefinitionsFromStore(services.deviceStore)));
       await dispatch(storeBuiltInDefinitions());
+      // The rescan does not wait for the server.
+      void dispatch(devicesSyncHandle());
     } catch (error) {
       console.error('Loading the supported keyboards failed', error);
     }

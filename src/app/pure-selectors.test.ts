@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as userSlice from '../devices/user-slice.ts';
 import * as selectedTables from '../keycodes/selected-tables.ts';
 import * as designSlice from '../keymap/design-slice.ts';
 import * as keymapSelectors from '../keymap/keymap-selectors.ts';
@@ -42,6 +43,7 @@ const selectorModules = {
   selectedTables,
   errors,
   themes,
+  userSlice,
 };
 
 type Query = (state: RootState) => unknown;

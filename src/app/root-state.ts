@@ -4,7 +4,7 @@ import {
   type ThunkDispatch,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import { userPageReducer } from '../devices/index.ts';
+import { userReducer } from '../devices/index.ts';
 import { designReducer, keymapReducer } from '../keymap/index.ts';
 import { lightingReducer, menusReducer } from '../lighting/index.ts';
 import { errorsReducer } from '../link/index.ts';
@@ -26,7 +26,7 @@ export const rootReducer = combineReducers({
   errors: errorsReducer,
   notice: noticeReducer,
   upgrade: bootloaderReducer,
-  user: userPageReducer,
+  user: userReducer,
   customerServiceChat: customerServiceChatReducer,
 });
 

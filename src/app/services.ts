@@ -1,12 +1,21 @@
-import { saveDevices } from '../devices/index.ts';
+import {
+  LoginRecord,
+  SyncQuestions,
+  VendorApi,
+  env,
+  saveDevices,
+  type CloudServices,
+} from '../devices/index.ts';
 import { KeyboardAPI } from '../link/index.ts';
+import { pageCredentialStorage } from '../platform/credential-storage.ts';
 import { pageSessionStorage, pageStorage } from '../platform/storage.ts';
-import { Store, idbDefinitionDatabase, type Services } from '../state/index.ts';
+import { Store, idbDefinitionDatabase } from '../state/index.ts';
+import { getCurrentLanguage } from '../ui/i18n/index.ts';
 import { createRetry, type Retry } from './devices-retry.ts';
 import type { RescanQueue } from './rescan-queue.ts';
 
 /** The services of the page's store: what every operation receives, and the root's own. */
-export interface AppServices extends Services {
+export interface AppServices extends CloudServices {
   /** Retries of a failed keyboard load: one budget for the page, so no keyboard retries forever. */
   loadRetry: Retry;
   /** Whether the machine can draw in 3D; probed once at start by the page. */
@@ -20,22 +29,28 @@ export interface AppServices extends Services {
 /**
  * The services of one store. The page and the tests both build them here; tests replace the
  * parts that reach the platform. Nothing is probed or opened: keyboards are opened when an
- * operation asks for one, and the WebGL answer is handed in.
+ * operation asks for one, the login record when the start-up reads it, and the WebGL answer is
+ * handed in.
  */
 export function makeServices(overrides: Partial<AppServices> = {}): AppServices {
   const storage = overrides.storage ?? pageStorage();
-  return {
+  const login = overrides.login ?? new LoginRecord(pageCredentialStorage());
+  const services: AppServices = {
     keyboardFor: (path) => new KeyboardAPI(path),
     storage,
     sessionStorage: pageSessionStorage(),
     deviceStore: overrides.deviceStore ?? new Store(storage),
     definitionDatabase: idbDefinitionDatabase,
     fetchDefinitions: (path, init) => fetch(path, init),
-    recordDevices: (definitions) => saveDevices(storage, definitions),
+    recordDevices: (definitions) => saveDevices(services, definitions),
+    login,
+    vendorApi: new VendorApi({ env, login, language: getCurrentLanguage }),
+    syncQuestions: new SyncQuestions(),
     loadRetry: createRetry(8, 100),
     webGLIsAvailable: false,
     applyThemeColors: () => undefined,
     connection: { rescans: {}, supportedIdsLoaded: false },
     ...overrides,
   };
+  return services;
 }

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore } from '../app/test-support/services.ts';
 import { deleteDefinitions, loadInitialCustomDefinitions } from '../state/index.ts';
 import { definitionV3 } from '../state/test-support/definitions.ts';
-import { MemoryStorage } from '../platform/test-support/memory-storage.ts';
-import { setCredentialStore } from './cloud/login-record.ts';
-import { setApiDomain } from './cloud/server-address.ts';
+import type { LoginRecord } from './cloud/login-record.ts';
 import { renameDevice } from './device-operations.ts';
 import { getDeviceByVid, updateLocalDevice } from './device-registry.ts';
-
-let storage: MemoryStorage;
+import { signedIn, signedOut, vendorApiFor } from './test-support/signed-in.ts';
 
 const ID = 0x5001;
 const entry = { v3: definitionV3({ vendorProductId: ID }) };
@@ -16,45 +13,44 @@ const fetchSpy = vi.fn(async () => {
   throw new TypeError('offline');
 });
 
+function storeFor(login: LoginRecord) {
+  return makeTestStore({ login, vendorApi: vendorApiFor(login, fetchSpy) });
+}
+
 beforeEach(() => {
-  storage = new MemoryStorage();
-  setApiDomain('https://api.example.test');
-  vi.stubGlobal('fetch', fetchSpy);
   fetchSpy.mockClear();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  setCredentialStore(undefined);
 });
 
 describe('device operations', () => {
   it('deleting a custom definition clears the alias and sets the next "d" marker', async () => {
-    const store = makeTestStore({ storage });
-    updateLocalDevice(storage, ID, { aliasName: 'Desk', version: 'u_4', userId: '' });
+    const store = storeFor(signedOut());
+    updateLocalDevice(store.services, ID, { aliasName: 'Desk', version: 'u_4', userId: '' });
     store.dispatch(loadInitialCustomDefinitions({ [ID]: entry }));
     store.dispatch(deleteDefinitions(ID));
-    await vi.waitFor(() => expect(getDeviceByVid(storage, ID)?.version).toBe('d_5'));
-    expect(getDeviceByVid(storage, ID)?.aliasName).toBe('');
+    await vi.waitFor(() => expect(getDeviceByVid(store.services, ID)?.version).toBe('d_5'));
+    expect(getDeviceByVid(store.services, ID)?.aliasName).toBe('');
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   it('renaming while signed out changes the registry and sends nothing', async () => {
-    const store = makeTestStore({ storage });
-    updateLocalDevice(storage, ID, { version: 'a_1', userId: '' });
+    const store = storeFor(signedOut());
+    updateLocalDevice(store.services, ID, { version: 'a_1', userId: '' });
     const outcome = await store.dispatch(renameDevice(ID, entry, 'a_1', 'Travel'));
     expect(outcome).toEqual({ version: 'a_2' });
-    expect(getDeviceByVid(storage, ID)).toMatchObject({ aliasName: 'Travel', version: 'a_2' });
+    expect(getDeviceByVid(store.services, ID)).toMatchObject({
+      aliasName: 'Travel',
+      version: 'a_2',
+    });
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   it('a failed push after renaming keeps the new alias and reports the sync error', async () => {
-    setCredentialStore({ read: () => JSON.stringify({ userId: 3, loginToken: 't' }) });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const store = makeTestStore({ storage });
-    updateLocalDevice(storage, ID, { version: 'u_2', userId: 3 });
+    const store = storeFor(await signedIn(3));
+    updateLocalDevice(store.services, ID, { version: 'u_2', userId: 3 });
     const outcome = await store.dispatch(renameDevice(ID, entry, 'u_2', 'Desk'));
     expect(outcome).toEqual({ version: 'u_3', error: 'deviceSync.ServerError' });
     expect(fetchSpy).toHaveBeenCalledTimes(1);
-    expect(getDeviceByVid(storage, ID)).toMatchObject({ aliasName: 'Desk', version: 'u_3' });
+    expect(getDeviceByVid(store.services, ID)).toMatchObject({ aliasName: 'Desk', version: 'u_3' });
   });
 });

@@ -2,12 +2,8 @@
 // definition is gone.
 
 import type { DefinitionVersionMap } from '../reader/index.ts';
-import {
-  deleteServer,
-  localTransform,
-  pushDevice,
-  type CloudOperation,
-} from './cloud/device-sync.ts';
+import type { CloudOperation } from './cloud/cloud-services.ts';
+import { deleteServer, localTransform, pushDevice } from './cloud/device-sync.ts';
 import {
   getDeviceByVid,
   nextDeleteMarker,
@@ -21,9 +17,9 @@ import {
  */
 export const markDeviceDeleted =
   (vendorProductId: number): CloudOperation<void> =>
-  (dispatch, _getState, { storage }) => {
-    const version = nextDeleteMarker(getDeviceByVid(storage, vendorProductId)?.version);
-    updateLocalDevice(storage, vendorProductId, { aliasName: '', version });
+  (dispatch, _getState, services) => {
+    const version = nextDeleteMarker(getDeviceByVid(services, vendorProductId)?.version);
+    updateLocalDevice(services, vendorProductId, { aliasName: '', version });
     void dispatch(deleteServer(vendorProductId, version)).catch((error: unknown) =>
       console.warn('Telling the cloud about a deleted device failed.', error),
     );
@@ -43,10 +39,10 @@ export const renameDevice =
     currentMarker: string,
     aliasName: string,
   ): CloudOperation<Promise<RenameOutcome>> =>
-  async (dispatch, _getState, { storage }) => {
+  async (dispatch, _getState, services) => {
     const version = nextRenameMarker(currentMarker);
-    updateLocalDevice(storage, vendorProductId, { aliasName, version });
-    const records = localTransform(storage, { [vendorProductId]: entry }).map((record) => ({
+    updateLocalDevice(services, vendorProductId, { aliasName, version });
+    const records = localTransform(services, { [vendorProductId]: entry }).map((record) => ({
       ...record,
       aliasName,
       version,

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/test-support/memory-storage.ts';
-import { setCredentialStore } from './cloud/login-record.ts';
+import type { LoginInfo } from './cloud/login-record.ts';
 import {
   LOCAL_KET,
   deleteNoUserVid,
@@ -16,16 +16,19 @@ import {
 } from './device-registry.ts';
 
 let storage: MemoryStorage;
+let signedInAs: LoginInfo | undefined;
+// The registry as the services hand it: the storage and whoever is signed in now.
+let registry: { storage: MemoryStorage; login: { getLoginInfoFromLocal(): LoginInfo | undefined } };
 
 function signIn(userId: number | string) {
-  setCredentialStore({ read: () => JSON.stringify({ userId, loginToken: 'secret' }) });
+  signedInAs = { userId, loginToken: 'secret' };
 }
 
 beforeEach(() => {
   storage = new MemoryStorage();
-  setCredentialStore(undefined);
+  signedInAs = undefined;
+  registry = { storage, login: { getLoginInfoFromLocal: () => signedInAs } };
 });
-afterEach(() => setCredentialStore(undefined));
 
 describe('change markers', () => {
   it.each([
@@ -70,51 +73,51 @@ describe('change markers', () => {
 
 describe('registry record', () => {
   it('keeps devices per user, "no" while signed out', () => {
-    updateLocalDevice(storage, 0x10, { aliasName: 'Desk' });
+    updateLocalDevice(registry, 0x10, { aliasName: 'Desk' });
     signIn(42);
-    expect(localUserKey()).toBe('42');
-    updateLocalDevice(storage, 0x20, { aliasName: 'Travel', version: 'u_1' });
+    expect(localUserKey(registry)).toBe('42');
+    updateLocalDevice(registry, 0x20, { aliasName: 'Travel', version: 'u_1' });
     expect(storage.json(LOCAL_KET)).toEqual({
       no: { '16': { aliasName: 'Desk' } },
       '42': { '32': { aliasName: 'Travel', version: 'u_1' } },
     });
     // Seen under "no" but not in the user's own map: still found.
-    expect(getDeviceByVid(storage, 0x10)).toEqual({ aliasName: 'Desk' });
-    deleteNoUserVid(storage, 0x10);
-    expect(getDeviceByVid(storage, 0x10)).toBeUndefined();
+    expect(getDeviceByVid(registry, 0x10)).toEqual({ aliasName: 'Desk' });
+    deleteNoUserVid(registry, 0x10);
+    expect(getDeviceByVid(registry, 0x10)).toBeUndefined();
   });
 
   it('merges fields into an existing entry', () => {
-    updateLocalDevice(storage, 7, { aliasName: 'A', version: 'a_1', userId: '' });
-    updateLocalDevice(storage, 7, { version: 'u_2' });
-    expect(getDeviceByVid(storage, 7)).toEqual({ aliasName: 'A', version: 'u_2', userId: '' });
+    updateLocalDevice(registry, 7, { aliasName: 'A', version: 'a_1', userId: '' });
+    updateLocalDevice(registry, 7, { version: 'u_2' });
+    expect(getDeviceByVid(registry, 7)).toEqual({ aliasName: 'A', version: 'u_2', userId: '' });
   });
 
   it.each(['{not json', '[1,2]', '"text"'])('treats the stored text %j as empty', (text) => {
     storage.items.set(LOCAL_KET, text);
-    expect(getUserDeviceMap(storage)).toEqual({});
-    updateLocalDevice(storage, 1, { aliasName: 'x' });
-    expect(getUserDeviceMap(storage)).toEqual({ no: { '1': { aliasName: 'x' } } });
+    expect(getUserDeviceMap(registry)).toEqual({});
+    updateLocalDevice(registry, 1, { aliasName: 'x' });
+    expect(getUserDeviceMap(registry)).toEqual({ no: { '1': { aliasName: 'x' } } });
   });
 
   it('records stored definitions, keeping what the registry already knows', () => {
-    updateLocalDevice(storage, 1, {
+    updateLocalDevice(registry, 1, {
       aliasName: 'Mine',
       version: 'u_4',
       updateTime: 't',
       userId: '',
     });
-    saveDevices(storage, [
+    saveDevices(registry, [
       { vendorProductId: 1 },
       { vendorProductId: 2, aliasName: 'New', version: 'a_3', userId: 9 },
       { name: 'no id' } as never,
     ]);
-    expect(getUserDeviceMap(storage).no).toEqual({
+    expect(getUserDeviceMap(registry).no).toEqual({
       '1': { aliasName: 'Mine', version: 'u_4', updateTime: 't', userId: '' },
       '2': { aliasName: 'New', version: 'a_3', updateTime: '', userId: 9 },
     });
-    saveDevices(storage, [{ vendorProductId: 3 }]);
-    expect(getDeviceByVid(storage, 3)).toEqual({
+    saveDevices(registry, [{ vendorProductId: 3 }]);
+    expect(getDeviceByVid(registry, 3)).toEqual({
       aliasName: '',
       version: 'a_1',
       updateTime: '',

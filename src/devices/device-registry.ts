@@ -1,10 +1,16 @@
 // The local device registry: per user, each device's alias and change marker, kept as one
-// JSON record in the page's key-value storage (handed in by the caller, from the services).
-// Every operation reads the record afresh and writes it back whole, so two screens never work
-// from stale copies.
+// JSON record in the page's key-value storage. The caller hands in the storage and the login
+// record (both from the services). Every operation reads the record afresh and writes it back
+// whole, so two screens never work from stale copies.
 
 import type { KeyValueStorage } from '../platform/storage.ts';
-import { getLoginInfoFromLocal } from './cloud/login-record.ts';
+import type { LoginReader } from './cloud/login-record.ts';
+
+/** Where the registry lives and whose part of it is current. */
+export interface RegistryAccess {
+  storage: KeyValueStorage;
+  login: LoginReader;
+}
 
 export const LOCAL_KET = 'customDevicesMap';
 export const DEFAULT_USER_KEY = 'no';
@@ -54,8 +60,8 @@ export function readdedMarker(marker: string | undefined): string | undefined {
   return `a_${(versionTrans(marker).num ?? 0) + 1}`;
 }
 
-export function localUserKey(): string {
-  const userId = getLoginInfoFromLocal()?.userId;
+export function localUserKey({ login }: Pick<RegistryAccess, 'login'>): string {
+  const userId = login.getLoginInfoFromLocal()?.userId;
   return userId === undefined || userId === '' ? DEFAULT_USER_KEY : String(userId);
 }
 
@@ -63,7 +69,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function getUserDeviceMap(storage: KeyValueStorage): UserDeviceMap {
+export function getUserDeviceMap({ storage }: Pick<RegistryAccess, 'storage'>): UserDeviceMap {
   let text: string | null = null;
   try {
     text = storage.getItem(LOCAL_KET);
@@ -96,39 +102,38 @@ function writeUserDeviceMap(storage: KeyValueStorage, registry: UserDeviceMap): 
   }
 }
 
-export function getDevices(storage: KeyValueStorage): DeviceMap | undefined {
-  return getUserDeviceMap(storage)[localUserKey()];
+export function getDevices(access: RegistryAccess): DeviceMap | undefined {
+  return getUserDeviceMap(access)[localUserKey(access)];
 }
 
 export function getDeviceByVid(
-  storage: KeyValueStorage,
+  access: RegistryAccess,
   vendorProductId: number,
 ): DeviceEntry | undefined {
-  const registry = getUserDeviceMap(storage);
+  const registry = getUserDeviceMap(access);
   const key = String(vendorProductId);
-  return registry[localUserKey()]?.[key] ?? registry[DEFAULT_USER_KEY]?.[key];
+  return registry[localUserKey(access)]?.[key] ?? registry[DEFAULT_USER_KEY]?.[key];
 }
 
 export function updateLocalDevice(
-  storage: KeyValueStorage,
+  access: RegistryAccess,
   vendorProductId: number,
   fields: DeviceEntry,
 ): void {
-  const registry = getUserDeviceMap(storage);
-  const user = localUserKey();
-  const devices = (registry[user] ??= {});
+  const registry = getUserDeviceMap(access);
+  const devices = (registry[localUserKey(access)] ??= {});
   const key = String(vendorProductId);
   devices[key] = { ...devices[key], ...fields };
-  writeUserDeviceMap(storage, registry);
+  writeUserDeviceMap(access.storage, registry);
 }
 
-export function deleteNoUserVid(storage: KeyValueStorage, vendorProductId: number): void {
-  const registry = getUserDeviceMap(storage);
+export function deleteNoUserVid(access: RegistryAccess, vendorProductId: number): void {
+  const registry = getUserDeviceMap(access);
   const devices = registry[DEFAULT_USER_KEY];
   const key = String(vendorProductId);
   if (!devices || !(key in devices)) return;
   delete devices[key];
-  writeUserDeviceMap(storage, registry);
+  writeUserDeviceMap(access.storage, registry);
 }
 
 /** Registry fields a definition may carry when it came from the cloud. */
@@ -146,9 +151,9 @@ function firstSet<T>(...values: Array<T | undefined | null | ''>): T | '' {
   return '';
 }
 
-export function saveDevices(storage: KeyValueStorage, definitions: readonly DeviceFields[]): void {
-  const registry = getUserDeviceMap(storage);
-  const devices = (registry[localUserKey()] ??= {});
+export function saveDevices(access: RegistryAccess, definitions: readonly DeviceFields[]): void {
+  const registry = getUserDeviceMap(access);
+  const devices = (registry[localUserKey(access)] ??= {});
   for (const definition of definitions) {
     if (definition.vendorProductId === undefined || definition.vendorProductId === null) continue;
     const key = String(definition.vendorProductId);
@@ -160,5 +165,5 @@ export function saveDevices(storage: KeyValueStorage, definitions: readonly Devi
       userId: firstSet<string | number>(definition.userId, existing.userId),
     };
   }
-  writeUserDeviceMap(storage, registry);
+  writeUserDeviceMap(access.storage, registry);
 }

@@ -1,5 +1,5 @@
-// The maker's device services: the local device registry, cloud device sync and the user's
-// page. The home screen's device list is the separate entry device-list/index.ts.
+// The maker's device services: the local device registry, cloud device sync and who is signed
+// in. The home screen's device list is the separate entry device-list/index.ts.
 export {
   DEFAULT_USER_KEY,
   LOCAL_KET,
@@ -14,7 +14,21 @@ export {
   versionTrans,
   type DeviceEntry,
   type DeviceMap,
+  type RegistryAccess,
   type UserDeviceMap,
 } from './device-registry.ts';
 export { markDeviceDeleted, renameDevice, type RenameOutcome } from './device-operations.ts';
-export { userPageReducer, type UserPageState } from './user-page-slice.ts';
+export type { CloudOperation, CloudServices } from './cloud/cloud-services.ts';
+export { devicesSyncHandle } from './cloud/device-sync.ts';
+export { VendorApi } from './cloud/http-request.ts';
+export { LOGIN_INGO_KEY, LoginRecord, type LoginInfo } from './cloud/login-record.ts';
+export { env } from './cloud/server-address.ts';
+export { SyncQuestions, type SyncQuestion } from './cloud/sync-questions.ts';
+export { loadLoginRecord, setLoginRecord } from './sign-in.ts';
+export {
+  getSignedInUserId,
+  getUserComponent,
+  userReducer,
+  type UserState,
+  type WithUser,
+} from './user-slice.ts';

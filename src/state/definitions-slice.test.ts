@@ -116,9 +116,8 @@ describe('deleteDefinitions', () => {
     expect(store.getState().definitions.customDefinitions).toEqual({});
     await afterDeferredWrites();
     expect(await get(ID)).toBeUndefined();
-    const { storage } = store.services;
-    expect(getDeviceByVid(storage, ID)).toEqual({ aliasName: '', version: 'd_1' });
-    expect(getDeviceByVid(storage, 12345)).toBeUndefined();
+    expect(getDeviceByVid(store.services, ID)).toEqual({ aliasName: '', version: 'd_1' });
+    expect(getDeviceByVid(store.services, 12345)).toBeUndefined();
   });
 });
 

@@ -1,91 +1,39 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startVendorServer, type VendorServer } from '../../../scripts/vendor-server/server.ts';
+import type { StoredDevice } from '../../../scripts/vendor-server/vendor-state.ts';
 import { makeTestStore } from '../../app/test-support/services.ts';
-import { getCustomDefinitions } from '../../state/index.ts';
-import { definitionV3 } from '../../state/test-support/definitions.ts';
 import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
+import { getCustomDefinitions, loadInitialCustomDefinitions } from '../../state/index.ts';
+import { definitionV3 } from '../../state/test-support/definitions.ts';
 import { getDeviceByVid, getUserDeviceMap, updateLocalDevice } from '../device-registry.ts';
+import { signedIn, signedOut, vendorApiFor } from '../test-support/signed-in.ts';
 import {
+  arrayToObj,
   deleteServer,
+  devicesSyncHandle,
   localTransform,
   pushDevice,
   serverTransform,
   type ServerDeviceRecord,
 } from './device-sync.ts';
-import { setCredentialStore } from './login-record.ts';
-import { setApiDomain } from './server-address.ts';
-
-let storage: MemoryStorage;
+import { VendorApi } from './http-request.ts';
+import type { LoginRecord } from './login-record.ts';
+import { SyncQuestions } from './sync-questions.ts';
 
 const ID = 0x30440001;
+const OTHER = 0x30440002;
 const definition = definitionV3({ vendorProductId: ID, name: 'Pad' });
 
-interface SentRequest {
-  url: URL;
-  method: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-let sent: SentRequest[];
-let answers: Array<() => Response>;
-
-function json(body: unknown, status = 200): () => Response {
-  return () =>
-    new Response(JSON.stringify(body), {
-      status,
-      statusText: status === 200 ? 'OK' : 'Bad Gateway',
-    });
-}
-
-function signIn(userId: number | string = 7) {
-  setCredentialStore({ read: () => JSON.stringify({ userId, loginToken: 'tok' }) });
-}
-
-beforeEach(() => {
-  storage = new MemoryStorage();
-  setCredentialStore(undefined);
-  setApiDomain('https://api.example.test');
-  sent = [];
-  answers = [];
-  vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
-    sent.push({
-      url: new URL(input),
-      method: init.method ?? 'GET',
-      headers: init.headers as Record<string, string>,
-      body: init.body ? JSON.parse(init.body as string) : undefined,
-    });
-    const next = answers.shift();
-    if (!next) throw new TypeError('Failed to fetch');
-    return next();
-  });
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  setCredentialStore(undefined);
-});
-
-function serverRecord(overrides: Partial<ServerDeviceRecord> = {}): ServerDeviceRecord {
-  return {
-    name: 'Pad',
-    vendorProductId: ID,
-    aliasName: 'Cloud name',
-    deviceConfig: { layouts: definition.layouts, matrix: definition.matrix },
-    version: 'u_2',
-    userId: 7,
-    updateTime: '2026-01-01',
-    ...overrides,
-  };
-}
-
-describe('localTransform', () => {
-  it('builds a record from the registry entry, falling back to the first add', () => {
-    updateLocalDevice(storage, ID, { aliasName: 'Desk', version: 'u_3', userId: '' });
-    updateLocalDevice(storage, ID + 1, { aliasName: '' });
-    const records = localTransform(storage, {
+describe('transforms', () => {
+  it('localTransform builds records from registry entries and never from unregistered ones', () => {
+    const access = { storage: new MemoryStorage(), login: signedOut() };
+    updateLocalDevice(access, ID, { aliasName: 'Desk', version: 'u_3', userId: '' });
+    updateLocalDevice(access, ID + 1, { aliasName: '' });
+    const records = localTransform(access, {
       [ID]: { v3: definition },
       [ID + 1]: { v3: { ...definition, vendorProductId: ID + 1 } },
-      // No registry entry: never sent.
       [ID + 2]: { v3: { ...definition, vendorProductId: ID + 2 } },
+      [ID + 3]: { v2: { ...definition, vendorProductId: ID + 3 } as never },
     });
     expect(records).toEqual([
       {
@@ -106,14 +54,21 @@ describe('localTransform', () => {
       expect.objectContaining({ vendorProductId: ID + 1, version: 'a_1', aliasName: '' }),
     ]);
   });
-});
 
-describe('serverTransform', () => {
-  it('parses text configs, fills defaults and updates the registry', () => {
-    updateLocalDevice(storage, ID, { aliasName: 'old' }); // recorded under "no"
-    signIn(7);
-    const taken = serverTransform(storage, [
-      serverRecord({ deviceConfig: JSON.stringify({ matrix: { rows: 1, cols: 2 } }) }),
+  it('serverTransform parses text configs, fills defaults and moves the entry off "no"', async () => {
+    const storage = new MemoryStorage();
+    updateLocalDevice({ storage, login: signedOut() }, ID, { aliasName: 'old' });
+    const access = { storage, login: await signedIn(7) };
+    const taken = serverTransform(access, [
+      {
+        name: 'Pad',
+        vendorProductId: ID,
+        aliasName: 'Cloud name',
+        deviceConfig: JSON.stringify({ matrix: { rows: 1, cols: 2 } }),
+        version: 'u_2',
+        userId: 7,
+        updateTime: '2026-01-01',
+      },
     ]);
     expect(taken?.version).toBe('v3');
     expect(taken?.definitions[0]).toMatchObject({
@@ -123,86 +78,291 @@ describe('serverTransform', () => {
       keycodes: [],
       firmwareVersion: 0,
     });
-    expect(getUserDeviceMap(storage)).toEqual({
+    expect(getUserDeviceMap(access)).toEqual({
       no: {},
       '7': {
         [ID]: { aliasName: 'Cloud name', version: 'u_2', updateTime: '2026-01-01', userId: 7 },
       },
     });
-    expect(serverTransform(storage, [])).toBeUndefined();
+    expect(serverTransform(access, [])).toBeUndefined();
+  });
+
+  it('arrayToObj keys a list by a field, the later item winning', () => {
+    expect(
+      arrayToObj(
+        [
+          { vendorProductId: 1, v: 'a' },
+          { vendorProductId: 2, v: 'b' },
+          { vendorProductId: 1, v: 'c' },
+        ],
+        'vendorProductId',
+      ),
+    ).toEqual({ 1: { vendorProductId: 1, v: 'c' }, 2: { vendorProductId: 2, v: 'b' } });
   });
 });
 
-describe('pushDevice', () => {
-  it('sends nothing while nobody is signed in', async () => {
-    const store = makeTestStore({ storage });
-    await expect(store.dispatch(pushDevice([serverRecord()]))).resolves.toBeUndefined();
-    await store.dispatch(deleteServer(ID, 'd_1'));
-    expect(sent).toEqual([]);
+describe('requests', () => {
+  interface Sent {
+    url: URL;
+    init: RequestInit;
+  }
+
+  function recordingFetch(answer: () => Response) {
+    const sent: Sent[] = [];
+    const send = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      sent.push({ url: new URL(String(input)), init: init ?? {} });
+      return answer();
+    });
+    return { sent, send: send as unknown as typeof fetch };
+  }
+
+  const okList = (list: unknown[]) => () =>
+    new Response(JSON.stringify({ code: 0, data: { list } }), { status: 200 });
+
+  it('carry the locale and, when signed in, the user headers', async () => {
+    const login = await signedIn(7, 'secret-token');
+    const { sent, send } = recordingFetch(okList([]));
+    const api = vendorApiFor(login, send);
+    await api.httpGet('/pliq/api/devices/pull', { vid: 12 });
+    await api.httpPost('/pliq/api/devices/push', { deviceList: [] });
+    expect(sent.map(({ url }) => url.origin + url.pathname)).toEqual([
+      'https://api.example.test/pliq/api/devices/pull',
+      'https://api.example.test/pliq/api/devices/push',
+    ]);
+    expect(Object.fromEntries(sent[0]!.url.searchParams)).toEqual({ vid: '12', locale: 'en' });
+    expect(Object.fromEntries(sent[1]!.url.searchParams)).toEqual({ locale: 'en' });
+    expect(sent[0]!.init.headers).toEqual({
+      Accept: 'application/json,text/plain,*/*',
+      'x-pliq-userid': '7',
+      'x-pliq-usertoken': 'secret-token',
+    });
+    expect(sent[1]!.init.headers).toMatchObject({ 'Content-Type': 'application/json' });
+    expect(JSON.parse(sent[1]!.init.body as string)).toEqual({ deviceList: [] });
   });
 
-  it('sends the user own records with the login headers and takes the answer', async () => {
-    signIn(7);
-    const store = makeTestStore({ storage });
-    answers.push(json({ code: 0, data: { list: [serverRecord()] } }));
-    const result = await store.dispatch(
-      pushDevice([serverRecord({ userId: '' }), serverRecord({ userId: 8, vendorProductId: 1 })]),
+  it('fail on any status but 200 with its status text', async () => {
+    const { send } = recordingFetch(
+      () => new Response('{}', { status: 503, statusText: 'Service Unavailable' }),
     );
-    expect(result).toEqual({ type: 'success', msg: '' });
-    expect(sent).toHaveLength(1);
-    const [request] = sent;
-    expect(request!.method).toBe('POST');
-    expect(request!.url.pathname).toBe('/pliq/api/devices/push');
-    expect(request!.url.searchParams.get('locale')).toBeTruthy();
-    expect(request!.headers).toMatchObject({
-      'Content-Type': 'application/json',
-      'x-pliq-userid': '7',
-      'x-pliq-usertoken': 'tok',
-    });
-    expect((request!.body as { deviceList: ServerDeviceRecord[] }).deviceList).toHaveLength(1);
-    expect(getCustomDefinitions(store.getState())[ID]?.v3?.name).toBe('Pad');
-    expect(getDeviceByVid(storage, ID)?.aliasName).toBe('Cloud name');
+    await expect(vendorApiFor(signedOut(), send).httpGet('/x')).rejects.toThrow(
+      'Service Unavailable',
+    );
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new TypeError('offline'))],
-    ['a status other than 200', json({}, 502)],
-  ])('reports %s as the sync error', async (_case, answer) => {
-    signIn(7);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    answers.push(answer as () => Response);
-    const result = await makeTestStore({ storage }).dispatch(pushDevice([serverRecord()]));
-    expect(result).toEqual({ type: 'error', msg: 'deviceSync.ServerError' });
+    ['http://api.example.test', '/pliq/api/devices/pull', 'HTTPS'],
+    ['https://api.example.test', '//elsewhere.test/steal', 'Not a server path'],
+    ['', '/pliq/api/devices/pull', 'No API server'],
+  ])('refuse the address %j with the path %j', async (apiDomain, path, reason) => {
+    const { sent, send } = recordingFetch(okList([]));
+    const api = new VendorApi({
+      env: { apiDomain },
+      login: await signedIn(7),
+      language: () => 'en',
+      fetch: send,
+    });
+    await expect(api.httpGet(path)).rejects.toThrow(reason);
+    expect(sent).toEqual([]);
   });
 
-  it('refuses a server address that is not HTTPS', async () => {
-    signIn(7);
-    setApiDomain('http://api.example.test');
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const result = await makeTestStore({ storage }).dispatch(pushDevice([serverRecord()]));
-    expect(result?.type).toBe('error');
+  it('signed out: no sync, push, delete or pull sends anything', async () => {
+    const { sent, send } = recordingFetch(okList([]));
+    const login = signedOut();
+    const storage = new MemoryStorage();
+    const store = makeTestStore({ storage, login, vendorApi: vendorApiFor(login, send) });
+    store.dispatch(loadInitialCustomDefinitions({ [ID]: { v3: definition } }));
+    updateLocalDevice(store.services, ID, { version: 'a_1' });
+    await store.dispatch(devicesSyncHandle());
+    await expect(store.dispatch(pushDevice(localTransform(store.services, {})))).resolves.toBe(
+      undefined,
+    );
+    await store.dispatch(deleteServer(ID, 'd_2'));
     expect(sent).toEqual([]);
   });
 });
 
-describe('deleteServer', () => {
-  it('pulls the device and pushes it back with the deleted marker', async () => {
-    signIn(7);
-    answers.push(json({ code: 0, data: { list: [serverRecord()] } }));
-    answers.push(json({ code: 1 }));
-    await makeTestStore({ storage }).dispatch(deleteServer(ID, 'd_3'));
-    expect(sent.map((r) => [r.method, r.url.pathname, r.url.searchParams.get('vid')])).toEqual([
-      ['GET', '/pliq/api/devices/pull', String(ID)],
-      ['POST', '/pliq/api/devices/push', null],
-    ]);
-    const pushed = (sent[1]!.body as { deviceList: ServerDeviceRecord[] }).deviceList;
-    expect(pushed).toEqual([expect.objectContaining({ vendorProductId: ID, version: 'd_3' })]);
+describe('against the vendor server', () => {
+  let server: VendorServer;
+  let nextUser = 500;
+  let userId: number;
+  let login: LoginRecord;
+  let questions: SyncQuestions;
+  let asked: number[];
+  let answerWith: boolean;
+
+  beforeAll(async () => {
+    server = await startVendorServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    userId = nextUser++;
+    server.state.addUser({ userId, loginToken: `token-${userId}` });
+    login = await signedIn(userId, `token-${userId}`);
+    questions = new SyncQuestions();
+    asked = [];
+    answerWith = true;
+    questions.subscribe(() => {
+      const question = questions.current();
+      if (!question) return;
+      asked.push(question.vendorProductId);
+      queueMicrotask(() => question.answer(answerWith));
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
   });
 
-  it('does nothing more when the server has no such device', async () => {
-    signIn(7);
-    answers.push(json({ code: 0, data: { list: [] } }));
-    await makeTestStore({ storage }).dispatch(deleteServer(ID, 'd_3'));
-    expect(sent).toHaveLength(1);
+  function storeWith(local: Record<number, { alias: string; version?: string }>) {
+    const store = makeTestStore({
+      storage: new MemoryStorage(),
+      login,
+      vendorApi: new VendorApi({ env: { apiDomain: server.url }, login, language: () => 'zh' }),
+      syncQuestions: questions,
+    });
+    store.dispatch(
+      loadInitialCustomDefinitions(
+        Object.fromEntries(
+          Object.keys(local).map((id) => [
+            id,
+            { v3: definitionV3({ vendorProductId: Number(id), name: `Local ${id}` }) },
+          ]),
+        ),
+      ),
+    );
+    for (const [id, { alias, version }] of Object.entries(local)) {
+      if (version) updateLocalDevice(store.services, Number(id), { aliasName: alias, version });
+    }
+    return store;
+  }
+
+  const hold = (records: Array<Partial<StoredDevice>>) =>
+    server.state.hold(
+      userId,
+      records.map((record) => ({
+        name: 'Cloud board',
+        aliasName: 'Cloud alias',
+        deviceConfig: JSON.stringify({ matrix: { rows: 1, cols: 1 }, layouts: definition.layouts }),
+        ...record,
+      })),
+    );
+  const onServer = () =>
+    Object.fromEntries(
+      server.state.pull(userId).map((d) => [d.vendorProductId, [d.version, d.aliasName]]),
+    );
+
+  it.each([
+    ['a_2', 'a_1', 'pushed', ['a_2', 'Mine'], { aliasName: 'Mine', version: 'a_2' }],
+    ['a_1', 'u_2', 'taken', ['u_2', 'Cloud alias'], { aliasName: 'Cloud alias', version: 'u_2' }],
+  ])('local %j against server %j: %s', async (local, remote, _what, serverAfter, localAfter) => {
+    hold([{ vendorProductId: ID, version: remote }]);
+    const store = storeWith({ [ID]: { alias: 'Mine', version: local } });
+    await store.dispatch(devicesSyncHandle());
+    expect(onServer()[ID]).toEqual(serverAfter);
+    expect(getDeviceByVid(store.services, ID)).toMatchObject(localAfter);
+    expect(asked).toEqual([]);
+  });
+
+  it('a server record taken replaces the local definition, parsing its text config', async () => {
+    hold([{ vendorProductId: ID, version: 'u_2', name: 'Renamed model' }]);
+    const store = storeWith({ [ID]: { alias: 'Mine', version: 'a_1' } });
+    await store.dispatch(devicesSyncHandle());
+    expect(getCustomDefinitions(store.getState())[ID]?.v3).toMatchObject({
+      name: 'Renamed model',
+      matrix: { rows: 1, cols: 1 },
+      menus: [],
+    });
+  });
+
+  it.each([
+    [true, ['a_2', 'Mine'], { aliasName: 'Mine', version: 'a_2' }],
+    [false, ['u_2', 'Cloud alias'], { aliasName: 'Cloud alias', version: 'u_2' }],
+  ])(
+    'equal counts with different letters ask once; answering push=%j',
+    async (pushLocal, serverAfter, localAfter) => {
+      answerWith = pushLocal;
+      hold([
+        { vendorProductId: ID, version: 'u_2' },
+        { vendorProductId: OTHER, version: 'a_1' },
+      ]);
+      const store = storeWith({
+        [ID]: { alias: 'Mine', version: 'a_2' },
+        [OTHER]: { alias: 'Other', version: 'a_1' },
+      });
+      await store.dispatch(devicesSyncHandle());
+      expect(asked).toEqual([ID]);
+      expect(onServer()[ID]).toEqual(serverAfter);
+      // The closing take of the pulled list does not undo the answer.
+      expect(getDeviceByVid(store.services, ID)).toMatchObject(localAfter);
+      // Asked once: the next run finds both sides agreeing.
+      await store.dispatch(devicesSyncHandle());
+      expect(asked).toEqual([ID]);
+    },
+  );
+
+  it('an empty server gets every registered local device, never an unregistered one', async () => {
+    const store = storeWith({
+      [ID]: { alias: 'Mine', version: 'a_1' },
+      [OTHER]: { alias: 'No entry' },
+    });
+    await store.dispatch(devicesSyncHandle());
+    expect(onServer()).toEqual({ [ID]: ['a_1', 'Mine'] });
+    // The push's answer is taken: the registry now names the owner and the server's time.
+    expect(getDeviceByVid(store.services, ID)).toMatchObject({
+      userId,
+      updateTime: expect.stringMatching(/^\d{4}-/),
+    });
+  });
+
+  it('a device the server lacks is pushed; nothing is taken while something is pushed', async () => {
+    hold([{ vendorProductId: OTHER, version: 'u_5', aliasName: 'Only there' }]);
+    const store = storeWith({ [ID]: { alias: 'Mine', version: 'a_1' } });
+    await store.dispatch(devicesSyncHandle());
+    expect(onServer()).toEqual({ [ID]: ['a_1', 'Mine'], [OTHER]: ['u_5', 'Only there'] });
+    expect(getCustomDefinitions(store.getState())[OTHER]).toBeUndefined();
+  });
+
+  it('with nothing to push, the whole server list is taken', async () => {
+    hold([
+      { vendorProductId: ID, version: 'a_1' },
+      { vendorProductId: OTHER, version: 'u_5', aliasName: 'Only there' },
+    ]);
+    const store = storeWith({ [ID]: { alias: 'Cloud alias', version: 'a_1' } });
+    await store.dispatch(devicesSyncHandle());
+    expect(getDeviceByVid(store.services, OTHER)).toMatchObject({ aliasName: 'Only there' });
+    expect(getCustomDefinitions(store.getState())[OTHER]?.v3?.name).toBe('Cloud board');
+  });
+
+  it('records owned by another user are never sent', async () => {
+    const store = storeWith({ [ID]: { alias: 'Mine', version: 'a_1' } });
+    updateLocalDevice(store.services, ID, { userId: userId + 1000 });
+    await store.dispatch(devicesSyncHandle());
+    expect(server.state.pull(userId)).toEqual([]);
+    expect(server.state.pull(userId + 1000)).toEqual([]);
+  });
+
+  it('a failing server: the run ends quietly and nothing local is lost', async () => {
+    server.state.setFailing(userId, true);
+    const store = storeWith({ [ID]: { alias: 'Mine', version: 'a_2' } });
+    const before = getCustomDefinitions(store.getState());
+    await store.dispatch(devicesSyncHandle());
+    expect(console.error).toHaveBeenCalledWith('devices/pull error!', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('pushDevice error:', expect.any(Error));
+    expect(getCustomDefinitions(store.getState())).toBe(before);
+    expect(getDeviceByVid(store.services, ID)).toMatchObject({ aliasName: 'Mine', version: 'a_2' });
+    const records = localTransform(store.services, before) as ServerDeviceRecord[];
+    await expect(store.dispatch(pushDevice(records))).resolves.toEqual({
+      type: 'error',
+      msg: 'deviceSync.ServerError',
+    });
+  });
+
+  it('deleteServer pushes the pulled record back with the deleted marker', async () => {
+    hold([{ vendorProductId: ID, version: 'u_2' }]);
+    const store = storeWith({});
+    await store.dispatch(deleteServer(ID, 'd_3'));
+    expect(onServer()[ID]).toEqual(['d_3', 'Cloud alias']);
+    // The server hands deleted devices back to nobody: no definition comes back to the page.
+    expect(getCustomDefinitions(store.getState())[ID]).toBeUndefined();
+    await store.dispatch(deleteServer(OTHER, 'd_1'));
+    expect(onServer()[OTHER]).toBeUndefined();
   });
 });

@@ -1,13 +1,10 @@
 // Moving the user's devices between the local registry and the vendor's server. Nothing is
-// sent while nobody is signed in.
+// sent, and nothing asked, while nobody is signed in.
 
-import type { KeyValueStorage } from '../../platform/storage.ts';
 import {
+  getCustomDefinitions,
   loadCustomDefinitions,
   storeCustomDefinitions,
-  type Operation,
-  type WithDefinitions,
-  type WithSettings,
 } from '../../state/index.ts';
 import type {
   DefinitionVersionMap,
@@ -20,9 +17,9 @@ import {
   getDeviceByVid,
   updateLocalDevice,
   versionTrans,
+  type RegistryAccess,
 } from '../device-registry.ts';
-import { httpGet, httpPost } from './http-request.ts';
-import { getLoginInfoFromLocal, isLogin } from './login-record.ts';
+import type { CloudOperation, CloudServices } from './cloud-services.ts';
 
 export interface DeviceConfig {
   keycodes?: string[];
@@ -48,20 +45,27 @@ export interface PushResult {
   msg: string;
 }
 
+/** Custom definitions by vendor-product id, as the definitions section holds them. */
+export type LocalDevices = Record<string | number, DefinitionVersionMap>;
+
 /** A definition as the cloud knows it: it may carry the registry's fields. */
 type CloudDefinition = QuorDefinitionV3 & { aliasName?: string; version?: string };
 
-/** What the cloud operations work on: they store the definitions they take. */
-export type CloudOperation<R> = Operation<R, WithDefinitions & WithSettings>;
+/** A list as a map keyed by one field of its items; a later item wins over an earlier one. */
+export function arrayToObj<T, K extends keyof T>(list: readonly T[], key: K): Record<string, T> {
+  const map: Record<string, T> = {};
+  for (const item of list) map[String(item[key])] = item;
+  return map;
+}
 
 export function localTransform(
-  storage: KeyValueStorage,
-  devices: Record<string | number, DefinitionVersionMap>,
+  access: RegistryAccess,
+  devices: LocalDevices,
 ): ServerDeviceRecord[] {
   const records: ServerDeviceRecord[] = [];
   for (const [id, entry] of Object.entries(devices)) {
     const definition = entry.v3 as CloudDefinition | undefined;
-    const registered = getDeviceByVid(storage, Number(id));
+    const registered = getDeviceByVid(access, Number(id));
     if (!definition || !registered) continue;
     const own = versionTrans(registered.version);
     const carried = versionTrans(definition.version);
@@ -93,19 +97,19 @@ function readConfig(config: DeviceConfig | string | undefined): DeviceConfig {
 }
 
 export function serverTransform(
-  storage: KeyValueStorage,
+  access: RegistryAccess,
   list: ServerDeviceRecord[] | undefined | null,
 ): { definitions: QuorDefinitionV3[]; version: 'v3' } | undefined {
   if (!list || list.length === 0) return undefined;
   const definitions = list.map((record): QuorDefinitionV3 => {
     const config = readConfig(record.deviceConfig);
-    updateLocalDevice(storage, record.vendorProductId, {
+    updateLocalDevice(access, record.vendorProductId, {
       aliasName: record.aliasName,
       version: record.version || '',
       updateTime: record.updateTime || '',
       userId: record.userId,
     });
-    deleteNoUserVid(storage, record.vendorProductId);
+    deleteNoUserVid(access, record.vendorProductId);
     return {
       name: record.name,
       firmwareVersion: config.firmwareVersion ?? 0,
@@ -128,19 +132,21 @@ interface ServerAnswer {
 /** Loads server records into the definitions and stores them, which records them again. */
 const takeServerRecords =
   (list: ServerDeviceRecord[] | undefined): CloudOperation<Promise<void>> =>
-  async (dispatch, _getState, { storage }) => {
-    const taken = serverTransform(storage, list);
+  async (dispatch, _getState, services) => {
+    const taken = serverTransform(services, list);
     if (!taken) return;
     dispatch(loadCustomDefinitions(taken));
     await dispatch(storeCustomDefinitions(taken));
   };
 
+/** The user's devices on the server (or the one with this id); none when the pull fails. */
 export async function getServerDevice(
+  { login, vendorApi }: Pick<CloudServices, 'login' | 'vendorApi'>,
   vendorProductId?: number,
 ): Promise<ServerDeviceRecord[] | undefined> {
-  if (!isLogin()) return undefined;
+  if (!login.isLogin()) return undefined;
   try {
-    const answer = (await httpGet(
+    const answer = (await vendorApi.httpGet(
       '/pliq/api/devices/pull',
       vendorProductId === undefined ? {} : { vid: vendorProductId },
     )) as ServerAnswer;
@@ -153,11 +159,11 @@ export async function getServerDevice(
 
 export const pushDevice =
   (records: ServerDeviceRecord[]): CloudOperation<Promise<PushResult | undefined>> =>
-  async (dispatch) => {
-    const login = getLoginInfoFromLocal();
+  async (dispatch, _getState, { login, vendorApi }) => {
+    const info = login.getLoginInfoFromLocal();
     // Nobody signed in: an empty result, and nothing leaves the page.
-    if (!login) return undefined;
-    const own = String(login.userId);
+    if (!info) return undefined;
+    const own = String(info.userId);
     // Never send another user's devices under this user's name.
     const deviceList = records.filter(
       (record) =>
@@ -165,7 +171,7 @@ export const pushDevice =
     );
     let answer: ServerAnswer;
     try {
-      answer = (await httpPost('/pliq/api/devices/push', { deviceList })) as ServerAnswer;
+      answer = (await vendorApi.httpPost('/pliq/api/devices/push', { deviceList })) as ServerAnswer;
     } catch (error) {
       console.error('pushDevice error:', error);
       return { type: 'error', msg: 'deviceSync.ServerError' };
@@ -183,9 +189,84 @@ export const pushDevice =
 
 export const deleteServer =
   (vendorProductId: number, marker: string): CloudOperation<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, services) => {
     // The pull gives nothing while nobody is signed in, so nothing is pushed either.
-    const [first] = (await getServerDevice(vendorProductId)) ?? [];
+    const [first] = (await getServerDevice(services, vendorProductId)) ?? [];
     if (!first) return;
     await dispatch(pushDevice([{ ...first, version: marker }]));
+  };
+
+/** What one local device's comparison with the server's record decides. */
+type Decision = 'push' | 'take' | 'ask' | 'keep';
+
+function compareMarkers(local: string, server: string): Decision {
+  if (local === server) return 'keep';
+  const mine = versionTrans(local);
+  const theirs = versionTrans(server);
+  if (mine.operate === undefined) return theirs.operate !== undefined ? 'take' : 'keep';
+  // A server marker that does not split compares with nothing: the device is left alone.
+  if (theirs.num === undefined || mine.num === undefined) return 'keep';
+  if (mine.num === theirs.num) return mine.operate !== theirs.operate ? 'ask' : 'keep';
+  return mine.num > theirs.num ? 'push' : 'take';
+}
+
+/**
+ * One sync run: the server's list against the local devices, device by device. Pushes what is
+ * newer here, takes what is newer there, and asks the user when both changed as often; a pull
+ * that fails or finds nothing sends every local device. A failure ends the run quietly: what
+ * its earlier steps pushed or took stays.
+ */
+export const devicesSyncHandle =
+  (): CloudOperation<Promise<void>> => async (dispatch, getState, services) => {
+    if (!services.login.isLogin()) return;
+    try {
+      const serverList = await getServerDevice(services);
+      const local: LocalDevices = getCustomDefinitions(getState());
+      const push = (devices: LocalDevices) => {
+        const records = localTransform(services, devices);
+        return records.length > 0 ? dispatch(pushDevice(records)) : undefined;
+      };
+
+      if (!serverList || serverList.length === 0) {
+        await push(local);
+        return;
+      }
+
+      const byId = arrayToObj(serverList, 'vendorProductId');
+      const marked: LocalDevices = {};
+      // Devices this run already settled one way or the other; the closing take of the whole
+      // list must not undo the user's answer with the copy pulled before it.
+      const settled = new Set<string>();
+      for (const [id, entry] of Object.entries(local)) {
+        const server = byId[id];
+        const registered = getDeviceByVid(services, Number(id));
+        if (!server) {
+          if (registered) marked[id] = entry;
+          continue;
+        }
+        const localMarker =
+          registered?.version || (entry.v3 as CloudDefinition | undefined)?.version;
+        if (!localMarker) continue;
+        const decision = compareMarkers(localMarker, server.version);
+        if (decision === 'push') {
+          marked[id] = entry;
+        } else if (decision === 'take') {
+          settled.add(id);
+          await dispatch(takeServerRecords([server]));
+        } else if (decision === 'ask') {
+          settled.add(id);
+          const pushLocal = await services.syncQuestions.deviceSynvConfirm(Number(id));
+          if (pushLocal) await push({ [id]: entry });
+          else await dispatch(takeServerRecords([server]));
+        }
+      }
+
+      if (Object.keys(marked).length > 0) await push(marked);
+      else {
+        const rest = serverList.filter((record) => !settled.has(String(record.vendorProductId)));
+        await dispatch(takeServerRecords(rest));
+      }
+    } catch (error) {
+      console.warn('The device sync stopped.', error);
+    }
   };

@@ -1,44 +1,73 @@
-import { getCurrentLanguage } from '../../ui/i18n/index.ts';
-import { getLoginInfoFromLocal } from './login-record.ts';
-import { serverAddress } from './server-address.ts';
+// Requests to the vendor's API server. Every request goes to the configured address and names
+// the interface language; a signed-in user's requests carry the user headers.
+
+import type { LoginReader } from './login-record.ts';
+import { serverAddress, type CloudEnvironment } from './server-address.ts';
 
 export type RequestParameters = Record<string, string | number | boolean | undefined>;
 
-function signedInHeaders(): Record<string, string> {
-  const login = getLoginInfoFromLocal();
-  if (!login) return {};
-  return { 'x-pliq-userid': String(login.userId), 'x-pliq-usertoken': login.loginToken };
+export interface VendorApiOptions {
+  env: CloudEnvironment;
+  login: LoginReader;
+  /** The interface language, sent as `locale`. */
+  language(): string;
+  fetch?: typeof fetch;
 }
 
-function addressWith(path: string, parameters: RequestParameters): string {
-  const url = serverAddress(path);
-  for (const [name, value] of Object.entries(parameters)) {
-    if (value !== undefined) url.searchParams.set(name, String(value));
+export class VendorApi {
+  private readonly env: CloudEnvironment;
+  private readonly login: LoginReader;
+  private readonly language: () => string;
+  private readonly send: typeof fetch;
+
+  constructor(options: VendorApiOptions) {
+    this.env = options.env;
+    this.login = options.login;
+    this.language = options.language;
+    this.send = options.fetch ?? ((input, init) => fetch(input, init));
   }
-  url.searchParams.set('locale', getCurrentLanguage());
-  return url.toString();
-}
 
-async function answerOf(response: Response): Promise<unknown> {
-  if (response.status !== 200) throw new Error(response.statusText || `HTTP ${response.status}`);
-  return response.json() as Promise<unknown>;
-}
+  /** Whether this build names a server at all; without one the page asks nobody. */
+  get configured(): boolean {
+    return this.env.apiDomain !== '';
+  }
 
-export async function httpGet(path: string, parameters: RequestParameters = {}): Promise<unknown> {
-  const response = await fetch(addressWith(path, parameters), {
-    method: 'GET',
-    mode: 'cors',
-    headers: { Accept: 'application/json,text/plain,*/*', ...signedInHeaders() },
-  });
-  return answerOf(response);
-}
+  private signedInHeaders(): Record<string, string> {
+    const login = this.login.getLoginInfoFromLocal();
+    if (!login) return {};
+    return { 'x-pliq-userid': String(login.userId), 'x-pliq-usertoken': login.loginToken };
+  }
 
-export async function httpPost(path: string, data?: unknown): Promise<unknown> {
-  const response = await fetch(addressWith(path, {}), {
-    method: 'POST',
-    mode: 'cors',
-    headers: { 'Content-Type': 'application/json', ...signedInHeaders() },
-    body: JSON.stringify(data ?? {}),
-  });
-  return answerOf(response);
+  private addressWith(path: string, parameters: RequestParameters): string {
+    const url = serverAddress(this.env.apiDomain, path);
+    for (const [name, value] of Object.entries(parameters)) {
+      if (value !== undefined) url.searchParams.set(name, String(value));
+    }
+    url.searchParams.set('locale', this.language());
+    return url.toString();
+  }
+
+  private async answerOf(response: Response): Promise<unknown> {
+    if (response.status !== 200) throw new Error(response.statusText || `HTTP ${response.status}`);
+    return response.json() as Promise<unknown>;
+  }
+
+  async httpGet(path: string, parameters: RequestParameters = {}): Promise<unknown> {
+    const response = await this.send(this.addressWith(path, parameters), {
+      method: 'GET',
+      mode: 'cors',
+      headers: { Accept: 'application/json,text/plain,*/*', ...this.signedInHeaders() },
+    });
+    return this.answerOf(response);
+  }
+
+  async httpPost(path: string, data?: unknown): Promise<unknown> {
+    const response = await this.send(this.addressWith(path, {}), {
+      method: 'POST',
+      mode: 'cors',
+      headers: { 'Content-Type': 'application/json', ...this.signedInHeaders() },
+      body: JSON.stringify(data ?? {}),
+    });
+    return this.answerOf(response);
+  }
 }

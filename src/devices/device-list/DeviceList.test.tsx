@@ -31,7 +31,6 @@ function Where() {
 
 function showList(count: number, attached: number[] = []) {
   const store = makeTestStore();
-  const { storage } = store.services;
   const ids = Array.from({ length: count }, (_, i) => 0x70000 + i);
   store.dispatch(
     loadInitialCustomDefinitions(
@@ -40,7 +39,7 @@ function showList(count: number, attached: number[] = []) {
       ),
     ),
   );
-  ids.forEach((id) => updateLocalDevice(storage, id, { version: 'a_1', userId: '' }));
+  ids.forEach((id) => updateLocalDevice(store.services, id, { version: 'a_1', userId: '' }));
   store.dispatch(
     updateAllDevices(
       attached.map(
@@ -67,7 +66,7 @@ function showList(count: number, attached: number[] = []) {
     </Routes>,
     store,
   );
-  return { store, storage, ids, list: view.container.querySelector('.device-list')! };
+  return { store, ids, list: view.container.querySelector('.device-list')! };
 }
 
 beforeEach(() => {
@@ -108,7 +107,7 @@ describe('DeviceList', () => {
   });
 
   it('renames one card without opening it, and cancels another', async () => {
-    const { ids, storage } = showList(2);
+    const { ids, store } = showList(2);
     fireEvent.click(screen.getByRole('button', { name: 'Rename Board 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'Rename Board 1' }));
     const [first, second] = screen.getAllByRole('textbox', { name: 'Rename' });
@@ -116,7 +115,10 @@ describe('DeviceList', () => {
     fireEvent.change(first!, { target: { value: 'Desk' } });
     fireEvent.click(screen.getAllByRole('button', { name: 'Confirm' })[0]!);
     expect(await screen.findByRole('button', { name: 'Desk, Unconnected' })).toBeInTheDocument();
-    expect(getDeviceByVid(storage, ids[0]!)).toMatchObject({ aliasName: 'Desk', version: 'a_2' });
+    expect(getDeviceByVid(store.services, ids[0]!)).toMatchObject({
+      aliasName: 'Desk',
+      version: 'a_2',
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);

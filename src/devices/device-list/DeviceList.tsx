@@ -20,8 +20,7 @@ import {
   getDefinitions,
   getDesignDefinitionVersion,
 } from '../../state/index.ts';
-import { getDevices, renameDevice } from '../index.ts';
-import { getLoginInfoFromLocal } from '../cloud/login-record.ts';
+import { getDevices, getSignedInUserId, renameDevice } from '../index.ts';
 import { cardPicture, firstAttachedPath, getDeviceCards, type DeviceCard } from './device-cards.ts';
 import './device-list.css';
 
@@ -145,7 +144,7 @@ function DeviceCardView(props: CardProps) {
 export function DeviceList() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const { storage } = useServices();
+  const services = useServices();
   const navigate = useNavigate();
   const [modal, modalHolder] = Modal.useModal();
   const [notice, noticeHolder] = message.useMessage();
@@ -154,6 +153,7 @@ export function DeviceList() {
   const allDevices = useAppSelector(getAllDevicesList);
   const connectedDevices = useAppSelector(getConnectedDevices);
   const designVersion = useAppSelector(getDesignDefinitionVersion);
+  const signedInUserId = useAppSelector(getSignedInUserId);
   const [editing, setEditing] = useState<ReadonlySet<number>>(new Set());
   // The registry lives in storage; this changes whenever this screen wrote to it.
   const [registryRevision, setRegistryRevision] = useState(0);
@@ -165,12 +165,21 @@ export function DeviceList() {
         definitions,
         allDevices,
         connectedDevices,
-        devices: getDevices(storage),
-        userId: getLoginInfoFromLocal()?.userId,
+        devices: getDevices(services),
+        userId: signedInUserId,
       }),
-    // The registry revision stands for the storage record, which React cannot watch.
+    // The registry revision and the signed-in user stand for the storage record, which React
+    // cannot watch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [customDefinitions, definitions, allDevices, connectedDevices, registryRevision, storage],
+    [
+      customDefinitions,
+      definitions,
+      allDevices,
+      connectedDevices,
+      registryRevision,
+      signedInUserId,
+      services,
+    ],
   );
 
   const setEditingFor = (id: number, on: boolean) =>

@@ -9,7 +9,7 @@ import { SettingsScreen } from '../settings/SettingsScreen.tsx';
 import { Test$1 } from '../../tester/index.ts';
 import { ConfigurePane } from '../../keymap/configure/index.ts';
 import { DesignTab } from '../../keymap/design/index.ts';
-import { DeviceList } from '../../devices/device-list/index.ts';
+import { DeviceList, SyncConfirmDialog } from '../../devices/device-list/index.ts';
 import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
 import { SceneRouter, prefetchScene } from './SceneRouter.tsx';
 import { GlobalMenu } from './GlobalMenu.tsx';
@@ -50,6 +50,7 @@ export function RoutedFrame() {
       <main className="content-area">
         <DrawingRouter />
         <Home>
+          <SyncConfirmDialog />
           <div className="screen">
             <Routes>
               {PANES.map((pane) => {
