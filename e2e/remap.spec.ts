@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keyboardLoaded, screens, type PageGlobals } from './support/virtual-keyboard.ts';
 
-type BoardMethod = 'getKeycode' | 'layoutOptions' | 'injectFault' | 'encoder';
+type BoardMethod = 'getKeycode' | 'layoutOptions' | 'encoder';
 
 /** Calls the virtual 75's control with its board id first. */
 function board(page: Page, method: BoardMethod, ...args: unknown[]): Promise<number | undefined> {
@@ -85,26 +85,6 @@ test('a layout option changes the drawing and the keyboard', async ({ page }) =>
   await page.waitForTimeout(300); // the switch's own animation
   await page.screenshot({ path: `${screens}/remap-layout-option.png` });
 });
-
-for (const fault of ['wrongEcho', 'noAnswer'] as const) {
-  test(`a key write met by ${fault} keeps the old legend and records an error`, async ({
-    page,
-  }) => {
-    await openConfigure(page);
-    await keycap(page, 'Q, row 2, column 1').click();
-    await board(page, 'injectFault', { kind: fault, count: 1 });
-    await page.locator('.keycode-choices').getByRole('button', { name: 'Z', exact: true }).click();
-    await expect(page.getByRole('button', { name: /^\d+ errors?$/ })).toBeVisible();
-    await expect(keycap(page, 'Q, row 2, column 1')).toBeVisible();
-    // The page keeps what it last knew the keyboard to hold: Q at row 2, column 1 of layer 0.
-    const stored = await page.evaluate(() => {
-      const state = (window as unknown as PageGlobals).__quorStore!.getState();
-      return state.keymap.rawDeviceMap[state.devices.selectedDevicePath!]![0]!.keymap[2 * 17 + 1];
-    });
-    expect(stored).toBe(0x14);
-    await page.screenshot({ path: `${screens}/remap-rejected-write-${fault}.png` });
-  });
-}
 
 test('the encoder key shows and changes its turns', async ({ page }) => {
   await openConfigure(page);

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { QuorVirtualControl } from '../../src/link/virtual/index.ts';
+import type { QuorVirtualControl, VirtualFault } from '../../src/link/virtual/index.ts';
 
 type Layer = { isLoaded: boolean; keymap: number[] };
 export type StoreState = {
@@ -51,4 +51,59 @@ export function keycodeAt(page: Page, layer: number, row: number, col: number): 
     },
     [layer, row, col],
   );
+}
+
+/** The id of a plugged virtual board, by its name. */
+export function boardId(page: Page, name = 'Quor Virtual 75'): Promise<string> {
+  return page.evaluate((boardName) => {
+    const control = (window as unknown as PageGlobals).__quorVirtual!;
+    return control.boards().find((board) => board.name === boardName)!.id;
+  }, name);
+}
+
+/**
+ * Arms a fault on a virtual board from a page timer, `delayMs` from now, and waits until it is
+ * armed. The page meets the fault in its own course, as with a real keyboard, rather than
+ * inside a test call, which the browser would count as a user gesture.
+ */
+export async function scheduleFault(
+  page: Page,
+  fault: VirtualFault,
+  { board = 'Quor Virtual 75', delayMs = 0 }: { board?: string; delayMs?: number } = {},
+): Promise<void> {
+  const id = await boardId(page, board);
+  const key = `fault-${Math.random()}`;
+  await page.evaluate(
+    ({ id, fault, delayMs, key }) => {
+      const marks = window as unknown as Record<string, boolean>;
+      setTimeout(() => {
+        (window as unknown as PageGlobals).__quorVirtual!.injectFault(id, fault);
+        marks[key] = true;
+      }, delayMs);
+    },
+    { id, fault, delayMs, key },
+  );
+  await page.waitForFunction((mark) => (window as unknown as Record<string, boolean>)[mark], key);
+}
+
+/** The keycodes of a layer that the virtual 75 holds, in matrix order. */
+export function storedLayer(page: Page, layer = 0): Promise<number[]> {
+  return page.evaluate((l) => {
+    const control = (window as unknown as PageGlobals).__quorVirtual!;
+    const id = control.boards().find((board) => board.name === 'Quor Virtual 75')!.id;
+    const bytes = control.keymapBytes(id);
+    const per = 6 * 17;
+    return Array.from(
+      { length: per },
+      (_, i) => bytes[2 * (l * per + i)]! * 256 + bytes[2 * (l * per + i) + 1]!,
+    );
+  }, layer);
+}
+
+/** The keycodes of a layer the page holds for the selected keyboard, in matrix order. */
+export function shownLayer(page: Page, layer = 0): Promise<number[]> {
+  return page.evaluate((l) => {
+    const state = (window as unknown as PageGlobals).__quorStore!.getState();
+    return state.keymap.rawDeviceMap[state.devices.selectedDevicePath!]![l]!.keymap;
+  }, layer);
 }

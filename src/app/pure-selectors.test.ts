@@ -15,6 +15,7 @@ import { loadMacrosSuccess } from '../macros/index.ts';
 import { MemoryStorage } from '../platform/test-support/memory-storage.ts';
 import * as definitionsSlice from '../state/definitions-slice.ts';
 import * as devicesSlice from '../state/devices-slice.ts';
+import * as pageMessagesSlice from '../state/page-messages-slice.ts';
 import * as settingsSlice from '../state/settings-slice.ts';
 import {
   selectDevice,
@@ -33,6 +34,7 @@ const NOT_QUERIES = new Set(['getLayoutOptionChoiceCounts', 'getSelectedKeyboard
 const selectorModules = {
   devicesSlice,
   definitionsSlice,
+  pageMessagesSlice,
   settingsSlice,
   keymapSelectors,
   designSlice,

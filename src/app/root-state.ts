@@ -10,7 +10,12 @@ import { lightingReducer, menusReducer } from '../lighting/index.ts';
 import { errorsReducer } from '../link/index.ts';
 import { macrosReducer } from '../macros/index.ts';
 import { customerServiceChatReducer, noticeReducer } from '../notices/index.ts';
-import { definitionsReducer, devicesReducer, settingsReducer } from '../state/index.ts';
+import {
+  definitionsReducer,
+  devicesReducer,
+  pageMessagesReducer,
+  settingsReducer,
+} from '../state/index.ts';
 import { bootloaderReducer } from '../upgrade/index.ts';
 import type { AppServices } from './services.ts';
 
@@ -28,6 +33,7 @@ export const rootReducer = combineReducers({
   upgrade: bootloaderReducer,
   user: userReducer,
   customerServiceChat: customerServiceChatReducer,
+  pageMessages: pageMessagesReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -38,6 +38,8 @@ describe('the store', () => {
       'upgrade',
       'user',
       'customerServiceChat',
+      // The page's own: messages about work that ended away from its screen.
+      'pageMessages',
     ]);
   });
 

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../app/index.ts';
 import { makeTestStore } from '../app/test-support/services.ts';
-import { APICommand, getAppErrors, getLog } from '../link/index.ts';
-import type { VirtualBoardOptions } from '../link/virtual/index.ts';
+import { ANSWER_TIMEOUT_MS, APICommand, getAppErrors, getLog } from '../link/index.ts';
+import type { VirtualBoardOptions, VirtualFault } from '../link/virtual/index.ts';
 import { selectDevice } from '../state/index.ts';
 import {
   fixtureBoard,
@@ -59,9 +59,10 @@ function connect(
   });
 }
 
-beforeEach(() => {});
-
-afterEach(unplugVirtualBoards);
+afterEach(() => {
+  vi.useRealTimers();
+  unplugVirtualBoards();
+});
 
 describe('loadKeymapFromDevice', () => {
   it('reads a 6 x 17 protocol-9 keyboard in 30 chunks across layers, progress layer by layer', async () => {
@@ -197,17 +198,31 @@ describe('updateKey', () => {
     expect(device.firmware.getKeycode(1, 1, 1)).toBe(0x04);
   });
 
-  it('leaves the state as it was when the keyboard refuses the write', async () => {
+  // A wrong echo or a late answer comes from a keyboard that carried the write out; a request
+  // that got no answer never reached the firmware.
+  it.each<[VirtualFault, number]>([
+    [{ kind: 'wrongEcho', count: 1, command: APICommand.DYNAMIC_KEYMAP_SET_KEYCODE }, 0x04],
+    [
+      {
+        kind: 'lateAnswer',
+        count: 1,
+        ms: ANSWER_TIMEOUT_MS + 500,
+        command: APICommand.DYNAMIC_KEYMAP_SET_KEYCODE,
+      },
+      0x04,
+    ],
+    [{ kind: 'noAnswer', count: 1, command: APICommand.DYNAMIC_KEYMAP_SET_KEYCODE }, 0],
+  ])('after a failed write (%o) shows what the keyboard holds', async (fault, shown) => {
     const { store, device, record } = await connect({ protocol: 9, rows: 2, cols: 3, layers: 2 });
     await store.dispatch(loadKeymapFromDevice(record));
-    const before = store.getState().keymap;
     const errorsBefore = getAppErrors(store.getState()).length;
-    device.injectFault({ kind: 'wrongEcho', count: 1 });
-
-    await expect(store.dispatch(updateKey(0, 0x04))).rejects.toThrow(
-      'Receiving incorrect response for command',
-    );
-    expect(store.getState().keymap).toBe(before);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    device.injectFault(fault);
+    const writing = store.dispatch(updateKey(0, 0x04)).catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS + 1000);
+    expect(await writing).toMatch(/incorrect response|No answer/);
+    expect(device.firmware.getKeycode(0, 0, 0)).toBe(shown);
+    expect(getSelectedRawLayers(store.getState())[0]!.keymap[0]).toBe(shown);
     expect(getAppErrors(store.getState()).length).toBeGreaterThan(errorsBefore);
   });
 

@@ -10,8 +10,17 @@ import {
   type Operation,
 } from '../state/index.ts';
 import { getLoadProgress, getSelectedLayerIndex, type KeymapSections } from './keymap-selectors.ts';
-
 import { loadLayerSuccess, saveKeymapSuccess, setKey, setNumberOfLayers } from './keymap-slice.ts';
+
+/** The definition a connected keyboard is drawn and read with, and whether it is a mouse. */
+function definitionOf(state: KeymapSections, device: ConnectedDevice) {
+  const entry = getDefinitions(state)[device.vendorProductId];
+  const mouse = entry?.v3;
+  return {
+    definition: entry?.[device.requiredDefinitionVersion],
+    isMouse: mouse !== undefined && isMouseDefinition(mouse),
+  };
+}
 
 type KeymapOperation<R> = Operation<R, KeymapSections>;
 
@@ -22,24 +31,55 @@ type KeymapOperation<R> = Operation<R, KeymapSections>;
  */
 export const loadKeymapFromDevice =
   (device: ConnectedDevice): KeymapOperation<Promise<void>> =>
-  async (dispatch, getState, services) => {
+  async (dispatch, getState) => {
     const state = getState();
     // The layers are stored under the device's path, so they must come from that keyboard.
     if (getSelectedDevicePath(state) !== device.path) return;
     if (getLoadProgress(state) === 1) return;
-    const { path, vendorProductId, requiredDefinitionVersion } = device;
-    const api = getSelectedKeyboardAPI(state, services);
-    if (!api) return;
-    const entry = getDefinitions(state)[vendorProductId];
-    const mouseDefinition = entry?.v3;
-    const isMouse = mouseDefinition !== undefined && isMouseDefinition(mouseDefinition);
-    const definition = entry?.[requiredDefinitionVersion];
-    if (!definition) throw new Error(`No ${requiredDefinitionVersion} definition for the keyboard`);
+    await dispatch(readBackKeymap(device));
+  };
 
+/**
+ * Asks the keyboard what one key holds and stores that. A write the keyboard did not confirm
+ * (a garbled or late answer) may still have been carried out, so after any failed write only
+ * the keyboard can say which keycode the key has. Answers the keycode; a failed read leaves the
+ * page's copy as it was and passes the failure on.
+ */
+export const readBackKey =
+  (
+    device: ConnectedDevice,
+    { layerIndex, row, col }: { layerIndex: number; row: number; col: number },
+  ): KeymapOperation<Promise<number>> =>
+  async (dispatch, getState, services) => {
+    const { definition } = definitionOf(getState(), device);
+    if (!definition) throw new Error(`No ${device.requiredDefinitionVersion} definition`);
+    const keycode = await services.keyboardFor(device.path).getKey(layerIndex, row, col);
+    dispatch(
+      setKey({
+        layerIndex,
+        keymapIndex: row * definition.matrix.cols + col,
+        value: keycode,
+        devicePath: device.path,
+      }),
+    );
+    return keycode;
+  };
+
+/**
+ * Reads every layer of a keyboard and stores what it holds, whatever the page held: at the
+ * first load, and after a write of whole layers that failed part way, when the keyboard holds
+ * some of each. A failed read passes its failure on; the layers read before it stay stored.
+ */
+export const readBackKeymap =
+  (device: ConnectedDevice): KeymapOperation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    const { definition, isMouse } = definitionOf(getState(), device);
+    if (!definition) throw new Error(`No ${device.requiredDefinitionVersion} definition`);
+    const api = services.keyboardFor(device.path);
     const count = isMouse ? 1 : await api.getLayerCount();
-    dispatch(setNumberOfLayers(count, path));
+    dispatch(setNumberOfLayers(count, device.path));
     const store = (layerIndex: number, keymap: number[]) =>
-      dispatch(loadLayerSuccess({ layerIndex, keymap, devicePath: path }));
+      dispatch(loadLayerSuccess({ layerIndex, keymap, devicePath: device.path }));
     if (isMouse) store(0, []);
     else await api.readKeymap(definition.matrix, count, store);
   };
@@ -47,7 +87,8 @@ export const loadKeymapFromDevice =
 /**
  * Writes one key of the selected layer. The section takes the keycode only once the keyboard
  * has accepted it, and puts it into the layer that was written even if the user has moved to
- * another layer meanwhile. A failed write is passed to the caller and changes nothing.
+ * another layer meanwhile. After a failed write the key is read back, so the page shows what
+ * the keyboard holds; the failure is passed to the caller.
  */
 export const updateKey =
   (keyIndex: number, keycode: number): KeymapOperation<Promise<void>> =>
@@ -61,7 +102,14 @@ export const updateKey =
     if (!key || !device || !api || !definition) return;
     const layerIndex = getSelectedLayerIndex(state);
     const { row, col } = key;
-    await api.setKey(layerIndex, row, col, keycode);
+    try {
+      await api.setKey(layerIndex, row, col, keycode);
+    } catch (error) {
+      await dispatch(readBackKey(device, { layerIndex, row, col })).catch((readError: unknown) =>
+        console.warn('The key could not be read back after a failed write.', readError),
+      );
+      throw error;
+    }
     dispatch(
       setKey({
         layerIndex,

@@ -23,7 +23,7 @@ export { usbDetect, startMonitoring } from './usb-detect.ts';
 export type { BootloaderRecord } from './bootloader-detect.ts';
 
 export type { Matrix } from './keyboard-api.ts';
-export { KeyboardAPI, cache } from './keyboard-api.ts';
+export { ANSWER_TIMEOUT_MS, KeyboardAPI, cache } from './keyboard-api.ts';
 export { getRecognisedDevices } from './recognised-devices.ts';
 export type { QuorLinkHandle } from './page-hooks.ts';
 export { startLink } from './page-hooks.ts';

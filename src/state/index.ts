@@ -91,4 +91,12 @@ export {
   updateLayoutOption,
 } from './definitions-thunks.ts';
 export { getDefinitionsFromStore, syncStore } from './definition-sync.ts';
+
+export {
+  dismissPageMessage,
+  getPageMessages,
+  pageMessagesReducer,
+  showPageMessage,
+} from './page-messages-slice.ts';
+export type { PageMessage, PageMessageInput, WithPageMessages } from './page-messages-slice.ts';
 export { idbDefinitionDatabase } from './definition-database.ts';

@@ -2,7 +2,11 @@ import { Button } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector, useSelectedKeyboardAPI } from '../../app/index.ts';
-import { getSelectedConnectedDevice, getSelectedDefinition } from '../../state/index.ts';
+import {
+  getSelectedConnectedDevice,
+  getSelectedDefinition,
+  showPageMessage,
+} from '../../state/index.ts';
 import { loadLayoutFile, saveLayoutFile } from './layout-file-operations.ts';
 import { UploadButton } from './UploadButton.tsx';
 import './save-load-pane.css';
@@ -26,15 +30,24 @@ export function SaveLoadPane() {
 
   if (!definition || !device || !keyboardApi) return null;
 
+  // A load can end after the pane has gone (the keyboard unplugged, another one selected); its
+  // failure is then told wherever the user is.
+  const tellElsewhere = (text: string) =>
+    dispatch(showPageMessage({ level: 'error', text, literal: true }));
+
   const load = async (file: File) => {
     setError(undefined);
     setSuccess(undefined);
     const result = await dispatch(
       loadLayoutFile(file, (message) => {
         if (shown.current) setError(message);
+        else tellElsewhere(message);
       }),
     );
-    if (!shown.current) return;
+    if (!shown.current) {
+      if (result.error) tellElsewhere(result.error);
+      return;
+    }
     setError((current) => result.error ?? current);
     setSuccess(result.success);
   };

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../../app/index.ts';
 import { getBasicKeyDict, getByteForCode } from '../../keycodes/index.ts';
-import { APICommand, KeyboardAPI, getLog } from '../../link/index.ts';
+import { ANSWER_TIMEOUT_MS, APICommand, KeyboardAPI, getLog } from '../../link/index.ts';
+import type { VirtualFault } from '../../link/virtual/index.ts';
 import { getExpressions, saveMacros, setMacrosNotSupported } from '../../macros/index.ts';
 
 import { unplugVirtualBoards } from '../../app/test-support/selected-board.ts';
@@ -39,9 +40,11 @@ const fileOf = (content: unknown) =>
 const storedKeycode = (keymap: Uint8Array, index: number) =>
   keymap[2 * index] * 256 + keymap[2 * index + 1];
 
-beforeEach(() => {});
+const SET_BUFFER = APICommand.DYNAMIC_KEYMAP_SET_BUFFER;
+const { writeFailed } = LAYOUT_MESSAGES;
 
 afterEach(() => {
+  vi.useRealTimers();
   setSaveFileChooser();
   vi.restoreAllMocks();
   unplugVirtualBoards();
@@ -341,15 +344,35 @@ describe('loading', () => {
     expect(getExpressions(store.getState())).toEqual(['', '']);
   });
 
-  it('says so when the keyboard stops accepting the layers half way', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { store, record, device } = await connect({ protocol: 12, macroCount: 0 });
-    // The version is asked before the layers go out; the first layer write is what fails.
-    vi.spyOn(KeyboardAPI.prototype, 'getProtocolVersion').mockResolvedValue(12);
-    device.injectFault({ kind: 'wrongEcho', count: 1 });
-    const file = { name: 'x', vendorProductId: record.vendorProductId, layers: [sixA] };
-    expect(await store.dispatch(loadLayoutFile(fileOf(file)))).toEqual({
-      error: LAYOUT_MESSAGES.writeFailed,
-    });
-  });
+  // A garbled answer comes from a keyboard that carried the write out, a request without an
+  // answer never reached it, and an unplugged keyboard cannot be read back.
+  it.each<[string, VirtualFault, string, number]>([
+    ['a wrong echo', { kind: 'wrongEcho', count: 1, command: SET_BUFFER }, writeFailed(12, 12), 4],
+    ['no answer', { kind: 'noAnswer', count: 1, command: SET_BUFFER }, writeFailed(0, 12), 0],
+    ['an unplug', { kind: 'unplug', after: 0, command: SET_BUFFER }, LAYOUT_MESSAGES.writeLost, 0],
+  ])(
+    'after a layer write met by %s, shows what the keyboard holds and how much of the file',
+    async (_, fault, message, shown) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { store, record, device } = await connect({ protocol: 12, macroCount: 0 });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      device.injectFault(fault);
+      const file = { name: 'x', vendorProductId: record.vendorProductId, layers: [sixA, sixA] };
+      let result: unknown;
+      void store.dispatch(loadLayoutFile(fileOf(file))).then((value) => (result = value));
+      // Reading the file takes its own turns; time runs on until the load has ended.
+      for (let waited = 0; result === undefined && waited < 3 * ANSWER_TIMEOUT_MS; waited += 100) {
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      expect(result).toEqual({ error: message });
+      const layers = getSelectedRawLayers(store.getState());
+      expect(layers.map((layer) => layer.keymap[5])).toEqual([shown, shown]);
+      if (fault.kind !== 'unplug') {
+        expect(layers[1]!.keymap).toEqual(
+          Array.from({ length: 6 }, (_, i) => storedKeycode(device.firmware.keymap, 6 + i)),
+        );
+      }
+    },
+  );
 });

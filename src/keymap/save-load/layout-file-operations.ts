@@ -13,11 +13,12 @@ import {
   getSelectedConnectedDevice,
   getSelectedDefinition,
   getSelectedKeyboardAPI,
+  type ConnectedDevice,
   type Operation,
   type Services,
 } from '../../state/index.ts';
-import { saveRawKeymapToDevice } from '../keymap-operations.ts';
-import { getSelectedRawLayers, type KeymapSections } from '../keymap-selectors.ts';
+import { readBackKeymap, saveRawKeymapToDevice } from '../keymap-operations.ts';
+import { getRawDeviceMap, getSelectedRawLayers, type KeymapSections } from '../keymap-selectors.ts';
 import { ENCODER_PROTOCOL, getEncoderCount } from './encoder-keys.ts';
 import { FileReadCancelled, getSaveFileChooser, readFileText } from './file-choosers.ts';
 import {
@@ -39,8 +40,10 @@ export const LAYOUT_MESSAGES = {
   macrosTooLarge: (needed: number, available: number) =>
     `Could not import layout: the macros need ${needed} bytes and the keyboard holds ${available}.`,
   macroUnstorable: (reason: string) => `Could not import layout: ${reason}`,
-  writeFailed:
-    'Could not import layout: the keyboard did not accept the changes. What was written before the failure stays written.',
+  writeFailed: (held: number, total: number) =>
+    `Could not import layout: the keyboard stopped taking the changes. It holds ${held} of the file's ${total} keycodes now, as the drawing shows.`,
+  writeLost:
+    'Could not import layout: the keyboard stopped taking the changes and could not be read back. What reached it before stays written.',
   macroWriteFailed: 'Could not write the macros: the keyboard did not accept them.',
 } as const;
 
@@ -236,9 +239,31 @@ export const loadLayoutFile =
       await Promise.all(writes);
     } catch (error) {
       console.error('The layout file was not written whole:', error);
-      return { error: LAYOUT_MESSAGES.writeFailed };
+      return { error: await dispatch(howFarTheLoadGot(device, layers)) };
     }
     return { success: LAYOUT_MESSAGES.success };
+  };
+
+/**
+ * After a write of layers that failed part way, reads the keymap back, so the page shows what
+ * the keyboard holds, and says how much of the file that is.
+ */
+const howFarTheLoadGot =
+  (device: ConnectedDevice, intended: number[][]): LayoutFileOperation<Promise<string>> =>
+  async (dispatch, getState) => {
+    try {
+      await dispatch(readBackKeymap(device));
+    } catch (error) {
+      console.warn('The keymap could not be read back after the failed load.', error);
+      return LAYOUT_MESSAGES.writeLost;
+    }
+    const held = getRawDeviceMap(getState())[device.path] ?? [];
+    const total = intended.reduce((sum, layer) => sum + layer.length, 0);
+    const matching = intended.reduce(
+      (sum, layer, l) => sum + layer.filter((keycode, i) => held[l]?.keymap[i] === keycode).length,
+      0,
+    );
+    return LAYOUT_MESSAGES.writeFailed(matching, total);
   };
 
 function checkMacros(

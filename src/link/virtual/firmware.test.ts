@@ -85,6 +85,19 @@ describe('virtual firmware', () => {
     expect(fw.macros.every((b) => b === 0)).toBe(true);
   });
 
+  it("plays a macro only while the buffer's last byte is 0", () => {
+    const fw = board({ macroBufferSize: 12 });
+    // M0 "ab", M1 empty, M2 a tap of A.
+    fw.macros.set([97, 98, 0, 0, 1, 1, 4, 0]);
+    expect(fw.playMacro(0)).toEqual([97, 98]);
+    expect(fw.playMacro(1)).toEqual([]);
+    expect(fw.playMacro(2)).toEqual([1, 1, 4]);
+    ask(fw, [0x0f, 0, 11, 1, 255]);
+    expect(fw.playMacro(0)).toBeNull();
+    ask(fw, [0x0f, 0, 11, 1, 0]);
+    expect(fw.playMacro(0)).toEqual([97, 98]);
+  });
+
   it('answers keyboard values', () => {
     const fw = board({ layoutOptions: 0x01020304 });
     expect(ask(fw, [0x02, 0x02]).slice(2, 6)).toEqual([1, 2, 3, 4]);

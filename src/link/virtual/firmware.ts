@@ -276,6 +276,23 @@ export class VirtualFirmware {
     this.keymap[offset + 1] = keycode & 0xff;
   }
 
+  /**
+   * The bytes the firmware sends for macro `index`, or null when it plays none. A buffer whose
+   * last byte is not 0 is being rewritten, or a rewrite was cut off: then no macro plays, since
+   * a half-written buffer would play some other macro's remains.
+   */
+  playMacro(index: number): number[] | null {
+    const buffer = this.macros;
+    if (buffer.length === 0 || buffer[buffer.length - 1] !== 0) return null;
+    let at = 0;
+    // Like the firmware: macro n starts after the n-th zero byte.
+    for (let skipped = 0; skipped < index && at < buffer.length; at++) {
+      if (buffer[at] === 0) skipped++;
+    }
+    const end = buffer.indexOf(0, at);
+    return Array.from(buffer.subarray(at, end < 0 ? buffer.length : end));
+  }
+
   setSwitch(row: number, col: number, pressed: boolean): void {
     if (row < this.options.rows && col < this.options.cols) this.matrix[row][col] = pressed;
   }

@@ -38,15 +38,23 @@ export const VIRTUAL_BOARD_DEFAULTS = {
 export type VirtualBoardSpec = Omit<VirtualBoardOptions, keyof typeof VIRTUAL_BOARD_DEFAULTS> &
   Partial<VirtualBoardOptions>;
 
+/**
+ * Which requests a fault waits for: only those with this command id (any, when absent), and
+ * only after `after` of them have passed unharmed.
+ */
+export type FaultTarget = { command?: number; after?: number };
+
 export type VirtualFault =
-  /** The next `count` requests get no answer. */
-  | { kind: 'noAnswer'; count: number }
-  /** The next `count` answers carry a wrong command byte. */
-  | { kind: 'wrongEcho'; count: number }
+  /** The next `count` requests get no answer; the firmware never sees them. */
+  | ({ kind: 'noAnswer'; count: number } & FaultTarget)
+  /** The next `count` requests are carried out, but their answers carry a wrong command byte. */
+  | ({ kind: 'wrongEcho'; count: number } & FaultTarget)
+  /** The next `count` requests are carried out and answered `ms` late. */
+  | ({ kind: 'lateAnswer'; count: number; ms: number } & FaultTarget)
   /** Every report in either direction takes this long (0 turns it off). */
   | { kind: 'latency'; ms: number }
   /** The device answers `after` more requests, then unplugs on the next one without answering. */
-  | { kind: 'unplug'; after: number };
+  | { kind: 'unplug'; after: number; command?: number };
 
 export type VirtualBoardSummary = {
   id: string;
@@ -89,7 +97,10 @@ export interface QuorVirtualControl {
   perKeyColor(id: string, led: number): [number, number] | undefined;
   lightingValue(id: string, valueId: number): number[] | undefined;
   encoder(id: string, layer: number, index: number, clockwise: boolean): number;
+  /** Arms a fault; faults armed together each count the requests they wait for. */
   injectFault(id: string, fault: VirtualFault): void;
+  /** What the firmware plays for a macro key (its bytes), or null while it plays no macro. */
+  playMacro(id: string, macro: number): number[] | null;
   bootloaders(): VirtualBootloader[];
   removeBootloader(id: string): void;
   /**

@@ -166,6 +166,7 @@ export class VirtualBus {
       encoder: (id, layer, index, clockwise) =>
         fw(id).encoders[layer]?.[index]?.[clockwise ? 1 : 0] ?? 0,
       injectFault: (id, fault) => this.device(id).injectFault(fault),
+      playMacro: (id, macro) => fw(id).playMacro(macro),
       bootloaders: () => this.bootloaders().map((b) => ({ ...b })),
       removeBootloader: (id) => this.removeBootloader(id),
       resetStored: (id) => this.resetStored(id),

@@ -5,6 +5,9 @@ import type { VirtualBoardOptions, VirtualFault } from './types.ts';
 
 const REPORT_LENGTH = 32;
 
+/** A fault that waits for requests; latency is a setting of the device instead. */
+type ArmedFault = Exclude<VirtualFault, { kind: 'latency' }>;
+
 class InputReport extends Event implements HIDInputReportEvent {
   constructor(
     readonly data: DataView,
@@ -28,9 +31,7 @@ export class VirtualHIDDevice extends EventTarget {
   connected = true;
 
   latencyMs = 0;
-  private noAnswer = 0;
-  private wrongEcho = 0;
-  private unplugAfter: number | undefined;
+  private armed: Array<{ fault: ArmedFault; wait: number }> = [];
 
   /** Called when the device leaves the bus by itself (bootloader jump, injected unplug). */
   onLeave: (reason: 'bootloader' | 'unplug') => void = () => undefined;
@@ -79,30 +80,42 @@ export class VirtualHIDDevice extends EventTarget {
     void this.respond(request, arrived);
   }
 
+  /** The faults this request meets; each armed fault counts the requests it waits for. */
+  private faultsFor(request: Uint8Array): Map<ArmedFault['kind'], ArmedFault> {
+    const met = new Map<ArmedFault['kind'], ArmedFault>();
+    for (const entry of [...this.armed]) {
+      const { fault } = entry;
+      if (fault.command !== undefined && fault.command !== request[0]) continue;
+      if (entry.wait > 0) {
+        entry.wait--;
+        continue;
+      }
+      met.set(fault.kind, fault);
+      if (fault.kind === 'unplug' || --fault.count <= 0) {
+        this.armed.splice(this.armed.indexOf(entry), 1);
+      }
+    }
+    return met;
+  }
+
   /** Answers one latency after the request was taken, counted from its arrival. */
   private async respond(request: Uint8Array, arrived: number): Promise<void> {
-    if (this.unplugAfter !== undefined) {
-      if (this.unplugAfter === 0) {
-        this.unplugAfter = undefined;
-        this.onLeave('unplug');
-        return;
-      }
-      this.unplugAfter--;
-    }
-    if (this.noAnswer > 0) {
-      this.noAnswer--;
+    const met = this.faultsFor(request);
+    if (met.has('unplug')) {
+      this.onLeave('unplug');
       return;
     }
+    if (met.has('noAnswer')) return;
     const answer = this.firmware.handle(request);
     if (!answer) {
       this.onLeave('bootloader');
       return;
     }
-    if (this.wrongEcho > 0) {
-      this.wrongEcho--;
-      answer[0] = (answer[0] + 1) & 0xff;
-    }
-    await deviceWaitUntil(arrived + 2 * this.latencyMs);
+    if (met.has('wrongEcho')) answer[0] = (answer[0] + 1) & 0xff;
+    const late = met.get('lateAnswer');
+    await deviceWaitUntil(
+      arrived + 2 * this.latencyMs + (late?.kind === 'lateAnswer' ? late.ms : 0),
+    );
     this.deliver(answer);
   }
 
@@ -113,20 +126,12 @@ export class VirtualHIDDevice extends EventTarget {
   }
 
   injectFault(fault: VirtualFault): void {
-    switch (fault.kind) {
-      case 'noAnswer':
-        this.noAnswer = Math.max(0, fault.count);
-        break;
-      case 'wrongEcho':
-        this.wrongEcho = Math.max(0, fault.count);
-        break;
-      case 'latency':
-        this.latencyMs = Math.max(0, fault.ms);
-        break;
-      case 'unplug':
-        this.unplugAfter = Math.max(0, fault.after);
-        break;
+    if (fault.kind === 'latency') {
+      this.latencyMs = Math.max(0, fault.ms);
+      return;
     }
+    if (fault.kind !== 'unplug' && fault.count <= 0) return;
+    this.armed.push({ fault: { ...fault }, wait: Math.max(0, fault.after ?? 0) });
   }
 
   disconnect(): void {

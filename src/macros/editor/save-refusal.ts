@@ -10,6 +10,7 @@ import {
   type MacroBufferKeyboard,
   type MacroExpression,
 } from '../index.ts';
+import { fillText } from '../../ui/i18n/index.ts';
 
 export type SaveRefusal =
   | { kind: 'tooLarge'; needed: number; available: number }
@@ -55,16 +56,13 @@ const textKeys: Record<MacroEncodingError['problem'], string> = {
   delay: 'Macro wait cannot be stored',
 };
 
-function fill(template: string, values: Record<string, string | number>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
-}
-
 export function describeSaveRefusal(refusal: SaveRefusal, t: (key: string) => string): string {
   if (refusal.kind === 'tooLarge') {
-    return fill(t('Macros do not fit'), { needed: refusal.needed, available: refusal.available });
+    return fillText(t('Macros do not fit'), {
+      needed: refusal.needed,
+      available: refusal.available,
+    });
   }
   const text = refusal.problem === 'character' ? describeCharacter(refusal.text) : refusal.text;
-  return fill(t(textKeys[refusal.problem]), { macro: `M${refusal.macroIndex}`, text });
+  return fillText(t(textKeys[refusal.problem]), { macro: `M${refusal.macroIndex}`, text });
 }

@@ -8,6 +8,7 @@ import { getThemeMode } from '../../state/index.ts';
 import { makeAntdTheme } from '../theme/antd-theme.ts';
 import { TestContextProvider } from '../../tester/index.ts';
 import { FrameFault } from './FrameFault.tsx';
+import { PageMessages } from './PageMessages.tsx';
 import { RoutedFrame } from './RoutedFrame.tsx';
 import { TitleBar } from './TitleBar.tsx';
 import './frame.css';
@@ -17,6 +18,7 @@ function ThemedFrame() {
   const theme = useMemo(() => makeAntdTheme(themeMode), [themeMode]);
   return (
     <ConfigProvider theme={theme}>
+      <PageMessages />
       <TitleBar />
       <BrowserRouter>
         {/* A drawing fault takes the frame down, never the title bar the window is moved by. */}

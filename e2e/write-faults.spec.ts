@@ -1,0 +1,149 @@
+import { writeFileSync } from 'node:fs';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { VirtualFault } from '../src/link/virtual/index.ts';
+import {
+  keyboardLoaded,
+  keycodeAt,
+  openVirtualConfigure,
+  scheduleFault,
+  screens,
+  shownLayer,
+  storedLayer,
+  type PageGlobals,
+} from './support/virtual-keyboard.ts';
+
+const SET_KEYCODE = 0x05;
+const KC_Q = 0x14;
+const KC_Z = 0x1d;
+const KC_X = 0x1b;
+
+const keycap = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const choose = (page: Page, name: string) =>
+  page.locator('.keycode-choices').getByRole('button', { name, exact: true }).click();
+
+// A garbled or late answer comes from a keyboard that carried the write out; a request that got
+// no answer never reached its firmware.
+const keyWriteFaults: Array<[string, VirtualFault, number, string]> = [
+  ['a wrong echo', { kind: 'wrongEcho', count: 1, command: SET_KEYCODE }, KC_Z, 'Z'],
+  [
+    'an answer after the bound',
+    { kind: 'lateAnswer', count: 1, ms: 2600, command: SET_KEYCODE },
+    KC_Z,
+    'Z',
+  ],
+  ['no answer', { kind: 'noAnswer', count: 1, command: SET_KEYCODE }, KC_Q, 'Q'],
+];
+
+for (const [name, fault, held, legend] of keyWriteFaults) {
+  test(`a key write met by ${name} shows what the keyboard holds`, async ({ page }) => {
+    await openVirtualConfigure(page);
+    await keycap(page, 'Q, row 2, column 1').click();
+    await scheduleFault(page, fault);
+    await choose(page, 'Z');
+    await expect(page.getByRole('button', { name: /^\d+ errors?$/ })).toBeVisible();
+    await expect(keycap(page, `${legend}, row 2, column 1`)).toBeVisible({ timeout: 10_000 });
+    expect(await keycodeAt(page, 0, 2, 1)).toBe(held);
+    expect(await shownLayer(page)).toEqual(await storedLayer(page));
+    await page.screenshot({ path: `${screens}/write-fault-key-${fault.kind}.png` });
+
+    // The page works on: the next write goes through.
+    await keycap(page, `${legend}, row 2, column 1`).click();
+    await choose(page, 'X');
+    await expect.poll(() => keycodeAt(page, 0, 2, 1)).toBe(KC_X);
+    await expect(keycap(page, 'X, row 2, column 1')).toBeVisible();
+  });
+}
+
+const SET_BUFFER = 0x13;
+const KC_B = 0x05;
+
+/** A layout file for the virtual 75 that puts B on every key of every layer. */
+function allBFile(testInfo: TestInfo, withMacros: boolean): string {
+  const path = testInfo.outputPath('all-b.layout.json');
+  const layers = Array.from({ length: 4 }, () => new Array<string>(6 * 17).fill('KC_B'));
+  const file = {
+    name: 'Quor Virtual 75',
+    vendorProductId: 0x5155 * 65536 + 0x0751,
+    ...(withMacros ? { macros: new Array<string>(16).fill('') } : {}),
+    layers,
+  };
+  writeFileSync(path, JSON.stringify(file));
+  return path;
+}
+
+async function loadFile(page: Page, path: string): Promise<void> {
+  await page.getByRole('button', { name: 'Save + Load', exact: true }).click();
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  await (await choosing).setFiles(path);
+}
+
+/** How many keys of every layer the virtual 75 holds as B. */
+async function keysHoldingB(page: Page): Promise<number> {
+  const layers = await Promise.all([0, 1, 2, 3].map((layer) => storedLayer(page, layer)));
+  return layers.flat().filter((keycode) => keycode === KC_B).length;
+}
+
+test('a layout load the keyboard stops taking part way shows what it holds and how far it got', async ({
+  page,
+}, testInfo) => {
+  await openVirtualConfigure(page);
+  // The first six chunks go in, the sixth answered wrongly: 84 keys of layer 0.
+  await scheduleFault(page, { kind: 'wrongEcho', count: 1, command: SET_BUFFER, after: 5 });
+  await loadFile(page, allBFile(testInfo, true));
+  const error = page.locator('.save-load-error');
+  await expect(error).toContainText(
+    'Could not import layout: the keyboard stopped taking the changes',
+  );
+  const held = await keysHoldingB(page);
+  expect(held).toBe(84);
+  await expect(error).toContainText(`It holds ${held} of the file's 408 keycodes now`);
+  for (const layer of [0, 1, 2, 3]) {
+    expect(await shownLayer(page, layer)).toEqual(await storedLayer(page, layer));
+  }
+  await page.getByRole('button', { name: 'Keymap', exact: true }).click();
+  await expect(keycap(page, 'B, row 2, column 1')).toBeVisible();
+  await expect(keycap(page, 'Space, row 5, column 3')).toBeVisible();
+  await page.screenshot({ path: `${screens}/write-fault-layout-part-way.png` });
+
+  // Loading the file again, with the keyboard answering, finishes the job.
+  await loadFile(page, allBFile(testInfo, true));
+  await expect(page.getByText('Successfully updated layout!')).toBeVisible();
+  expect(await keysHoldingB(page)).toBe(408);
+  expect(await shownLayer(page, 3)).toEqual(await storedLayer(page, 3));
+});
+
+test('a keyboard unplugged during a layout load is reported, and shows what it holds when back', async ({
+  page,
+}, testInfo) => {
+  await openVirtualConfigure(page);
+  await scheduleFault(page, { kind: 'unplug', after: 5, command: SET_BUFFER });
+  await loadFile(page, allBFile(testInfo, false));
+  // The pane goes with the keyboard; the message is told wherever the page is.
+  await expect(
+    page.getByRole('alert').filter({
+      hasText:
+        'Could not import layout: the keyboard stopped taking the changes and could not be read back',
+    }),
+  ).toBeVisible();
+  await page.screenshot({ path: `${screens}/write-fault-layout-unplugged.png` });
+
+  // Plugged in again, the keyboard is read afresh: the screen shows the keys that got in.
+  await page.evaluate(() =>
+    (window as unknown as PageGlobals).__quorVirtual!.plug('Quor Virtual 75'),
+  );
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'deviceList' })
+    .click();
+  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
+  await expect(page).toHaveURL(/\/default/);
+  await keyboardLoaded(page);
+  // Five chunks of 14 keys, and the B key of the bottom row, which held B already.
+  expect(await keysHoldingB(page)).toBe(71);
+  for (const layer of [0, 1, 2, 3]) {
+    expect(await shownLayer(page, layer)).toEqual(await storedLayer(page, layer));
+  }
+  await page.getByRole('button', { name: 'Keymap', exact: true }).click();
+  await expect(keycap(page, 'B, row 2, column 1')).toBeVisible();
+});

@@ -1,0 +1,29 @@
+import { message } from 'antd';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { dismissPageMessage, getPageMessages } from '../../state/index.ts';
+import { fillText } from '../i18n/index.ts';
+
+// Long enough to read a sentence about what happened to the keyboard.
+const SHOWN_SECONDS = 8;
+
+/** Shows the page's messages as they come, each once, whichever screen is open. */
+export function PageMessages() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const messages = useAppSelector(getPageMessages);
+  const [api, holder] = message.useMessage();
+  useEffect(() => {
+    for (const shown of messages) {
+      const text = shown.literal ? shown.text : t(shown.text);
+      void api.open({
+        type: shown.level,
+        content: fillText(text, shown.values),
+        duration: SHOWN_SECONDS,
+      });
+      dispatch(dismissPageMessage(shown.id));
+    }
+  }, [messages, api, dispatch, t]);
+  return holder;
+}
