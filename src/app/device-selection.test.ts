@@ -18,7 +18,8 @@ import {
   selectConnectedDeviceByPath,
   startDeviceMonitoring,
 } from './device-selection.ts';
-import { updateDefinitions } from '../state/definitions-slice.ts';
+import { getSelectedDefinition, updateDefinitions } from '../state/definitions-slice.ts';
+import { getRenderMode, getSelectedTheme } from '../state/settings-slice.ts';
 import {
   getConnectedDevices,
   getForceAuthorize,
@@ -479,6 +480,44 @@ describe('loadSupportedIds', () => {
     await loaded(store, tagDevice(cachedBoard).path);
     expect(files.requests).toEqual([]);
     expect(getConnectedDevices(store.getState())[tagDevice(cachedBoard).path]?.protocol).toBe(9);
+  });
+
+  // Stored values that once crashed every start or left every keyboard unconnected: the store
+  // builds from each, and the keyboard connects with a definition it can be drawn from.
+  // The damaged records were taken under the page's own hash, so they would count as current.
+  const hash = 'd'.repeat(64);
+  it.each<[string, (id: number) => Record<string, unknown>]>([
+    ['a cached definition that is a number', (id) => ({ definitions: { [id]: { v2: 7 } } })],
+    ['a cached entry that is a number', (id) => ({ definitions: { [id]: 7 } })],
+    ['cached definitions that are text', () => ({ definitions: 'x' })],
+    [
+      'a supported map that is text',
+      () => ({ definitionIndex: { hash, supportedVendorProductIdMap: 'x' } }),
+    ],
+    ['a supported list that is a number', () => ({ definitionIndex: 7 })],
+    ['a theme name that finds the prototype', () => ({ settings: { themeName: '__proto__' } })],
+    ['a design version nobody knows', () => ({ settings: { designDefinitionVersion: 'v9' } })],
+    ['settings that are a list', () => ({ settings: [1] })],
+  ])('starts and connects with %s stored', async (_case, damage) => {
+    const plugged = bus.plug(board());
+    const id = plugged.vendorId * 65536 + plugged.productId;
+    const stored = {
+      definitionIndex: { hash, supportedVendorProductIdMap: { [id]: { v2: true, v3: true } } },
+      ...damage(id),
+    };
+    setDocumentDefinitionHash(hash);
+    const storage = new MemoryStorage({ [DEVICE_STORE_KEY]: JSON.stringify(stored) });
+    let store: AppStore | undefined;
+    expect(
+      () => (store = makeStore({ storage, fetchDefinitions: serveShippedV2Board(id) })),
+    ).not.toThrow();
+
+    await store!.dispatch(loadSupportedIds());
+    await loaded(store!, tagDevice(plugged).path);
+    const state = store!.getState();
+    expect(getSelectedDefinition(state)?.matrix).toEqual({ rows: 2, cols: 3 });
+    expect(getSelectedTheme(state).alpha.c).toMatch(/^#/);
+    expect(getRenderMode(state)).toBe('2D');
   });
 });
 

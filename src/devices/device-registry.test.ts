@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../platform/test-support/memory-storage.ts';
 import type { LoginInfo } from './cloud/login-record.ts';
 import {
@@ -28,6 +28,9 @@ beforeEach(() => {
   storage = new MemoryStorage();
   signedInAs = undefined;
   registry = { storage, login: { getLoginInfoFromLocal: () => signedInAs } };
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('change markers', () => {
@@ -93,12 +96,19 @@ describe('registry record', () => {
     expect(getDeviceByVid(registry, 7)).toEqual({ aliasName: 'A', version: 'u_2', userId: '' });
   });
 
-  it.each(['{not json', '[1,2]', '"text"'])('treats the stored text %j as empty', (text) => {
-    storage.items.set(LOCAL_KET, text);
-    expect(getUserDeviceMap(registry)).toEqual({});
-    updateLocalDevice(registry, 1, { aliasName: 'x' });
-    expect(getUserDeviceMap(registry)).toEqual({ no: { '1': { aliasName: 'x' } } });
-  });
+  it.each(['{not json', '[1,2]', '"text"'])(
+    'treats the stored text %j as empty, keeping a copy of it once',
+    (text) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(Date, 'now').mockReturnValue(1234);
+      storage.items.set(LOCAL_KET, text);
+      expect(getUserDeviceMap(registry)).toEqual({});
+      updateLocalDevice(registry, 1, { aliasName: 'x' });
+      expect(getUserDeviceMap(registry)).toEqual({ no: { '1': { aliasName: 'x' } } });
+      expect(storage.items.get(`${LOCAL_KET}.corrupt-1234`)).toBe(text);
+      expect([...storage.items.keys()].filter((key) => key.includes('corrupt'))).toHaveLength(1);
+    },
+  );
 
   it('records stored definitions, keeping what the registry already knows', () => {
     updateLocalDevice(registry, 1, {

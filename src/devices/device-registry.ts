@@ -77,20 +77,40 @@ export function getUserDeviceMap({ storage }: Pick<RegistryAccess, 'storage'>): 
     console.warn('The device registry could not be read.', error);
   }
   if (!text) return {};
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (!isPlainObject(parsed)) return {};
-    // Users or entries that are not objects are dropped rather than trusted.
-    const registry: UserDeviceMap = {};
-    for (const [user, devices] of Object.entries(parsed)) {
-      if (!isPlainObject(devices)) continue;
-      registry[user] = Object.fromEntries(
-        Object.entries(devices).filter(([, entry]) => isPlainObject(entry)),
-      ) as DeviceMap;
-    }
-    return registry;
+    parsed = JSON.parse(text);
   } catch {
+    parsed = undefined;
+  }
+  if (!isPlainObject(parsed)) {
+    setAsideDamagedRegistry(storage, text);
     return {};
+  }
+  // Users or entries that are not objects are dropped rather than trusted.
+  const registry: UserDeviceMap = {};
+  for (const [user, devices] of Object.entries(parsed)) {
+    if (!isPlainObject(devices)) continue;
+    registry[user] = Object.fromEntries(
+      Object.entries(devices).filter(([, entry]) => isPlainObject(entry)),
+    ) as DeviceMap;
+  }
+  return registry;
+}
+
+/**
+ * A registry that does not parse counts as empty, and the next write would replace it: its text
+ * is kept under a key of its own first, where a user or developer can still recover the aliases.
+ */
+function setAsideDamagedRegistry(storage: KeyValueStorage, text: string): void {
+  const backupKey = `${LOCAL_KET}.corrupt-${Date.now()}`;
+  try {
+    storage.setItem(backupKey, text);
+    storage.removeItem(LOCAL_KET);
+    console.warn(`The device registry is not valid; its text is kept under "${backupKey}".`);
+  } catch (error) {
+    // Left where it is: it still reads as empty, and nothing is lost before a write succeeds.
+    console.warn('The device registry is not valid and could not be set aside.', error);
   }
 }
 

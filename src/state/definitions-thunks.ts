@@ -14,6 +14,7 @@ import type {
   QuorDefinition,
 } from '../reader/index.ts';
 import { KeyboardValue, extractDeviceInfo, logAppError } from '../link/index.ts';
+import { checkedDefinitions } from './definition-entry.ts';
 import { getMissingDefinition } from './definition-sync.ts';
 import {
   ensureSupportedIds,
@@ -106,44 +107,13 @@ export const storeCustomDefinitions =
     }
   };
 
-/**
- * Keeps only the versions of a stored entry that still pass the definition check: a record
- * written by another version of the page, or damaged, must not reach the drawing code.
- */
-function checkedEntry(id: number, value: unknown): DefinitionVersionMap | undefined {
-  if (typeof value !== 'object' || value === null) {
-    console.warn(`Stored custom definition ${id} is not a definition entry; skipped.`);
-    return undefined;
-  }
-  const { v2, v3 } = value as { v2?: unknown; v3?: unknown };
-  const entry: DefinitionVersionMap = {};
-  if (v2 !== undefined) {
-    if (isQuorDefinitionV2(v2)) entry.v2 = v2;
-    else
-      console.warn(`Stored v2 definition ${id} is not valid; skipped.`, isQuorDefinitionV2.errors);
-  }
-  if (v3 !== undefined) {
-    if (isQuorDefinitionV3(v3)) entry.v3 = v3;
-    else
-      console.warn(`Stored v3 definition ${id} is not valid; skipped.`, isQuorDefinitionV3.errors);
-  }
-  return entry.v2 || entry.v3 ? entry : undefined;
-}
-
 /** Reads every custom definition from the database into the section. */
 export const loadStoredCustomDefinitions =
   (): DefinitionsOperation<Promise<void>> =>
   async (dispatch, _getState, { definitionDatabase }) => {
     try {
       const stored = await definitionDatabase.entries();
-      const custom: KeyboardDictionary = {};
-      for (const [key, value] of stored) {
-        if (typeof key !== 'number' && typeof key !== 'string') continue;
-        const id = Number(key);
-        if (!Number.isInteger(id)) continue;
-        const entry = checkedEntry(id, value);
-        if (entry) custom[id] = entry;
-      }
+      const custom = checkedDefinitions(stored, 'Stored custom definition');
       dispatch(loadInitialCustomDefinitions(custom));
       const ids = Object.keys(custom).map(Number);
       dispatch(

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_STORE_KEY, Store, completeWithDefaults } from './device-store.ts';
 import { pageStorage, type KeyValueStorage } from '../platform/storage.ts';
+import { getThemeByName } from './keycap-themes.ts';
 import { defaultSettings } from './settings-types.ts';
+import { definitionV2 } from './test-support/definitions.ts';
 import { MemoryStorage, afterDeferredWrites } from '../platform/test-support/memory-storage.ts';
 
 let storage: MemoryStorage;
@@ -40,6 +42,7 @@ describe('making the device store', () => {
   });
 
   it('fills what an older record lacks, at any depth, and keeps what it has', () => {
+    const cached = definitionV2({ vendorProductId: 42 });
     const { tapEnterAtEOMEnabled: _, ...olderMacroEditor } = {
       ...defaultSettings().macroEditor,
       smartOptimizeEnabled: false,
@@ -49,7 +52,7 @@ describe('making the device store', () => {
       DEVICE_STORE_KEY,
       JSON.stringify({
         settings: { themeMode: 'light', macroEditor: olderMacroEditor },
-        definitions: { 42: { v2: { name: 'cached' } } },
+        definitions: { 42: { v2: cached } },
       }),
     );
     open();
@@ -60,7 +63,7 @@ describe('making the device store', () => {
     });
     expect(settings().themeMode).toBe('light');
     expect(settings().themeName).toBe('ROSALT_DARK');
-    expect(deviceStore.get('definitions')).toEqual({ 42: { v2: { name: 'cached' } } });
+    expect(deviceStore.get('definitions')).toEqual({ 42: { v2: cached } });
     expect(deviceStore.get('definitionIndex').version).toBe('2.0.0');
   });
 
@@ -87,7 +90,54 @@ describe('making the device store', () => {
     expect(settings().themeMode).toBe('dark');
     expect(settings()).toEqual(defaultSettings());
     expect(deviceStore.get('definitionIndex').supportedVendorProductIdMap).toEqual({});
-    expect(deviceStore.get('definitions')).toEqual({ 42: {} });
+    expect(deviceStore.get('definitions')).toEqual({});
+  });
+
+  // Values that once stopped the page from starting, or left every keyboard unconnected.
+  it.each<[string, Record<string, unknown>, (store: Store) => void]>([
+    [
+      'a cached definition that is no definition',
+      { definitions: { 1364526593: { v2: 7 }, 5: { v2: definitionV2({ vendorProductId: 5 }) } } },
+      (store) => expect(Object.keys(store.get('definitions'))).toEqual(['5']),
+    ],
+    [
+      'one bad version of a cached entry',
+      { definitions: { 5: { v2: definitionV2({ vendorProductId: 5 }), v3: 7 } } },
+      (store) => expect(store.get('definitions')[5]).toEqual({ v2: expect.any(Object) }),
+    ],
+    [
+      'a supported list that is no map',
+      { definitionIndex: { hash: 'h', supportedVendorProductIdMap: 'x' } },
+      (store) => expect(store.get('definitionIndex').hash).toBe(''),
+    ],
+    [
+      'a supported entry that is no pair of flags',
+      { definitionIndex: { hash: 'h', supportedVendorProductIdMap: { 5: 7 } } },
+      (store) => expect(store.get('definitionIndex').supportedVendorProductIdMap).toEqual({}),
+    ],
+    [
+      'a theme name that finds the prototype',
+      { settings: { themeName: '__proto__' } },
+      (store) => expect(getThemeByName(store.get('settings').themeName).alpha.c).toMatch(/^#/),
+    ],
+    [
+      'settings of the wrong kinds',
+      {
+        settings: {
+          renderMode: '4D',
+          designDefinitionVersion: 'v9',
+          disableFastRemap: 'yes',
+          macroEditor: { smartOptimizeEnabled: 1 },
+          testKeyboardSoundsSettings: { volume: 'loud', waveform: 'custom', mode: 7 },
+        },
+      },
+      (store) => expect(store.get('settings')).toEqual(defaultSettings()),
+    ],
+  ])('puts right %s', (_case, record, check) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    storage.items.set(DEVICE_STORE_KEY, JSON.stringify(record));
+    expect(() => open()).not.toThrow();
+    check(deviceStore);
   });
 
   it('starts from the defaults when the storage refuses to be read', () => {

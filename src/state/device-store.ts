@@ -1,7 +1,8 @@
 import { getTheme } from '../reader/index.ts';
 import type { KeyboardDictionary, Theme } from '../reader/index.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
-import { defaultSettings, type Settings } from './settings-types.ts';
+import { checkedDefinitions } from './definition-entry.ts';
+import { defaultSettings, readSettings, type Settings } from './settings-types.ts';
 
 export const DEVICE_STORE_KEY = 'quor-app-store';
 
@@ -61,7 +62,71 @@ export function completeWithDefaults<T>(stored: unknown, defaults: T): T {
   return result as T;
 }
 
-function readStoredRecord(storage: KeyValueStorage): unknown {
+const isText = (value: unknown) => typeof value === 'string';
+
+function isTheme(value: unknown): value is Theme {
+  if (!isPlainObject(value)) return false;
+  return (['alpha', 'mod', 'accent'] as const).every((role) => {
+    const pair = value[role];
+    return isPlainObject(pair) && isText(pair.c) && isText(pair.t);
+  });
+}
+
+function isSupportedMap(value: unknown): value is VendorProductIdMap {
+  return (
+    isPlainObject(value) &&
+    Object.entries(value).every(
+      ([id, entry]) =>
+        Number.isInteger(Number(id)) &&
+        isPlainObject(entry) &&
+        typeof entry.v2 === 'boolean' &&
+        typeof entry.v3 === 'boolean',
+    )
+  );
+}
+
+const isIdList = (value: unknown) =>
+  Array.isArray(value) && value.every((id) => Number.isInteger(id));
+
+function isDefinitionIndex(index: DefinitionIndex): boolean {
+  const lists = index.vendorProductIds as unknown;
+  return (
+    typeof index.generatedAt === 'number' &&
+    isText(index.hash) &&
+    isText(index.version) &&
+    isTheme(index.theme) &&
+    isText(index.accentColor) &&
+    isSupportedMap(index.supportedVendorProductIdMap) &&
+    (lists === undefined || (isPlainObject(lists) && isIdList(lists.v2) && isIdList(lists.v3)))
+  );
+}
+
+/**
+ * The stored record completed and with every value the page cannot use put right: settings
+ * field by field, cached definitions checked like fetched ones, and a damaged supported list
+ * dropped whole, its hash with it, so that the list is taken afresh from the definition set
+ * instead of a damaged one counting as current.
+ */
+function checkedRecord(stored: Record<string, unknown>): DeviceStoreRecord {
+  const defaults = defaultDeviceStoreRecord();
+  const record = completeWithDefaults(stored, defaults);
+  // Fields are checked as stored: filling a damaged map from the defaults would hide it.
+  const storedIndex = isPlainObject(stored.definitionIndex) ? stored.definitionIndex : {};
+  const index = { ...defaults.definitionIndex, ...storedIndex } as DefinitionIndex;
+  let { definitionIndex } = record;
+  if (!isDefinitionIndex(index)) {
+    console.warn('The stored supported keyboard list is damaged; it is read afresh.');
+    definitionIndex = defaults.definitionIndex;
+  }
+  return {
+    ...record,
+    definitionIndex,
+    definitions: checkedDefinitions(Object.entries(record.definitions), 'Cached definition'),
+    settings: readSettings(record.settings),
+  };
+}
+
+function readStoredRecord(storage: KeyValueStorage): Record<string, unknown> | undefined {
   let text: string | null;
   try {
     text = storage.getItem(DEVICE_STORE_KEY);
@@ -110,7 +175,7 @@ export class Store {
   private read(): DeviceStoreRecord {
     const defaults = defaultDeviceStoreRecord();
     const stored = readStoredRecord(this.storage);
-    return stored === undefined ? defaults : completeWithDefaults(stored, defaults);
+    return stored === undefined ? defaults : checkedRecord(stored);
   }
 
   /** Takes the record afresh from the storage and the defaults. */

@@ -38,5 +38,9 @@ export const THEMES: Themes = { ...READER_THEMES, ...FIXED_THEMES };
 
 /** The named theme, or the default one for a name the table lacks. */
 export function getThemeByName(themeName: string): Theme {
-  return THEMES[themeName] ?? FIXED_THEMES[DEFAULT_THEME_NAME]!;
+  // Own entries only: a stored name such as "__proto__" must not find the object's prototype.
+  return (
+    (Object.hasOwn(THEMES, themeName) ? THEMES[themeName] : undefined) ??
+    FIXED_THEMES[DEFAULT_THEME_NAME]!
+  );
 }
