@@ -88,6 +88,11 @@ describe('building the definition set', () => {
     };
     await writeFile(path.join(bad, 'definitions-src/v2/outside.json'), JSON.stringify(board));
     await writeFile(path.join(bad, 'definitions-src/v2/truncated.json'), '{"name": ');
+    // Passes the source form's rules, but its compiled key could not hold the LED index.
+    await writeFile(
+      path.join(bad, 'definitions-src/v2/led.json'),
+      JSON.stringify({ ...board, productId: '0x0002', layouts: { keymap: [['0,0\n1200']] } }),
+    );
     await writeFile(
       path.join(bad, 'definitions-src/v2/twin.json'),
       JSON.stringify({ ...board, layouts: { keymap: [['0,0']] } }),
@@ -101,12 +106,16 @@ describe('building the definition set', () => {
     expect(error).toBeInstanceOf(DefinitionSetError);
     const failures = (error as DefinitionSetError).failures;
     expect(failures.map((f) => [f.file, f.errors[0]?.dataPath])).toEqual([
+      ['definitions-src/v2/led.json', '/layouts/keymap/0/0'],
       ['definitions-src/v2/outside.json', '/layouts/keymap/0/1'],
       ['definitions-src/v2/truncated.json', '/'],
       ['definitions-src/v2/twin2.json', '/productId'],
     ]);
     expect((error as Error).message).toContain(
       'definitions-src/v2/outside.json: /layouts/keymap/0/1: key 1,5 lies outside',
+    );
+    expect((error as Error).message).toContain(
+      'definitions-src/v2/led.json: /layouts/keymap/0/0: li must be <= 1023',
     );
     await expect(readdir(outDir)).rejects.toThrow();
   });

@@ -113,6 +113,20 @@ describe('importDefinitions', () => {
     expect(storage.json(LOCAL_KET)).toMatchObject({ no: { [ID]: { version: 'a_3' } } });
   });
 
+  it('refuses a file over 2 MB before reading it, and stores nothing', async () => {
+    const store = makeTestStore({ storage });
+    const huge = file('huge.json', source);
+    Object.defineProperty(huge, 'size', { value: 50 * 1024 * 1024 });
+    const read = vi.spyOn(huge, 'text');
+    const result = await store.dispatch(importDefinitions([file('pad.json', source), huge], 'v3'));
+    expect(result).toMatchObject({
+      errors: ['huge.json /: the file is larger than 2 MB'],
+      definitions: [],
+    });
+    expect(read).not.toHaveBeenCalled();
+    expect(getCustomDefinitions(store.getState())).toEqual({});
+  });
+
   it('stops without a result when a file cannot be read', async () => {
     const store = makeTestStore({ storage });
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -2,6 +2,7 @@
 // design version before anything is stored, so one bad file leaves the page as it was.
 
 import {
+  checkDefinitionFileSize,
   checkDocumentShape,
   convertQmkDescriptions,
   readQmkFile,
@@ -152,6 +153,14 @@ export const importDefinitions =
     options: ImportOptions = {},
   ): AppThunk<Promise<ImportResult | undefined>> =>
   async (dispatch, _getState, services) => {
+    // A file too large to be a definition is refused before it is read, whatever it holds.
+    for (const file of files) {
+      const tooLarge = checkDefinitionFileSize(file.size);
+      if (tooLarge.length) {
+        const errors = errorLines(file.name, tooLarge);
+        return { errors, warnings: [], mergedFiles: [], definitions: [] };
+      }
+    }
     let read: Array<[string, string]>;
     try {
       read = await Promise.all(files.map(makeReaderPromise));

@@ -6,6 +6,7 @@ import type {
   MatrixInfo,
   QuorDefinitionV2,
   QuorDefinitionV3,
+  QuorKeyDefinition,
   QuorLayouts,
   ValidationError,
 } from './types.ts';
@@ -41,17 +42,63 @@ export function toVendorProductId(vendorId: string, productId: string): number {
   return vendor * 65536 + product;
 }
 
-function compileLayouts(layouts: KeyboardDefinitionLayouts, matrix: MatrixInfo): QuorLayouts {
+/** A compiled definition with the layout row that each of its key records came from. */
+export interface SourceCompilation<D extends QuorDefinitionV2 | QuorDefinitionV3> {
+  definition: D;
+  keySources: ReadonlyMap<QuorKeyDefinition, string>;
+}
+
+function compileLayouts(
+  layouts: KeyboardDefinitionLayouts,
+  matrix: MatrixInfo,
+): { layouts: QuorLayouts; keySources: ReadonlyMap<QuorKeyDefinition, string> } {
   const { layout, errors } = parseKeymap(layouts.keymap, matrix, layouts.labels);
   if (!layout || errors.length) throw new DefinitionError(errors);
   return {
-    width: layout.width,
-    height: layout.height,
-    ...(layouts.labels ? { labels: layouts.labels } : {}),
-    ...(layouts.presets ? { presets: layouts.presets } : {}),
-    optionKeys: layout.optionKeys,
-    keys: layout.keys,
+    layouts: {
+      width: layout.width,
+      height: layout.height,
+      ...(layouts.labels ? { labels: layouts.labels } : {}),
+      ...(layouts.presets ? { presets: layouts.presets } : {}),
+      optionKeys: layout.optionKeys,
+      keys: layout.keys,
+    },
+    keySources: layout.keySources,
   };
+}
+
+/** Compiles a version-2 source definition; throws a `DefinitionError` for an unreadable layout. */
+export function compileSourceV2(source: KeyboardDefinitionV2): SourceCompilation<QuorDefinitionV2> {
+  const { name, vendorId, productId, matrix, lighting } = source;
+  const { layouts, keySources } = compileLayouts(source.layouts, matrix);
+  const definition: QuorDefinitionV2 = {
+    name,
+    vendorProductId: toVendorProductId(vendorId, productId),
+    matrix: { rows: matrix.rows, cols: matrix.cols },
+    lighting,
+    layouts,
+    ...(source.customKeycodes ? { customKeycodes: source.customKeycodes } : {}),
+    ...(source.customFeatures ? { customFeatures: source.customFeatures } : {}),
+    ...(source.customMenus ? { customMenus: source.customMenus } : {}),
+  };
+  return { definition, keySources };
+}
+
+/** Compiles a version-3 source definition; throws a `DefinitionError` for an unreadable layout. */
+export function compileSourceV3(source: KeyboardDefinitionV3): SourceCompilation<QuorDefinitionV3> {
+  const { name, vendorId, productId, matrix } = source;
+  const { layouts, keySources } = compileLayouts(source.layouts, matrix);
+  const definition: QuorDefinitionV3 = {
+    name,
+    vendorProductId: toVendorProductId(vendorId, productId),
+    matrix: { rows: matrix.rows, cols: matrix.cols },
+    layouts,
+    keycodes: source.keycodes ?? [],
+    customKeycodes: source.customKeycodes ?? [],
+    menus: source.menus ?? [],
+    firmwareVersion: source.firmwareVersion ?? 0,
+  };
+  return { definition, keySources };
 }
 
 /**
@@ -61,17 +108,7 @@ function compileLayouts(layouts: KeyboardDefinitionLayouts, matrix: MatrixInfo):
 export function keyboardDefinitionV2ToQuorDefinitionV2(
   source: KeyboardDefinitionV2,
 ): QuorDefinitionV2 {
-  const { name, vendorId, productId, matrix, lighting } = source;
-  return {
-    name,
-    vendorProductId: toVendorProductId(vendorId, productId),
-    matrix: { rows: matrix.rows, cols: matrix.cols },
-    lighting,
-    layouts: compileLayouts(source.layouts, matrix),
-    ...(source.customKeycodes ? { customKeycodes: source.customKeycodes } : {}),
-    ...(source.customFeatures ? { customFeatures: source.customFeatures } : {}),
-    ...(source.customMenus ? { customMenus: source.customMenus } : {}),
-  };
+  return compileSourceV2(source).definition;
 }
 
 /**
@@ -81,15 +118,5 @@ export function keyboardDefinitionV2ToQuorDefinitionV2(
 export function keyboardDefinitionV3ToQuorDefinitionV3(
   source: KeyboardDefinitionV3,
 ): QuorDefinitionV3 {
-  const { name, vendorId, productId, matrix } = source;
-  return {
-    name,
-    vendorProductId: toVendorProductId(vendorId, productId),
-    matrix: { rows: matrix.rows, cols: matrix.cols },
-    layouts: compileLayouts(source.layouts, matrix),
-    keycodes: source.keycodes ?? [],
-    customKeycodes: source.customKeycodes ?? [],
-    menus: source.menus ?? [],
-    firmwareVersion: source.firmwareVersion ?? 0,
-  };
+  return compileSourceV3(source).definition;
 }

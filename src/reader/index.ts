@@ -22,6 +22,7 @@ export { choiceCount, keyColorClass } from './kle-layout.ts';
 export { DEFAULT_THEME_NAME, THEMES, getTheme } from './themes.ts';
 export {
   MAX_DEFINITION_FILE_SIZE,
+  checkDefinitionFileSize,
   checkDocumentShape,
   isKeyboardDefinitionV2,
   isKeyboardDefinitionV3,

@@ -3,6 +3,7 @@ import {
   getBoundingBox,
   isKeyboardDefinitionV2,
   isKeyboardDefinitionV3,
+  isQuorDefinitionV3,
   keyboardDefinitionV2ToQuorDefinitionV2,
   keyboardDefinitionV3ToQuorDefinitionV3,
   type KeyboardDefinitionV3,
@@ -10,6 +11,7 @@ import {
   type LayoutLabel,
   type QuorKeyDefinition,
 } from './index.ts';
+import { readEditorRows } from './kle-layout.ts';
 
 type Extra = Partial<KeyboardDefinitionV3> & { labels?: LayoutLabel[] };
 
@@ -61,44 +63,53 @@ describe('compiling layout rows', () => {
   });
 
   it('keeps rotation about its origin, shifted with the layout', () => {
-    // The rotated key's lower-left corner swings left of x = 0, so everything moves right.
+    // The rotated group starts at its origin (1, 1); its lower-left corner swings left of the
+    // plain key, so everything moves left by that much.
     const compiled = compile([
       [{ x: 1 }, '0,0'],
       [{ r: 30, rx: 1, ry: 1, y: -0.5 }, '1,0'],
     ]);
     const [plain, rotated] = compiled.layouts.keys as [QuorKeyDefinition, QuorKeyDefinition];
-    const shift = 0.5 * Math.sin(Math.PI / 6) + Math.cos(Math.PI / 6) - 1;
-    expect(rotated.r).toBe(30);
-    expect(rotated.x).toBeCloseTo(shift, 5);
-    expect(rotated.rx).toBeCloseTo(1 + shift, 5);
-    expect(rotated.ry).toBe(1);
+    const shift = 1 - 0.5 * Math.sin(Math.PI / 6);
+    expect(rotated).toMatchObject({ r: 30, y: 0.5, ry: 1 });
+    expect(rotated.x).toBeCloseTo(1 - shift, 5);
+    expect(rotated.rx).toBeCloseTo(1 - shift, 5);
     expect(getBoundingBox(rotated).xStart).toBeCloseTo(0, 5);
     // Unrotated keys carry no origin of their own.
     expect(plain).toMatchObject({ r: 0, rx: 0, ry: 0 });
-    expect(plain.x).toBeCloseTo(1 + shift, 5);
+    expect(plain.x).toBeCloseTo(1 - shift, 5);
   });
 
-  it('reads decals, encoders, LED indexes and colour classes from their legend places', () => {
+  it('reads encoders, LED indexes and colour classes from their legend places', () => {
     const compiled = compile([
-      [
-        { c: '#cccccc' },
-        '0,0\n7\ne1',
-        { c: '#aaaaaa' },
-        '0,1\n8',
-        { c: '#7a3030' },
-        '0,2',
-        { d: true },
-        'logo',
-      ],
+      [{ c: '#cccccc' }, '0,0\n7\ne1', { c: '#aaaaaa' }, '0,1\n8', { c: '#7a3030' }, '0,2'],
     ]);
-    const [knob, mod, accent, decal] = compiled.layouts.keys;
+    const [knob, mod, accent] = compiled.layouts.keys;
     expect(knob).toMatchObject({ ei: 1, li: 7, color: 'alpha' });
     expect(mod).toMatchObject({ li: 8, color: 'mod' });
     expect(mod).not.toHaveProperty('ei');
     expect(accent).toMatchObject({ color: 'accent' });
-    expect(decal).toMatchObject({ d: true });
-    // A decal is not drawn, so it does not widen the layout.
+  });
+
+  it('takes any text on decals and ghost keys and keeps both out of the matrix', () => {
+    // A logo decal whose legends are no matrix, encoder or LED text; a ghost key drawn for
+    // reference; the editor keeps drawing ghosts until a row item turns them off.
+    const compiled = compile([
+      ['0,0', { g: true }, 'Fn\n\nlayer', 'Esc'],
+      [{ g: false }, '1,0', { d: true, w: 3 }, 'Brand\n\nv1'],
+    ]);
+    const [key, ghost, secondGhost, plain, decal] = compiled.layouts.keys;
+    expect([key, ghost, secondGhost, plain].map((k) => [k!.row, k!.col, k!.x, k!.y])).toEqual([
+      [0, 0, 0, 0],
+      [-1, -1, 1, 0],
+      [-1, -1, 2, 0],
+      [1, 0, 0, 1],
+    ]);
+    expect(ghost).not.toHaveProperty('d');
+    expect(decal).toMatchObject({ d: true, x: 1, y: 1, w: 3 });
+    // Ghosts are drawn, so they widen the layout; the decal is not drawn and does not.
     expect(compiled.layouts.width).toBe(3);
+    expect(isQuorDefinitionV3(compiled), JSON.stringify(isQuorDefinitionV3.errors)).toBe(true);
   });
 
   it('sorts keys of layout option choices into optionKeys and keeps labels', () => {
@@ -134,5 +145,135 @@ describe('compiling layout rows', () => {
     expect(compiled.customFeatures).toEqual(['rotary-encoder']);
     expect(isKeyboardDefinitionV3(v2)).toBe(false);
     expect(compile([['0,0']], { menus: ['qmk_rgb_matrix'] })).not.toHaveProperty('lighting');
+  });
+});
+
+describe('placing rotated key groups as the layout editor does', () => {
+  const place = (rows: unknown[]) =>
+    readEditorRows(rows).map((k) => [k.x, k.y, k.rotation_angle, k.rotation_x, k.rotation_y]);
+
+  it.each([
+    [
+      'a row setting rx and ry starts at that origin',
+      [['a'], [{ r: 15, rx: 4, ry: 3 }, 'b', 'c']],
+      [
+        [0, 0, 0, 0, 0],
+        [4, 3, 15, 4, 3],
+        [5, 3, 15, 4, 3],
+      ],
+    ],
+    [
+      "x and y in the group's first row are offsets from its origin",
+      [
+        ['a', 'b'],
+        [{ r: 30, rx: 2, ry: 1, x: 0.5, y: -0.5 }, 'c'],
+      ],
+      [
+        [0, 0, 0, 0, 0],
+        [1, 0, 0, 0, 0],
+        [2.5, 0.5, 30, 2, 1],
+      ],
+    ],
+    [
+      "the group's next row starts at rx, one row lower",
+      [
+        [{ r: 10, rx: 2, ry: 2 }, 'a', 'b'],
+        [{ x: -1 }, 'c'],
+      ],
+      [
+        [2, 2, 10, 2, 2],
+        [3, 2, 10, 2, 2],
+        [1, 3, 10, 2, 2],
+      ],
+    ],
+    [
+      'rx alone starts a group at the last ry',
+      [[{ r: 10, rx: 2, ry: 2 }, 'a'], ['b'], [{ rx: 5 }, 'c']],
+      [
+        [2, 2, 10, 2, 2],
+        [2, 3, 10, 2, 2],
+        [5, 2, 10, 5, 2],
+      ],
+    ],
+    [
+      'ry alone starts a group at the last rx',
+      [
+        [{ r: 10, rx: 2, ry: 2 }, 'a'],
+        [{ ry: 6, y: 0.25 }, 'b'],
+      ],
+      [
+        [2, 2, 10, 2, 2],
+        [2, 6.25, 10, 2, 6],
+      ],
+    ],
+    [
+      'a new angle alone carries on below the group',
+      [
+        [{ r: 10, rx: 2, ry: 2 }, 'a'],
+        [{ r: 20 }, 'b'],
+      ],
+      [
+        [2, 2, 10, 2, 2],
+        [2, 3, 20, 2, 2],
+      ],
+    ],
+  ])('%s', (_, rows, expected) => {
+    expect(place(rows)).toEqual(expected);
+  });
+
+  // A split board with column stagger and a rotated thumb group on each half, as the editor
+  // writes it: the right group names only rx, its ry being the same as the left group's.
+  const splitBoard: KLERows = [
+    [{ x: 2 }, '0,2', '0,3', { x: 4 }, '0,6', '0,7'],
+    [{ y: -0.75 }, '0,0', '0,1', { x: 2 }, '0,4', { x: 2 }, '0,5', { x: 2 }, '0,8', '0,9'],
+    [{ y: -0.25, x: 2 }, '1,2', '1,3', { x: 4 }, '1,6', '1,7'],
+    [{ y: -0.75 }, '1,0', '1,1', { x: 2 }, '1,4', { x: 2 }, '1,5', { x: 2 }, '1,8', '1,9'],
+    [{ y: -0.25, x: 2 }, '2,2', '2,3', { x: 4 }, '2,6', '2,7'],
+    [{ y: -0.75 }, '2,0', '2,1', { x: 2 }, '2,4', { x: 2 }, '2,5', { x: 2 }, '2,8', '2,9'],
+    [{ r: 15, rx: 3.5, ry: 3.5, x: -1 }, '3,2', '3,3', '3,4'],
+    [{ x: -1, w: 1.5 }, '3,0', { w: 1.5 }, '3,1'],
+    [{ r: -15, rx: 8.5, x: -2 }, '3,5', '3,6', '3,7'],
+    [{ x: -2, w: 1.5 }, '3,8', { w: 1.5 }, '3,9'],
+  ];
+
+  it('compiles a split board with a rotated thumb group on each half', () => {
+    const compiled = compile(splitBoard, { matrix: { rows: 4, cols: 10 } });
+    const placed = Object.fromEntries(
+      compiled.layouts.keys.map((k) => [`${k.row},${k.col}`, [k.x, k.y, k.w, k.r, k.rx, k.ry]]),
+    );
+    // Main rows: the middle columns sit a quarter unit higher; the halves are two units apart.
+    for (const row of [0, 1, 2]) {
+      const [top, low] = [row, row + 0.25];
+      expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((col) => placed[`${row},${col}`])).toEqual(
+        [0, 1, 2, 3, 4, 7, 8, 9, 10, 11].map((x, col) => [
+          x,
+          [2, 3, 6, 7].includes(col) ? top : low,
+          1,
+          0,
+          0,
+          0,
+        ]),
+      );
+    }
+    // Thumbs: three keys at the group's origin row, two 1.5u keys under them.
+    expect(['3,2', '3,3', '3,4', '3,0', '3,1'].map((k) => placed[k])).toEqual([
+      [2.5, 3.5, 1, 15, 3.5, 3.5],
+      [3.5, 3.5, 1, 15, 3.5, 3.5],
+      [4.5, 3.5, 1, 15, 3.5, 3.5],
+      [2.5, 4.5, 1.5, 15, 3.5, 3.5],
+      [4, 4.5, 1.5, 15, 3.5, 3.5],
+    ]);
+    expect(['3,5', '3,6', '3,7', '3,8', '3,9'].map((k) => placed[k])).toEqual([
+      [6.5, 3.5, 1, -15, 8.5, 3.5],
+      [7.5, 3.5, 1, -15, 8.5, 3.5],
+      [8.5, 3.5, 1, -15, 8.5, 3.5],
+      [6.5, 4.5, 1.5, -15, 8.5, 3.5],
+      [8, 4.5, 1.5, -15, 8.5, 3.5],
+    ]);
+    // The halves mirror each other, and the lowest corners are those of the inner 1.5u thumbs.
+    const sin = Math.sin(Math.PI / 12);
+    const cos = Math.cos(Math.PI / 12);
+    expect(compiled.layouts.width).toBe(12);
+    expect(compiled.layouts.height).toBeCloseTo(3.5 + 2 * sin + 2 * cos, 5);
   });
 });

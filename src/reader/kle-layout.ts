@@ -28,6 +28,8 @@ export interface ParsedLayout {
   height: number;
   optionKeys: OptionKeys;
   keys: QuorKeyDefinition[];
+  /** The data path of the row item each key record was read from. */
+  keySources: Map<QuorKeyDefinition, string>;
 }
 
 /** Number of choices of a layout option: a text label is an on/off option. */
@@ -106,6 +108,42 @@ function keyPaths(rows: unknown[]): string[] {
   return paths;
 }
 
+type RowProps = Record<string, unknown>;
+const isRowProps = (item: unknown): item is RowProps =>
+  item !== null && typeof item === 'object' && !Array.isArray(item);
+const offset = (value: unknown): number => (typeof value === 'number' ? value : 0);
+
+/**
+ * Reads layout editor rows into keys placed as the editor places them. A row that sets `rx`
+ * or `ry` starts a new key group: the editor goes back to the group's origin (rx, ry) and
+ * reads that row's `x` and `y` as offsets from it. The serial reader carries on from the row
+ * before instead (x at the previous group's rx, y one below the last row), so each group's
+ * first row is handed to it with the offsets that land where the editor puts its keys.
+ */
+export function readEditorRows(rows: readonly unknown[]): Key[] {
+  // The reader starts every row at the group's rx, and its y is tracked here row by row.
+  let rx = 0;
+  let ry = 0;
+  let y = 0;
+  const placed = rows.map((row) => {
+    if (!Array.isArray(row)) return row;
+    let items: unknown[] = row;
+    const first: unknown = row[0];
+    if (isRowProps(first) && (first.rx != null || first.ry != null)) {
+      const groupX = typeof first.rx === 'number' ? first.rx : rx;
+      const groupY = typeof first.ry === 'number' ? first.ry : ry;
+      const start = { ...first, x: offset(first.x) + groupX - rx, y: offset(first.y) + groupY - y };
+      items = [start, ...row.slice(1)];
+      rx = groupX;
+      ry = groupY;
+    }
+    for (const item of items) if (isRowProps(item)) y += offset(item.y);
+    y += 1;
+    return items;
+  });
+  return Serial.deserialize(placed).keys;
+}
+
 function legend(key: Key, position: number): string {
   const text = key.labels[position];
   return typeof text === 'string' ? text : '';
@@ -114,6 +152,7 @@ function legend(key: Key, position: number): string {
 interface ReadKey {
   record: QuorKeyDefinition;
   option?: [number, number];
+  path: string;
 }
 
 function readKey(
@@ -129,24 +168,7 @@ function readKey(
     errors.push({ dataPath: path, message: 'key position, size or rotation is not a number' });
     return undefined;
   }
-  const decal = key.decal === true;
-  const matrixText = legend(key, MATRIX_LEGEND);
-  const position = PAIR.exec(matrixText);
-  if (!position && !decal) {
-    errors.push({
-      dataPath: path,
-      message: `top-left legend must be the key's matrix position "row,col", found "${matrixText}"`,
-    });
-    return undefined;
-  }
-  const row = position ? Number(position[1]) : 0;
-  const col = position ? Number(position[2]) : 0;
-  const failures = errors.length;
-  if (!decal) errors.push(...checkMatrixPosition(row, col, matrix, path));
-
-  const record: QuorKeyDefinition = {
-    row,
-    col,
+  const shape: Omit<QuorKeyDefinition, 'row' | 'col'> = {
     x: tidy(key.x),
     y: tidy(key.y),
     w: tidy(key.width),
@@ -157,12 +179,30 @@ function readKey(
     color: keyColorClass(key.color),
   };
   if (key.x2 || key.y2 || key.width2 !== key.width || key.height2 !== key.height) {
-    record.x2 = tidy(key.x2);
-    record.y2 = tidy(key.y2);
-    record.w2 = tidy(key.width2);
-    record.h2 = tidy(key.height2);
+    shape.x2 = tidy(key.x2);
+    shape.y2 = tidy(key.y2);
+    shape.w2 = tidy(key.width2);
+    shape.h2 = tidy(key.height2);
   }
-  if (decal) record.d = true;
+  // A decal is a label printed on the case (a logo, a version) and a ghost key an outline
+  // drawn for reference: their legends are only text, and neither is wired to the matrix.
+  if (key.decal) return { record: { row: 0, col: 0, ...shape, d: true }, path };
+  if (key.ghost) return { record: { row: -1, col: -1, ...shape }, path };
+
+  const matrixText = legend(key, MATRIX_LEGEND);
+  const position = PAIR.exec(matrixText);
+  if (!position) {
+    errors.push({
+      dataPath: path,
+      message: `top-left legend must be the key's matrix position "row,col", found "${matrixText}"`,
+    });
+    return undefined;
+  }
+  const row = Number(position[1]);
+  const col = Number(position[2]);
+  const failures = errors.length;
+  errors.push(...checkMatrixPosition(row, col, matrix, path));
+  const record: QuorKeyDefinition = { row, col, ...shape };
 
   const encoderText = legend(key, ENCODER_LEGEND);
   if (encoderText) {
@@ -198,13 +238,14 @@ function readKey(
       });
     }
   }
-  return errors.length === failures ? { record, option } : undefined;
+  return errors.length === failures ? { record, option, path } : undefined;
 }
 
 /**
  * Reads layout editor rows into key records. Each key's top-left legend names its matrix
- * position; keys with an "option,choice" legend are drawn only for that choice. The layout
- * is moved so its top-left drawn corner is (0, 0).
+ * position; keys with an "option,choice" legend are drawn only for that choice. Decals and
+ * ghost keys carry no position (a ghost key gets row and col -1). The layout is moved so its
+ * top-left drawn corner is (0, 0).
  */
 export function parseKeymap(
   rows: unknown,
@@ -222,7 +263,7 @@ export function parseKeymap(
   }
   let parsed: Key[];
   try {
-    parsed = Serial.deserialize(rows).keys;
+    parsed = readEditorRows(rows);
   } catch (error) {
     // The layout editor's reader throws plain texts, not errors.
     const reason = error instanceof Error ? error.message : String(error);
@@ -246,7 +287,9 @@ export function parseKeymap(
 
   const keys: QuorKeyDefinition[] = [];
   const optionKeys: OptionKeys = {};
-  for (const { record, option } of read) {
+  const keySources = new Map<QuorKeyDefinition, string>();
+  for (const { record, option, path } of read) {
+    keySources.set(record, path);
     record.x = tidy(record.x - dx);
     record.y = tidy(record.y - dy);
     if (record.r) {
@@ -261,5 +304,6 @@ export function parseKeymap(
       keys.push(record);
     }
   }
-  return { layout: { width: tidy(width), height: tidy(height), optionKeys, keys }, errors };
+  const layout = { width: tidy(width), height: tidy(height), optionKeys, keys, keySources };
+  return { layout, errors };
 }

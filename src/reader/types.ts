@@ -5,7 +5,10 @@ export type KeyColor = 'alpha' | 'mod' | 'accent';
 
 /** One key of a layout, in key units (a 1u key is 1 x 1). */
 export interface QuorKeyDefinition {
-  /** Matrix position; -1 and -1 for an encoder knob whose press is not in the matrix. */
+  /**
+   * Matrix position; -1 and -1 for a key not wired to the matrix: an encoder knob without a
+   * press switch, or a ghost key (an outline drawn for reference, never assigned a keycode).
+   */
   row: number;
   col: number;
   /** Top-left corner before rotation. */

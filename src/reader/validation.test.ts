@@ -67,6 +67,14 @@ describe('source definition tests', () => {
       /"row,col"/,
     ],
     [
+      'an LED index the compiled key cannot hold, at its layout row',
+      withChange(
+        (d) => ((d.layouts as { keymap: unknown[][] }).keymap[0]![1] = '0,1\n1200\n\n0,1'),
+      ),
+      '/layouts/keymap/0/1',
+      /^li must be <= 1023$/,
+    ],
+    [
       'unknown common menu',
       withChange((d) => (d.menus = ['qmk_lasers'])),
       '/menus/0',
@@ -169,8 +177,8 @@ describe('compiled definition tests', () => {
       '/layouts/optionKeys/0/1',
     ],
     [
-      'a key other than a knob without a matrix position',
-      { ...compiled.layouts, keys: [{ ...compiled.layouts.keys[0]!, row: -1, col: -1 }] },
+      'a key with half a matrix position',
+      { ...compiled.layouts, keys: [{ ...compiled.layouts.keys[0]!, col: -1 }] },
       '/layouts/keys/0',
     ],
     [
@@ -183,9 +191,10 @@ describe('compiled definition tests', () => {
     expect(isQuorDefinitionV3.errors.map((e) => e.dataPath)).toContain(dataPath);
   });
 
-  it('accept a knob whose press is not in the matrix', () => {
+  it('accept a knob whose press is not in the matrix and a ghost key', () => {
     const knob = { ...compiled.layouts.keys[0]!, row: -1, col: -1, ei: 0 };
-    const layouts = { ...compiled.layouts, keys: [...compiled.layouts.keys, knob] };
+    const ghost = { ...compiled.layouts.keys[0]!, row: -1, col: -1 };
+    const layouts = { ...compiled.layouts, keys: [...compiled.layouts.keys, knob, ghost] };
     expect(
       isQuorDefinitionV3({ ...compiled, layouts }),
       JSON.stringify(isQuorDefinitionV3.errors),

@@ -1,13 +1,19 @@
 import type { ErrorObject, ValidateFunction } from 'ajv';
 import { compiledV2, compiledV3, sourceV2, sourceV3 } from 'virtual:quor-definition-validators';
 import { isCommonMenuName } from './common-menus.ts';
-import { checkLayoutOption, checkMatrixPosition, choiceCount, parseKeymap } from './kle-layout.ts';
+import {
+  DefinitionError,
+  compileSourceV2,
+  compileSourceV3,
+  type SourceCompilation,
+} from './convert.ts';
+import { checkLayoutOption, checkMatrixPosition, choiceCount } from './kle-layout.ts';
 import type {
   DefinitionTest,
   KeyboardDefinitionV2,
   KeyboardDefinitionV3,
   LayoutLabel,
-  MatrixInfo,
+  QuorDefinition,
   QuorDefinitionV2,
   QuorDefinitionV3,
   QuorKeyDefinition,
@@ -151,11 +157,11 @@ function checkCompiledKeys(definition: QuorDefinitionV2 | QuorDefinitionV3): Val
     keys.forEach((key, i) => {
       if (key.d) return;
       if (key.row < 0 || key.col < 0) {
-        // A knob whose press is not wired to the matrix has no position; any other key needs one.
-        if (key.ei === undefined || key.row !== -1 || key.col !== -1) {
+        // A ghost key, or a knob whose press is not wired to the matrix, has no position.
+        if (key.row !== -1 || key.col !== -1) {
           errors.push({
             dataPath: `${path}/${i}`,
-            message: 'only an encoder knob may go without a matrix position (row and col -1)',
+            message: 'a key without a matrix position has row and col -1',
           });
         }
         return;
@@ -173,12 +179,62 @@ function checkCompiledKeys(definition: QuorDefinitionV2 | QuorDefinitionV3): Val
   return errors;
 }
 
-function checkSource(definition: {
-  matrix: MatrixInfo;
-  layouts: { keymap: unknown; labels?: LayoutLabel[] };
-}): ValidationError[] {
-  const { keymap, labels } = definition.layouts;
-  return [...checkLabels(labels), ...parseKeymap(keymap, definition.matrix, labels).errors];
+function checkCompiledV2(value: unknown): ValidationError[] {
+  const errors = runSchema(compiledV2, value);
+  if (errors.length) return errors;
+  const definition = value as QuorDefinitionV2;
+  return [
+    ...checkCompiledKeys(definition),
+    ...checkMenuNames(definition.customMenus, '/customMenus'),
+  ];
+}
+
+function checkCompiledV3(value: unknown): ValidationError[] {
+  const errors = runSchema(compiledV3, value);
+  if (errors.length) return errors;
+  const definition = value as QuorDefinitionV3;
+  return [
+    ...checkNoLighting(definition),
+    ...checkCompiledKeys(definition),
+    ...checkMenuNames(definition.menus, '/menus'),
+  ];
+}
+
+const KEY_RECORD_PATH = /^\/layouts\/(?:keys|optionKeys\/(\d+)\/(\d+))\/(\d+)(?:\/(.+))?$/;
+
+/** Moves an error about a compiled key record to the layout row item the key was read from. */
+function atSourceRow<D extends QuorDefinition>(
+  error: ValidationError,
+  { definition, keySources }: SourceCompilation<D>,
+): ValidationError {
+  const match = KEY_RECORD_PATH.exec(error.dataPath ?? '');
+  if (!match) return error;
+  const [, option, choice, index, field] = match;
+  const { keys, optionKeys } = definition.layouts;
+  const list = option === undefined ? keys : optionKeys[option]?.[choice!];
+  const record = list?.[Number(index)];
+  const source = record && keySources.get(record);
+  if (!source) return error;
+  return { dataPath: source, message: field ? `${field} ${error.message}` : error.message };
+}
+
+/**
+ * A source passes only if what it compiles to passes the compiled test, since that is the
+ * form every caller stores and reads; faults in key records are told at their layout row.
+ */
+function checkSource<D extends QuorDefinition>(
+  compile: () => SourceCompilation<D>,
+  checkCompiled: (definition: D) => ValidationError[],
+  labels: LayoutLabel[] | undefined,
+): ValidationError[] {
+  let compiled: SourceCompilation<D>;
+  try {
+    compiled = compile();
+  } catch (error) {
+    if (error instanceof DefinitionError) return [...checkLabels(labels), ...error.errors];
+    throw error;
+  }
+  return checkCompiled(compiled.definition).map((error) => atSourceRow(error, compiled));
 }
 
 function makeTest<T>(check: (value: unknown) => ValidationError[]): DefinitionTest<T> {
@@ -197,32 +253,15 @@ function makeTest<T>(check: (value: unknown) => ValidationError[]): DefinitionTe
   return test;
 }
 
-export const isQuorDefinitionV2 = makeTest<QuorDefinitionV2>((value) => {
-  const errors = runSchema(compiledV2, value);
-  if (errors.length) return errors;
-  const definition = value as QuorDefinitionV2;
-  return [
-    ...checkCompiledKeys(definition),
-    ...checkMenuNames(definition.customMenus, '/customMenus'),
-  ];
-});
+export const isQuorDefinitionV2 = makeTest<QuorDefinitionV2>(checkCompiledV2);
 
-export const isQuorDefinitionV3 = makeTest<QuorDefinitionV3>((value) => {
-  const errors = runSchema(compiledV3, value);
-  if (errors.length) return errors;
-  const definition = value as QuorDefinitionV3;
-  return [
-    ...checkNoLighting(definition),
-    ...checkCompiledKeys(definition),
-    ...checkMenuNames(definition.menus, '/menus'),
-  ];
-});
+export const isQuorDefinitionV3 = makeTest<QuorDefinitionV3>(checkCompiledV3);
 
 export const isKeyboardDefinitionV2 = makeTest<KeyboardDefinitionV2>((value) => {
   const errors = runSchema(sourceV2, value);
   if (errors.length) return errors;
   const definition = value as KeyboardDefinitionV2;
-  return [...checkSource(definition), ...checkMenuNames(definition.customMenus, '/customMenus')];
+  return checkSource(() => compileSourceV2(definition), checkCompiledV2, definition.layouts.labels);
 });
 
 export const isKeyboardDefinitionV3 = makeTest<KeyboardDefinitionV3>((value) => {
@@ -231,11 +270,18 @@ export const isKeyboardDefinitionV3 = makeTest<KeyboardDefinitionV3>((value) => 
   const definition = value as KeyboardDefinitionV3;
   const lighting = checkNoLighting(definition);
   if (lighting.length) return lighting;
-  return [...checkSource(definition), ...checkMenuNames(definition.menus, '/menus')];
+  return checkSource(() => compileSourceV3(definition), checkCompiledV3, definition.layouts.labels);
 });
 
 /** Largest definition file accepted; real ones are a few tens of kilobytes. */
 export const MAX_DEFINITION_FILE_SIZE = 2 * 1024 * 1024;
+
+/** Refuses a file too large to be a definition, so nothing reads or parses it. */
+export function checkDefinitionFileSize(size: number): ValidationError[] {
+  if (size <= MAX_DEFINITION_FILE_SIZE) return [];
+  const limit = MAX_DEFINITION_FILE_SIZE / 1024 / 1024;
+  return [{ dataPath: '/', message: `the file is larger than ${limit} MB` }];
+}
 
 /**
  * Parses a definition file's text. Failures come back as errors (with the byte position
@@ -244,16 +290,8 @@ export const MAX_DEFINITION_FILE_SIZE = 2 * 1024 * 1024;
 export function parseDefinitionText(
   text: string,
 ): { value: unknown; errors: [] } | { value?: undefined; errors: ValidationError[] } {
-  if (text.length > MAX_DEFINITION_FILE_SIZE) {
-    return {
-      errors: [
-        {
-          dataPath: '/',
-          message: `the file is larger than ${MAX_DEFINITION_FILE_SIZE / 1024 / 1024} MB`,
-        },
-      ],
-    };
-  }
+  const tooLarge = checkDefinitionFileSize(text.length);
+  if (tooLarge.length) return { errors: tooLarge };
   let value: unknown;
   try {
     value = JSON.parse(text);

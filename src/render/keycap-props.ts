@@ -1,5 +1,5 @@
 import type { KeyColorPair, QuorKeyDefinition } from '../reader/index.ts';
-import { getScale, isEncoder } from './geometry/index.ts';
+import { getScale, isEncoder, isGhostKey } from './geometry/index.ts';
 import type { KeyLabel, KeysKeys, Vector3 } from './geometry/index.ts';
 import { DisplayMode, TestKeyState } from './display-mode.ts';
 
@@ -54,7 +54,8 @@ export function getKeycapSharedProps(inputs: KeycapSharedInputs): KeycapSharedPr
       color: inputs.colors[idx] ?? placement.color,
       shouldRotate: isEncoder(key),
       keyState: inputs.pressedKeys ? (inputs.pressedKeys[idx] ?? TestKeyState.Initial) : -1,
-      disabled: !inputs.selectable,
+      // A ghost key has no keycode to show or change.
+      disabled: !inputs.selectable || isGhostKey(key),
       selected: inputs.selectedKey === idx,
       idx,
       label: inputs.labels[idx],

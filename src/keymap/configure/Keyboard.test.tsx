@@ -125,6 +125,17 @@ describe('keycaps', () => {
     ]);
   });
 
+  it('draw a ghost key faded, out of reach of the pointer, keyboard and screen reader', () => {
+    // Its matrix position holds no keycode, so it has none in the list.
+    const { store, container } = renderKeyboard(drawing({ keys: [...row0, key(-1, -1, 3, 0)] }));
+    const drawn = container.querySelector<HTMLElement>('[data-ghost="true"]')!;
+    expect(drawn).toHaveAttribute('aria-disabled', 'true');
+    expect(drawn).toHaveAttribute('tabindex', '-1');
+    expect(keycaps()).toHaveLength(3);
+    fireEvent.click(drawn);
+    expect(getSelectedKey(store.getState())).toBeNull();
+  });
+
   it('are named in the language in force', () => {
     localStorage.setItem(LANGUAGE_STORAGE_KEY, 'zh-CN');
     const service = createLanguageService();

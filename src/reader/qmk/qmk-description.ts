@@ -5,7 +5,7 @@
 import JSON5 from 'json5';
 import type { ValidationError } from '../types.ts';
 import { qmkDescription } from 'virtual:quor-definition-validators';
-import { MAX_DEFINITION_FILE_SIZE, runSchema } from '../validation.ts';
+import { checkDefinitionFileSize, runSchema } from '../validation.ts';
 
 export type QmkMatrixPosition = [row: number, col: number];
 
@@ -116,10 +116,8 @@ type ParseFailure = Error & { lineNumber?: number; columnNumber?: number };
  * A file that still cannot be read is reported with its line and column.
  */
 export function parseQmkText(text: string): { value?: unknown; errors: ValidationError[] } {
-  if (text.length > MAX_DEFINITION_FILE_SIZE) {
-    const limit = MAX_DEFINITION_FILE_SIZE / 1024 / 1024;
-    return { errors: [{ dataPath: '/', message: `the file is larger than ${limit} MB` }] };
-  }
+  const tooLarge = checkDefinitionFileSize(text.length);
+  if (tooLarge.length) return { errors: tooLarge };
   try {
     return { value: JSON5.parse(text), errors: [] };
   } catch (error) {

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
 import type { KeyColorPair, QuorKeyDefinition } from '../../reader/index.ts';
-import { CSSVarObject, getComboKeyProps, isEncoder } from '../geometry/index.ts';
+import { CSSVarObject, getComboKeyProps, isEncoder, isGhostKey } from '../geometry/index.ts';
 import type { KeyLabel, KeyRect, Vector3 } from '../geometry/index.ts';
 import { DisplayMode, TestKeyState } from '../display-mode.ts';
 import { darkenColor } from '../keycap-colors.ts';
@@ -126,6 +126,7 @@ function FlatKeycapView({
   const height = boxHeight(h);
   const combo = useMemo(() => getComboKeyProps(keyRecord), [keyRecord]);
   const encoder = isEncoder(keyRecord);
+  const ghost = isGhostKey(keyRecord);
   const painting = mode === DisplayMode.ConfigureColors;
   const pressed = isKeycapPressed(mode, keyState, hovered, selected);
   const tooltip = encoder ? undefined : getTooltipText(label, overflowed);
@@ -232,6 +233,9 @@ function FlatKeycapView({
       role="button"
       className="quor-keycap"
       tabIndex={disabled ? -1 : 0}
+      // A ghost key is an outline for the eye only.
+      aria-hidden={ghost || undefined}
+      data-ghost={ghost || undefined}
       aria-label={getKeycapName(keyRecord, label, nameTemplates)}
       aria-pressed={selected}
       aria-disabled={disabled}

@@ -10,7 +10,7 @@ export {
   widthProfiles,
 } from './row-profiles.ts';
 export type { RowPartitions } from './row-profiles.ts';
-export { getMeshName, getScale, isEncoder } from './keycap-model.ts';
+export { getMeshName, getScale, isEncoder, isGhostKey } from './keycap-model.ts';
 export { flatPosition, getKeysKeys, scenePosition } from './key-placement.ts';
 export type { HueSaturation, KeysKeys, KeysKeysInputs, PositionMapping } from './key-placement.ts';
 export { getLabel, getLabelOffsets, getLabels } from './labels.ts';

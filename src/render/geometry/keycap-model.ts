@@ -7,6 +7,9 @@ const BOTTOM_ROW_WIDTHS = [3, 6, 6.25, 6.5, 7];
 
 export const isEncoder = <K extends GeometryKey>(key: K): key is K & { ei: number } =>
   key.ei !== undefined && key.ei !== null;
+/** A key drawn for reference only: not wired to the matrix and no knob. */
+export const isGhostKey = (key: GeometryKey): boolean =>
+  !isEncoder(key) && key.row !== undefined && key.row < 0;
 const isTallUnit = (key: GeometryKey) => key.h === 2 && key.w === 1;
 const isIsoEnter = (key: GeometryKey) => key.w === 1.25 && key.w2 === 1.5;
 const isWideEnter = (key: GeometryKey) => key.w === 1.5 && key.w2 === 2.25;

@@ -34,11 +34,18 @@ describe('getTraversalOrder', () => {
 });
 
 describe('getNextKey', () => {
-  // List order: a decal first, then row 1 before row 0, so list and reading order differ.
-  const keys = [makeKey({ x: 5, y: 0, d: true }), ...makeRow(1, [1, 1]), ...makeRow(0, [1, 1])];
+  // List order: a decal first, then row 1 before row 0, so list and reading order differ; a
+  // ghost key ends row 0.
+  const keys = [
+    makeKey({ x: 5, y: 0, d: true }),
+    ...makeRow(1, [1, 1]),
+    ...makeRow(0, [1, 1]),
+    makeKey({ x: 2, y: 0, row: -1, col: -1 }),
+  ];
   it.each([
     ['the next key in the line', 3, 4],
-    ['the first key of the next line', 4, 1],
+    ['the first key of the next line, past the ghost key', 4, 1],
+    ['the first key when the current key is a ghost key', 5, 3],
     ['nothing after the last key', 2, null],
     ['the first key when the current key is a decal', 0, 3],
     ['the first key when the current index is unknown', 99, 3],

@@ -1,4 +1,5 @@
 import { calculatePointPosition } from './key-position.ts';
+import { isGhostKey } from './keycap-model.ts';
 import { CSSVarObject } from './metrics.ts';
 import type { GeometryKey } from './types.ts';
 
@@ -39,12 +40,14 @@ export function getTraversalOrder<K extends GeometryKey>(keys: readonly K[]): K[
 }
 
 /**
- * Index (in `keys`) of the key after `current` in reading order, decals skipped;
- * null after the last key. A decal or unknown current key counts as standing
+ * Index (in `keys`) of the key after `current` in reading order, decals and ghost keys
+ * skipped; null after the last key. A decal, ghost or unknown current key counts as standing
  * before the first key.
  */
 export function getNextKey(current: number, keys: readonly GeometryKey[]): number | null {
-  const drawn = keys.map((key, index) => ({ key, index })).filter(({ key }) => !key.d);
+  const drawn = keys
+    .map((key, index) => ({ key, index }))
+    .filter(({ key }) => !key.d && !isGhostKey(key));
   const order = getTraversalIndices(drawn.map(({ key }) => key)).map((i) => drawn[i].index);
   const position = order.indexOf(current);
   const next = order[position + 1];
