@@ -48,6 +48,7 @@ export {
   MacroTerminator,
   describeCharacter,
   isDelaySupported,
+  joinMacroBytes,
 } from './macro-buffer.ts';
 export type {
   ByteToKeyTable,
@@ -57,6 +58,8 @@ export type {
   MacroEncodingProblem,
 } from './macro-buffer.ts';
 export { getMacroAPI } from './macro-api.ts';
+export { planMacroRewrite } from './macro-rewrite.ts';
+export type { MacroRewrite } from './macro-rewrite.ts';
 export {
   getAST,
   getExpressions,
@@ -64,6 +67,7 @@ export {
   getMacroBufferSize,
   getMacrosDevicePath,
   getMacroCount,
+  getMacros,
   loadMacrosSuccess,
   macrosReducer,
   macrosSlice,

@@ -106,7 +106,13 @@ describe('readMacros', () => {
     const bytes = buffer([0, 0], 100);
     bytes[99] = 255;
     const read = await getMacroAPI(12, new MemoryKeyboard(bytes, 2)).readMacros();
-    expect(read).toEqual({ ast: [[], []], macroCount: 2, macroBufferSize: 100, lastByte: 255 });
+    expect(read).toEqual({
+      ast: [[], []],
+      macroBytes: [[], []],
+      macroCount: 2,
+      macroBufferSize: 100,
+      lastByte: 255,
+    });
   });
 });
 

@@ -17,8 +17,13 @@ export interface MacroBufferKeyboard {
 export const MACRO_CHUNK_LENGTH = 28;
 
 /** What one read of the keyboard's macros found. */
-export interface MacroBufferRead {
+/** Decoded macros with the bytes of each, its terminator left out. */
+export interface DecodedMacros {
   ast: RawKeycodeSequence[];
+  macroBytes: number[][];
+}
+
+export interface MacroBufferRead extends DecodedMacros {
   macroCount: number;
   macroBufferSize: number;
   /** The buffer's last byte: not 0 while a save has not finished. Undefined for an empty buffer. */
@@ -67,6 +72,11 @@ export const describeCharacter = (character: string): string => {
 
 // Names printed for key bytes that the reverse table lacks, so such macros survive a rewrite.
 const keyByteNamePattern = /^0x([0-9a-f]{1,2})$/i;
+
+/** The buffer's bytes: each macro's bytes followed by its terminator. */
+export function joinMacroBytes(macros: readonly (readonly number[])[]): number[] {
+  return macros.flatMap((bytes) => [...bytes, MacroTerminator]);
+}
 
 export function isDelaySupported(protocol: number): boolean {
   return protocol >= 11;
@@ -137,8 +147,9 @@ abstract class MacroBufferCodec {
     });
   }
 
-  private encodeMacro(sequence: RawKeycodeSequence, macroIndex: number): number[] {
-    const bytes = sequence.flatMap((action) => {
+  /** The bytes of one macro, its terminator left out; throws a `MacroEncodingError`. */
+  encodeMacro(sequence: RawKeycodeSequence, macroIndex: number): number[] {
+    return sequence.flatMap((action) => {
       switch (action[0]) {
         case RawKeycodeSequenceAction.Tap:
           return this.encodeKey(KeyAction.Tap, this.keyByte(action[1], macroIndex));
@@ -152,11 +163,12 @@ abstract class MacroBufferCodec {
           return this.encodeText(action[1], macroIndex);
       }
     });
-    return [...bytes, MacroTerminator];
   }
 
   rawKeycodeSequencesToMacroBytes(sequences: RawKeycodeSequence[]): number[] {
-    return sequences.flatMap((sequence, macroIndex) => this.encodeMacro(sequence, macroIndex));
+    return joinMacroBytes(
+      sequences.map((sequence, macroIndex) => this.encodeMacro(sequence, macroIndex)),
+    );
   }
 
   async writeRawKeycodeSequences(sequences: RawKeycodeSequence[]): Promise<void> {
@@ -180,10 +192,10 @@ abstract class MacroBufferCodec {
     if (macroCount === 0) throw new Error('Macros are disabled');
     const macroBufferSize = await keyboard.getMacroBufferSize();
     const bytes: number[] = [];
-    let ast: RawKeycodeSequence[] = [];
-    while (ast.length < macroCount && bytes.length < macroBufferSize) {
+    let decoded: DecodedMacros = { ast: [], macroBytes: [] };
+    while (decoded.ast.length < macroCount && bytes.length < macroBufferSize) {
       bytes.push(...Array.from(await keyboard.getMacroBufferChunk(bytes.length)));
-      ast = this.decodeMacros(bytes, macroCount);
+      decoded = this.decodeMacros(bytes, macroCount);
     }
     const lastOffset = macroBufferSize - 1;
     let lastByte = lastOffset < 0 ? undefined : bytes[lastOffset];
@@ -191,20 +203,24 @@ abstract class MacroBufferCodec {
       const chunkStart = lastOffset - (lastOffset % MACRO_CHUNK_LENGTH);
       lastByte = (await keyboard.getMacroBufferChunk(chunkStart))[lastOffset - chunkStart];
     }
-    return { ast, macroCount, macroBufferSize, lastByte };
+    return { ...decoded, macroCount, macroBufferSize, lastByte };
   }
 
   /** The completed macros among `bytes`, at most `macroCount`; an unclosed run is left out. */
-  decodeMacros(bytes: ArrayLike<number>, macroCount: number): RawKeycodeSequence[] {
+  decodeMacros(bytes: ArrayLike<number>, macroCount: number): DecodedMacros {
     const macros: RawKeycodeSequence[] = [];
+    const macroBytes: number[][] = [];
     let current: RawKeycodeSequence = [];
+    let start = 0;
     let index = 0;
     while (index < bytes.length && macros.length < macroCount) {
       const byte = bytes[index];
       if (byte === MacroTerminator) {
         macros.push(current);
+        macroBytes.push(Array.prototype.slice.call(bytes, start, index));
         current = [];
         index++;
+        start = index;
       } else if (this.startsItem(byte)) {
         const decoded = this.decodePrefixed(bytes, index);
         // A buffer that ends inside an item leaves the macro unterminated, so it is dropped.
@@ -222,7 +238,7 @@ abstract class MacroBufferCodec {
         index++;
       }
     }
-    return macros;
+    return { ast: macros, macroBytes };
   }
 }
 

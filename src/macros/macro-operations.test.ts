@@ -126,6 +126,27 @@ describe('saveMacros', () => {
     expect(getExpressions(store.getState())).toEqual(['Hi{KC_LCTL,KC_C}', '', '']);
   });
 
+  it('writes a macro another tool wrote back byte for byte while another macro is saved', async () => {
+    const { store, record, firmware } = await selectBoard({ protocol: 11 });
+    // Macro 0 holds a byte 3 outside any item and a wait spelled "1x": neither has an
+    // expression that encodes back to these bytes.
+    const foreign = [65, 3, 66, 1, 4, 49, 120, 124];
+    firmware.macros.set([...foreign, 0, 120, 0, 0]);
+    await store.dispatch(loadMacros(record));
+    const [shown, , last] = getExpressions(store.getState());
+    expect(shown).toBe('A\u0003B{1}');
+
+    await store.dispatch(saveMacros(record, [shown!, 'yz', last!]));
+    expect(macroBytes(firmware).slice(0, 13)).toEqual([...foreign, 0, 121, 122, 0, 0]);
+    await store.dispatch(loadMacros(record));
+    expect(getExpressions(store.getState())).toEqual([shown, 'yz', '']);
+
+    // Once the user edits that macro itself, what it holds must encode, and it does not.
+    const edit = store.dispatch(saveMacros(record, [`${shown}C`, 'yz', '']));
+    await expect(edit).rejects.toMatchObject({ macroIndex: 0, offendingText: '\u0003' });
+    expect(macroBytes(firmware).slice(0, 13)).toEqual([...foreign, 0, 121, 122, 0, 0]);
+  });
+
   it('writes the expressions so that they load back the same on protocol 12', async () => {
     const { store, record } = await selectBoard({ protocol: 12 });
     const expressions = ['{+KC_LSFT}ab{-KC_LSFT}{100}', 'dir{\\}{KC_ENT}', '\\{literal}'];

@@ -13,8 +13,8 @@ import {
 } from '../state/index.ts';
 import type { MacroExpression } from './macro-actions.ts';
 import { getMacroAPI } from './macro-api.ts';
-import { isDelaySupported } from './macro-buffer.ts';
-import { expressionToRawSequence } from './macro-expression.ts';
+import { isDelaySupported, joinMacroBytes } from './macro-buffer.ts';
+import { planMacroRewrite } from './macro-rewrite.ts';
 import {
   getMacrosDevicePath,
   loadMacrosSuccess,
@@ -57,9 +57,10 @@ export const loadMacros =
     try {
       const keyboardApi = selectedKeyboardApi(getState(), services);
       const codec = getMacroAPI(device.protocol, keyboardApi);
-      const { ast, macroCount, macroBufferSize } = await codec.readMacros();
+      const { ast, macroBytes, macroCount, macroBufferSize } = await codec.readMacros();
       if (stillSelected()) {
-        dispatch(loadMacrosSuccess({ ast, macroBufferSize, macroCount, devicePath: device.path }));
+        const loaded = { ast, macroBytes, macroBufferSize, macroCount, devicePath: device.path };
+        dispatch(loadMacrosSuccess(loaded));
       }
     } catch {
       if (stillSelected()) dispatch(setMacrosNotSupported());
@@ -67,14 +68,17 @@ export const loadMacros =
   };
 
 /**
- * Rewrites every macro of the keyboard from one expression per macro. A failure (a macro that
- * cannot be stored, a buffer too small, a failed command) reaches the caller and leaves `ast`.
+ * Rewrites every macro of the keyboard from one expression per macro; those left as they were
+ * are written back byte for byte. A failure (a changed macro that cannot be stored, a buffer
+ * too small, a failed command) reaches the caller and leaves `ast`.
  */
 export const saveMacros =
   (device: ConnectedDevice, expressions: MacroExpression[]): MacrosOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
-    const ast = expressions.map(expressionToRawSequence);
-    const codec = getMacroAPI(device.protocol, selectedKeyboardApi(getState(), services));
-    await codec.writeRawKeycodeSequences(ast);
-    dispatch(saveMacrosSuccess({ ast }));
+    const keyboardApi = selectedKeyboardApi(getState(), services);
+    const codec = getMacroAPI(device.protocol, keyboardApi);
+    // Planned in full before any command is sent, so a refused macro writes nothing.
+    const rewrite = planMacroRewrite(codec, getState().macros, device.path, expressions);
+    await keyboardApi.setMacroBytes(joinMacroBytes(rewrite.macroBytes));
+    dispatch(saveMacrosSuccess(rewrite));
   };

@@ -168,6 +168,16 @@ describe('loading', () => {
     expect(getSelectedRawLayers(store.getState())[0].keymap[0]).toBe(getByteForCode('KC_A', table));
   });
 
+  it("writes a macro another tool wrote back as it was, with the file's other macro", async () => {
+    const { store, firmware } = await connect({ protocol: 12, macroBytes: [65, 3, 66, 0, 120, 0] });
+    const file = JSON.parse(await saveToText(store)) as { macros: string[] };
+    file.macros[1] = 'yz';
+    const result = await store.dispatch(loadLayoutFile(fileOf(file)));
+    expect(result).toEqual({ success: LAYOUT_MESSAGES.success });
+    await vi.waitFor(() => expect(getExpressions(store.getState())[1]).toBe('yz'));
+    expect(Array.from(firmware.macros.slice(0, 7))).toEqual([65, 3, 66, 0, 121, 122, 0]);
+  });
+
   it('loads a file of a protocol-9 keyboard into a protocol-12 keyboard of the same id', async () => {
     const old = await connect({
       protocol: 9,

@@ -1,12 +1,13 @@
 import { getBasicKeyToByte, getCodeForByte, type KeycodeTable } from '../../keycodes/index.ts';
 import {
   MacroEncodingError,
-  expressionToSequence,
   getExpressions,
   getIsMacroFeatureSupported,
   getMacroAPI,
-  optimizedSequenceToRawSequence,
+  joinMacroBytes,
+  planMacroRewrite,
   saveMacros,
+  type MacrosState,
   type WithMacros,
 } from '../../macros/index.ts';
 import {
@@ -207,12 +208,7 @@ export const loadLayoutFile =
     if (typeof encoders === 'string') return { error: encoders };
 
     if (writeMacros) {
-      const refusal = checkMacros(
-        macros,
-        device.protocol,
-        keyboardApi,
-        state.macros.macroBufferSize,
-      );
+      const refusal = checkMacros(macros, device, keyboardApi, state.macros);
       if (refusal) return { error: refusal };
     }
 
@@ -268,13 +264,15 @@ const howFarTheLoadGot =
 
 function checkMacros(
   macros: string[],
-  protocol: number,
+  device: Selection['device'],
   keyboardApi: Parameters<typeof getMacroAPI>[1],
-  macroBufferSize: number,
+  stored: MacrosState,
 ): string | undefined {
+  const { macroBufferSize } = stored;
   try {
-    const ast = macros.map((e) => optimizedSequenceToRawSequence(expressionToSequence(e)));
-    const needed = getMacroAPI(protocol, keyboardApi).rawKeycodeSequencesToMacroBytes(ast).length;
+    const codec = getMacroAPI(device.protocol, keyboardApi);
+    const rewrite = planMacroRewrite(codec, stored, device.path, macros);
+    const needed = joinMacroBytes(rewrite.macroBytes).length;
     return needed > macroBufferSize
       ? LAYOUT_MESSAGES.macrosTooLarge(needed, macroBufferSize)
       : undefined;

@@ -22,6 +22,8 @@ export interface BoardShape {
   encoders?: number;
   macroCount?: number;
   macroBufferSize?: number;
+  /** The macro buffer's first bytes, as another tool may have written them. */
+  macroBytes?: number[];
   keymap?: string[][];
 }
 
@@ -73,6 +75,7 @@ export async function connect(shape: BoardShape, store: AppStore = makeTestStore
     },
   );
   const { record, device } = selected;
+  if (shape.macroBytes) device.firmware.macros.set(shape.macroBytes);
   await store.dispatch(loadMacros(record));
   await store.dispatch(loadKeymapFromDevice(record));
   const mark = getLog().length;

@@ -13,7 +13,7 @@ import {
   RawKeycodeSequenceAction,
   getAST,
   getExpressions,
-  getMacroBufferSize,
+  getMacros,
   getMacroCount,
   getMacrosDevicePath,
   saveMacros,
@@ -106,7 +106,7 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
   const ast = useAppSelector(getAST);
   const macroCount = useAppSelector(getMacroCount);
   const expressions = useAppSelector(getExpressions);
-  const macroBufferSize = useAppSelector(getMacroBufferSize);
+  const macros = useAppSelector(getMacros);
   const keyboardApi = useSelectedKeyboardAPI();
   const settings = useAppSelector(getMacroEditorSettings);
   const { smartOptimizeEnabled, recordDelaysEnabled } = settings;
@@ -190,7 +190,7 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
       await dispatch(saveMacros(device, all));
       update({ type: 'saved' });
     } catch (error) {
-      const reason = explainSaveRefusal(error, device, keyboardApi, all, macroBufferSize);
+      const reason = explainSaveRefusal(error, device, keyboardApi, all, macros);
       setRefusal(reason ? describeSaveRefusal(reason, t) : undefined);
     } finally {
       saving.current = false;

@@ -5,10 +5,12 @@ import type { ConnectedDevice } from '../../state/index.ts';
 import {
   MacroEncodingError,
   describeCharacter,
-  expressionToRawSequence,
   getMacroAPI,
+  joinMacroBytes,
+  planMacroRewrite,
   type MacroBufferKeyboard,
   type MacroExpression,
+  type MacrosState,
 } from '../index.ts';
 import { fillText } from '../../ui/i18n/index.ts';
 
@@ -27,7 +29,7 @@ export function explainSaveRefusal(
   device: ConnectedDevice,
   keyboardApi: MacroBufferKeyboard | undefined,
   expressions: MacroExpression[],
-  macroBufferSize: number,
+  stored: MacrosState,
 ): SaveRefusal | undefined {
   if (error instanceof MacroEncodingError) {
     return {
@@ -40,11 +42,11 @@ export function explainSaveRefusal(
   if (!keyboardApi) return undefined;
   try {
     const codec = getMacroAPI(device.protocol, keyboardApi);
-    const ast = expressions.map(expressionToRawSequence);
-    const needed = codec.rawKeycodeSequencesToMacroBytes(ast).length;
-    return needed > macroBufferSize
-      ? { kind: 'tooLarge', needed, available: macroBufferSize }
-      : undefined;
+    const needed = joinMacroBytes(
+      planMacroRewrite(codec, stored, device.path, expressions).macroBytes,
+    ).length;
+    const available = stored.macroBufferSize;
+    return needed > available ? { kind: 'tooLarge', needed, available } : undefined;
   } catch {
     return undefined;
   }
