@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import i18next from 'i18next';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, expect, it } from 'vitest';
@@ -54,6 +54,26 @@ it('loads the same file chosen twice in a row, twice, and shows each outcome', a
   await choose(file);
   await expect.poll(bufferWrites).toBe(2 * afterFirst);
   expect(await screen.findByRole('status')).toHaveTextContent(LAYOUT_MESSAGES.success);
+
+  const substituted = new File(
+    [
+      JSON.stringify({
+        name: 'x',
+        vendorProductId: record.vendorProductId,
+        layers: [['KC_FOO', ...layers[0].slice(1)], layers[1]],
+      }),
+    ],
+    's.layout.json',
+  );
+  await choose(substituted);
+  await expect.poll(bufferWrites).toBe(3 * afterFirst);
+  const status = await screen.findByRole('status');
+  expect(status).toHaveTextContent(`${LAYOUT_MESSAGES.success} ${LAYOUT_MESSAGES.substituted}`);
+  expect(
+    within(status)
+      .getAllByRole('listitem')
+      .map((item) => item.textContent),
+  ).toEqual(['layer 0, row 0, column 0: "KC_FOO" written as KC_NO']);
 
   const other = new File(
     [JSON.stringify({ name: 'Alpha Pad 9', vendorProductId: 1, layers })],

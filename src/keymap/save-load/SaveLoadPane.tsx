@@ -7,7 +7,12 @@ import {
   getSelectedDefinition,
   showPageMessage,
 } from '../../state/index.ts';
-import { loadLayoutFile, saveLayoutFile } from './layout-file-operations.ts';
+import {
+  LAYOUT_MESSAGES,
+  loadLayoutFile,
+  saveLayoutFile,
+  type LayoutLoadResult,
+} from './layout-file-operations.ts';
 import { UploadButton } from './UploadButton.tsx';
 import './save-load-pane.css';
 
@@ -19,7 +24,7 @@ export function SaveLoadPane() {
   const device = useAppSelector(getSelectedConnectedDevice);
   const keyboardApi = useSelectedKeyboardAPI();
   const [error, setError] = useState<string>();
-  const [success, setSuccess] = useState<string>();
+  const [success, setSuccess] = useState<Pick<LayoutLoadResult, 'success' | 'substitutions'>>({});
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -37,7 +42,7 @@ export function SaveLoadPane() {
 
   const load = async (file: File) => {
     setError(undefined);
-    setSuccess(undefined);
+    setSuccess({});
     const result = await dispatch(
       loadLayoutFile(file, (message) => {
         if (shown.current) setError(message);
@@ -49,7 +54,7 @@ export function SaveLoadPane() {
       return;
     }
     setError((current) => result.error ?? current);
-    setSuccess(result.success);
+    setSuccess(result);
   };
 
   return (
@@ -67,9 +72,19 @@ export function SaveLoadPane() {
           {error}
         </div>
       )}
-      {success && (
+      {success.success && (
         <div className="save-load-success" role="status">
-          {success}
+          {success.success}
+          {success.substitutions && (
+            <>
+              {` ${LAYOUT_MESSAGES.substituted}`}
+              <ul className="save-load-substitutions">
+                {success.substitutions.map((line) => (
+                  <li key={line}>{line}</li>
+                ))}
+              </ul>
+            </>
+          )}
         </div>
       )}
     </div>

@@ -210,6 +210,7 @@ describe('loading', () => {
     const file = { name: 'Layout Board', vendorProductId: record.vendorProductId, layers };
     expect(await store.dispatch(loadLayoutFile(fileOf(file)))).toEqual({
       success: LAYOUT_MESSAGES.success,
+      substitutions: ['layer 0, row 1, column 1: "NOT_A_KEY" written as KC_NO'],
     });
     expect(getSelectedRawLayers(store.getState())[0].keymap).toEqual([
       getByteForCode('S(KC_GRV)', table),
@@ -238,6 +239,38 @@ describe('loading', () => {
       getByteForCode('KC_Q', table),
       getByteForCode('KC_W', table),
     ]);
+  });
+
+  it("writes what the file's keycodes convert to and lists each one written as another", async () => {
+    const { store, record, firmware, table } = await connect({ protocol: 12, encoders: 1 });
+    const file = {
+      name: 'Layout Board',
+      vendorProductId: record.vendorProductId,
+      layers: [
+        ['KC_A', 'LT(99,KC_A)', 'KC_FOO', 'KC_B', 'KC_C', 'MO(1)'],
+        ['KC_A', 'KC_A', 'KC_A', 'KC_A', 'KC_A', 'MO(1.5)'],
+      ],
+      encoders: [
+        [
+          ['KC_VOLD', 'MO(300)'],
+          ['KC_A', 'KC_B'],
+        ],
+      ],
+    };
+    expect(await store.dispatch(loadLayoutFile(fileOf(file)))).toEqual({
+      success: LAYOUT_MESSAGES.success,
+      substitutions: [
+        'layer 0, row 0, column 1: "LT(99,KC_A)" written as LT(3,KC_A)',
+        'layer 0, row 0, column 2: "KC_FOO" written as KC_NO',
+        'layer 1, row 1, column 2: "MO(1.5)" written as MO(1)',
+        'encoder 0, layer 0, clockwise: "MO(300)" written as MO(31)',
+      ],
+    });
+    expect([1, 2].map((key) => storedKeycode(firmware.keymap, key))).toEqual([
+      getByteForCode('LT(3,KC_A)', table),
+      0,
+    ]);
+    expect(firmware.encoders[0][0][1]).toBe(getByteForCode('MO(31)', table));
   });
 
   it('ignores the macros of a file on a keyboard without macros', async () => {
@@ -274,6 +307,11 @@ describe('loading', () => {
       'keycodes that are no texts',
       (id: number) => ({ name: 'x', vendorProductId: id, layers: [[4, 4, 4, 4, 4, 4]] }),
       LAYOUT_MESSAGES.invalidData,
+    ],
+    [
+      'a vendor-product id with a fraction',
+      (id: number) => ({ name: 'Layout Board', vendorProductId: id + 0.5, layers: [sixA] }),
+      expect.stringMatching(/vendorProductId \d+\.5 is not a keyboard id/),
     ],
     [
       'another keyboard',

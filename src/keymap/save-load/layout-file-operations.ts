@@ -1,4 +1,9 @@
-import { getBasicKeyToByte, getCodeForByte, type KeycodeTable } from '../../keycodes/index.ts';
+import {
+  getBasicKeyToByte,
+  getCodeForByte,
+  type KeycodeTable,
+  type ReverseTable,
+} from '../../keycodes/index.ts';
 import {
   MacroEncodingError,
   getExpressions,
@@ -24,8 +29,8 @@ import { ENCODER_PROTOCOL, getEncoderCount } from './encoder-keys.ts';
 import { FileReadCancelled, getSaveFileChooser, readFileText } from './file-choosers.ts';
 import {
   layoutFileName,
-  layoutKeycodeToByte,
   readLayoutFile,
+  readLayoutKeycode,
   type SavedLayoutFile,
 } from './layout-file.ts';
 
@@ -34,9 +39,12 @@ export const LAYOUT_MESSAGES = {
   readFailed: 'Failed to read file.',
   invalidData: 'Could not load file: invalid data.',
   otherKeyboard: 'Could not import layout. This file was created for a different keyboard: ',
+  notAKeyboardId: (id: number) =>
+    `Could not load file: its vendorProductId ${id} is not a keyboard id (a whole number from 0 to 4294967295).`,
   keyCount: 'Could not import layout: incorrect number of keys in one or more layers.',
   macroCount: 'Could not import layout: incorrect number of macros.',
   success: 'Successfully updated layout!',
+  substituted: 'These keycodes of the file were written as other keycodes:',
   unknownKeycode: (text: string) => `Could not import layout: unknown keycode "${text}".`,
   macrosTooLarge: (needed: number, available: number) =>
     `Could not import layout: the macros need ${needed} bytes and the keyboard holds ${available}.`,
@@ -123,15 +131,37 @@ export const saveLayoutFile =
 export interface LayoutLoadResult {
   error?: string;
   success?: string;
+  /**
+   * With a success: each keycode written as another than the file's text says, as "where:
+   * "text" written as keycode".
+   */
+  substitutions?: string[];
 }
 
-function convertAll(texts: string[][], table: KeycodeTable): number[][] | string {
+/**
+ * Converts a file's keycode texts, noting every one written as another keycode than it says;
+ * a text that cannot be converted at all gives the refusal instead.
+ */
+function convertAll(
+  texts: string[][],
+  tables: { basicKeyToByte: KeycodeTable; byteToKey: ReverseTable },
+  describe: (list: number, item: number) => string,
+  substitutions: string[],
+): number[][] | string {
   const converted: number[][] = [];
-  for (const list of texts) {
+  for (const [l, list] of texts.entries()) {
     const keycodes: number[] = [];
-    for (const text of list) {
+    for (const [i, text] of list.entries()) {
       try {
-        keycodes.push(layoutKeycodeToByte(text, table));
+        const { keycode, substitute } = readLayoutKeycode(
+          text,
+          tables.basicKeyToByte,
+          tables.byteToKey,
+        );
+        if (substitute !== undefined) {
+          substitutions.push(`${describe(l, i)}: "${text}" written as ${substitute}`);
+        }
+        keycodes.push(keycode);
       } catch {
         return LAYOUT_MESSAGES.unknownKeycode(text);
       }
@@ -140,6 +170,8 @@ function convertAll(texts: string[][], table: KeycodeTable): number[][] | string
   }
   return converted;
 }
+
+const isKeyboardId = (id: number) => Number.isSafeInteger(id) && id >= 0 && id <= 0xffffffff;
 
 /**
  * Writes a layout file to the selected keyboard. Every check runs, and every keycode is
@@ -176,6 +208,9 @@ export const loadLayoutFile =
     }
     const layout = readLayoutFile(parsed);
     if (!layout) return { error: LAYOUT_MESSAGES.invalidData };
+    if (!isKeyboardId(layout.vendorProductId)) {
+      return { error: LAYOUT_MESSAGES.notAKeyboardId(layout.vendorProductId) };
+    }
     if (layout.vendorProductId !== definition.vendorProductId) {
       return { error: LAYOUT_MESSAGES.otherKeyboard + layout.name };
     }
@@ -192,8 +227,15 @@ export const loadLayoutFile =
       return { error: LAYOUT_MESSAGES.macroCount };
     }
 
-    const { basicKeyToByte } = getBasicKeyToByte(state);
-    const layers = convertAll(layout.layers, basicKeyToByte);
+    const tables = getBasicKeyToByte(state);
+    const { cols } = definition.matrix;
+    const substitutions: string[] = [];
+    const layers = convertAll(
+      layout.layers,
+      tables,
+      (layer, key) => `layer ${layer}, row ${Math.floor(key / cols)}, column ${key % cols}`,
+      substitutions,
+    );
     if (typeof layers === 'string') return { error: layers };
 
     const writeEncoders = device.protocol >= ENCODER_PROTOCOL;
@@ -204,8 +246,18 @@ export const loadLayoutFile =
     ) {
       return { error: LAYOUT_MESSAGES.invalidData };
     }
-    const encoders = convertAll(encoderTexts.flat(), basicKeyToByte);
-    if (typeof encoders === 'string') return { error: encoders };
+    const perEncoder = encoderTexts.map((perLayer, encoder) =>
+      convertAll(
+        perLayer,
+        tables,
+        (layer, turn) =>
+          `encoder ${encoder}, layer ${layer}, ${turn === 0 ? 'counter-clockwise' : 'clockwise'}`,
+        substitutions,
+      ),
+    );
+    const refused = perEncoder.find((converted) => typeof converted === 'string');
+    if (refused !== undefined) return { error: refused };
+    const encoders = (perEncoder as number[][][]).flat();
 
     if (writeMacros) {
       const refusal = checkMacros(macros, device, keyboardApi, state.macros);
@@ -237,7 +289,9 @@ export const loadLayoutFile =
       console.error('The layout file was not written whole:', error);
       return { error: await dispatch(howFarTheLoadGot(device, layers)) };
     }
-    return { success: LAYOUT_MESSAGES.success };
+    return substitutions.length
+      ? { success: LAYOUT_MESSAGES.success, substitutions }
+      : { success: LAYOUT_MESSAGES.success };
   };
 
 /**

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { getBasicKeyDict, getByteForCode } from '../../keycodes/index.ts';
+import { getBasicKeyDict, getByteForCode, getByteToKey } from '../../keycodes/index.ts';
 import {
   deprecatedKeycodes,
   isQuorSaveFile,
   layoutFileName,
   layoutKeycodeToByte,
   readLayoutFile,
+  readLayoutKeycode,
 } from './layout-file.ts';
 
 const v12 = getBasicKeyDict(12);
@@ -58,6 +59,31 @@ describe('keycode texts of a file', () => {
 
   it('refuses a layer-shaped text with an unknown function', () => {
     expect(() => layoutKeycodeToByte('XX(1)', v12)).toThrow('Incorrect code');
+  });
+
+  it.each([
+    // Written as the text says, however it is spelled.
+    ['KC_A', undefined],
+    ['lctl(kc_a)', undefined],
+    ['KC_TILD', undefined],
+    ['LT(1, KC_SPC)', undefined],
+    ['MACRO(15)', undefined],
+    ['KC_NO', undefined],
+    ['0x0', undefined],
+    ['0x7e40', undefined],
+    // Written as another keycode than the text says.
+    ['KC_FOO', 'KC_NO'],
+    ['kc_a', 'KC_NO'],
+    ['', 'KC_NO'],
+    ['LCTL(KC_FOO)', 'KC_NO'],
+    ['0x12345', 'KC_NO'],
+    ['LT(99,KC_A)', 'LT(3,KC_A)'],
+    ['LM(20,MOD_LALT)', 'LM(4,MOD_LALT)'],
+    ['MO(300)', 'MO(31)'],
+    ['MO(1.5)', 'MO(1)'],
+    ['MACRO(16)', 'MACRO(15)'],
+  ])('%j is written as something else: %s', (text, substitute) => {
+    expect(readLayoutKeycode(text, v12, getByteToKey(v12)).substitute).toBe(substitute);
   });
 });
 

@@ -1,8 +1,8 @@
 // The saved layout file: what it holds, how it is named, and the checks a file must pass
 // before anything of it reaches a keyboard.
 
-import type { KeycodeTable } from '../../keycodes/index.ts';
-import { getByteForCode } from '../../keycodes/index.ts';
+import type { KeycodeTable, ReverseTable } from '../../keycodes/index.ts';
+import { getByteForCode, getCodeForByte } from '../../keycodes/index.ts';
 
 export interface SavedLayoutFile {
   name: string;
@@ -86,6 +86,41 @@ export function layoutKeycodeToByte(text: string, table: KeycodeTable): number {
   const hex = hexKeycode.exec(current);
   if (hex) return Number.parseInt(hex[1], 16);
   return getByteForCode(current, table);
+}
+
+// The functions whose first argument is a layer or an index; the conversion wraps or clips a
+// number out of range and reads only the leading digits of one with a fraction.
+const numberedFunction = /^\s*(MO|DF|TG|OSL|TT|TO|LT|LM|CUSTOM|MACRO)\s*\(\s*([^,)]*?)\s*[,)]/i;
+
+/**
+ * The keycode a file's text loads as and, when that keycode is not what the text says (an
+ * unknown text loads as KC_NO, a layer beyond the keyboard's as another layer), the text of
+ * the keycode written instead. Throws "Incorrect code" as `layoutKeycodeToByte` does.
+ */
+export function readLayoutKeycode(
+  text: string,
+  table: KeycodeTable,
+  byteToKey: ReverseTable,
+): { keycode: number; substitute?: string } {
+  const keycode = layoutKeycodeToByte(text, table);
+  const written = getCodeForByte(keycode, table, byteToKey);
+  if (keycode === 0) {
+    const current = Object.hasOwn(deprecatedKeycodes, text) ? deprecatedKeycodes[text] : text;
+    const meansNothing =
+      (Object.hasOwn(table, current) && table[current] === 0) || /^0x0{1,4}$/i.test(current);
+    return meansNothing ? { keycode } : { keycode, substitute: written };
+  }
+  const asked = numberedFunction.exec(text);
+  if (asked) {
+    const given = numberedFunction.exec(written);
+    const same =
+      given !== null &&
+      given[1].toUpperCase() === asked[1].toUpperCase() &&
+      /^\d+$/.test(asked[2]) &&
+      Number(asked[2]) === Number(given[2]);
+    if (!same) return { keycode, substitute: written };
+  }
+  return { keycode };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
