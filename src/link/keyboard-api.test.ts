@@ -65,6 +65,36 @@ describe('echo check', () => {
     expect(board.sent[1]).toEqual([0x13, ...args]);
   });
 
+  it.each([
+    ['a value above 255', (api: KeyboardAPI) => api.setBacklightValue(9, 300), 'argument 1', 300],
+    ['a fraction', (api: KeyboardAPI) => api.setBacklightValue(9, 1.5), 'argument 1', 1.5],
+    [
+      'a knob without a matrix row',
+      (api: KeyboardAPI) => api.setKey(0, -1, -1, 4),
+      'argument 1',
+      -1,
+    ],
+    ['a command id above 255', (api: KeyboardAPI) => api.hidCommand(0x107), 'the command id', 263],
+  ])('refuses %s before sending, and logs only bytes sent', async (_, send, what, value) => {
+    const board = await plugBoard();
+    const logged = getLog().length;
+    await expect(send(board.api)).rejects.toThrow(
+      new RegExp(
+        `^Nothing was sent: ${what} of \\w+ is ${value}, not a whole number from 0 to 255$`,
+      ),
+    );
+    expect(board.sent).toEqual([]);
+    expect(messages()).toEqual([expect.stringMatching(/^Error: Nothing was sent/)]);
+    // The queue goes on, and the log holds what reached the keyboard.
+    await board.api.getKey(0, 1, 2);
+    expect(board.sent).toEqual([[4, 0, 1, 2, ...Array<number>(28).fill(0)]]);
+    expect(
+      getLog()
+        .slice(logged)
+        .map((entry) => entry.request),
+    ).toEqual([[0, 4, 0, 1, 2]]);
+  });
+
   it('names commands 7, 8 and 9 by their lighting names', async () => {
     const board = await plugBoard({ protocol: 11 });
     await expect(board.api.setCustomMenuValue(3, 1, 5)).rejects.toThrow();

@@ -249,6 +249,18 @@ export class KeyboardAPI {
     if (request.length > REQUEST_LENGTH) {
       throw new Error(`A request of ${request.length - 1} bytes does not fit in a 32-byte report`);
     }
+    // A report holds bytes: any other number would be sent cut to its low byte, so the keyboard
+    // would store something else, and the echo check would fail on a correct answer.
+    const notByte = request.findIndex(
+      (value) => !Number.isInteger(value) || value < 0 || value > 255,
+    );
+    if (notByte !== -1) {
+      const name = APICommandValueToName[command] ?? String(command);
+      const what = notByte === 1 ? 'the command id' : `argument ${notByte - 2}`;
+      throw new Error(
+        `Nothing was sent: ${what} of ${name} is ${request[notByte]}, not a whole number from 0 to 255`,
+      );
+    }
     const padded = new Array<number>(REQUEST_LENGTH).fill(0);
     request.forEach((byte, i) => (padded[i] = byte));
 
