@@ -111,7 +111,7 @@ test('a QMK description dropped on the design tab is drawn, and its keyboard is 
   const board = await plugPad(page);
   await page
     .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'deviceList' })
+    .getByRole('button', { name: 'Device List' })
     .click();
   const card = page.getByRole('button', { name: 'QMK Test Pad, Connected' });
   await expect(card).toBeVisible({ timeout: 20_000 });

@@ -21,12 +21,12 @@ test('the global menu lists device list, key tester and customer service, then s
   const menu = page.getByRole('navigation', { name: 'Main' });
   await expect(menu).toBeVisible();
   expect(await menuNames(page)).toEqual([
-    'deviceList',
+    'Device List',
     'Key Tester',
     'Customer Service',
     'Settings',
   ]);
-  await expect(menu.getByRole('button', { name: 'deviceList' })).toHaveAttribute(
+  await expect(menu.getByRole('button', { name: 'Device List' })).toHaveAttribute(
     'aria-current',
     'page',
   );

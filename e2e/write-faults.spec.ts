@@ -134,7 +134,7 @@ test('a keyboard unplugged during a layout load is reported, and shows what it h
   );
   await page
     .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'deviceList' })
+    .getByRole('button', { name: 'Device List' })
     .click();
   await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
   await expect(page).toHaveURL(/\/default/);

@@ -15,10 +15,10 @@ export interface KeycodeButtonProps {
 export function KeycodeButton({ keycode, onChange, 'aria-label': ariaLabel }: KeycodeButtonProps) {
   const { basicKeyToByte, byteToKey } = useAppSelector(getBasicKeyToByte);
   const [open, setOpen] = useState(false);
-  // A value no table names still needs a caption the user can read and click.
+  // A value no table names still needs a caption the user can read, in the form the entry
+  // dialog takes back.
   const caption =
-    anyKeycodeToString(keycode, basicKeyToByte, byteToKey) ||
-    `0x${keycode.toString(16).padStart(4, '0')}`;
+    anyKeycodeToString(keycode, basicKeyToByte, byteToKey) || `0x${keycode.toString(16)}`;
   return (
     <>
       <Button

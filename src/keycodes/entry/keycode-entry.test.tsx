@@ -7,6 +7,7 @@ import {
   makeConfigureStore,
   renderWithStore,
 } from '../../keymap/test-support/configure-screen.tsx';
+import { KeycodeButton } from './KeycodeButton.tsx';
 import { KeycodeModal } from './KeycodeModal.tsx';
 import { KeycodeTextInput } from './KeycodeTextInput.tsx';
 import { filterInputItems, keycodeTextOnBlur } from './keycode-text-rules.ts';
@@ -118,6 +119,19 @@ describe('KeycodeModal', () => {
     expect(onExit).not.toHaveBeenCalled();
     fireEvent.keyDown(input, { key: 'Escape', code: 'Escape', keyCode: 27, which: 27 });
     expect(onExit).toHaveBeenCalled();
+  });
+});
+
+describe('KeycodeButton', () => {
+  it('captions a keycode without a name as hex text that its dialog takes back', async () => {
+    const onChange = vi.fn();
+    const store = makeConfigureStore({ definition: definitionV3({ vendorProductId: 1 }) });
+    renderWithStore(<KeycodeButton keycode={0x7f} onChange={onChange} aria-label="Key" />, store);
+    const button = screen.getByRole('button', { name: 'Key: 0x7f' });
+    await userEvent.click(button);
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: button.textContent } });
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onChange).toHaveBeenCalledWith(0x7f);
   });
 });
 

@@ -66,7 +66,7 @@ afterEach(() => {
 describe('global menu', () => {
   it('lists device list, key tester and customer service, then settings, and marks the current path', () => {
     renderAt(<GlobalMenu />, '/test');
-    expect(menuNames()).toEqual(['deviceList', 'Key Tester', 'Customer Service', 'Settings']);
+    expect(menuNames()).toEqual(['Device List', 'Key Tester', 'Customer Service', 'Settings']);
     expect(screen.getByRole('button', { name: 'Key Tester' })).toHaveAttribute(
       'aria-current',
       'page',
@@ -89,7 +89,7 @@ describe('global menu', () => {
     });
     expect(menuNames()).toEqual([
       '3 errors',
-      'deviceList',
+      'Device List',
       'Key Tester',
       'Customer Service',
       'Settings',

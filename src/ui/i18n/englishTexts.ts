@@ -22,7 +22,7 @@ export const englishTexts = {
   User: 'User',
   'Customer Service': 'Customer Service',
   'Customer Service Chat': 'Customer Assistant',
-  deviceList: 'deviceList',
+  deviceList: 'Device List',
   notice: 'notice',
   'Advanced Lights': 'Advanced Lights',
   Debug: 'Debug',

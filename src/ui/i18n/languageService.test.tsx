@@ -97,7 +97,7 @@ describe('text tables', () => {
     ['Settings', 'Settings', '设置'],
     ['Upgrade', 'Upgrade', '固件升级'],
     ['User', 'User', '个人中心'],
-    ['deviceList', 'deviceList', '设备列表'],
+    ['deviceList', 'Device List', '设备列表'],
     ['notice', 'notice', '通知'],
     ['Customer Service', 'Customer Service', '客服中心'],
     ['Customer Service Chat', 'Customer Assistant', '客服助手'],
