@@ -96,5 +96,6 @@ export {
   CUSTOM_MENU_PROTOCOL,
   getHighestLedIndex,
   updateCustomMenuValue,
+  updatePerKeyColor,
   updateV3MenuData,
 } from './menu-thunks.ts';

@@ -151,14 +151,78 @@ describe('writing lighting values', () => {
     expect(requests().slice(-2)).toEqual([[SET, BACKLIGHT_COLOR_1, 99, 250], [SAVE]]);
   });
 
-  it('keeps the new value on screen and does not save when the keyboard refuses it', async () => {
-    const { store, firmware, requests } = await wtBoard([BACKLIGHT_BRIGHTNESS]);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const effectSpeed = LightingValue.BACKLIGHT_EFFECT_SPEED;
-    await expect(store.dispatch(updateBacklightValue(effectSpeed, 3))).rejects.toThrow();
-    expect(getSelectedLightingData(store.getState())?.[effectSpeed]).toEqual([3]);
-    expect(requests(2)).toEqual([[SET, effectSpeed]]);
-    expect(firmware.saves).toBe(0);
+  describe('a refused write', () => {
+    /** The firmware answers the next set with the unhandled marker and keeps what it had. */
+    const refuseNextSet = (firmware: { handle(request: Uint8Array): Uint8Array | null }) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(firmware, 'handle').mockImplementationOnce((request) => {
+        const reply = Uint8Array.from(request);
+        reply[0] = 0xff;
+        return reply;
+      });
+    };
+
+    it('shows the value the keyboard answers, unsaved', async () => {
+      const { store, firmware, requests } = await wtBoard([BACKLIGHT_COLOR_1]);
+      await store.dispatch(updateLightingData());
+      const before = requests().length;
+      refuseNextSet(firmware);
+      await expect(store.dispatch(updateBacklightValue(BACKLIGHT_COLOR_1, 1, 2))).rejects.toThrow(
+        'Receiving incorrect response for command',
+      );
+      expect(getSelectedLightingData(store.getState())?.[BACKLIGHT_COLOR_1]).toEqual([10, 200]);
+      expect(requests(4).slice(before)).toEqual([
+        [SET, BACKLIGHT_COLOR_1, 1, 2],
+        [GET, BACKLIGHT_COLOR_1],
+      ]);
+      expect(firmware.saves).toBe(0);
+    });
+
+    it('shows the slot colour the keyboard answers', async () => {
+      const { store, firmware } = await wtBoard([BACKLIGHT_CUSTOM_COLOR]);
+      await store.dispatch(updateLightingData());
+      refuseNextSet(firmware);
+      await expect(store.dispatch(updateCustomColor(1, 150, 60))).rejects.toThrow();
+      expect(getSelectedLightingData(store.getState())?.customColors?.[1]).toEqual({
+        hue: 22,
+        sat: 102,
+      });
+    });
+
+    it('keeps the new value when the keyboard cannot answer the read either', async () => {
+      const { store, requests } = await wtBoard([BACKLIGHT_BRIGHTNESS]);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const effectSpeed = LightingValue.BACKLIGHT_EFFECT_SPEED;
+      await expect(store.dispatch(updateBacklightValue(effectSpeed, 3))).rejects.toThrow();
+      expect(getSelectedLightingData(store.getState())?.[effectSpeed]).toEqual([3]);
+      expect(requests(2)).toEqual([
+        [SET, effectSpeed],
+        [GET, effectSpeed],
+      ]);
+    });
+
+    it('is read back once for the writes it had replaced', async () => {
+      const { store, firmware, requests } = await wtBoard([BACKLIGHT_BRIGHTNESS]);
+      await store.dispatch(updateLightingData());
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const handle = firmware.handle.bind(firmware);
+      vi.spyOn(firmware, 'handle').mockImplementation((request) =>
+        request[0] === SET && request[2] === 3
+          ? Uint8Array.of(0xff, ...request.slice(1))
+          : handle(request),
+      );
+      const writes = [1, 2, 3].map((value) =>
+        store.dispatch(updateBacklightValue(BACKLIGHT_BRIGHTNESS, value)).catch(() => 'refused'),
+      );
+      expect(await Promise.all(writes)).toEqual([undefined, 'refused', 'refused']);
+      expect(requests(2).slice(1)).toEqual([
+        [SET, BACKLIGHT_BRIGHTNESS],
+        [SAVE],
+        [SET, BACKLIGHT_BRIGHTNESS],
+        [GET, BACKLIGHT_BRIGHTNESS],
+      ]);
+      expect(getSelectedLightingData(store.getState())?.[BACKLIGHT_BRIGHTNESS]).toEqual([1]);
+    });
   });
 
   it('stores a custom colour slot, then sends it and the save', async () => {

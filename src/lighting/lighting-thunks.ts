@@ -8,7 +8,8 @@ import {
 import { LightingValue, getLightingDefinition, isQuorDefinitionV2 } from '../reader/index.ts';
 import type { HueSat } from './color-conversion.ts';
 import { getParamLength } from './lighting-controls.ts';
-import { getSelectedLightingData } from './lighting-selectors.ts';
+import { getLightingMap, getSelectedLightingData } from './lighting-selectors.ts';
+import { showHeldValue } from './read-back.ts';
 import {
   updateLighting,
   updateSelectedLightingData,
@@ -57,8 +58,8 @@ export const updateLightingData =
 
 /**
  * Shows the new bytes at once, then sends them and has the keyboard save once it has taken
- * them; a newer write of the same value replaces this one while it waits unsent. A failed
- * exchange rejects, with the new value left on screen.
+ * them; a newer write of the same value replaces this one while it waits unsent. A refused
+ * write rejects once the screen shows the value the keyboard answers to a read.
  */
 export const updateBacklightValue =
   (identifier: number, ...bytes: number[]): LightingOperation<Promise<void>> =>
@@ -68,16 +69,34 @@ export const updateBacklightValue =
     const api = getSelectedKeyboardAPI(state, services);
     if (!device || !api) return;
     const current = getSelectedLightingData(state) ?? {};
+    const shown = [...bytes];
+    const devicePath = device.path;
     dispatch(
       updateSelectedLightingData({
-        devicePath: device.path,
-        lightingData: { ...current, [identifier]: [...bytes] },
+        devicePath,
+        lightingData: { ...current, [identifier]: shown },
       }),
     );
-    await api.setBacklightValueAndSave(identifier, ...bytes);
+    try {
+      await api.setBacklightValueAndSave(identifier, ...bytes);
+    } catch (error) {
+      await showHeldValue(
+        () => getLightingMap(getState())[devicePath],
+        (data) => data[identifier] === shown,
+        () => api.getBacklightValue(identifier, getParamLength(identifier)),
+        (data, held) =>
+          dispatch(
+            updateSelectedLightingData({
+              devicePath,
+              lightingData: { ...data, [identifier]: held },
+            }),
+          ),
+      );
+      throw error;
+    }
   };
 
-/** Shows the slot's new colour at once, then sends it and the save. */
+/** Shows the slot's new colour at once, then sends it and the save; refused, as above. */
 export const updateCustomColor =
   (slot: number, hue: number, sat: number): LightingOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
@@ -86,13 +105,26 @@ export const updateCustomColor =
     const lightingData = getSelectedLightingData(state);
     const api = getSelectedKeyboardAPI(state, services);
     if (!device || !lightingData || !api) return;
-    const customColors = [...(lightingData.customColors ?? [])];
-    customColors[slot] = { hue, sat };
+    const devicePath = device.path;
+    const withSlot = (data: LightingData, color: HueSat): LightingData => {
+      const customColors = [...(data.customColors ?? [])];
+      customColors[slot] = color;
+      return { ...data, customColors };
+    };
+    const shown = { hue, sat };
     dispatch(
-      updateSelectedLightingData({
-        devicePath: device.path,
-        lightingData: { ...lightingData, customColors },
-      }),
+      updateSelectedLightingData({ devicePath, lightingData: withSlot(lightingData, shown) }),
     );
-    await api.setCustomColorAndSave(slot, hue, sat);
+    try {
+      await api.setCustomColorAndSave(slot, hue, sat);
+    } catch (error) {
+      await showHeldValue(
+        () => getLightingMap(getState())[devicePath],
+        (data) => data.customColors?.[slot] === shown,
+        () => api.getCustomColor(slot),
+        (data, held) =>
+          dispatch(updateSelectedLightingData({ devicePath, lightingData: withSlot(data, held) })),
+      );
+      throw error;
+    }
   };

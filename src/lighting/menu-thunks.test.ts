@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { QuorKeyDefinition, QuorMenu } from '../reader/index.ts';
 import { definitionV2, definitionV3, key } from '../state/test-support/definitions.ts';
 import { getCategoryItems, getMenuCategories } from './menu-visibility.ts';
-import { updateCustomMenuValue, updateV3MenuData } from './menu-thunks.ts';
+import { updateCustomMenuValue, updatePerKeyColor, updateV3MenuData } from './menu-thunks.ts';
 import { getSelectedCustomMenuData, getV3Menus } from './menus-selectors.ts';
 import type { MenuData } from './menus-slice.ts';
 import { selectVirtualBoard } from '../app/test-support/selected-board.ts';
@@ -205,21 +205,32 @@ describe('updateCustomMenuValue', () => {
     expect(board.requests().filter(([command]) => command === GET)).toHaveLength(reads);
   });
 
-  it('keeps the new value on screen when the keyboard refuses it', async () => {
+  it.each([
+    ['a menu value', updateCustomMenuValue('id_bright', 3, 1, 43), [GET, 3, 1]],
+    ['a per-key colour', updatePerKeyColor(83, 5, 6), [GET, 0, 1, 83, 1]],
+  ])('shows what the keyboard holds after it refused %s', async (_, write, read) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const board = await menuBoard();
+    board.firmware.perKey[83] = [128, 128];
     await board.store.dispatch(updateV3MenuData());
-    await expect(
-      board.store.dispatch(updateCustomMenuValue('id_bright', 3, 1, 42)),
-    ).resolves.toBeUndefined();
+    const before = board.requests().length;
+    const savesBefore = board.firmware.saves;
     vi.spyOn(board.firmware, 'handle').mockImplementationOnce((request) => {
       const reply = Uint8Array.from(request);
       reply[0] = 0xff;
       return reply;
     });
-    await expect(
-      board.store.dispatch(updateCustomMenuValue('id_bright', 3, 1, 43)),
-    ).rejects.toThrow();
-    expect(getSelectedCustomMenuData(board.store.getState())?.id_bright).toEqual([43]);
+    await expect(board.store.dispatch(write)).rejects.toThrow(
+      'Receiving incorrect response for command',
+    );
+    const data = getSelectedCustomMenuData(board.store.getState())!;
+    expect(data.id_bright?.[0]).toBe(120);
+    expect(data.__perKeyRGB?.[83]).toEqual([128, 128]);
+    // The refused set, no save, and one read of the value.
+    expect(board.requests(read.length).slice(before)).toEqual([
+      expect.arrayContaining([SET]),
+      read,
+    ]);
+    expect(board.firmware.saves).toBe(savesBefore);
   });
 });

@@ -7,7 +7,13 @@ import {
 } from '../state/index.ts';
 import { isQuorDefinitionV3, type QuorDefinitionV3 } from '../reader/index.ts';
 import { extractCommands } from './menu-compile.ts';
-import { getCustomCommands, getSelectedCustomMenuData, getV3Menus } from './menus-selectors.ts';
+import {
+  getCustomCommands,
+  getCustomMenuDataMap,
+  getSelectedCustomMenuData,
+  getV3Menus,
+} from './menus-selectors.ts';
+import { showHeldValue } from './read-back.ts';
 import { updateSelectedCustomMenuData, type MenuData, type WithMenus } from './menus-slice.ts';
 
 type MenusOperation<R> = Operation<R, WithMenus & WithDefinitions>;
@@ -68,7 +74,7 @@ export const updateV3MenuData =
 /**
  * Takes the bytes a control sends (value address, then value bytes), shows the new value at
  * once, then sends it and saves its channel, the save right behind the set in the keyboard's
- * command queue.
+ * command queue. A refused write rejects once the screen shows what the keyboard holds.
  */
 export const updateCustomMenuValue =
   (command: string, ...bytes: number[]): MenusOperation<Promise<void>> =>
@@ -78,10 +84,58 @@ export const updateCustomMenuValue =
     const api = getSelectedKeyboardAPI(state, services);
     if (!device || !api) return;
     const addressLength = getCustomCommands(state)[command]?.length ?? MIN_ADDRESS_LENGTH;
-    const menuData: MenuData = {
-      ...(getSelectedCustomMenuData(state) ?? {}),
-      [command]: bytes.slice(addressLength),
+    const address = bytes.slice(0, addressLength);
+    const shown = bytes.slice(addressLength);
+    const devicePath = device.path;
+    const store = (data: MenuData, value: number[]) =>
+      dispatch(
+        updateSelectedCustomMenuData({ devicePath, menuData: { ...data, [command]: value } }),
+      );
+    store(getSelectedCustomMenuData(state) ?? {}, shown);
+    try {
+      await api.setCustomMenuValueAndCommit(addressLength, ...bytes);
+    } catch (error) {
+      await showHeldValue(
+        () => getCustomMenuDataMap(getState())[devicePath],
+        (data) => data[command] === shown,
+        // The answer repeats the address; the value starts after its last byte.
+        async () => (await api.getCustomMenuValue(address)).slice(1),
+        store,
+      );
+      throw error;
+    }
+  };
+
+/**
+ * Paints one LED: the screen shows the colour at once, then the keyboard gets it and commits
+ * the per-key colour channel. A refused colour rejects once the screen shows the LED's colour
+ * as the keyboard answers it.
+ */
+export const updatePerKeyColor =
+  (led: number, hue: number, sat: number): MenusOperation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    const state = getState();
+    const device = getSelectedConnectedDevice(state);
+    const api = getSelectedKeyboardAPI(state, services);
+    const menuData = getSelectedCustomMenuData(state);
+    if (!device || !api || !menuData?.__perKeyRGB) return;
+    const devicePath = device.path;
+    const store = (data: MenuData, color: [number, number]) => {
+      const __perKeyRGB = [...(data.__perKeyRGB ?? [])];
+      __perKeyRGB[led] = color;
+      dispatch(updateSelectedCustomMenuData({ devicePath, menuData: { ...data, __perKeyRGB } }));
     };
-    dispatch(updateSelectedCustomMenuData({ devicePath: device.path, menuData }));
-    await api.setCustomMenuValueAndCommit(addressLength, ...bytes);
+    const shown: [number, number] = [hue, sat];
+    store(menuData, shown);
+    try {
+      await api.setPerKeyRGBMatrixAndCommit(led, hue, sat);
+    } catch (error) {
+      await showHeldValue(
+        () => getCustomMenuDataMap(getState())[devicePath],
+        (data) => data.__perKeyRGB?.[led] === shown,
+        async () => (await api.getPerKeyRGBMatrix([led]))[0],
+        store,
+      );
+      throw error;
+    }
   };

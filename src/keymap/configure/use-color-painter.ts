@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useAppSelector, useSelectedKeyboardAPI } from '../../app/index.ts';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import {
   degreesToHueByte,
   fractionToSatByte,
   getSelectedCustomMenuData,
   hueByteToDegrees,
   satByteToFraction,
+  updatePerKeyColor,
 } from '../../lighting/index.ts';
 import type { HueSaturation } from '../../render/index.ts';
 import type { QuorKeyDefinition } from '../../reader/index.ts';
@@ -46,44 +47,26 @@ function usePrimaryButtonHeld() {
 }
 
 /**
- * Per-key colours of the drawn keys and the painting handlers. A painted key takes the paint
- * colour on screen at once; the keyboard is told without waiting for its answers.
+ * Per-key colours of the drawn keys and the painting handlers. A painted key shows the paint
+ * colour at once; the keyboard is told without waiting for its answers.
  */
 export function useColorPainter(keys: readonly QuorKeyDefinition[]) {
-  const api = useSelectedKeyboardAPI();
+  const dispatch = useAppDispatch();
   const perKeyRGB = useAppSelector(getSelectedCustomMenuData)?.__perKeyRGB;
   const [degrees, fraction] = useAppSelector(getSelectedPaletteColor);
-  const [painted, setPainted] = useState<Record<number, HueSaturation>>({});
   const held = usePrimaryButtonHeld();
-  const loadedCount = perKeyRGB?.length ?? 0;
-
-  // Colours painted on another set of keys or before a new read mean nothing any more.
-  useEffect(() => setPainted({}), [keys, loadedCount]);
-  const loaded = useMemo(
-    () => getDisplayColors(keys, perKeyRGB),
-    // The loaded list changes identity at every menu write; only its length matters here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [keys, loadedCount],
-  );
-  const colors = useMemo(
-    () => loaded.map((color, idx) => painted[idx] ?? color),
-    [loaded, painted],
-  );
+  const colors = useMemo(() => getDisplayColors(keys, perKeyRGB), [keys, perKeyRGB]);
 
   const paint = useCallback(
     (idx: number) => {
       const led = keys[idx]?.li;
-      const color: HueSaturation = [degrees, fraction];
-      if (led !== undefined && api) {
-        const hue = degreesToHueByte(degrees);
-        const sat = fractionToSatByte(fraction);
-        void api
-          .setPerKeyRGBMatrixAndCommit(led, hue, sat)
-          .catch((error: unknown) => console.warn('Painting a key colour failed.', error));
-      }
-      setPainted((old) => ({ ...old, [idx]: color }));
+      if (led === undefined) return;
+      const hue = degreesToHueByte(degrees);
+      const sat = fractionToSatByte(fraction);
+      // The queue records a refused colour, and the key shows what the keyboard kept.
+      void dispatch(updatePerKeyColor(led, hue, sat)).catch(() => undefined);
     },
-    [keys, api, degrees, fraction],
+    [keys, dispatch, degrees, fraction],
   );
   const onPointerOver = useCallback(
     (idx: number) => {
