@@ -75,19 +75,21 @@ describe('stored virtual boards', () => {
     expect(again.matrix[0][0]).toBe(false);
   });
 
-  it('keeps older lighting values and custom colour slots of a board before protocol 11', async () => {
+  it('keeps the lighting values, custom colour slots and encoder values of the virtual 60', async () => {
     const storage = new MemoryStorage();
-    const options = { ...QUOR_VIRTUAL_60, lightingValues: { 0x80: [128], 0x17: [0, 0] } };
-    const store = new VirtualBoardStore(storage, [options]);
-    const fw = new VirtualFirmware(options);
-    store.attach(fw);
+    const fw = new VirtualFirmware(QUOR_VIRTUAL_60);
+    new VirtualBoardStore(storage).attach(fw);
     ask(fw, [0x07, 0x80, 33]);
     ask(fw, [0x07, 0x17, 2, 40, 200]);
+    ask(fw, [0x03, 128, 0x85]);
+    ask(fw, [0x03, 130, 2, 0, 0x5c, 0x16]);
     await endOfStep();
-    const again = new VirtualFirmware(options);
-    new VirtualBoardStore(storage, [options]).attach(again);
+    const again = new VirtualFirmware(QUOR_VIRTUAL_60);
+    new VirtualBoardStore(storage).attach(again);
     expect(ask(again, [0x08, 0x80]).slice(0, 3)).toEqual([0x08, 0x80, 33]);
     expect(ask(again, [0x08, 0x17, 2]).slice(0, 5)).toEqual([0x08, 0x17, 2, 40, 200]);
+    expect(ask(again, [0x02, 128]).slice(0, 3)).toEqual([0x02, 128, 0x85]);
+    expect(ask(again, [0x02, 130, 2]).slice(3, 5)).toEqual([0x5c, 0x16]);
   });
 
   it('stores the defaults after an EEPROM reset', async () => {

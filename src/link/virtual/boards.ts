@@ -3,6 +3,39 @@ import type { VirtualBoardOptions } from './types.ts';
 
 type RowSpec = Record<number, string>;
 
+// Older lighting value ids as the RGB backlight and underglow firmware numbers them.
+const lighting = {
+  useSplitBackspace: 0x01,
+  useSplitLeftShift: 0x02,
+  useSplitRightShift: 0x03,
+  use7uSpacebar: 0x04,
+  useIsoEnter: 0x05,
+  disableHhkbBlockerLeds: 0x06,
+  disableWhenUsbSuspended: 0x07,
+  disableAfterTimeout: 0x08,
+  brightness: 0x09,
+  effect: 0x0a,
+  effectSpeed: 0x0b,
+  color1: 0x0c,
+  color2: 0x0d,
+  capsLockIndicatorColor: 0x0e,
+  capsLockIndicatorRowCol: 0x0f,
+  layer1IndicatorColor: 0x10,
+  layer1IndicatorRowCol: 0x11,
+  layer2IndicatorColor: 0x12,
+  layer2IndicatorRowCol: 0x13,
+  layer3IndicatorColor: 0x14,
+  layer3IndicatorRowCol: 0x15,
+  customColor: 0x17,
+  underglowBrightness: 0x80,
+  underglowEffect: 0x81,
+  underglowEffectSpeed: 0x82,
+  underglowColor: 0x83,
+} as const;
+
+/** The firmware keeps each custom colour slot under the custom colour id and the slot. */
+const customColorSlot = (slot: number) => (lighting.customColor << 8) | slot;
+
 function run(start: number, names: string[]): RowSpec {
   return Object.fromEntries(names.map((name, i) => [start + i, name]));
 }
@@ -146,11 +179,53 @@ export const QUOR_VIRTUAL_60: VirtualBoardOptions = {
   macroBufferSize: 512,
   keymap: keymapFrom(5, 14, 4, v60Base),
   encoderCount: 0,
-  lightingValues: {
-    0x80: [128],
-    0x81: [1],
-    0x82: [0],
-    0x83: [0, 255],
+  // An RGB backlight with effects of up to four colours and custom colour slots, LED layout
+  // switches and indicators, and underglow.
+  lightingValues: Object.fromEntries([
+    [lighting.useSplitBackspace, [0]],
+    [lighting.useSplitLeftShift, [0]],
+    [lighting.useSplitRightShift, [0]],
+    [lighting.use7uSpacebar, [1]],
+    [lighting.useIsoEnter, [0]],
+    [lighting.disableHhkbBlockerLeds, [0]],
+    [lighting.disableWhenUsbSuspended, [1]],
+    [lighting.disableAfterTimeout, [10]],
+    [lighting.brightness, [200]],
+    [lighting.effect, [1]],
+    [lighting.effectSpeed, [2]],
+    [lighting.color1, [0, 255]],
+    [lighting.color2, [170, 255]],
+    [lighting.capsLockIndicatorColor, [43, 255]],
+    // The indicator lights the Caps Lock key; the layer indicators are off.
+    [lighting.capsLockIndicatorRowCol, [2, 0]],
+    [lighting.layer1IndicatorColor, [85, 255]],
+    [lighting.layer1IndicatorRowCol, [255, 255]],
+    [lighting.layer2IndicatorColor, [128, 255]],
+    [lighting.layer2IndicatorRowCol, [255, 255]],
+    [lighting.layer3IndicatorColor, [213, 255]],
+    [lighting.layer3IndicatorRowCol, [255, 255]],
+    [lighting.customColor, [0, 0]],
+    ...[
+      [0, 255],
+      [85, 255],
+      [170, 255],
+      [43, 255],
+    ].map((color, slot) => [customColorSlot(slot), color]),
+    [lighting.underglowBrightness, [128]],
+    [lighting.underglowEffect, [1]],
+    [lighting.underglowEffectSpeed, [0]],
+    [lighting.underglowColor, [0, 255]],
+  ] as Array<[number, number[]]>),
+  keyboardValues: {
+    // Volume, media, scroll, brightness and backlight modes; the display starts in its default.
+    128: [0b00011111],
+    129: [0],
+    131: [0],
+    130: [
+      ...['KC_VOLU', 'KC_VOLD', 'KC_MUTE'],
+      ...['KC_PGDN', 'KC_PGUP', 'KC_HOME'],
+      ...['KC_RGHT', 'KC_LEFT', 'KC_ENT'],
+    ].flatMap((name) => [keycodeOf(name) >> 8, keycodeOf(name) & 0xff]),
   },
   firmwareVersion: 0x00010000,
 };

@@ -110,6 +110,21 @@ describe('virtual firmware', () => {
     expect(ask(fw, [0x02, 0x80]).slice(0, 3)).toEqual([0x02, 0x80, 2]);
   });
 
+  it('keeps the encoder modes, display modes and custom encoder keycodes', () => {
+    const v60 = new VirtualFirmware(QUOR_VIRTUAL_60);
+    expect(ask(v60, [0x02, 128]).slice(0, 3)).toEqual([0x02, 128, 31]);
+    ask(v60, [0x03, 131, 2]);
+    expect(ask(v60, [0x02, 131]).slice(0, 4)).toEqual([0x02, 131, 2, 0]);
+    // Custom mode 1: clockwise, counter-clockwise and press keycodes, high byte first.
+    const pageKeys = ['KC_PGDN', 'KC_PGUP', 'KC_HOME'].flatMap((name) => [0, keycodeOf(name)]);
+    expect(ask(v60, [0x02, 130, 1]).slice(3, 9)).toEqual(pageKeys);
+    ask(v60, [0x03, 130, 1, 2, 0x5c, 0x16]);
+    expect(ask(v60, [0x02, 130, 1]).slice(3, 9)).toEqual([...pageKeys.slice(0, 4), 0x5c, 0x16]);
+    expect(ask(v60, [0x02, 130, 0]).slice(3, 5)).toEqual([0, keycodeOf('KC_VOLU')]);
+    expect(ask(v60, [0x02, 130, 3])[0]).toBe(0xff);
+    expect(ask(v60, [0x03, 130, 0, 3, 0, 4])[0]).toBe(0xff);
+  });
+
   it.each([
     // [rows, cols, protocol, first row, pressed keys, expected bytes after the echo]
     [
@@ -159,7 +174,8 @@ describe('virtual firmware', () => {
     const v60 = new VirtualFirmware(QUOR_VIRTUAL_60);
     ask(v60, [0x07, 0x83, 30, 40]);
     expect(ask(v60, [0x08, 0x83]).slice(0, 4)).toEqual([0x08, 0x83, 30, 40]);
-    expect(ask(v60, [0x08, 0x09])[0]).toBe(0xff);
+    expect(ask(v60, [0x08, 0x09]).slice(0, 3)).toEqual([0x08, 0x09, 200]);
+    expect(ask(v60, [0x08, 0x16])[0]).toBe(0xff);
   });
 
   it('reads and writes encoder keycodes from protocol 10', () => {

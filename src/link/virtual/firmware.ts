@@ -51,6 +51,11 @@ const value = {
   deviceIndication: 0x05,
 } as const;
 
+// The encoder's custom modes: three modes of three behaviours, a keycode each.
+const ENCODER_CUSTOM = 130;
+const ENCODER_CUSTOM_MODES = 3;
+const ENCODER_BEHAVIOURS = 3;
+
 const PER_KEY_CHANNEL = 0;
 const PER_KEY_VALUE = 1;
 const BACKLIGHT_CUSTOM_COLOR = 0x17;
@@ -91,6 +96,7 @@ export class VirtualFirmware {
       customValues: {},
       perKeyLeds: 0,
       lightingValues: {},
+      keyboardValues: {},
       firmwareVersion: 0,
       ...options,
     };
@@ -119,7 +125,9 @@ export class VirtualFirmware {
     this.lightingValues = new Map(
       Object.entries(this.options.lightingValues).map(([key, bytes]) => [Number(key), [...bytes]]),
     );
-    this.keyboardValues.clear();
+    this.keyboardValues = new Map(
+      Object.entries(this.options.keyboardValues).map(([key, bytes]) => [Number(key), [...bytes]]),
+    );
   }
 
   /** The sizes that decide whether a stored record can belong to this board. */
@@ -193,7 +201,7 @@ export class VirtualFirmware {
           : undefined,
     });
     const keyboardValues = this.checkValues(asRecord(record.keyboardValues, 'keyboardValues'), {
-      defaults: {},
+      defaults: this.options.keyboardValues,
       field: 'keyboardValues',
       extra: (key) =>
         /^\d+$/.test(key) && Number(key) >= 0x80 && Number(key) <= 0xff
@@ -467,11 +475,32 @@ export class VirtualFirmware {
       }
       default: {
         const stored = this.keyboardValues.get(data[1]);
+        if (data[1] === ENCODER_CUSTOM && this.hasEncoderCustom()) {
+          // The request names the custom mode; its three keycodes follow it.
+          if (data[2] >= ENCODER_CUSTOM_MODES) return false;
+          const size = 2 * ENCODER_BEHAVIOURS;
+          data.set(stored!.slice(size * data[2], size * (data[2] + 1)), 3);
+          return true;
+        }
         if (!stored) return data[1] >= 0x80;
         data.set(stored.slice(0, REPORT_LENGTH - 2), 2);
         return true;
       }
     }
+  }
+
+  private hasEncoderCustom(): boolean {
+    return ENCODER_CUSTOM in this.options.keyboardValues;
+  }
+
+  /** 130, custom mode, behaviour, keycode high, keycode low. */
+  private setEncoderCustom(data: Uint8Array): boolean {
+    const [mode, behaviour, high, low] = data.subarray(2, 6);
+    if (mode >= ENCODER_CUSTOM_MODES || behaviour >= ENCODER_BEHAVIOURS) return false;
+    const stored = this.keyboardValues.get(ENCODER_CUSTOM)!;
+    const at = 2 * (ENCODER_BEHAVIOURS * mode + behaviour);
+    stored.splice(at, 2, high, low);
+    return true;
   }
 
   private setKeyboardValue(data: Uint8Array): boolean {
@@ -482,11 +511,16 @@ export class VirtualFirmware {
       case value.deviceIndication:
         this.indications++;
         return true;
-      default:
-        // Keyboard-specific values (encoder and display modes) are kept as sent.
+      default: {
+        // Keyboard-specific values (encoder and display modes) are kept as sent, in the size the
+        // board gives them.
         if (data[1] < 0x80) return false;
-        this.keyboardValues.set(data[1], Array.from(data.subarray(2)));
+        if (data[1] === ENCODER_CUSTOM && this.hasEncoderCustom())
+          return this.setEncoderCustom(data);
+        const size = this.options.keyboardValues[data[1]]?.length ?? REPORT_LENGTH - 2;
+        this.keyboardValues.set(data[1], Array.from(data.subarray(2, 2 + size)));
         return true;
+      }
     }
   }
 

@@ -23,6 +23,12 @@ export type VirtualBoardOptions = {
   perKeyLeds?: number;
   /** Older lighting values (before protocol 11): value id -> default bytes. */
   lightingValues?: Record<number, number[]>;
+  /**
+   * Keyboard-specific values (ids 128 and up, commands 2 and 3): id -> default bytes. Value 130
+   * holds the encoder's three custom modes, each three keycodes (clockwise, counter-clockwise,
+   * press), high byte first.
+   */
+  keyboardValues?: Record<number, number[]>;
   firmwareVersion?: number;
 };
 
@@ -96,6 +102,8 @@ export interface QuorVirtualControl {
   customValue(id: string, channel: number, valueId: number): number[] | undefined;
   perKeyColor(id: string, led: number): [number, number] | undefined;
   lightingValue(id: string, valueId: number): number[] | undefined;
+  /** A keyboard-specific value (128 and up) as the firmware keeps it. */
+  keyboardValue(id: string, valueId: number): number[] | undefined;
   encoder(id: string, layer: number, index: number, clockwise: boolean): number;
   /** Arms a fault; faults armed together each count the requests they wait for. */
   injectFault(id: string, fault: VirtualFault): void;

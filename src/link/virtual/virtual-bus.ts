@@ -163,6 +163,10 @@ export class VirtualBus {
         const stored = fw(id).lightingValues.get(valueId);
         return stored && [...stored];
       },
+      keyboardValue: (id, valueId) => {
+        const stored = fw(id).keyboardValues.get(valueId);
+        return stored && [...stored];
+      },
       encoder: (id, layer, index, clockwise) =>
         fw(id).encoders[layer]?.[index]?.[clockwise ? 1 : 0] ?? 0,
       injectFault: (id, fault) => this.device(id).injectFault(fault),
