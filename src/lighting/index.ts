@@ -14,6 +14,7 @@ export {
 export { NORMAL_COLORS } from './normal-colors.ts';
 export type { NormalColor } from './normal-colors.ts';
 export type {
+  LightingCategory,
   LightingControl,
   LightingControlKind,
   LightingControlLabel,
@@ -27,6 +28,7 @@ export {
   UnderglowControls,
   commandParamLengths,
   getControlLabel,
+  getLightingCategories,
   getParamLength,
   getSleepTimeoutLabel,
   getSupportedControls,
@@ -99,3 +101,22 @@ export {
   updatePerKeyColor,
   updateV3MenuData,
 } from './menu-thunks.ts';
+export {
+  CUSTOM_ENCODER_MODES,
+  DEFAULT_ENCODER_MODES,
+  ENCODER_BEHAVIOURS,
+  KB_VALUES,
+  MODES,
+  MODE_LABELS,
+  OLED_OPTIONS,
+  getCustomEncoderConfig,
+  getDefaultOLED,
+  getEncoderModes,
+  getOLEDMode,
+  isModeEnabled,
+  setCustomEncoderConfig,
+  setDefaultOLED,
+  setEncoderModes,
+  setOLEDMode,
+  withMode,
+} from './rotary-encoder.ts';

@@ -104,6 +104,20 @@ export function getSupportedControls(
   return group.filter(([id]) => supportedLightingValues.includes(id));
 }
 
+/** The Lighting pane's categories for a keyboard: General always, the others when they hold a value. */
+export type LightingCategory = 'General' | 'Layout' | 'Advanced';
+
+export function getLightingCategories(
+  supportedLightingValues: readonly number[],
+): LightingCategory[] {
+  const has = (ids: readonly number[]) => ids.some((id) => supportedLightingValues.includes(id));
+  return [
+    'General',
+    ...(has(LayoutConfigValues) ? (['Layout'] as const) : []),
+    ...(has(AdvancedLightingValues) ? (['Advanced'] as const) : []),
+  ];
+}
+
 // What each control shows for the bytes it was given, and what it sends back.
 
 export function isToggleOn(bytes: readonly number[] | undefined): boolean {

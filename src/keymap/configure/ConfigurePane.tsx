@@ -1,6 +1,14 @@
 import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { useAppDispatch, useAppSelector, type RootState } from '../../app/index.ts';
+import { BulbOutlined, CustomerServiceOutlined, DesktopOutlined } from '@ant-design/icons';
+import type { ComponentType } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import type { MenuIcon } from '../../lighting/index.ts';
+import {
+  CustomFeaturesPane,
+  LightingPane,
+  getV3MenuComponents,
+} from '../../lighting/panes/index.ts';
 import { getIsMacroFeatureSupported } from '../../macros/index.ts';
 import { MacroPane } from '../../macros/editor/index.ts';
 import { getSelectedDefinition } from '../../state/index.ts';
@@ -10,10 +18,13 @@ import { ConfigureGrid } from './ConfigureGrid.tsx';
 import { KeymapPane } from './KeymapPane.tsx';
 import { LayoutsPane } from './LayoutsPane.tsx';
 import { SaveLoadPane } from '../save-load/index.ts';
+import { MemoryChipIcon } from './pane-icons.tsx';
 import {
   KeymapPaneDescriptor,
   LayoutsPaneDescriptor,
+  Lighting,
   Macros,
+  RotaryEncoder,
   SaveLoad,
   getRowsForKeyboard,
   registerPaneContent,
@@ -25,15 +36,15 @@ registerPaneContent(KeymapPaneDescriptor.id as 'keymap', KeymapPane);
 registerPaneContent(LayoutsPaneDescriptor.id as 'layouts', LayoutsPane);
 registerPaneContent(Macros.id as 'macros', MacroPane);
 registerPaneContent(SaveLoad.id as 'saveLoad', SaveLoadPane);
+registerPaneContent(Lighting.id as 'lighting', LightingPane);
+registerPaneContent(RotaryEncoder.id as 'customFeatures', CustomFeaturesPane);
 
-type MenuPanesSelector = (state: RootState) => readonly PaneDescriptor[];
-const NO_MENU_PANES: readonly PaneDescriptor[] = [];
-let selectMenuPanes: MenuPanesSelector = () => NO_MENU_PANES;
-
-/** Lets the custom menus place one pane per menu of a version-3 definition. */
-export function registerV3MenuComponents(selector: MenuPanesSelector): void {
-  selectMenuPanes = selector;
-}
+const MENU_ICONS: Record<MenuIcon, ComponentType> = {
+  lightbulb: BulbOutlined,
+  headphones: CustomerServiceOutlined,
+  display: DesktopOutlined,
+  microchip: MemoryChipIcon,
+};
 
 /** The configure screen; only a fully loaded keyboard is shown, else back to the device list. */
 export function ConfigurePane() {
@@ -43,7 +54,11 @@ export function ConfigurePane() {
   const loadProgress = useAppSelector(getLoadProgress);
   const macrosSupported = useAppSelector(getIsMacroFeatureSupported);
   const numberOfLayers = useAppSelector(getSelectedLayerCount);
-  const menuPanes = useAppSelector((state) => selectMenuPanes(state));
+  const menuTabs = useAppSelector(getV3MenuComponents);
+  const menuPanes = useMemo(
+    (): PaneDescriptor[] => menuTabs.map((tab) => ({ ...tab, Icon: MENU_ICONS[tab.icon] })),
+    [menuTabs],
+  );
   const ready = definition !== undefined && loadProgress === 1;
 
   useEffect(() => {

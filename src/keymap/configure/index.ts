@@ -1,7 +1,7 @@
 // The configure screen: the keyboard drawing with the selected layer, and its panes.
 export { ConfigureKeyboard, type ConfigureKeyboardProps } from './ConfigureKeyboard.tsx';
 export { Keyboard } from './Keyboard.tsx';
-export { ConfigurePane, registerV3MenuComponents } from './ConfigurePane.tsx';
+export { ConfigurePane } from './ConfigurePane.tsx';
 export { ConfigureGrid, type ConfigureGridProps } from './ConfigureGrid.tsx';
 export { LayerControl } from './LayerControl.tsx';
 export { KeymapPane } from './KeymapPane.tsx';

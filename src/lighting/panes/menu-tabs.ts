@@ -1,0 +1,33 @@
+import { createElement, type ComponentType } from 'react';
+import { createSelector } from '@reduxjs/toolkit';
+import { isQuorMenu, type QuorMenu } from '../../reader/index.ts';
+import { getIconFromLabel, type MenuIcon } from '../menu-icons.ts';
+import { getV3Menus } from '../menus-selectors.ts';
+import { CustomMenuPane } from './CustomMenuPane.tsx';
+
+/** A configure-screen tab for one compiled menu; the screen maps the icon name to its glyph. */
+export interface MenuTab {
+  id: string;
+  /** The menu's own label, shown through the interface texts. */
+  Title: string;
+  icon: MenuIcon;
+  Pane: ComponentType;
+}
+
+export function makeCustomMenu(menu: QuorMenu, position: number): MenuTab {
+  const Pane = () => createElement(CustomMenuPane, { menu });
+  return {
+    id: menu._id ?? `custom_menu_${position}`,
+    Title: menu.label,
+    icon: getIconFromLabel(menu.label),
+    Pane,
+  };
+}
+
+/**
+ * One tab per compiled menu, in definition order. Entries that are no menu (a name no common
+ * menu answers to) make no tab: there is nothing to draw for them.
+ */
+export const getV3MenuComponents = createSelector([getV3Menus], (menus): MenuTab[] =>
+  menus.filter(isQuorMenu).map(makeCustomMenu),
+);
