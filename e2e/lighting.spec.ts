@@ -244,6 +244,7 @@ for (const [language, mode] of [
     await expect(page.getByText(chinese ? '亮度' : 'Brightness').first()).toBeVisible();
     await page.getByRole('button', { name: /^(Color|颜色): #/ }).click();
     await expect(page.locator('.color-field')).toBeVisible();
+    await page.waitForTimeout(400); // the pop-over's own animation
     await shot('75-menu');
     await page.keyboard.press('Escape');
 

@@ -6,6 +6,7 @@ import * as keymapSelectors from '../keymap/keymap-selectors.ts';
 import { loadLayerSuccess, setNumberOfLayers } from '../keymap/index.ts';
 import * as lightingSelectors from '../lighting/lighting-selectors.ts';
 import * as menusSelectors from '../lighting/menus-selectors.ts';
+import * as menuTabs from '../lighting/panes/menu-tabs.ts';
 import { updateLighting, updateSelectedCustomMenuData } from '../lighting/index.ts';
 import * as errors from '../link/errors-slice.ts';
 import { cache, logAppError, type KeyboardAPI } from '../link/index.ts';
@@ -40,6 +41,7 @@ const selectorModules = {
   designSlice,
   lightingSelectors,
   menusSelectors,
+  menuTabs,
   macrosSlice,
   macroOperations,
   selectedTables,
@@ -84,7 +86,7 @@ function filledStore(protocol: number) {
     updateDefinitions({
       [ID]: {
         v2: { ...definitionV2({ vendorProductId: ID, labels, keys }), lighting: 'qmk_rgblight' },
-        v3: definitionV3({ vendorProductId: ID, labels, keys }),
+        v3: { ...definitionV3({ vendorProductId: ID, labels, keys }), menus: ['qmk_rgb_matrix'] },
       },
     }),
   );

@@ -325,6 +325,33 @@ describe('configure screen', () => {
   });
 });
 
+describe('configure screen tabs of custom menus', () => {
+  it('follow the built-in tabs in definition order, with icons chosen by their labels', () => {
+    const menu = (label: string) => ({
+      label,
+      content: [{ label: 'Main', content: [] }],
+    });
+    const definition = v3({ menus: [menu('RGB Matrix'), menu('OLED Settings'), menu('Power')] });
+    renderWithStore(<ConfigurePane />, setUp(definition));
+    const tabs = within(screen.getByRole('navigation', { name: 'Configure' })).getAllByRole(
+      'button',
+    );
+    expect(tabs.map((tab) => tab.getAttribute('aria-label'))).toEqual([
+      'Keymap',
+      'Macro',
+      'Save + Load',
+      'RGB Matrix',
+      'OLED Settings',
+      'Power',
+    ]);
+    const icon = (tab: HTMLElement) =>
+      tab.querySelector('[role="img"]')?.getAttribute('aria-label');
+    expect(tabs.slice(3).map(icon)).toEqual(['bulb', 'desktop', null]);
+    // The microchip is drawn by the page itself, like the Custom Features tab's.
+    expect(tabs[5]!.querySelector('svg path')).not.toBeNull();
+  });
+});
+
 describe('layouts pane', () => {
   it('writes the packed options and the drawing takes the chosen keys at once', async () => {
     const definition = definitionV2({

@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { selectVirtualBoard } from '../../app/test-support/selected-board.ts';
+import { renderWithStore } from '../../keymap/test-support/configure-screen.tsx';
+import { QUOR_VIRTUAL_60 } from '../../link/virtual/index.ts';
+import { definitionV2 } from '../../state/test-support/definitions.ts';
+import { CustomFeaturesPane } from './CustomFeaturesPane.tsx';
+
+const GET_VALUE = 2;
+const SET_VALUE = 3;
+
+afterEach(() => vi.restoreAllMocks());
+
+/** A keyboard whose encoder allows volume, scroll and custom mode 2 (mask 133). */
+async function openPane() {
+  const custom = [...QUOR_VIRTUAL_60.keyboardValues![130]!];
+  custom.splice(0, 2, 0, 4);
+  const board = await selectVirtualBoard(
+    { protocol: 9, keyboardValues: { 128: [133], 129: [1], 131: [2], 130: custom } },
+    {
+      definition: (id) => ({
+        ...definitionV2({ vendorProductId: id }),
+        customFeatures: ['rotary-encoder'],
+      }),
+    },
+  );
+  renderWithStore(<CustomFeaturesPane />, board.store);
+  await screen.findByDisplayValue('KC_A');
+  const sentSince = board.requests().length;
+  return { ...board, sent: () => board.requests(6).slice(sentSince) };
+}
+
+const ticked = () =>
+  screen
+    .getAllByRole('checkbox')
+    .filter((box) => (box as HTMLInputElement).checked)
+    .map((box) => box.closest('label')?.textContent);
+
+describe('the Custom Features pane', () => {
+  it('reads the six values at once and shows them', async () => {
+    const { requests } = await openPane();
+    expect(requests(3)).toEqual([
+      [GET_VALUE, 128],
+      [GET_VALUE, 129],
+      [GET_VALUE, 131],
+      [GET_VALUE, 130, 0],
+      [GET_VALUE, 130, 1],
+      [GET_VALUE, 130, 2],
+    ]);
+    expect(ticked()).toEqual(['Volume', 'Scroll', 'Custom 2']);
+    expect(screen.getByRole('textbox', { name: 'Custom 0 CW' })).toHaveValue('KC_A');
+    expect(screen.getByRole('textbox', { name: 'Custom 0 CCW' })).toHaveValue('KC_VOLD');
+    expect(document.querySelectorAll('.display-mode-select')[1]).toHaveTextContent('Off');
+  });
+
+  it('sends the mask without a mode, and a custom keycode as two bytes, high first', async () => {
+    const { sent, firmware } = await openPane();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Scroll' }));
+    expect(ticked()).toEqual(['Volume', 'Custom 2']);
+    const press = screen.getByRole('textbox', { name: 'Custom 1 Press' });
+    fireEvent.change(press, { target: { value: '0x5C16' } });
+    fireEvent.blur(press);
+    await vi.waitFor(() =>
+      expect(sent()).toEqual([
+        [SET_VALUE, 128, 129],
+        [SET_VALUE, 130, 1, 2, 0x5c, 0x16],
+      ]),
+    );
+    expect(firmware.keyboardValues.get(130)?.slice(10, 12)).toEqual([0x5c, 0x16]);
+  });
+
+  it('sends nothing for the display mode already shown', async () => {
+    const { sent } = await openPane();
+    const [defaultMode] = screen.getAllByRole('combobox');
+    const choose = async (label: string) => {
+      await act(async () => {
+        fireEvent.mouseDown(defaultMode!);
+      });
+      const options = document.querySelectorAll(`.ant-select-item-option[title="${label}"]`);
+      fireEvent.click(options[options.length - 1]!);
+    };
+    await choose('Time');
+    await choose('Default');
+    await vi.waitFor(() => expect(sent()).toEqual([[SET_VALUE, 129, 0]]));
+  });
+});
