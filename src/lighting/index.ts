@@ -14,7 +14,6 @@ export {
 export { NORMAL_COLORS } from './normal-colors.ts';
 export type { NormalColor } from './normal-colors.ts';
 export type {
-  LightingCategory,
   LightingControl,
   LightingControlKind,
   LightingControlLabel,
@@ -28,7 +27,6 @@ export {
   UnderglowControls,
   commandParamLengths,
   getControlLabel,
-  getLightingCategories,
   getParamLength,
   getSleepTimeoutLabel,
   getSupportedControls,
@@ -101,22 +99,3 @@ export {
   updatePerKeyColor,
   updateV3MenuData,
 } from './menu-thunks.ts';
-export {
-  CUSTOM_ENCODER_MODES,
-  DEFAULT_ENCODER_MODES,
-  ENCODER_BEHAVIOURS,
-  KB_VALUES,
-  MODES,
-  MODE_LABELS,
-  OLED_OPTIONS,
-  getCustomEncoderConfig,
-  getDefaultOLED,
-  getEncoderModes,
-  getOLEDMode,
-  isModeEnabled,
-  setCustomEncoderConfig,
-  setDefaultOLED,
-  setEncoderModes,
-  setOLEDMode,
-  withMode,
-} from './rotary-encoder.ts';

@@ -9,7 +9,7 @@ import { LightingValue, getLightingDefinition, isQuorDefinitionV2 } from '../rea
 import type { HueSat } from './color-conversion.ts';
 import { getParamLength } from './lighting-controls.ts';
 import { getLightingMap, getSelectedLightingData } from './lighting-selectors.ts';
-import { showHeldValue } from './read-back.ts';
+import { sendShowingHeld } from './read-back.ts';
 import {
   updateLighting,
   updateSelectedLightingData,
@@ -68,32 +68,19 @@ export const updateBacklightValue =
     const device = getSelectedConnectedDevice(state);
     const api = getSelectedKeyboardAPI(state, services);
     if (!device || !api) return;
-    const current = getSelectedLightingData(state) ?? {};
-    const shown = [...bytes];
     const devicePath = device.path;
-    dispatch(
-      updateSelectedLightingData({
-        devicePath,
-        lightingData: { ...current, [identifier]: shown },
-      }),
-    );
-    try {
-      await api.setBacklightValueAndSave(identifier, ...bytes);
-    } catch (error) {
-      await showHeldValue(
-        () => getLightingMap(getState())[devicePath],
-        (data) => data[identifier] === shown,
-        () => api.getBacklightValue(identifier, getParamLength(identifier)),
-        (data, held) =>
-          dispatch(
-            updateSelectedLightingData({
-              devicePath,
-              lightingData: { ...data, [identifier]: held },
-            }),
-          ),
+    const store = (data: LightingData, value: number[]) =>
+      dispatch(
+        updateSelectedLightingData({ devicePath, lightingData: { ...data, [identifier]: value } }),
       );
-      throw error;
-    }
+    const shown = [...bytes];
+    store(getSelectedLightingData(state) ?? {}, shown);
+    await sendShowingHeld(() => api.setBacklightValueAndSave(identifier, ...bytes), {
+      current: () => getLightingMap(getState())[devicePath],
+      isShown: (data) => data[identifier] === shown,
+      read: () => api.getBacklightValue(identifier, getParamLength(identifier)),
+      store,
+    });
   };
 
 /** Shows the slot's new colour at once, then sends it and the save; refused, as above. */
@@ -106,25 +93,17 @@ export const updateCustomColor =
     const api = getSelectedKeyboardAPI(state, services);
     if (!device || !lightingData || !api) return;
     const devicePath = device.path;
-    const withSlot = (data: LightingData, color: HueSat): LightingData => {
+    const store = (data: LightingData, color: HueSat) => {
       const customColors = [...(data.customColors ?? [])];
       customColors[slot] = color;
-      return { ...data, customColors };
+      dispatch(updateSelectedLightingData({ devicePath, lightingData: { ...data, customColors } }));
     };
     const shown = { hue, sat };
-    dispatch(
-      updateSelectedLightingData({ devicePath, lightingData: withSlot(lightingData, shown) }),
-    );
-    try {
-      await api.setCustomColorAndSave(slot, hue, sat);
-    } catch (error) {
-      await showHeldValue(
-        () => getLightingMap(getState())[devicePath],
-        (data) => data.customColors?.[slot] === shown,
-        () => api.getCustomColor(slot),
-        (data, held) =>
-          dispatch(updateSelectedLightingData({ devicePath, lightingData: withSlot(data, held) })),
-      );
-      throw error;
-    }
+    store(lightingData, shown);
+    await sendShowingHeld(() => api.setCustomColorAndSave(slot, hue, sat), {
+      current: () => getLightingMap(getState())[devicePath],
+      isShown: (data) => data.customColors?.[slot] === shown,
+      read: () => api.getCustomColor(slot),
+      store,
+    });
   };

@@ -13,7 +13,7 @@ import {
   getSelectedCustomMenuData,
   getV3Menus,
 } from './menus-selectors.ts';
-import { showHeldValue } from './read-back.ts';
+import { sendShowingHeld } from './read-back.ts';
 import { updateSelectedCustomMenuData, type MenuData, type WithMenus } from './menus-slice.ts';
 
 type MenusOperation<R> = Operation<R, WithMenus & WithDefinitions>;
@@ -92,18 +92,13 @@ export const updateCustomMenuValue =
         updateSelectedCustomMenuData({ devicePath, menuData: { ...data, [command]: value } }),
       );
     store(getSelectedCustomMenuData(state) ?? {}, shown);
-    try {
-      await api.setCustomMenuValueAndCommit(addressLength, ...bytes);
-    } catch (error) {
-      await showHeldValue(
-        () => getCustomMenuDataMap(getState())[devicePath],
-        (data) => data[command] === shown,
-        // The answer repeats the address; the value starts after its last byte.
-        async () => (await api.getCustomMenuValue(address)).slice(1),
-        store,
-      );
-      throw error;
-    }
+    await sendShowingHeld(() => api.setCustomMenuValueAndCommit(addressLength, ...bytes), {
+      current: () => getCustomMenuDataMap(getState())[devicePath],
+      isShown: (data) => data[command] === shown,
+      // The answer repeats the address; the value starts after its last byte.
+      read: async () => (await api.getCustomMenuValue(address)).slice(1),
+      store,
+    });
   };
 
 /**
@@ -127,15 +122,10 @@ export const updatePerKeyColor =
     };
     const shown: [number, number] = [hue, sat];
     store(menuData, shown);
-    try {
-      await api.setPerKeyRGBMatrixAndCommit(led, hue, sat);
-    } catch (error) {
-      await showHeldValue(
-        () => getCustomMenuDataMap(getState())[devicePath],
-        (data) => data.__perKeyRGB?.[led] === shown,
-        async () => (await api.getPerKeyRGBMatrix([led]))[0],
-        store,
-      );
-      throw error;
-    }
+    await sendShowingHeld(() => api.setPerKeyRGBMatrixAndCommit(led, hue, sat), {
+      current: () => getCustomMenuDataMap(getState())[devicePath],
+      isShown: (data) => data.__perKeyRGB?.[led] === shown,
+      read: async () => (await api.getPerKeyRGBMatrix([led]))[0],
+      store,
+    });
   };

@@ -7,6 +7,7 @@ import { KeycodeTextInput } from '../../keycodes/entry/index.ts';
 import {
   CUSTOM_ENCODER_MODES,
   DEFAULT_ENCODER_MODES,
+  MODES,
   MODE_LABELS,
   OLED_OPTIONS,
   getCustomEncoderConfig,
@@ -36,8 +37,8 @@ const BEFORE_ANSWER: EncoderSettings = {
   custom: Array.from({ length: CUSTOM_ENCODER_MODES }, () => [0, 0, 0]),
 };
 
-// Labels of the first five modes are interface texts; the custom modes are shown as written.
-const TRANSLATED_MODES = 5;
+// Labels of the built-in modes are interface texts; the custom modes are shown as written.
+const FIRST_CUSTOM_MODE = MODES.ENC_MODE_CUSTOM0;
 const BEHAVIOURS = ['CW', 'CCW', 'Press'] as const;
 
 function warnRefused(what: string) {
@@ -114,7 +115,7 @@ export function CustomFeaturesPane() {
               checked={isModeEnabled(shown.mask, mode)}
               onChange={(event) => changeMode(mode, event.target.checked)}
             >
-              {mode < TRANSLATED_MODES ? t(label) : label}
+              {mode < FIRST_CUSTOM_MODE ? t(label) : label}
             </Checkbox>
           ))}
         </div>

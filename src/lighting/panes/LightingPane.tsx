@@ -21,7 +21,7 @@ import { CategoryColumn } from './CategoryColumn.tsx';
 import { LightingControl } from './LightingControl.tsx';
 import { ignoreRefusal } from './refusals.ts';
 
-export const V2_ONLY = 'This lighting component is only compatible with v2 definitions';
+const V2_ONLY = 'This lighting component is only compatible with v2 definitions';
 
 /** The lighting values of a version-2 keyboard, in the General, Layout and Advanced categories. */
 export function LightingPane() {
