@@ -26,6 +26,7 @@ import {
 } from '../state/index.ts';
 import { definitionV2, definitionV3, key } from '../state/test-support/definitions.ts';
 import * as themes from '../ui/theme/themes.ts';
+import * as upgradeSlice from '../upgrade/upgrade-slice.ts';
 import type { RootState } from './root-state.ts';
 import { makeTestStore } from './test-support/services.ts';
 
@@ -48,6 +49,7 @@ const selectorModules = {
   errors,
   themes,
   userSlice,
+  upgradeSlice,
 };
 
 type Query = (state: RootState) => unknown;

@@ -16,7 +16,7 @@ import {
   pageMessagesReducer,
   settingsReducer,
 } from '../state/index.ts';
-import { bootloaderReducer } from '../upgrade/index.ts';
+import { upgradeReducer } from '../upgrade/index.ts';
 import type { AppServices } from './services.ts';
 
 export const rootReducer = combineReducers({
@@ -30,7 +30,7 @@ export const rootReducer = combineReducers({
   design: designReducer,
   errors: errorsReducer,
   notice: noticeReducer,
-  upgrade: bootloaderReducer,
+  upgrade: upgradeReducer,
   user: userReducer,
   customerServiceChat: customerServiceChatReducer,
   pageMessages: pageMessagesReducer,

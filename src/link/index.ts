@@ -20,7 +20,8 @@ export { hasHIDAccess } from './hid-service.ts';
 export type { TaggedDevice } from './hid-transport.ts';
 export { ExtendedHID, HID, tagDevice, tryForgetDevice } from './hid-transport.ts';
 export { usbDetect, startMonitoring } from './usb-detect.ts';
-export type { BootloaderRecord } from './bootloader-detect.ts';
+export type { BootloaderRecord, BootloaderType } from './bootloader-detect.ts';
+export { BootloaderDetect, getDeviceType } from './bootloader-detect.ts';
 
 export type { Matrix } from './keyboard-api.ts';
 export { ANSWER_TIMEOUT_MS, KeyboardAPI, cache } from './keyboard-api.ts';

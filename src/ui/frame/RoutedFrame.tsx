@@ -10,6 +10,7 @@ import { Test$1 } from '../../tester/index.ts';
 import { ConfigurePane } from '../../keymap/configure/index.ts';
 import { DesignTab } from '../../keymap/design/index.ts';
 import { DeviceList, SyncConfirmDialog } from '../../devices/device-list/index.ts';
+import { UpgradeScreen } from '../../upgrade/screen/index.ts';
 import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
 import { SceneRouter, prefetchScene } from './SceneRouter.tsx';
 import { GlobalMenu } from './GlobalMenu.tsx';
@@ -26,6 +27,7 @@ const SCREENS: Partial<Record<PaneKey, ComponentType>> = {
   deviceList: DeviceList,
   default: ConfigurePane,
   design: DesignTab,
+  upgrade: UpgradeScreen,
 };
 
 function DrawingRouter() {

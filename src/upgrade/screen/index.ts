@@ -1,0 +1,2 @@
+// The firmware upgrade screen.
+export { UpgradeScreen } from './UpgradeScreen.tsx';
