@@ -9,7 +9,8 @@ import {
   isQuorDefinitionV2,
   isQuorDefinitionV3,
 } from '../src/reader/index.ts';
-import { combinations, overlaps } from '../src/reader/test-support/layout-checks.ts';
+import { findOverlappingKeys } from '../src/reader/layout-clashes.ts';
+import { combinations } from '../src/reader/test-support/layout-checks.ts';
 import {
   DefinitionSetError,
   buildDefinitionSet,
@@ -190,17 +191,13 @@ describe('shipped layouts', () => {
     },
   );
 
-  it.each(layouts)('%s has no overlapping keys and no shared LED or matrix key', (_, keys) => {
-    const clashes: string[] = [];
-    keys.forEach((a, i) =>
-      keys.slice(i + 1).forEach((b) => {
-        if (overlaps(a, b)) clashes.push(`${a.row},${a.col} overlaps ${b.row},${b.col}`);
-        if (a.row === b.row && a.col === b.col) clashes.push(`${a.row},${a.col} twice`);
-        if (a.li !== undefined && a.li === b.li) clashes.push(`LED ${a.li} twice`);
-      }),
-    );
-    expect(clashes).toEqual([]);
-  });
+  // Shared matrix positions and LED indexes the test above refuses; overlaps only warn.
+  it.each(compiled.map((c) => [c.file, c.definition] as const))(
+    '%s draws no key over another',
+    (_, definition) => {
+      expect(findOverlappingKeys(definition.layouts)).toEqual([]);
+    },
+  );
 
   // Matrix positions the virtual keyboards' firmware models answer for.
   const virtual75 = [

@@ -90,6 +90,17 @@ describe('importDefinitions', () => {
     expect(getCustomDefinitions(store.getState())).toEqual({});
   });
 
+  it('stores a definition that draws keys over each other, and says where', async () => {
+    const store = makeTestStore({ storage });
+    const stacked = { ...source, layouts: { keymap: [['0,0', { x: -0.5 }, '0,1']] } };
+    const result = await store.dispatch(importDefinitions([file('pad.json', stacked)], 'v3'));
+    expect(result).toMatchObject({
+      errors: [],
+      warnings: ['pad.json /layouts/keymap/0/2: is drawn over key 0,0 drawn with every choice'],
+    });
+    expect(getCustomDefinitions(store.getState())[ID]?.v3).toBeDefined();
+  });
+
   it('reports a source whose compiled form fails its check instead of dropping it', async () => {
     conversion.broken = true;
     const store = makeTestStore({ storage });

@@ -5,6 +5,7 @@ import {
   checkDefinitionFileSize,
   checkDocumentShape,
   convertQmkDescriptions,
+  getLayoutWarnings,
   readQmkFile,
   isKeyboardDefinitionV2,
   isKeyboardDefinitionV3,
@@ -123,6 +124,7 @@ export function checkDefinitionFiles(
       // What a source became is checked once more, in the form the page will read.
       if (definition && compiled(definition)) {
         definitions.push(definition);
+        result.warnings.push(...errorLines(fileName, getLayoutWarnings(value, definition)));
       } else if (definition) {
         errors.push(...errorLines(fileName, compiled.errors));
       } else {

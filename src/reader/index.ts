@@ -24,6 +24,7 @@ export {
   MAX_DEFINITION_FILE_SIZE,
   checkDefinitionFileSize,
   checkDocumentShape,
+  getLayoutWarnings,
   isKeyboardDefinitionV2,
   isKeyboardDefinitionV3,
   isQuorDefinition,

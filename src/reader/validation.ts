@@ -8,6 +8,8 @@ import {
   type SourceCompilation,
 } from './convert.ts';
 import { checkLayoutOption, checkMatrixPosition, choiceCount } from './kle-layout.ts';
+import { checkRepeatedKeys, findOverlappingKeys } from './layout-clashes.ts';
+import { keyAtPath } from './layout-keys.ts';
 import type {
   DefinitionTest,
   KeyboardDefinitionV2,
@@ -176,7 +178,7 @@ function checkCompiledKeys(definition: QuorDefinitionV2 | QuorDefinitionV3): Val
       checkKeys(keys, path);
     }
   }
-  return errors;
+  return [...errors, ...checkRepeatedKeys(layouts)];
 }
 
 function checkCompiledV2(value: unknown): ValidationError[] {
@@ -200,22 +202,16 @@ function checkCompiledV3(value: unknown): ValidationError[] {
   ];
 }
 
-const KEY_RECORD_PATH = /^\/layouts\/(?:keys|optionKeys\/(\d+)\/(\d+))\/(\d+)(?:\/(.+))?$/;
-
 /** Moves an error about a compiled key record to the layout row item the key was read from. */
 function atSourceRow<D extends QuorDefinition>(
   error: ValidationError,
   { definition, keySources }: SourceCompilation<D>,
 ): ValidationError {
-  const match = KEY_RECORD_PATH.exec(error.dataPath ?? '');
-  if (!match) return error;
-  const [, option, choice, index, field] = match;
-  const { keys, optionKeys } = definition.layouts;
-  const list = option === undefined ? keys : optionKeys[option]?.[choice!];
-  const record = list?.[Number(index)];
-  const source = record && keySources.get(record);
+  const found = keyAtPath(definition.layouts, error.dataPath);
+  const source = found && keySources.get(found.key);
   if (!source) return error;
-  return { dataPath: source, message: field ? `${field} ${error.message}` : error.message };
+  const message = found.field ? `${found.field} ${error.message}` : error.message;
+  return { dataPath: source, message };
 }
 
 /**
@@ -235,6 +231,24 @@ function checkSource<D extends QuorDefinition>(
     throw error;
   }
   return checkCompiled(compiled.definition).map((error) => atSourceRow(error, compiled));
+}
+
+/**
+ * What a definition that passed its test draws and may not mean to: keys drawn over each other.
+ * For a definition compiled from a source document, they are told at the source's layout rows.
+ */
+export function getLayoutWarnings(
+  document: unknown,
+  definition: QuorDefinition,
+): ValidationError[] {
+  if (document === definition) return findOverlappingKeys(definition.layouts);
+  const compilation: SourceCompilation<QuorDefinition> =
+    'lighting' in definition
+      ? compileSourceV2(document as KeyboardDefinitionV2)
+      : compileSourceV3(document as KeyboardDefinitionV3);
+  return findOverlappingKeys(compilation.definition.layouts).map((warning) =>
+    atSourceRow(warning, compilation),
+  );
 }
 
 function makeTest<T>(check: (value: unknown) => ValidationError[]): DefinitionTest<T> {

@@ -110,6 +110,16 @@ describe('loading draft definitions', () => {
     ).toEqual(expected);
   });
 
+  it('stores and draws a definition whose keys overlap, with a warning line for each', async () => {
+    const store = showTab({ windowStorage: seenWindow() });
+    drop(file('stacked.json', { ...source, layouts: { keymap: [['0,0', { x: -0.5 }, '0,1']] } }));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'stacked.json /layouts/keymap/0/2: is drawn over key 0,0 drawn with every choice',
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(getCustomDefinitions(store.getState())[0x12345678]?.v3).toBeDefined();
+  });
+
   it('merges QMK files dropped together, lists them, and previews the keyboard', async () => {
     const store = showTab({ windowStorage: seenWindow() });
     const parent = {

@@ -141,6 +141,23 @@ describe('key geometry', () => {
     expect(layouts.height).toBeCloseTo(1 + 1.5 * Math.SQRT2, 5);
   });
 
+  it('refuses a matrix position taken twice and warns of keys drawn over each other, at the key', () => {
+    const key = (col: number, x: number): QmkLayoutKey => ({ matrix: [0, col], x, y: 0 });
+    const twice = convert(pad({ layouts: { LAYOUT: { layout: [key(0, 0), key(0, 1)] } } }));
+    expect(lines(twice)).toEqual([
+      'keyboard.json /layouts/LAYOUT/layout/1: matrix position 0,0 is taken twice: also by a key drawn with every choice',
+    ]);
+    const stacked = convert(pad({ layouts: { LAYOUT: { layout: [key(0, 0), key(1, 0.5)] } } }));
+    definitionOf(stacked);
+    expect(stacked.warnings).toEqual([
+      {
+        file: 'keyboard.json',
+        dataPath: '/layouts/LAYOUT/layout/1',
+        message: 'is drawn over key 0,0 drawn with every choice',
+      },
+    ]);
+  });
+
   it('shifts a board whose rotation reaches left of its keys, rotation origin included', () => {
     const layout: QmkLayoutKey[] = [{ matrix: [0, 0], x: 0, y: 0, r: 45, rx: 0, ry: 0 }];
     const { layouts } = definitionOf(convert(pad({ layouts: { LAYOUT: { layout } } })));

@@ -9,8 +9,11 @@ import type {
   QuorDefinition,
   QuorDefinitionV2,
   QuorDefinitionV3,
+  ValidationError,
 } from '../types.ts';
 import { CustomFeaturesV2 } from '../types.ts';
+import { findOverlappingKeys } from '../layout-clashes.ts';
+import { keyAtPath } from '../layout-keys.ts';
 import { isQuorDefinitionV2, isQuorDefinitionV3 } from '../validation.ts';
 import type { FileError, QmkDescription, QmkFile } from './qmk-description.ts';
 import {
@@ -124,6 +127,16 @@ export function convertQmkDescriptions(
       ]),
     );
   }
+  // What the compiled check finds in a key record is told at the QMK key it was made from.
+  const placeOf = new Map(layouts.keys.map((placed) => [placed.record, placed]));
+  const atQmkKeys = (errors: readonly ValidationError[]): FileError[] =>
+    errors.map((error) => {
+      const found = keyAtPath(layouts.layouts!, error.dataPath);
+      const placed = found && placeOf.get(found.key);
+      if (!placed) return { file: lastFile, ...error };
+      const message = found.field ? `${found.field} ${error.message}` : error.message;
+      return { file: placed.file, dataPath: placed.dataPath, message };
+    });
   const base: QuorDefinitionV3 = {
     name: description.keyboard_name!,
     vendorProductId: toVendorProductId(description.usb!.vid!, description.usb!.pid!),
@@ -132,7 +145,8 @@ export function convertQmkDescriptions(
   };
   if (version === 'v3') {
     const definition = v3Definition(description, base);
-    if (!isQuorDefinitionV3(definition)) return refuse(inLastFile(isQuorDefinitionV3.errors));
+    if (!isQuorDefinitionV3(definition)) return refuse(atQmkKeys(isQuorDefinitionV3.errors));
+    warnings.push(...atQmkKeys(findOverlappingKeys(definition.layouts)));
     return { definition, errors: [], warnings, mergedFiles };
   }
   const definition = v2Definition(description, base, layouts.knobs);
@@ -144,6 +158,7 @@ export function convertQmkDescriptions(
       })),
     ),
   );
-  if (!isQuorDefinitionV2(definition)) return refuse(inLastFile(isQuorDefinitionV2.errors));
+  if (!isQuorDefinitionV2(definition)) return refuse(atQmkKeys(isQuorDefinitionV2.errors));
+  warnings.push(...atQmkKeys(findOverlappingKeys(definition.layouts)));
   return { definition, errors: [], warnings, mergedFiles };
 }

@@ -7,7 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { isQuorDefinitionV2, isQuorDefinitionV3 } from '../validation.ts';
-import { combinations, overlappingKeys } from '../test-support/layout-checks.ts';
+import { findOverlappingKeys } from '../layout-clashes.ts';
+import { combinations } from '../test-support/layout-checks.ts';
 import type { QmkDescription, QmkFile } from './qmk-description.ts';
 import { convertQmkDescriptions, missingFieldMessage, readQmkFile } from './index.ts';
 
@@ -91,8 +92,8 @@ describe.skipIf(!folder)('QMK sample descriptions', () => {
 
     const { matrix, layouts } = definition;
     const drawn = combinations(definition);
+    expect(findOverlappingKeys(layouts)).toEqual([]);
     for (const [, keys] of drawn) {
-      expect(overlappingKeys(keys)).toEqual([]);
       for (const key of keys.filter((k) => k.row >= 0)) {
         expect(key.row).toBeLessThan(matrix.rows);
         expect(key.col).toBeLessThan(matrix.cols);
