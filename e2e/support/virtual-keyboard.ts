@@ -1,5 +1,9 @@
 import { expect, type Page } from '@playwright/test';
-import type { QuorVirtualControl, VirtualFault } from '../../src/link/virtual/index.ts';
+import type {
+  QuorVirtualControl,
+  VirtualBoardSpec,
+  VirtualFault,
+} from '../../src/link/virtual/index.ts';
 
 type Layer = { isLoaded: boolean; keymap: number[] };
 export type StoreState = {
@@ -106,4 +110,30 @@ export function shownLayer(page: Page, layer = 0): Promise<number[]> {
     const state = (window as unknown as PageGlobals).__quorStore!.getState();
     return state.keymap.rawDeviceMap[state.devices.selectedDevicePath!]![l]!.keymap;
   }, layer);
+}
+
+/** What a page timer does to the virtual bus: boards to unplug (by name, or all), then to plug. */
+export type BusChange = { unplug?: string[] | 'all'; plug?: Array<string | VirtualBoardSpec> };
+
+/**
+ * Unplugs and plugs virtual boards from a page timer, `delayMs` from now, like a user at the
+ * cable, and waits until it is done; see `scheduleFault` for why not from the test call.
+ */
+export async function scheduleBusChange(page: Page, change: BusChange, delayMs = 0): Promise<void> {
+  const key = `bus-${Math.random()}`;
+  await page.evaluate(
+    ({ change, delayMs, key }) => {
+      setTimeout(() => {
+        const control = (window as unknown as PageGlobals).__quorVirtual!;
+        for (const board of control.boards()) {
+          if (change.unplug === 'all' || change.unplug?.includes(board.name))
+            control.unplug(board.id);
+        }
+        change.plug?.forEach((board) => control.plug(board));
+        (window as unknown as Record<string, boolean>)[key] = true;
+      }, delayMs);
+    },
+    { change, delayMs, key },
+  );
+  await page.waitForFunction((mark) => (window as unknown as Record<string, boolean>)[mark], key);
 }

@@ -15,6 +15,7 @@ import {
   getAllDevices,
   loadSupportedIds,
   reloadConnectedDevices,
+  selectConnectedDevice,
   selectConnectedDeviceByPath,
   startDeviceMonitoring,
 } from './device-selection.ts';
@@ -23,6 +24,7 @@ import { getRenderMode, getSelectedTheme } from '../state/settings-slice.ts';
 import {
   getConnectedDevices,
   getForceAuthorize,
+  getNotLoadableDevices,
   getSelectedDevicePath,
   updateSupportedIds,
 } from '../state/devices-slice.ts';
@@ -316,7 +318,7 @@ describe('selectConnectedDevice', () => {
       expect(
         errorMessages(store).filter((m) => m.startsWith('Loading') || m.startsWith('All')),
       ).toEqual(errors);
-      expect(store.services.loadRetry.retriesLeft()).toBe(8);
+      expect(store.services.loadRetryFor(path).retriesLeft()).toBe(8);
       expect(store.getState().menus.customMenuDataMap[path]?.id_level?.[0]).toBe(shownLevel);
     },
   );
@@ -365,10 +367,13 @@ describe('selectConnectedDevice retries', () => {
     };
   }
 
-  it('retries a failing keyboard 8 times with doubling waits, then forgets the devices', async () => {
+  it('retries a failing keyboard 8 times with doubling waits, then gives up on it alone', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const store = makeStore();
-    const [failing] = plugAll(store, [['v2', {}]]);
+    const [failing, healthy] = plugAll(store, [
+      ['v2', {}],
+      ['v2', {}],
+    ]);
     refuseKeymapReads(failing!.device, Infinity);
     const attempts: number[] = [];
     const start = Date.now();
@@ -394,8 +399,71 @@ describe('selectConnectedDevice retries', () => {
       ...new Array(8).fill('Loading device failed - retrying'),
       'All retries failed for attempting connection with device',
     ]);
-    expect(getConnectedDevices(store.getState())).toEqual({});
-    expect(getSelectedDevicePath(store.getState())).toBeNull();
+    // The other keyboard stays connected, is selected and loads.
+    expect(Object.keys(getConnectedDevices(store.getState()))).toEqual([
+      failing!.path,
+      healthy!.path,
+    ]);
+    expect(getNotLoadableDevices(store.getState())).toEqual({
+      [failing!.path]: { reason: 'Keyboard did not load', values: { count: 9 } },
+    });
+    await loaded(store, healthy!.path);
+    // A later rescan leaves the given-up keyboard alone.
+    await store.dispatch(reloadConnectedDevices());
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(getSelectedDevicePath(store.getState())).toBe(healthy!.path);
+    expect(attempts).toHaveLength(9);
+  });
+
+  it.each<[string, Partial<VirtualBoardOptions>, string, string]>([
+    [
+      'answers protocol 0',
+      { protocol: 0 },
+      'Keyboard protocol not supported',
+      'protocol version 0',
+    ],
+    ['reports 0 layers', { layers: 0 }, 'Keyboard reports no layers', 'reports 0 layers'],
+  ])(
+    'gives up at once, without retries, on a keyboard that %s',
+    async (_, options, reason, recorded) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const store = makeStore();
+      const [unreadable, healthy] = plugAll(store, [
+        ['v2', options],
+        ['v2', {}],
+      ]);
+      await store.dispatch(reloadConnectedDevices());
+      await loaded(store, healthy!.path);
+      expect(getNotLoadableDevices(store.getState())[unreadable!.path]?.reason).toBe(reason);
+      expect(errorMessages(store).filter((m) => m.startsWith('Keyboard cannot be loaded'))).toEqual(
+        [expect.stringContaining(recorded)],
+      );
+      expect(errorMessages(store)).not.toContain('Loading device failed - retrying');
+      // Choosing it again does not read it again.
+      const sent = requestsTo(unreadable!.path).length;
+      await store.dispatch(selectConnectedDeviceByPath(unreadable!.path));
+      expect(requestsTo(unreadable!.path).length).toBe(sent + 1); // its protocol, in the rescan
+      expect(getSelectedDevicePath(store.getState())).toBe(healthy!.path);
+    },
+  );
+
+  it('records nothing for a load overtaken by another selection', async () => {
+    const store = makeStore();
+    const [first, second] = plugAll(store, [
+      ['v2', { rows: 6, cols: 17 }],
+      ['v3', { protocol: 12 }],
+    ]);
+    first!.device.injectFault({ kind: 'latency', ms: 5 });
+    const scan = store.dispatch(reloadConnectedDevices());
+    await vi.waitFor(() => expect(getSelectedDevicePath(store.getState())).toBe(first!.path));
+    // Chosen while the first keyboard's keymap is still being read.
+    await store.dispatch(
+      selectConnectedDevice(getConnectedDevices(store.getState())[second!.path]!),
+    );
+    await scan;
+    await loaded(store, second!.path);
+    await store.services.keyboardFor(first!.path).timeout(50);
+    expect(errorMessages(store).filter((m) => m.startsWith('Loading'))).toEqual([]);
   });
 
   it('does not let the retries of an unplugged keyboard take the selection back', async () => {
@@ -438,7 +506,7 @@ describe('selectConnectedDevice retries', () => {
 
     expect(getSelectedDevicePath(store.getState())).toBe(flaky!.path);
     expect(getLoadProgress(store.getState())).toBe(1);
-    expect(store.services.loadRetry.retriesLeft()).toBe(8);
+    expect(store.services.loadRetryFor(flaky!.path).retriesLeft()).toBe(8);
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  authorizeDevice,
   extractDeviceInfo,
   getRecognisedDevices,
   getVendorProductId,
@@ -14,16 +15,17 @@ import { updateLightingData, updateV3MenuData } from '../lighting/index.ts';
 import { loadKeymapFromDevice } from '../keymap/index.ts';
 import type { DefinitionVersion } from '../reader/index.ts';
 import {
-  clearAllDevices,
   getConnectedDevices,
   getDefinitions,
   getDefinitionsFromStore,
-  getForceAuthorize,
+  getNotLoadableDevices,
   getSelectedDevicePath,
   getSupportedIds,
   isAuthorizedDeviceConnected,
   isMouseDefinition,
+  KeyboardNotLoadable,
   loadLayoutOptions,
+  markDeviceNotLoadable,
   reloadDefinitions,
   selectDevice,
   setForceAuthorize,
@@ -35,11 +37,12 @@ import {
   updateSupportedIds,
   type ConnectedDevice,
   type ConnectedDevices,
+  type LoadRefusal,
   type VendorProductIdMap,
 } from '../state/index.ts';
 import { runMerged } from './rescan-queue.ts';
 import type { AppThunk, RootState } from './root-state.ts';
-import type { AppServices } from './services.ts';
+import { LOAD_RETRIES, type AppServices } from './services.ts';
 
 /** Listed for the device list although no definition of the shipped set names it. */
 export const EXTRA_DEVICE_LIST_ID = 0x30449d09;
@@ -100,7 +103,7 @@ export const getAllDevices =
       ...getSupportedIds(state),
       [EXTRA_DEVICE_LIST_ID]: { v2: true, v3: true },
     };
-    const devices = await getRecognisedDevices(supported, getForceAuthorize(state));
+    const devices = await getRecognisedDevices(supported);
     dispatch(updateAllDevices(devices));
     return devices;
   };
@@ -121,9 +124,8 @@ async function askProtocol(
 
 const rescan = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
   const selectedPath = getSelectedDevicePath(getState());
-  const force = getForceAuthorize(getState());
   await dispatch(getAllDevices());
-  const recognised = await getRecognisedDevices(getSupportedIds(getState()), force);
+  const recognised = await getRecognisedDevices(getSupportedIds(getState()));
 
   // Each keyboard answers through its own queue, so the questions go out together.
   const stateBefore = getState();
@@ -162,13 +164,29 @@ const rescan = (): AppThunk<Promise<void>> => async (dispatch, getState, service
   }
   dispatch(updateConnectedDevices(connected));
 
-  const first = Object.values(connected)[0];
+  // No keyboard at all: the device list offers to authorize one.
+  dispatch(setForceAuthorize(Object.keys(connected).length === 0));
+  const first = firstLoadable(getState());
   if (!first) {
-    dispatch(selectDevice(null));
-    dispatch(setForceAuthorize(true));
+    if (selectedPath === null || !connected[selectedPath]) dispatch(selectDevice(null));
   } else if (selectedPath === null || !connected[selectedPath]) {
     void dispatch(selectConnectedDevice(first));
   }
+};
+
+/** The first connected keyboard not given up on, other than `except`. */
+function firstLoadable(state: RootState, except?: string): ConnectedDevice | undefined {
+  const notLoadable = getNotLoadableDevices(state);
+  return Object.values(getConnectedDevices(state)).find(
+    (device) => device.path !== except && !notLoadable[device.path],
+  );
+}
+
+/** Asks the user for one more keyboard, then rescans; only ever run from a user's action. */
+export const authorizeKeyboard = (): AppThunk<Promise<boolean>> => async (dispatch) => {
+  const granted = await authorizeDevice();
+  if (granted) await dispatch(reloadConnectedDevices());
+  return granted;
 };
 
 /**
@@ -188,16 +206,62 @@ export const reloadConnectedDevices =
       }
     });
 
+/** Protocols below this one have no keymap commands the page can read. */
+const PROTOCOL_ALPHA = 7;
+
+/** Why a keyboard cannot be read at all, before anything is asked of it. */
+function refusalBeforeLoading(device: ConnectedDevice, state: RootState) {
+  const v3 = getDefinitions(state)[device.vendorProductId]?.v3;
+  if (device.protocol >= PROTOCOL_ALPHA || (v3 && isMouseDefinition(v3))) return undefined;
+  return new KeyboardNotLoadable(`The keyboard answers protocol version ${device.protocol}`, {
+    reason: 'Keyboard protocol not supported',
+    values: { protocol: device.protocol },
+  });
+}
+
+/**
+ * Gives up on one keyboard: it is listed with the reason, and the selection moves to another
+ * keyboard (or none). The other keyboards stay connected and usable.
+ */
+const giveUpOn =
+  (device: ConnectedDevice, refusal: LoadRefusal, message?: string): AppThunk =>
+  (dispatch, getState) => {
+    if (message) {
+      dispatch(
+        logAppError({
+          message: `Keyboard cannot be loaded: ${message}`,
+          deviceInfo: extractDeviceInfo(device),
+        }),
+      );
+    }
+    dispatch(markDeviceNotLoadable({ path: device.path, ...refusal }));
+    const selected = getSelectedDevicePath(getState());
+    // Another keyboard in use stays selected; otherwise the next one that can be loaded is.
+    if (selected !== null && selected !== device.path && getConnectedDevices(getState())[selected])
+      return;
+    const next = firstLoadable(getState(), device.path);
+    if (next) void dispatch(selectConnectedDevice(next));
+    else dispatch(selectDevice(null));
+  };
+
 /**
  * Selects a keyboard and loads it: layout options and keymap first, so that the drawing waits
  * for nothing else, then macros and lighting or menu values. A failed load is retried with the
- * page's shared retry budget; when it is spent the connected devices are forgotten until the
- * next rescan finds them again.
+ * keyboard's own retry budget; when it is spent, or the keyboard can never be read, that
+ * keyboard alone is given up on. A load overtaken by another selection stops quietly.
  */
 export const selectConnectedDevice =
   (device: ConnectedDevice): AppThunk<Promise<void>> =>
-  async (dispatch, getState, { loadRetry }) => {
+  async (dispatch, getState, { loadRetryFor }) => {
     const deviceInfo = extractDeviceInfo(device);
+    const retry = loadRetryFor(device.path);
+    const stillSelected = () => getSelectedDevicePath(getState()) === device.path;
+    if (getNotLoadableDevices(getState())[device.path]) return;
+    const refusal = refusalBeforeLoading(device, getState());
+    if (refusal) {
+      dispatch(giveUpOn(device, refusal.refusal, refusal.message));
+      return;
+    }
     try {
       dispatch(selectDevice(device));
       await dispatch(loadLayoutOptions());
@@ -207,13 +271,19 @@ export const selectConnectedDevice =
         await dispatch(device.protocol < MENU_PROTOCOL ? updateLightingData() : updateV3MenuData());
       } catch (error) {
         console.warn(error);
-        dispatch(logAppError({ message: 'Loading lighting/menu data failed', deviceInfo }));
+        // Another keyboard chosen meanwhile is what made this one's values unreadable.
+        if (stillSelected()) {
+          dispatch(logAppError({ message: 'Loading lighting/menu data failed', deviceInfo }));
+        }
       }
-      loadRetry.clear();
+      if (stillSelected()) retry.clear();
     } catch (error) {
-      if (loadRetry.retriesLeft() > 0) {
+      if (!stillSelected()) return;
+      if (error instanceof KeyboardNotLoadable) {
+        dispatch(giveUpOn(device, error.refusal, error.message));
+      } else if (retry.retriesLeft() > 0) {
         dispatch(logAppError({ message: 'Loading device failed - retrying', deviceInfo }));
-        loadRetry.retry(() => {
+        retry.retry(() => {
           // A keyboard unplugged or replaced by another selection meanwhile must not take the
           // selection back from the keyboard a rescan or the user chose since.
           const state = getState();
@@ -228,8 +298,13 @@ export const selectConnectedDevice =
             deviceInfo,
           }),
         );
-        console.log('Hard resetting device store:', error);
-        dispatch(clearAllDevices());
+        console.log('Giving up on the device:', error);
+        dispatch(
+          giveUpOn(device, {
+            reason: 'Keyboard did not load',
+            values: { count: LOAD_RETRIES + 1 },
+          }),
+        );
       }
     }
   };

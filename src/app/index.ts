@@ -17,6 +17,7 @@ export {
   EXTRA_DEVICE_LIST_ID,
   MOUSE_PROTOCOL,
   RESCAN_DELAYS_MS,
+  authorizeKeyboard,
   getAllDevices,
   loadSupportedIds,
   reloadConnectedDevices,

@@ -16,8 +16,11 @@ import type { RescanQueue } from './rescan-queue.ts';
 
 /** The services of the page's store: what every operation receives, and the root's own. */
 export interface AppServices extends CloudServices {
-  /** Retries of a failed keyboard load: one budget for the page, so no keyboard retries forever. */
-  loadRetry: Retry;
+  /**
+   * Retries of a failed load of the keyboard at `path`: a budget per keyboard, so no keyboard
+   * retries forever and one that never loads costs the others nothing.
+   */
+  loadRetryFor(path: string): Retry;
   /** Whether the machine can draw in 3D; probed once at start by the page. */
   webGLIsAvailable: boolean;
   /** Paints a keycap theme's colours onto the page. */
@@ -25,6 +28,10 @@ export interface AppServices extends CloudServices {
   /** The connection flow's bookkeeping for this store. */
   connection: { rescans: RescanQueue; supportedIdsLoaded: boolean };
 }
+
+/** How often a keyboard's failed load is tried again, the first wait, in milliseconds. */
+export const LOAD_RETRIES = 8;
+const FIRST_RETRY_WAIT_MS = 100;
 
 /**
  * The services of one store. The page and the tests both build them here; tests replace the
@@ -35,6 +42,7 @@ export interface AppServices extends CloudServices {
 export function makeServices(overrides: Partial<AppServices> = {}): AppServices {
   const storage = overrides.storage ?? pageStorage();
   const login = overrides.login ?? new LoginRecord(pageCredentialStorage());
+  const loadRetries = new Map<string, Retry>();
   const services: AppServices = {
     keyboardFor: (path) => new KeyboardAPI(path),
     storage,
@@ -46,7 +54,11 @@ export function makeServices(overrides: Partial<AppServices> = {}): AppServices 
     login,
     vendorApi: new VendorApi({ env, login, language: getCurrentLanguage }),
     syncQuestions: new SyncQuestions(),
-    loadRetry: createRetry(8, 100),
+    loadRetryFor(path) {
+      let retry = loadRetries.get(path);
+      if (!retry) loadRetries.set(path, (retry = createRetry(LOAD_RETRIES, FIRST_RETRY_WAIT_MS)));
+      return retry;
+    },
     webGLIsAvailable: false,
     applyThemeColors: () => undefined,
     connection: { rescans: {}, supportedIdsLoaded: false },

@@ -131,9 +131,12 @@ describe('loadKeymapFromDevice', () => {
     expect(getLoadProgress(store.getState())).toBe(1);
   });
 
-  it('reads nothing from a keyboard that reports 0 layers and never completes', async () => {
+  it('reads nothing from a keyboard that reports 0 layers, and says it cannot be loaded', async () => {
     const { store, record, requests } = await connect({ protocol: 9, layers: 0, keymap: [] });
-    await store.dispatch(loadKeymapFromDevice(record));
+    await expect(store.dispatch(loadKeymapFromDevice(record))).rejects.toMatchObject({
+      name: 'KeyboardNotLoadable',
+      refusal: { reason: 'Keyboard reports no layers' },
+    });
     expect(requests().map(([command]) => command)).toEqual([
       APICommand.GET_PROTOCOL_VERSION,
       APICommand.DYNAMIC_KEYMAP_GET_LAYER_COUNT,

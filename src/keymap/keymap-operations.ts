@@ -6,6 +6,7 @@ import {
   getSelectedKeyDefinitions,
   getSelectedKeyboardAPI,
   isMouseDefinition,
+  KeyboardNotLoadable,
   type ConnectedDevice,
   type Operation,
 } from '../state/index.ts';
@@ -77,6 +78,12 @@ export const readBackKeymap =
     if (!definition) throw new Error(`No ${device.requiredDefinitionVersion} definition`);
     const api = services.keyboardFor(device.path);
     const count = isMouse ? 1 : await api.getLayerCount();
+    if (count === 0) {
+      // Its load could never finish: there is no share of no layers.
+      throw new KeyboardNotLoadable('The keyboard reports 0 layers', {
+        reason: 'Keyboard reports no layers',
+      });
+    }
     dispatch(setNumberOfLayers(count, device.path));
     const store = (layerIndex: number, keymap: number[]) =>
       dispatch(loadLayerSuccess({ layerIndex, keymap, devicePath: device.path }));

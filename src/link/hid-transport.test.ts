@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceServices, type HIDDeviceLike, type HIDServiceLike } from './hid-service.ts';
 import { clearUnboundAppErrors, getUnboundAppErrors } from './error-recorder.ts';
-import { ExtendedHID, HID, LINUX_HIDRAW_HINT, tagDevice } from './hid-transport.ts';
+import {
+  ExtendedHID,
+  HID,
+  LINUX_HIDRAW_HINT,
+  authorizeDevice,
+  tagDevice,
+} from './hid-transport.ts';
 import { canConnect, getRecognisedDevices } from './recognised-devices.ts';
 import { usbDetect } from './usb-detect.ts';
 
@@ -57,7 +63,7 @@ describe('discovery', () => {
     expect(tagDevice(replugged).path).not.toBe(first[0].path);
   });
 
-  it('asks for a device only when none is granted or when forced', async () => {
+  it('never asks for a device while listing; authorizing asks and lists what was granted', async () => {
     const board = fakeDevice([{ usagePage: 0xff60, usage: 0x61 }]);
     const granted: HIDDeviceLike[] = [];
     const service = fakeService(granted, async () => {
@@ -65,25 +71,21 @@ describe('discovery', () => {
       return [board];
     });
     service.getDevices.mockImplementation(async () => [...granted]);
-    expect((await ExtendedHID.devices()).map((d) => d._device)).toEqual([board]);
+    expect(await ExtendedHID.devices()).toEqual([]);
+    expect(service.requestDevice).not.toHaveBeenCalled();
+    expect(await authorizeDevice()).toBe(true);
     expect(service.requestDevice).toHaveBeenCalledWith({
       filters: [{ usagePage: 0xff60, usage: 0x61 }],
     });
-    await ExtendedHID.devices();
-    expect(service.requestDevice).toHaveBeenCalledTimes(1);
-    await ExtendedHID.devices(true);
-    expect(service.requestDevice).toHaveBeenCalledTimes(2);
+    expect((await ExtendedHID.devices()).map((d) => d._device)).toEqual([board]);
   });
 
-  it.each([
-    ['a plain browser', 'Mozilla/5.0 Chrome/140', 1],
-    ['the desktop shell', 'Mozilla/5.0 Chrome/140 Electron/41.7.1', 1],
-  ])('in %s a refused request still gives the %i granted device', async (_, agent, count) => {
-    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
-    fakeService([fakeDevice([{ usagePage: 0xff60, usage: 0x61 }])], async () => {
-      throw new Error('refused');
+  it('answers false for a refused or cancelled request', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakeService([], async () => {
+      throw new DOMException('No device selected.', 'NotFoundError');
     });
-    expect(await ExtendedHID.devices(true)).toHaveLength(count);
+    expect(await authorizeDevice()).toBe(false);
   });
 
   it('never fails to list: a failing service gives an empty list', async () => {

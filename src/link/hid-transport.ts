@@ -95,20 +95,27 @@ async function getFilteredDevices(): Promise<HIDDeviceLike[]> {
   }
 }
 
-async function devices(force = false): Promise<TaggedDevice[]> {
-  let list = await getFilteredDevices();
-  if (list.length === 0 || force) {
-    try {
-      await requestDevice();
-    } catch {
-      // A browser refuses a request made without a user gesture, as every rescan after the
-      // last keyboard left is; the keyboards already granted must still be found then, or a
-      // re-plugged keyboard would stay unseen until the page reloads.
-      return list.map(tagDevice);
-    }
-    list = await getFilteredDevices();
+/**
+ * The devices the page may use already. Discovery never asks for more: a rescan that follows a
+ * click closely still counts as that click's gesture and would open a chooser nobody asked
+ * for, and a request that never settles would hold every rescan queued behind it.
+ */
+async function devices(): Promise<TaggedDevice[]> {
+  return (await getFilteredDevices()).map(tagDevice);
+}
+
+/**
+ * Asks the user for access to one more keyboard (the browser's chooser; the desktop shell
+ * grants the first matching one without a chooser). Only for a user's explicit action; answers
+ * whether a device was granted.
+ */
+export async function authorizeDevice(): Promise<boolean> {
+  try {
+    return (await requestDevice()) !== undefined;
+  } catch (error) {
+    console.warn('No keyboard was authorized.', error);
+    return false;
   }
-  return list.map(tagDevice);
 }
 
 function deliverReport(path: string, event: HIDInputReportEvent): void {
@@ -275,8 +282,8 @@ export async function tryForgetDevice(record: { path: string }): Promise<void> {
   }
 }
 
-export function scanDevices(force = false): Promise<TaggedDevice[]> {
-  return ExtendedHID.devices(force);
+export function scanDevices(): Promise<TaggedDevice[]> {
+  return ExtendedHID.devices();
 }
 
 export function initAndConnectDevice({ path }: { path: string }): HID {

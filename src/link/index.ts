@@ -18,7 +18,7 @@ export {
 
 export { hasHIDAccess } from './hid-service.ts';
 export type { TaggedDevice } from './hid-transport.ts';
-export { ExtendedHID, HID, tagDevice, tryForgetDevice } from './hid-transport.ts';
+export { ExtendedHID, HID, authorizeDevice, tagDevice, tryForgetDevice } from './hid-transport.ts';
 export { usbDetect, startMonitoring } from './usb-detect.ts';
 export type { BootloaderRecord, BootloaderType } from './bootloader-detect.ts';
 export { BootloaderDetect, getDeviceType } from './bootloader-detect.ts';

@@ -13,9 +13,8 @@ export function canConnect(record: { path: string }): boolean {
 
 export async function getRecognisedDevices(
   supportedIds: Record<number, unknown>,
-  force = false,
 ): Promise<TaggedDevice[]> {
-  const found = await scanDevices(force);
+  const found = await scanDevices();
   return found.filter(
     (device) => idExists(device, supportedIds) !== undefined && canConnect(device),
   );

@@ -22,12 +22,34 @@ export type ConnectedDevices = Record<string, ConnectedDevice>;
 /** An attached device recognised as supported, as the HID discovery tags it. */
 export type RecognisedDevice = TaggedDevice;
 
+/** Why a connected keyboard cannot be loaded: an interface-text key and its values. */
+export interface LoadRefusal {
+  reason: string;
+  values?: Record<string, string | number>;
+}
+
+/**
+ * A keyboard that no retry will load (it speaks no protocol the page reads, it reports no
+ * layers). Retrying it would only hold the page's attention; it is given up on at once.
+ */
+export class KeyboardNotLoadable extends Error {
+  override name = 'KeyboardNotLoadable';
+  constructor(
+    message: string,
+    readonly refusal: LoadRefusal,
+  ) {
+    super(message);
+  }
+}
+
 export interface DevicesState {
   selectedDevicePath: string | null;
   connectedDevicePaths: ConnectedDevices;
   supportedIds: VendorProductIdMap;
   forceAuthorize: boolean;
   allDevices: RecognisedDevice[];
+  /** Device path -> why that keyboard was given up on; the other keyboards stay usable. */
+  notLoadable: Record<string, LoadRefusal>;
 }
 
 const initialState: DevicesState = {
@@ -36,6 +58,7 @@ const initialState: DevicesState = {
   supportedIds: {},
   forceAuthorize: false,
   allDevices: [],
+  notLoadable: {},
 };
 
 export const devicesSlice = createSlice({
@@ -54,6 +77,10 @@ export const devicesSlice = createSlice({
     },
     updateConnectedDevices(state, action: PayloadAction<ConnectedDevices>) {
       state.connectedDevicePaths = action.payload;
+    },
+    markDeviceNotLoadable(state, action: PayloadAction<{ path: string } & LoadRefusal>) {
+      const { path, ...refusal } = action.payload;
+      state.notLoadable[path] = refusal;
     },
     clearAllDevices(state) {
       state.selectedDevicePath = null;
@@ -80,6 +107,7 @@ export const {
   setForceAuthorize,
   updateAllDevices,
   updateConnectedDevices,
+  markDeviceNotLoadable,
   clearAllDevices,
   updateSupportedIds,
   ensureSupportedIds,
@@ -93,6 +121,7 @@ export const getForceAuthorize = (state: WithDevices) => state.devices.forceAuth
 export const getSelectedDevicePath = (state: WithDevices) => state.devices.selectedDevicePath;
 export const getSupportedIds = (state: WithDevices) => state.devices.supportedIds;
 export const getConnectedDevices = (state: WithDevices) => state.devices.connectedDevicePaths;
+export const getNotLoadableDevices = (state: WithDevices) => state.devices.notLoadable;
 // `getAllDevices` names the scan that fills this list.
 export const getAllDevicesList = (state: WithDevices) => state.devices.allDevices;
 

@@ -1,15 +1,17 @@
 import { CheckOutlined, CloseOutlined, EditOutlined, PlusOutlined } from '@ant-design/icons';
-import { Input, Modal, message } from 'antd';
+import { Button, Input, Modal, message } from 'antd';
 import { fileOpen } from 'browser-fs-access';
 import { useMemo, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import {
+  authorizeKeyboard,
   importDefinitions,
   reloadConnectedDevices,
   selectConnectedDeviceByPath,
   useAppDispatch,
   useAppSelector,
+  useAppStore,
   useServices,
 } from '../../app/index.ts';
 import {
@@ -19,12 +21,21 @@ import {
   getCustomDefinitions,
   getDefinitions,
   getDesignDefinitionVersion,
+  getForceAuthorize,
+  getNotLoadableDevices,
+  type LoadRefusal,
 } from '../../state/index.ts';
+import { fillText } from '../../ui/i18n/index.ts';
 import { getDevices, getSignedInUserId, renameDevice } from '../index.ts';
 import { cardPicture, firstAttachedPath, getDeviceCards, type DeviceCard } from './device-cards.ts';
 import './device-list.css';
 
 const stop = (event: MouseEvent) => event.stopPropagation();
+
+/** Why a keyboard cannot be loaded, and how to try again, in the user's language. */
+function describeRefusal({ reason, values }: LoadRefusal, t: (key: string) => string): string {
+  return `${fillText(t(reason), values)} ${t('Replug to try again')}`;
+}
 
 interface CardProps {
   card: DeviceCard;
@@ -42,7 +53,12 @@ function DeviceCardView(props: CardProps) {
   const name = card.aliasName || card.displayName;
   const [draft, setDraft] = useState(name);
   const connected = card.status === 1;
-  const status = connected ? t('Connected') : t('Unconnected');
+  const usable = connected && !card.notLoadable;
+  const status = card.notLoadable
+    ? t('Cannot be loaded')
+    : connected
+      ? t('Connected')
+      : t('Unconnected');
 
   // A connected device can be upgraded; an unconnected one the user added can be deleted.
   let toolAction: { label: string; run: () => void } | undefined;
@@ -133,9 +149,14 @@ function DeviceCardView(props: CardProps) {
         </div>
       )}
       <div className="device-card-status">
-        <span className={`device-card-dot ${connected ? 'on' : 'off'}`} />
+        <span className={`device-card-dot ${usable ? 'on' : 'off'}`} />
         {status}
       </div>
+      {card.notLoadable && (
+        <div className="device-card-reason">
+          {fillText(t(card.notLoadable.reason), card.notLoadable.values)}
+        </div>
+      )}
     </div>
   );
 }
@@ -144,6 +165,7 @@ function DeviceCardView(props: CardProps) {
 export function DeviceList() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const services = useServices();
   const navigate = useNavigate();
   const [modal, modalHolder] = Modal.useModal();
@@ -154,6 +176,8 @@ export function DeviceList() {
   const connectedDevices = useAppSelector(getConnectedDevices);
   const designVersion = useAppSelector(getDesignDefinitionVersion);
   const signedInUserId = useAppSelector(getSignedInUserId);
+  const notLoadable = useAppSelector(getNotLoadableDevices);
+  const noKeyboardFound = useAppSelector(getForceAuthorize);
   const [editing, setEditing] = useState<ReadonlySet<number>>(new Set());
   // The registry lives in storage; this changes whenever this screen wrote to it.
   const [registryRevision, setRegistryRevision] = useState(0);
@@ -167,6 +191,7 @@ export function DeviceList() {
         connectedDevices,
         devices: getDevices(services),
         userId: signedInUserId,
+        notLoadable,
       }),
     // The registry revision and the signed-in user stand for the storage record, which React
     // cannot watch.
@@ -178,6 +203,7 @@ export function DeviceList() {
       connectedDevices,
       registryRevision,
       signedInUserId,
+      notLoadable,
       services,
     ],
   );
@@ -192,14 +218,24 @@ export function DeviceList() {
 
   const open = async (card: DeviceCard, path: '/default' | '/upgrade') => {
     const devicePath =
-      card.status === 1 ? firstAttachedPath(card.vendorProductId, allDevices) : undefined;
+      card.status === 1
+        ? firstAttachedPath(card.vendorProductId, allDevices, notLoadable)
+        : undefined;
     if (!devicePath) {
       void notice.error(t('Device not connected'));
       return;
     }
     await dispatch(selectConnectedDeviceByPath(devicePath));
+    // Its firmware can still be upgraded; only its configuration cannot be shown.
+    const refusal = getNotLoadableDevices(store.getState())[devicePath];
+    if (refusal && path === '/default') {
+      void notice.error(describeRefusal(refusal, t));
+      return;
+    }
     void navigate(path);
   };
+
+  const authorize = () => void dispatch(authorizeKeyboard());
 
   const confirmDelete = (card: DeviceCard) => {
     void modal.confirm({
@@ -279,6 +315,12 @@ export function DeviceList() {
         >
           <PlusOutlined className="add-card-plus" />
         </div>
+      </div>
+      <div className="device-list-authorize">
+        {noKeyboardFound && <span>{t('No keyboard found')}</span>}
+        <Button type={noKeyboardFound ? 'primary' : 'default'} onClick={authorize}>
+          {t('Authorize a keyboard')}
+        </Button>
       </div>
     </div>
   );

@@ -81,6 +81,21 @@ describe('getDeviceCards', () => {
     );
   });
 
+  it('says why an attached keyboard cannot be loaded, unless another of its kind can', () => {
+    const refusal = { reason: 'Keyboard reports no layers' };
+    const alpha = { [A]: { v3: definitionV3({ vendorProductId: A, name: 'Alpha' }) } };
+    const devices = { [A]: { aliasName: '', version: 'a_1' } };
+    const one = [attached(A, 'p1')];
+    const two = [attached(A, 'p1'), attached(A, 'p2')];
+    const card = (allDevices: RecognisedDevice[]) =>
+      getDeviceCards(
+        inputs({ customDefinitions: alpha, allDevices, devices, notLoadable: { p1: refusal } }),
+      )[0]!;
+    expect(card(one).notLoadable).toEqual(refusal);
+    expect(card(two).notLoadable).toBeUndefined();
+    expect(firstAttachedPath(A, two, { p1: refusal })).toBe('p2');
+  });
+
   it.each([
     ['signed out: only devices without an owner', undefined, [A]],
     ['signed in: only the user own devices', 7, [B]],

@@ -4,6 +4,7 @@ import { getVendorProductId } from '../../link/index.ts';
 import {
   isMouseDefinition,
   type ConnectedDevices,
+  type LoadRefusal,
   type RecognisedDevice,
 } from '../../state/index.ts';
 import {
@@ -29,6 +30,8 @@ export interface DeviceCard {
    * renamed but not deleted, since the page holds no definition of its own for it.
    */
   fromShippedSet: boolean;
+  /** Why the attached keyboard cannot be loaded, when every attached one was given up on. */
+  notLoadable?: LoadRefusal;
 }
 
 /** Pictures of the maker's own models by display name; others use the default picture. */
@@ -67,6 +70,8 @@ export interface ListInputs {
   devices: DeviceMap | undefined;
   /** The signed-in user's id; undefined while nobody is signed in. */
   userId: string | number | undefined;
+  /** Device path -> why that attached keyboard was given up on. */
+  notLoadable?: Record<string, LoadRefusal>;
 }
 
 export function getDeviceCards(inputs: ListInputs): DeviceCard[] {
@@ -107,15 +112,32 @@ export function getDeviceCards(inputs: ListInputs): DeviceCard[] {
       userId: registered?.userId ?? '',
     });
   }
-  return cards;
+  return cards.map((card) => withLoadRefusal(card, inputs));
 }
 
-/** The first recognised attached device of a card, which opening the card selects. */
+/** A card whose attached keyboards were all given up on says why. */
+function withLoadRefusal(card: DeviceCard, { allDevices, notLoadable = {} }: ListInputs) {
+  if (card.status !== 1) return card;
+  const paths = attachedPaths(card.vendorProductId, allDevices);
+  if (paths.length === 0 || !paths.every((path) => notLoadable[path])) return card;
+  return { ...card, notLoadable: notLoadable[paths[0]!] };
+}
+
+function attachedPaths(vendorProductId: number, allDevices: readonly RecognisedDevice[]) {
+  return allDevices
+    .filter((device) => getVendorProductId(device.vendorId, device.productId) === vendorProductId)
+    .map((device) => device.path);
+}
+
+/**
+ * The recognised attached device of a card that opening the card selects: the first one not
+ * given up on, else the first one.
+ */
 export function firstAttachedPath(
   vendorProductId: number,
   allDevices: readonly RecognisedDevice[],
+  notLoadable: Record<string, LoadRefusal> = {},
 ): string | undefined {
-  return allDevices.find(
-    (device) => getVendorProductId(device.vendorId, device.productId) === vendorProductId,
-  )?.path;
+  const paths = attachedPaths(vendorProductId, allDevices);
+  return paths.find((path) => !notLoadable[path]) ?? paths[0];
 }

@@ -1,6 +1,7 @@
 export type {
   QuorVirtualControl,
   VirtualBoardOptions,
+  VirtualBoardSpec,
   VirtualBoardSummary,
   VirtualBootloader,
   VirtualFault,

@@ -22,6 +22,14 @@ export const addedEnglishTexts = {
   'Rotate Counterclockwise': 'Rotate Counterclockwise',
   'Rotate Clockwise': 'Rotate Clockwise',
   'Press Encoder': 'Press Encoder',
+  'Cannot be loaded': 'Cannot be loaded',
+  'Keyboard protocol not supported':
+    'It answers protocol version {protocol}, which Quor cannot read.',
+  'Keyboard reports no layers': 'It reports 0 layers, so it has no keymap to show.',
+  'Keyboard did not load': 'It did not answer correctly while it was read, {count} times in a row.',
+  'Replug to try again': 'Unplug it and plug it in again to try once more.',
+  'Authorize a keyboard': 'Authorize a keyboard',
+  'No keyboard found': 'No keyboard found.',
 } as const;
 
 export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> = {
@@ -40,4 +48,11 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'Rotate Counterclockwise': '逆时针旋转',
   'Rotate Clockwise': '顺时针旋转',
   'Press Encoder': '按下旋钮',
+  'Cannot be loaded': '无法加载',
+  'Keyboard protocol not supported': '它的协议版本为 {protocol}，Quor 无法读取。',
+  'Keyboard reports no layers': '它报告 0 个层，没有可显示的键位。',
+  'Keyboard did not load': '读取时它连续 {count} 次没有正确应答。',
+  'Replug to try again': '请拔下后重新插入，再试一次。',
+  'Authorize a keyboard': '授权键盘',
+  'No keyboard found': '未找到键盘。',
 };
