@@ -60,7 +60,7 @@ test('a keyboard that cannot be loaded is listed with the reason, and every othe
   // Replaced by a 60 that answers, the keyboard connects without a reload.
   await page
     .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'deviceList' })
+    .getByRole('button', { name: 'Device List' })
     .click();
   await scheduleBusChange(page, { unplug: ['Quor Virtual 60'], plug: ['Quor Virtual 60'] });
   await expect(card(page, 'Quor Virtual 60, Connected')).toBeVisible();
