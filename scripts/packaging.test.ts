@@ -55,6 +55,7 @@ describe('a Linux package folder, with the stand-in for the Electron binary', ()
   beforeAll(() => buildShell());
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
+  // electron-builder runs for several seconds, and longer on a loaded machine.
   it('passes electron-builder, holds only the page and the shell, and has its fuses set', async () => {
     const build = spawnSync(
       process.execPath,
@@ -91,5 +92,5 @@ describe('a Linux package folder, with the stand-in for the Electron binary', ()
     expect([fuses[0], fuses[2], fuses[3], fuses[5]]).toEqual([OFF, OFF, OFF, ON]);
     // Linux has no archive integrity check to turn on.
     expect(fuses[4]).toBe(OFF);
-  });
+  }, 120_000);
 });
