@@ -17,6 +17,8 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     chunkSizeWarningLimit: 4000,
+    // The page, and the page an OAuth sign-in returns to in its pop-up window.
+    rollupOptions: { input: { main: 'index.html', oauth: 'oauth-complete.html' } },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

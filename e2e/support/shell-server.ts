@@ -4,6 +4,7 @@ import path from 'node:path';
 import { makeAppSchemeHandler } from '../../packages/client/src/app-scheme.ts';
 import { contentSecurityPolicy } from '../../packages/client/src/content-policy.ts';
 import { DEFAULT_UPDATE_FEED } from '../../packages/client/src/updater.ts';
+import { e2eVendorPort, vendorAddress } from '../../scripts/vendor-server/address.mjs';
 
 /** The built page, as the desktop shell finds it. */
 export const pageRoot = path.resolve(import.meta.dirname, '..', '..', 'quor', 'dist');
@@ -13,8 +14,14 @@ export interface ShellServer {
   close(): Promise<void>;
 }
 
-/** The content policy the shell sends with a build that names no API server. */
-export const shellPolicy = contentSecurityPolicy({ updateFeed: DEFAULT_UPDATE_FEED });
+/**
+ * The content policy the shell sends with the end-to-end build of the page, which names the
+ * development vendor server as its API server (scripts/e2e-build.mjs).
+ */
+export const shellPolicy = contentSecurityPolicy({
+  apiAddress: vendorAddress(e2eVendorPort()),
+  updateFeed: DEFAULT_UPDATE_FEED,
+});
 
 /**
  * Serves the built page over HTTP through the desktop shell's own "app" scheme handler, so that a

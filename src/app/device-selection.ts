@@ -11,6 +11,7 @@ import {
 } from '../link/index.ts';
 import { devicesSyncHandle, loadLoginRecord } from '../devices/index.ts';
 import { loadMacros } from '../macros/index.ts';
+import { loadNoticeList } from '../notices/index.ts';
 import { updateLightingData, updateV3MenuData } from '../lighting/index.ts';
 import { loadKeymapFromDevice } from '../keymap/index.ts';
 import type { DefinitionVersion } from '../reader/index.ts';
@@ -320,8 +321,8 @@ export const selectConnectedDeviceByPath =
 
 /**
  * Watches HID connections (two rescans after each change, the second one in case the first
- * came before the keyboard was ready) and loads the supported ids. Call once HID access is
- * known to be available; the returned function ends the watch.
+ * came before the keyboard was ready), loads the supported ids and fetches the maker's
+ * notices. Call once HID access is known to be available; the returned function ends the watch.
  */
 export const startDeviceMonitoring =
   (): AppThunk<() => void> =>
@@ -342,6 +343,7 @@ export const startDeviceMonitoring =
     if (!connection.supportedIdsLoaded) {
       connection.supportedIdsLoaded = true;
       void dispatch(loadSupportedIds());
+      void dispatch(loadNoticeList());
     }
     return () => {
       usbDetect.off('change', onChange);

@@ -12,6 +12,7 @@ import * as errors from '../link/errors-slice.ts';
 import { cache, logAppError, type KeyboardAPI } from '../link/index.ts';
 import * as macroOperations from '../macros/macro-operations.ts';
 import * as macrosSlice from '../macros/macros-slice.ts';
+import * as noticeSlice from '../notices/notice-slice.ts';
 import { loadMacrosSuccess } from '../macros/index.ts';
 import { MemoryStorage } from '../platform/test-support/memory-storage.ts';
 import * as definitionsSlice from '../state/definitions-slice.ts';
@@ -50,6 +51,7 @@ const selectorModules = {
   themes,
   userSlice,
   upgradeSlice,
+  noticeSlice,
 };
 
 type Query = (state: RootState) => unknown;

@@ -1,5 +1,6 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+/** Prepared for a customer-service chat; no screen shows it yet. */
 export interface CustomerServiceChatState {
   messageList: unknown[];
   errorMessageTips: string;
@@ -15,7 +16,19 @@ const initialState: CustomerServiceChatState = {
 export const customerServiceChatSlice = createSlice({
   name: 'customerServiceChat',
   initialState,
-  reducers: {},
+  reducers: {
+    /** Takes the whole list (a copy: the caller keeps its own). */
+    appendMessage(state, action: PayloadAction<readonly unknown[]>) {
+      state.messageList = [...action.payload];
+    },
+    setErrorMessageTips(state, action: PayloadAction<string>) {
+      state.errorMessageTips = action.payload;
+    },
+    setWaiting(state, action: PayloadAction<boolean>) {
+      state.waiting = action.payload;
+    },
+  },
 });
 
+export const { appendMessage, setErrorMessageTips, setWaiting } = customerServiceChatSlice.actions;
 export const customerServiceChatReducer = customerServiceChatSlice.reducer;

@@ -11,6 +11,7 @@ import { ConfigurePane } from '../../keymap/configure/index.ts';
 import { DesignTab } from '../../keymap/design/index.ts';
 import { DeviceList, SyncConfirmDialog } from '../../devices/device-list/index.ts';
 import { UpgradeScreen } from '../../upgrade/screen/index.ts';
+import { CustomerServiceScreen } from '../../notices/customer-service/index.ts';
 import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
 import { SceneRouter, prefetchScene } from './SceneRouter.tsx';
 import { GlobalMenu } from './GlobalMenu.tsx';
@@ -28,6 +29,7 @@ const SCREENS: Partial<Record<PaneKey, ComponentType>> = {
   default: ConfigurePane,
   design: DesignTab,
   upgrade: UpgradeScreen,
+  customerService: CustomerServiceScreen,
 };
 
 function DrawingRouter() {

@@ -1,0 +1,2 @@
+// The customer service screen.
+export { CustomerServiceScreen } from './CustomerServiceScreen.tsx';

@@ -1,0 +1,3 @@
+import { completeOAuth } from './oauth-completion.ts';
+
+void completeOAuth(window);
