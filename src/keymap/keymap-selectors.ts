@@ -68,3 +68,16 @@ export const getSelectedKeymap = createSelector(
   [getSelectedKeymaps, getSelectedLayerIndex],
   (keymaps, layer): KeyKeycodes | undefined => keymaps?.[layer],
 );
+
+/** Whether the selected layer's keycodes are there to show and edit. */
+export const getHasSelectedKeymap = (state: KeymapSections): boolean =>
+  getSelectedKeymap(state) !== undefined;
+
+/**
+ * The selected key's keycode on the selected layer: what a pane that edits one key needs,
+ * so that it is not drawn again when any other key changes.
+ */
+export const getSelectedKeycode = (state: KeymapSections): number | undefined => {
+  const key = getSelectedKey(state);
+  return key === null ? undefined : getSelectedKeymap(state)?.[key];
+};

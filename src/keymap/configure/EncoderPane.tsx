@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector, useSelectedKeyboardAPI } from '../../app/index.ts';
 import { KeycodeButton } from '../../keycodes/entry/index.ts';
 import { getSelectedConnectedDevice, getSelectedKeyDefinitions } from '../../state/index.ts';
-import { getSelectedKey, getSelectedKeymap, getSelectedLayerIndex } from '../keymap-selectors.ts';
+import { getSelectedKey, getSelectedKeycode, getSelectedLayerIndex } from '../keymap-selectors.ts';
 import { updateKey } from '../keymap-operations.ts';
 import { ENCODER_PROTOCOL } from '../save-load/encoder-keys.ts';
 
@@ -26,7 +26,7 @@ export function EncoderPane() {
   const keys = useAppSelector(getSelectedKeyDefinitions);
   const selectedKey = useAppSelector(getSelectedKey);
   const layer = useAppSelector(getSelectedLayerIndex);
-  const keymap = useAppSelector(getSelectedKeymap);
+  const selectedKeycode = useAppSelector(getSelectedKeycode);
   const key = selectedKey === null ? undefined : keys[selectedKey];
   const encoder = key?.ei;
   const supported = device !== undefined && device.protocol >= ENCODER_PROTOCOL;
@@ -77,7 +77,7 @@ export function EncoderPane() {
   if (key.row !== -1 && key.col !== -1) {
     rows.push([
       'Press Encoder',
-      keymap?.[selectedKey] ?? 0,
+      selectedKeycode ?? 0,
       (k) =>
         void dispatch(updateKey(selectedKey, k)).catch((error: unknown) =>
           console.warn('Writing a keycode failed.', error),

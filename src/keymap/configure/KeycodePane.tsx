@@ -1,5 +1,5 @@
 import { Button, Menu } from 'antd';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '../../app/index.ts';
@@ -16,7 +16,7 @@ import {
   getSelectedDefinition,
   isMouseDefinition,
 } from '../../state/index.ts';
-import { getSelectedKey, getSelectedKeymap } from '../keymap-selectors.ts';
+import { getHasSelectedKeymap, getSelectedKey, getSelectedKeycode } from '../keymap-selectors.ts';
 import { assignKeycode } from './key-assignment.ts';
 import {
   customCategoryEntries,
@@ -39,7 +39,13 @@ interface KeycodeButtonGridProps {
   onDescribe: (text: string | undefined) => void;
 }
 
-function KeycodeButtonGrid({ entries, isEnabled, onPick, onDescribe }: KeycodeButtonGridProps) {
+/** Drawn again only when its entries or callbacks change, not at every key assignment. */
+const KeycodeButtonGrid = memo(function KeycodeButtonGrid({
+  entries,
+  isEnabled,
+  onPick,
+  onDescribe,
+}: KeycodeButtonGridProps) {
   return (
     <>
       {entries.map((entry) => {
@@ -61,15 +67,16 @@ function KeycodeButtonGrid({ entries, isEnabled, onPick, onDescribe }: KeycodeBu
       })}
     </>
   );
-}
+});
 
 export function KeycodePane() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const definition = useAppSelector(getSelectedDefinition);
   const device = useAppSelector(getSelectedConnectedDevice);
-  const keymap = useAppSelector(getSelectedKeymap);
+  const hasKeymap = useAppSelector(getHasSelectedKeymap);
   const selectedKey = useAppSelector(getSelectedKey);
+  const selectedKeycode = useAppSelector(getSelectedKeycode);
   const macrosSupported = useAppSelector(getIsMacroFeatureSupported);
   const { basicKeyToByte } = useAppSelector(getBasicKeyToByte);
   const [categoryId, setCategoryId] = useState<string | undefined>(undefined);
@@ -82,32 +89,46 @@ export function KeycodePane() {
     return getVisibleCategories(definition, all);
   }, [definition, basicKeyToByte]);
 
-  if (!definition || !device || !keymap) return null;
   const selected = categories.find((c) => c.id === categoryId) ?? categories[0];
+  const entries = useMemo(
+    () =>
+      !definition || !selected
+        ? []
+        : selected.id === 'custom'
+          ? customCategoryEntries(definition)
+          : selected.keycodes,
+    [definition, selected],
+  );
+  const isEnabled = useCallback(
+    (entry: KeycodeEntry) => keycodeInMaster(entry.code, basicKeyToByte),
+    [basicKeyToByte],
+  );
+  const pick = useCallback(
+    (entry: KeycodeEntry) => {
+      let keycode: number;
+      try {
+        keycode = getByteForCode(entry.code, basicKeyToByte);
+      } catch {
+        return;
+      }
+      dispatch(assignKeycode(keycode));
+    },
+    [basicKeyToByte, dispatch],
+  );
 
+  if (!definition || !device || !hasKeymap) return null;
   const assign = (keycode: number) => dispatch(assignKeycode(keycode));
-  const pick = (entry: KeycodeEntry) => {
-    let keycode: number;
-    try {
-      keycode = getByteForCode(entry.code, basicKeyToByte);
-    } catch {
-      return;
-    }
-    assign(keycode);
-  };
 
   let content;
   if (!selected) content = null;
   else if (selected.id === 'macro' && !macrosSupported) {
     content = <p className="keycode-pane-message">{MACROS_UNSUPPORTED}</p>;
   } else {
-    const entries =
-      selected.id === 'custom' ? customCategoryEntries(definition) : selected.keycodes;
     content = (
       <>
         <KeycodeButtonGrid
           entries={entries}
-          isEnabled={(entry) => keycodeInMaster(entry.code, basicKeyToByte)}
+          isEnabled={isEnabled}
           onPick={pick}
           onDescribe={setDescription}
         />
@@ -148,7 +169,7 @@ export function KeycodePane() {
         )}
       {entryOpen && selectedKey !== null && (
         <KeycodeModal
-          defaultValue={keymap[selectedKey]}
+          defaultValue={selectedKeycode}
           onExit={() => setEntryOpen(false)}
           onConfirm={(keycode) => {
             setEntryOpen(false);

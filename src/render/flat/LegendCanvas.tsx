@@ -29,13 +29,16 @@ function get2DContext(canvas: HTMLCanvasElement): LegendContext | null {
   }
 }
 
-/** The legend, painted once per change at the screen's pixel density. */
+/**
+ * The legend, painted once per change at the screen's pixel density. A legend waits for its
+ * face; only a waiting legend follows the fonts' loading: one painted in its final face stays
+ * as it is (and its keycap is not drawn again) when some other face arrives.
+ */
 export function LegendCanvas({ label, color, bodyColor, surface, onPainted }: LegendCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const fontGeneration = useSyncExternalStore(
-    subscribeToLegendFont,
-    getLegendFontGeneration,
-    getLegendFontGeneration,
+  const waiting = useRef(false);
+  const fontGeneration = useSyncExternalStore(subscribeToLegendFont, () =>
+    waiting.current ? getLegendFontGeneration() : 0,
   );
   const pixelRatio = useSyncExternalStore(subscribeToPixelRatio, getPixelRatio, () => 1);
   const { width, height } = surface;
@@ -43,7 +46,8 @@ export function LegendCanvas({ label, color, bodyColor, surface, onPainted }: Le
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !bodyColor) return;
-    if (label && !isLegendFontReady(getLegendText(label))) return;
+    waiting.current = Boolean(label) && !isLegendFontReady(getLegendText(label!));
+    if (waiting.current) return;
     const context = get2DContext(canvas);
     if (!context) return;
     onPainted(paintLegend(context, { width, height }, label, color, pixelRatio));
