@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { makeServices, makeStore } from './app/index.ts';
 import { initCrashReporter, startLink } from './link/index.ts';
 import { isWebGLAvailable } from './platform/webgl.ts';
-import { applyThemeMode } from './state/index.ts';
+import { applyThemeMode, setWebGLIsAvailable } from './state/index.ts';
 import { Root, prepareFrame, updateCSSVariables } from './ui/index.ts';
 
 // Start order: the link first, so that the virtual keyboards are in place before anything
@@ -11,10 +11,7 @@ import { Root, prepareFrame, updateCSSVariables } from './ui/index.ts';
 // from. HID monitoring is started by the frame's home element, and only when HID access exists.
 initCrashReporter();
 startLink();
-const services = makeServices({
-  webGLIsAvailable: isWebGLAvailable(),
-  applyThemeColors: updateCSSVariables,
-});
+const services = makeServices({ applyThemeColors: updateCSSVariables });
 const store = makeStore({ services });
 // A developer handle on the store, offered only beside the virtual keyboards.
 if ('__quorVirtual' in window) (window as { __quorStore?: typeof store }).__quorStore = store;
@@ -31,3 +28,8 @@ if (container) {
 const { themeMode, themeName } = services.deviceStore.get('settings');
 applyThemeMode(String(themeMode));
 updateCSSVariables(themeName);
+// Making a WebGL context is costly: the machine is asked once the first screen is drawn. Until
+// then the drawing is flat, and the Settings screen offers 3D from the answer on.
+requestAnimationFrame(() =>
+  setTimeout(() => store.dispatch(setWebGLIsAvailable(isWebGLAvailable())), 0),
+);

@@ -257,6 +257,8 @@ describe('getAllDevices', () => {
     const listed = await store.dispatch(getAllDevices());
     expect(listed.map((d) => d.path)).toEqual([supported!.path, tagDevice(extra).path]);
     expect(store.getState().devices.allDevices).toHaveLength(2);
+    // Fields only: no device handle enters the store.
+    expect(store.getState().devices.allDevices.some((d) => '_device' in d)).toBe(false);
 
     await store.dispatch(reloadConnectedDevices());
     expect(Object.keys(getConnectedDevices(store.getState()))).toEqual([supported!.path]);

@@ -43,14 +43,12 @@ describe('the store', () => {
     ]);
   });
 
-  it('lets the crash reporter see the latest state', async () => {
+  it('attaches no state to crash reports: it holds whole definition sets and error lists', async () => {
     const { getCurrentScope } = await import('@sentry/react');
     const store = freshStore();
     store.dispatch(logAppError({ message: 'seen by the reporter', deviceInfo }));
-    const context = getCurrentScope().getScopeData().contexts.state as unknown as {
-      state: { value: ReturnType<typeof store.getState> };
-    };
-    expect(context.state.value).toBe(store.getState());
+    expect(getCurrentScope().getScopeData().contexts.state).toBeUndefined();
+    expect(getCurrentScope().getScopeData().attachments).toEqual([]);
   });
 
   it('records errors from the link layer and hands each to the crash reporter', () => {

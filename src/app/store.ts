@@ -1,5 +1,4 @@
-import { configureStore, createListenerMiddleware, type StoreEnhancer } from '@reduxjs/toolkit';
-import * as Sentry from '@sentry/react';
+import { configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 import { bindErrorRecorder, errorCaptureMiddleware } from '../link/index.ts';
 import { designStateFrom } from '../keymap/index.ts';
 import { settingsStateFrom } from '../state/index.ts';
@@ -7,9 +6,6 @@ import { startDefinitionsListeners } from './definitions-listeners.ts';
 import { rootReducer, type AppDispatch, type RootState } from './root-state.ts';
 import { makeServices, type AppServices } from './services.ts';
 import { startSettingsListeners } from './settings-listeners.ts';
-
-// Lets the crash reporter attach the store's state to what it captures.
-const sentryEnhancer = Sentry.createReduxEnhancer() as StoreEnhancer;
 
 export interface StoreOptions {
   services?: AppServices;
@@ -40,7 +36,6 @@ export function makeStore({ services = makeServices(), preloadedState }: StoreOp
       })
         .prepend(errorCaptureMiddleware)
         .concat(listeners.middleware),
-    enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(sentryEnhancer),
   });
   startSettingsListeners(listeners);
   startDefinitionsListeners(listeners);

@@ -8,7 +8,18 @@ export type AppError = {
   deviceInfo: DeviceInfo;
 };
 
-export type ErrorsState = { appErrors: AppError[] };
+export type ErrorsState = {
+  /** The newest records, oldest first. */
+  appErrors: AppError[];
+  /** How many older records were let go to keep the list at its bound. */
+  droppedAppErrors: number;
+};
+
+/**
+ * Records kept: a keyboard that fails in a loop (a poll, a retry) makes records without end,
+ * and every one of them would be held, drawn and exported.
+ */
+export const APP_ERRORS_KEPT = 1000;
 
 export type AppErrorInput = { message: string; deviceInfo: DeviceInfo };
 
@@ -19,7 +30,16 @@ export type KeyboardAPIErrorInput = {
   deviceInfo: DeviceInfo;
 };
 
-const initialState: ErrorsState = { appErrors: [] };
+const initialState: ErrorsState = { appErrors: [], droppedAppErrors: 0 };
+
+function keep(state: ErrorsState, record: AppError): void {
+  state.appErrors.push(record);
+  const over = state.appErrors.length - APP_ERRORS_KEPT;
+  if (over > 0) {
+    state.appErrors.splice(0, over);
+    state.droppedAppErrors += over;
+  }
+}
 
 /** Local time of day, 24-hour, as the locale writes it, then milliseconds (14:03:07.045). */
 export function formatErrorTimestamp(date: Date): string {
@@ -47,7 +67,7 @@ export const errorsSlice = createSlice({
   reducers: {
     logAppError: {
       reducer(state, action: PayloadAction<AppError>) {
-        state.appErrors.push(action.payload);
+        keep(state, action.payload);
       },
       prepare(input: AppErrorInput) {
         return {
@@ -62,11 +82,7 @@ export const errorsSlice = createSlice({
     logKeyboardAPIError: {
       reducer(state, action: PayloadAction<KeyboardAPIErrorInput & { timestamp: string }>) {
         const { deviceInfo, timestamp } = action.payload;
-        state.appErrors.push({
-          message: keyboardAPIErrorMessage(action.payload),
-          deviceInfo,
-          timestamp,
-        });
+        keep(state, { message: keyboardAPIErrorMessage(action.payload), deviceInfo, timestamp });
       },
       prepare(input: KeyboardAPIErrorInput) {
         return {
@@ -82,6 +98,7 @@ export const errorsSlice = createSlice({
     },
     clearAppErrors(state) {
       state.appErrors = [];
+      state.droppedAppErrors = 0;
     },
   },
 });
@@ -90,3 +107,5 @@ export const { logAppError, logKeyboardAPIError, clearAppErrors } = errorsSlice.
 export const errorsReducer = errorsSlice.reducer;
 
 export const getAppErrors = (state: { errors: ErrorsState }): AppError[] => state.errors.appErrors;
+export const getDroppedAppErrors = (state: { errors: ErrorsState }): number =>
+  state.errors.droppedAppErrors;

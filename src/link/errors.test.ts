@@ -11,8 +11,10 @@ import {
   recordKeyboardAPIError,
 } from './error-recorder.ts';
 import {
+  APP_ERRORS_KEPT,
   clearAppErrors,
   errorsReducer,
+  getDroppedAppErrors,
   formatErrorTimestamp,
   getAppErrors,
   logAppError,
@@ -118,6 +120,20 @@ describe('errors section', () => {
       'Command Name: BACKLIGHT_CONFIG_SAVE\nCommand: 9\nResponse: 255',
     );
     expect(calls[1][1]).toMatchObject({ tags: { vendorId: '0x3044' } });
+  });
+
+  it('keeps the newest records and counts the ones let go, until cleared', () => {
+    const store = makeStore();
+    for (let i = 0; i < APP_ERRORS_KEPT + 5; i++) {
+      store.dispatch(logAppError({ message: `error ${i}`, deviceInfo: device }));
+    }
+    const kept = getAppErrors(store.getState());
+    expect(kept).toHaveLength(APP_ERRORS_KEPT);
+    expect(kept[0]!.message).toBe('error 5');
+    expect(kept.at(-1)!.message).toBe(`error ${APP_ERRORS_KEPT + 4}`);
+    expect(getDroppedAppErrors(store.getState())).toBe(5);
+    store.dispatch(clearAppErrors());
+    expect(getDroppedAppErrors(store.getState())).toBe(0);
   });
 
   it('keeps working when the crash reporter throws', () => {

@@ -1,7 +1,13 @@
 export { extractDeviceInfo, getVendorProductId } from './device-info.ts';
 export { formatNumberAsHex } from './byte-format.ts';
 export type { AppError } from './errors-slice.ts';
-export { errorsReducer, logAppError, clearAppErrors, getAppErrors } from './errors-slice.ts';
+export {
+  errorsReducer,
+  logAppError,
+  clearAppErrors,
+  getAppErrors,
+  getDroppedAppErrors,
+} from './errors-slice.ts';
 export { bindErrorRecorder, recordAppError } from './error-recorder.ts';
 export { errorCaptureMiddleware, initCrashReporter } from './crash-capture.ts';
 

@@ -20,7 +20,8 @@ export interface ConnectedDevice {
 export type ConnectedDevices = Record<string, ConnectedDevice>;
 
 /** An attached device recognised as supported, as the HID discovery tags it. */
-export type RecognisedDevice = TaggedDevice;
+/** An attached device as the store keeps it: the fields, never the platform's device handle. */
+export type RecognisedDevice = Omit<TaggedDevice, '_device'>;
 
 /** Why a connected keyboard cannot be loaded: an interface-text key and its values. */
 export interface LoadRefusal {
@@ -71,9 +72,15 @@ export const devicesSlice = createSlice({
     setForceAuthorize(state, action: PayloadAction<boolean>) {
       state.forceAuthorize = action.payload;
     },
-    updateAllDevices(state, action: PayloadAction<RecognisedDevice[]>) {
-      // Copies: the store freezes what it holds, and discovery refreshes its own records.
-      state.allDevices = action.payload.map((device) => ({ ...device })) as typeof state.allDevices;
+    updateAllDevices: {
+      reducer(state, action: PayloadAction<RecognisedDevice[]>) {
+        state.allDevices = action.payload;
+      },
+      // Copies without the handle: the store freezes what it holds, and a live device object
+      // in the state would reach everything that reads or serialises it.
+      prepare(devices: ReadonlyArray<RecognisedDevice & { _device?: unknown }>) {
+        return { payload: devices.map(({ _device: _handle, ...fields }) => fields) };
+      },
     },
     updateConnectedDevices(state, action: PayloadAction<ConnectedDevices>) {
       state.connectedDevicePaths = action.payload;

@@ -10,6 +10,7 @@ export type { RenderMode, Settings, ThemeMode } from './settings-types.ts';
 export {
   disableGlobalHotKeys,
   enableGlobalHotKeys,
+  setWebGLIsAvailable,
   getDesignDefinitionVersion,
   getDisableFastRemap,
   getIsTestMatrixEnabled,

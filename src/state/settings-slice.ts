@@ -71,6 +71,10 @@ export const settingsSlice = createSlice({
     enableGlobalHotKeys(state) {
       state.allowGlobalHotKeys = true;
     },
+    /** The machine's answer, taken once the first screen is drawn; not saved. */
+    setWebGLIsAvailable(state, action: PayloadAction<boolean>) {
+      state.webGLIsAvailable = action.payload;
+    },
   },
 });
 
@@ -86,6 +90,7 @@ export const {
   setTestKeyboardSoundsSettings,
   disableGlobalHotKeys,
   enableGlobalHotKeys,
+  setWebGLIsAvailable,
 } = settingsSlice.actions;
 
 /** The operations whose result is kept across restarts. */

@@ -3,6 +3,7 @@ import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import { getBasicKeyToByte } from '../../keycodes/index.ts';
 import { getExpressions } from '../../macros/index.ts';
 import {
+  DisplayMode,
   FlatKeyboard,
   FlatMouse,
   getDrawingKind,
@@ -27,7 +28,11 @@ export function Keyboard(inputs: DrawingInputs) {
   const dispatch = useAppDispatch();
   const renderMode = useAppSelector(getRenderMode);
   const theme = useAppSelector(getSelectedTheme);
-  const selectedKey = useAppSelector(getSelectedKey);
+  // The key tester's drawing shows no selection: it must not be drawn again whenever the
+  // configure screen's selection moves (it stays mounted, hidden, beside that screen).
+  const selectedKey = useAppSelector((state) =>
+    inputs.mode === DisplayMode.Test ? null : getSelectedKey(state),
+  );
   const macroExpressions = useAppSelector(getExpressions);
   const { basicKeyToByte, byteToKey } = useAppSelector(getBasicKeyToByte);
   const { keys, matrixKeycodes, definition } = inputs;

@@ -1,8 +1,9 @@
 import { DesktopOutlined, DownloadOutlined, StopOutlined } from '@ant-design/icons';
 import { Button, Tooltip } from 'antd';
 import { useState, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '../../app/index.ts';
-import { clearAppErrors, getAppErrors } from '../../link/index.ts';
+import { clearAppErrors, getAppErrors, getDroppedAppErrors } from '../../link/index.ts';
 import type { AppError } from '../../link/index.ts';
 import { printId, saveAppErrors } from './error-export.ts';
 import './errors.css';
@@ -27,7 +28,9 @@ function AppErrorBlock({ error }: { error: AppError }) {
 }
 
 function AppErrorsPane() {
+  const { t } = useTranslation();
   const errors = useAppSelector(getAppErrors);
+  const dropped = useAppSelector(getDroppedAppErrors);
   const dispatch = useAppDispatch();
   const empty = errors.length === 0;
   return (
@@ -46,11 +49,16 @@ function AppErrorsPane() {
             aria-label="Download"
             icon={<DownloadOutlined />}
             disabled={empty}
-            onClick={() => void saveAppErrors(errors)}
+            onClick={() => void saveAppErrors(errors, dropped)}
           />
         </Tooltip>
       </div>
       <div className="errors-list">
+        {dropped > 0 && (
+          <p className="errors-dropped" role="note">
+            {t('Older errors dropped')} {dropped}
+          </p>
+        )}
         {errors.map((error, index) => (
           <AppErrorBlock key={index} error={error} />
         ))}

@@ -80,6 +80,16 @@ describe('saveAppErrors', () => {
     );
   });
 
+  it('says first how many older errors were dropped', async () => {
+    fileSave.mockResolvedValue(undefined);
+    await saveAppErrors([record('newest')], 1234);
+    const text = await (fileSave.mock.calls[0]![0] as Blob).text();
+    expect(text.split('\n').slice(1)).toEqual([
+      ', , , , "1234 older errors were dropped; the newest follow."',
+      '14:03:07.045, Quor Virtual 75, 0x0005, 0x12345, "newest"',
+    ]);
+  });
+
   it('only notes a cancelled chooser on the console', async () => {
     fileSave.mockRejectedValue(new DOMException('The user aborted a request.', 'AbortError'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

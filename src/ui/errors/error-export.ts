@@ -68,6 +68,16 @@ export async function saveErrors<T>(
   }
 }
 
-export function saveAppErrors(errors: readonly AppError[]): Promise<void> {
-  return saveErrors(errors, APP_ERROR_COLUMNS, APP_ERRORS_FILE_BASE_NAME, appErrorRow);
+/** The note a list stands behind when older records were let go: a record without a time. */
+export function droppedErrorsNote(dropped: number): AppError {
+  return {
+    timestamp: '',
+    deviceInfo: {},
+    message: `${dropped} older errors were dropped; the newest follow.`,
+  };
+}
+
+export function saveAppErrors(errors: readonly AppError[], dropped = 0): Promise<void> {
+  const records = dropped > 0 ? [droppedErrorsNote(dropped), ...errors] : errors;
+  return saveErrors(records, APP_ERROR_COLUMNS, APP_ERRORS_FILE_BASE_NAME, appErrorRow);
 }

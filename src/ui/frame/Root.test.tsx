@@ -23,7 +23,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-it('keeps the title bar when a screen fails to draw, takes the routed frame down and offers a way back', () => {
+it('keeps the title bar when a screen fails to draw, takes the routed frame down and offers a way back', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   // React reports the failed render it recovered from to the window as well; here that failure
   // is the point of the test, not a stray error.
@@ -38,8 +38,9 @@ it('keeps the title bar when a screen fails to draw, takes the routed frame down
   window.history.pushState({}, '', '/settings');
   render(<Root store={makeTestStore()} />);
   expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+  // The screen comes with its route.
+  expect(await screen.findByRole('alert')).toHaveClass('frame-fault');
   expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
-  expect(screen.getByRole('alert')).toHaveClass('frame-fault');
   expect(screen.getByRole('alert')).toHaveTextContent(
     'Something went wrong while drawing this screen.',
   );

@@ -6,7 +6,8 @@ import { BrowserRouter } from 'react-router-dom';
 import { useAppSelector, type AppStore } from '../../app/index.ts';
 import { getThemeMode } from '../../state/index.ts';
 import { makeAntdTheme } from '../theme/antd-theme.ts';
-import { TestContextProvider } from '../../tester/index.ts';
+// Only the provider: the tester's screen comes with its route.
+import { TestContextProvider } from '../../tester/TestContext.tsx';
 import { FrameFault } from './FrameFault.tsx';
 import { PageMessages } from './PageMessages.tsx';
 import { RoutedFrame } from './RoutedFrame.tsx';

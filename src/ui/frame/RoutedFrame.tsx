@@ -1,21 +1,43 @@
 import { Route, Routes, useLocation } from 'react-router-dom';
-import { useEffect, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, type ComponentType } from 'react';
 import { useAppSelector } from '../../app/index.ts';
 import { getRenderMode } from '../../state/index.ts';
-import { ErrorsScreen } from '../errors/ErrorsScreen.tsx';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { PANES, type PaneKey } from '../panes.ts';
-import { SettingsScreen } from '../settings/SettingsScreen.tsx';
-import { Test$1 } from '../../tester/index.ts';
-import { ConfigurePane } from '../../keymap/configure/index.ts';
-import { DesignTab } from '../../keymap/design/index.ts';
 import { DeviceList, SyncConfirmDialog } from '../../devices/device-list/index.ts';
-import { UpgradeScreen } from '../../upgrade/screen/index.ts';
-import { CustomerServiceScreen } from '../../notices/customer-service/index.ts';
-import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
-import { SceneRouter, prefetchScene } from './SceneRouter.tsx';
 import { GlobalMenu } from './GlobalMenu.tsx';
 import { Home } from './Home.tsx';
+
+// The device list is the first screen; every other screen, and the flat drawing that only
+// they show, comes in a chunk of its own when its route is first opened.
+const SettingsScreen = lazy(() =>
+  import('../settings/SettingsScreen.tsx').then((m) => ({ default: m.SettingsScreen })),
+);
+const ErrorsScreen = lazy(() =>
+  import('../errors/ErrorsScreen.tsx').then((m) => ({ default: m.ErrorsScreen })),
+);
+const TestScreen = lazy(() =>
+  import('../../tester/TestPane.tsx').then((m) => ({ default: m.Test$1 })),
+);
+const ConfigurePane = lazy(() =>
+  import('../../keymap/configure/ConfigurePane.tsx').then((m) => ({ default: m.ConfigurePane })),
+);
+const CustomerServiceScreen = lazy(() =>
+  import('../../notices/customer-service/index.ts').then((m) => ({
+    default: m.CustomerServiceScreen,
+  })),
+);
+const UpgradeScreen = lazy(() =>
+  import('../../upgrade/screen/index.ts').then((m) => ({ default: m.UpgradeScreen })),
+);
+const DesignTab = lazy(() =>
+  import('../../keymap/design/index.ts').then((m) => ({ default: m.DesignTab })),
+);
+const FlatDrawingRouter = lazy(() =>
+  import('./FlatDrawingRouter.tsx').then((m) => ({ default: m.FlatDrawingRouter })),
+);
+const loadSceneRouter = () => import('./SceneRouter.tsx');
+const SceneRouter = lazy(() => loadSceneRouter().then((m) => ({ default: m.SceneRouter })));
 
 /**
  * Screens this frame owns. The others belong to their own subsystems and are hooked in as they
@@ -24,7 +46,7 @@ import { Home } from './Home.tsx';
 const SCREENS: Partial<Record<PaneKey, ComponentType>> = {
   settings: SettingsScreen,
   errors: ErrorsScreen,
-  test: Test$1,
+  test: TestScreen,
   deviceList: DeviceList,
   default: ConfigurePane,
   design: DesignTab,
@@ -37,10 +59,14 @@ function DrawingRouter() {
   const renderMode = useAppSelector(getRenderMode);
   // In 3D the scene and its models are fetched at start, whichever screen shows first.
   useEffect(() => {
-    if (renderMode === '3D') prefetchScene();
+    if (renderMode === '3D') void loadSceneRouter().then((m) => m.prefetchScene());
   }, [renderMode]);
   if (pathname === '/') return null;
-  return renderMode === '2D' ? <FlatDrawingRouter /> : <SceneRouter />;
+  return (
+    <Suspense fallback={null}>
+      {renderMode === '2D' ? <FlatDrawingRouter /> : <SceneRouter />}
+    </Suspense>
+  );
 }
 
 export function RoutedFrame() {
@@ -56,15 +82,17 @@ export function RoutedFrame() {
         <Home>
           <SyncConfirmDialog />
           <div className="screen">
-            <Routes>
-              {PANES.map((pane) => {
-                const Screen = SCREENS[pane.key];
-                return (
-                  <Route key={pane.key} path={pane.path} element={Screen ? <Screen /> : null} />
-                );
-              })}
-              <Route path="*" element={null} />
-            </Routes>
+            <Suspense fallback={null}>
+              <Routes>
+                {PANES.map((pane) => {
+                  const Screen = SCREENS[pane.key];
+                  return (
+                    <Route key={pane.key} path={pane.path} element={Screen ? <Screen /> : null} />
+                  );
+                })}
+                <Route path="*" element={null} />
+              </Routes>
+            </Suspense>
           </div>
         </Home>
       </main>

@@ -95,6 +95,7 @@ export const chineseTexts: TextTableLike<TextTable> = {
   Save: '保存',
 
   // Macros
+  'Older errors dropped': '只保留最新的 1,000 条错误。已丢弃的较早错误：',
   'Reading macros': '正在从键盘读取宏…',
   'No macro recorded yet': '尚未录制宏',
   'Enter text directly, or wrap': '直接输入文本，或用以下方式包裹',

@@ -105,6 +105,7 @@ export const englishTexts = {
   Save: 'Save',
 
   // Macros
+  'Older errors dropped': 'Only the newest 1,000 errors are kept. Older errors dropped:',
   'Reading macros': 'Reading the macros from the keyboard…',
   'No macro recorded yet': 'No macro recorded yet',
   'Enter text directly, or wrap': 'Enter text directly, or wrap',
