@@ -9,7 +9,6 @@ import { Root, prepareFrame, updateCSSVariables } from './ui/index.ts';
 // Start order: the link first, so that the virtual keyboards are in place before anything
 // looks for devices; then the services, whose persistent record the settings section starts
 // from. HID monitoring is started by the frame's home element, and only when HID access exists.
-initCrashReporter();
 startLink();
 const services = makeServices({ applyThemeColors: updateCSSVariables });
 const store = makeStore({ services });
@@ -28,8 +27,12 @@ if (container) {
 const { themeMode, themeName } = services.deviceStore.get('settings');
 applyThemeMode(String(themeMode));
 updateCSSVariables(themeName);
-// Making a WebGL context is costly: the machine is asked once the first screen is drawn. Until
-// then the drawing is flat, and the Settings screen offers 3D from the answer on.
+// Once the first screen is drawn: the crash reporter comes in its own chunk (an error recorded
+// before then brings it at once), and the machine is asked whether it draws in 3D, which costs
+// a WebGL context. Until then the drawing is flat; the Settings screen offers 3D from then on.
 requestAnimationFrame(() =>
-  setTimeout(() => store.dispatch(setWebGLIsAvailable(isWebGLAvailable())), 0),
+  setTimeout(() => {
+    initCrashReporter();
+    store.dispatch(setWebGLIsAvailable(isWebGLAvailable()));
+  }, 0),
 );

@@ -51,7 +51,7 @@ describe('the store', () => {
     expect(getCurrentScope().getScopeData().attachments).toEqual([]);
   });
 
-  it('records errors from the link layer and hands each to the crash reporter', () => {
+  it('records errors from the link layer and hands each to the crash reporter', async () => {
     const store = freshStore();
     recordAppError({ message: 'Loading device failed - retrying', deviceInfo });
     store.dispatch(logAppError({ message: 'second', deviceInfo }));
@@ -59,7 +59,8 @@ describe('the store', () => {
       'Loading device failed - retrying',
       'second',
     ]);
-    expect(captured).toEqual([
+    await vi.waitFor(() => expect(captured.some((c) => c.message === 'second')).toBe(true));
+    expect(captured.filter((c) => c.message !== 'seen by the reporter')).toEqual([
       {
         message: 'Loading device failed - retrying',
         tags: { productName: 'Pliq 75', vendorId: '0x3044', protocol: '12' },

@@ -1,25 +1,56 @@
 import type { Middleware } from '@reduxjs/toolkit';
-import * as Sentry from '@sentry/react';
 import { formatNumberAsHex } from './byte-format.ts';
 import type { DeviceInfo } from './device-info.ts';
 import { keyboardAPIErrorMessage, logAppError, logKeyboardAPIError } from './errors-slice.ts';
 
-let initialised = false;
+type Reporter = typeof import('@sentry/react');
 
-/** The crash reporter runs without a destination: captures stay local until one is configured. */
+let reporter: Promise<Reporter | undefined> | undefined;
+
+/**
+ * The crash reporter, in a chunk of its own: the first screen does not wait for it. It runs
+ * without a destination, so captures stay local until one is configured.
+ */
+function loadReporter(): Promise<Reporter | undefined> {
+  reporter ??= import('@sentry/react').then(
+    (sentry) => {
+      sentry.init({});
+      return sentry;
+    },
+    (error: unknown) => {
+      console.warn('Crash reporter did not start', error);
+      return undefined;
+    },
+  );
+  return reporter;
+}
+
 export function initCrashReporter(): void {
-  if (initialised) return;
-  initialised = true;
-  try {
-    Sentry.init({});
-  } catch (error) {
-    console.warn('Crash reporter did not start', error);
-  }
+  void loadReporter();
+}
+
+/** Hands a fault to the crash reporter (once it has loaded); a failed capture is ignored. */
+function capture(use: (sentry: Reporter) => void): void {
+  void loadReporter().then((sentry) => {
+    try {
+      if (sentry) use(sentry);
+    } catch {
+      // A failed capture is of no concern to the page.
+    }
+  });
+}
+
+/** A screen that failed to draw, with the reporter's feedback dialog where it can show one. */
+export function captureScreenFault(error: unknown): void {
+  capture((sentry) => {
+    const eventId = sentry.captureException(error);
+    sentry.showReportDialog({ eventId });
+  });
 }
 
 export function captureErrorRecord(message: string, deviceInfo: DeviceInfo): void {
-  try {
-    Sentry.captureException(new Error(message), {
+  capture((sentry) =>
+    sentry.captureException(new Error(message), {
       tags: {
         productName: deviceInfo.productName ?? '',
         vendorId:
@@ -27,10 +58,8 @@ export function captureErrorRecord(message: string, deviceInfo: DeviceInfo): voi
         protocol: deviceInfo.protocol === undefined ? '' : String(deviceInfo.protocol),
       },
       extra: { deviceInfo },
-    });
-  } catch {
-    // A failed capture is of no concern to the page.
-  }
+    }),
+  );
 }
 
 /** Must be the store's first middleware so every error record reaches the crash reporter. */

@@ -98,7 +98,7 @@ describe('errors section', () => {
     expect(getAppErrors(store.getState())).toEqual([]);
   });
 
-  it('hands every record to the crash reporter with device tags', () => {
+  it('hands every record to the crash reporter with device tags', async () => {
     const store = makeStore();
     store.dispatch(logAppError({ message: 'lost', deviceInfo: { ...device, vendorId: 1 } }));
     store.dispatch(
@@ -109,17 +109,17 @@ describe('errors section', () => {
         deviceInfo: device,
       }),
     );
+    // The reporter comes in its own chunk: captures follow once it has loaded (those of earlier
+    // tests may still arrive, so the calls are found by message).
     const calls = vi.mocked(Sentry.captureException).mock.calls;
-    expect(calls).toHaveLength(2);
-    expect((calls[0][0] as Error).message).toBe('lost');
-    expect(calls[0][1]).toEqual({
+    const call = (message: string) => calls.find(([error]) => (error as Error).message === message);
+    const apiMessage = 'Command Name: BACKLIGHT_CONFIG_SAVE\nCommand: 9\nResponse: 255';
+    await vi.waitFor(() => expect(call(apiMessage)).toBeDefined());
+    expect(call('lost')![1]).toEqual({
       tags: { productName: 'Board', vendorId: '0x0001', protocol: '11' },
       extra: { deviceInfo: { ...device, vendorId: 1 } },
     });
-    expect((calls[1][0] as Error).message).toBe(
-      'Command Name: BACKLIGHT_CONFIG_SAVE\nCommand: 9\nResponse: 255',
-    );
-    expect(calls[1][1]).toMatchObject({ tags: { vendorId: '0x3044' } });
+    expect(call(apiMessage)![1]).toMatchObject({ tags: { vendorId: '0x3044' } });
   });
 
   it('keeps the newest records and counts the ones let go, until cleared', () => {

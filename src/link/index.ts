@@ -9,7 +9,7 @@ export {
   getDroppedAppErrors,
 } from './errors-slice.ts';
 export { bindErrorRecorder, recordAppError } from './error-recorder.ts';
-export { errorCaptureMiddleware, initCrashReporter } from './crash-capture.ts';
+export { captureScreenFault, errorCaptureMiddleware, initCrashReporter } from './crash-capture.ts';
 
 export { getLog } from './command-log.ts';
 export * from './api-commands.ts';

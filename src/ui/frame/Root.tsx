@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react';
 import { ConfigProvider } from 'antd';
 import { useMemo } from 'react';
 import { Provider } from 'react-redux';
@@ -8,7 +7,7 @@ import { getThemeMode } from '../../state/index.ts';
 import { makeAntdTheme } from '../theme/antd-theme.ts';
 // Only the provider: the tester's screen comes with its route.
 import { TestContextProvider } from '../../tester/TestContext.tsx';
-import { FrameFault } from './FrameFault.tsx';
+import { FrameBoundary } from './FrameBoundary.tsx';
 import { PageMessages } from './PageMessages.tsx';
 import { RoutedFrame } from './RoutedFrame.tsx';
 import { TitleBar } from './TitleBar.tsx';
@@ -23,14 +22,11 @@ function ThemedFrame() {
       <TitleBar />
       <BrowserRouter>
         {/* A drawing fault takes the frame down, never the title bar the window is moved by. */}
-        <Sentry.ErrorBoundary
-          showDialog
-          fallback={({ resetError }) => <FrameFault resetError={resetError} />}
-        >
+        <FrameBoundary>
           <TestContextProvider>
             <RoutedFrame />
           </TestContextProvider>
-        </Sentry.ErrorBoundary>
+        </FrameBoundary>
       </BrowserRouter>
     </ConfigProvider>
   );
