@@ -30,10 +30,10 @@ export function initCrashReporter(): void {
 }
 
 /** Hands a fault to the crash reporter (once it has loaded); a failed capture is ignored. */
-function capture(use: (sentry: Reporter) => void): void {
+function capture(report: (sentry: Reporter) => void): void {
   void loadReporter().then((sentry) => {
     try {
-      if (sentry) use(sentry);
+      if (sentry) report(sentry);
     } catch {
       // A failed capture is of no concern to the page.
     }
