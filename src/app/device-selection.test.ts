@@ -9,7 +9,6 @@ import {
 } from '../link/virtual/index.ts';
 import { getLoadProgress, getRawDeviceMap } from '../keymap/index.ts';
 import type { QuorDefinition } from '../reader/index.ts';
-import { DEVICE_STORE_KEY } from '../state/device-store.ts';
 import {
   EXTRA_DEVICE_LIST_ID,
   getAllDevices,
@@ -36,7 +35,9 @@ import {
   serveDefinitionFiles,
   setDocumentDefinitionHash,
 } from '../state/test-support/definition-server.ts';
+import { memoryDefinitionCache } from '../state/test-support/definition-cache.ts';
 import { MemoryStorage } from '../platform/test-support/memory-storage.ts';
+import { DEVICE_STORE_KEY } from '../state/device-store.ts';
 
 const bus = enableVirtualDevices({}, false);
 
@@ -536,15 +537,13 @@ describe('loadSupportedIds', () => {
     const cachedBoard = bus.plug(board());
     const id = cachedBoard.vendorId * 65536 + cachedBoard.productId;
     const hash = 'c'.repeat(64);
-    const storage = new MemoryStorage({
-      [DEVICE_STORE_KEY]: JSON.stringify({
-        definitionIndex: { hash, supportedVendorProductIdMap: { [id]: { v2: true, v3: true } } },
-        definitions: { [id]: { v2: definitionFor('v2', id, { rows: 2, cols: 3 }) } },
-      }),
+    const definitionCache = memoryDefinitionCache({
+      index: { hash, supportedVendorProductIdMap: { [id]: { v2: true, v3: true } } },
+      definitions: { [id]: { v2: definitionFor('v2', id, { rows: 2, cols: 3 }) } },
     });
     setDocumentDefinitionHash(hash);
     const files = serveDefinitionFiles({});
-    const store = makeStore({ storage, fetchDefinitions: files });
+    const store = makeStore({ definitionCache, fetchDefinitions: files });
 
     await store.dispatch(loadSupportedIds());
     await loaded(store, tagDevice(cachedBoard).path);
@@ -556,30 +555,35 @@ describe('loadSupportedIds', () => {
   // builds from each, and the keyboard connects with a definition it can be drawn from.
   // The damaged records were taken under the page's own hash, so they would count as current.
   const hash = 'd'.repeat(64);
-  it.each<[string, (id: number) => Record<string, unknown>]>([
+  type Damage = { index?: unknown; definitions?: Record<number, unknown>; settings?: unknown };
+  it.each<[string, (id: number) => Damage]>([
     ['a cached definition that is a number', (id) => ({ definitions: { [id]: { v2: 7 } } })],
     ['a cached entry that is a number', (id) => ({ definitions: { [id]: 7 } })],
-    ['cached definitions that are text', () => ({ definitions: 'x' })],
-    [
-      'a supported map that is text',
-      () => ({ definitionIndex: { hash, supportedVendorProductIdMap: 'x' } }),
-    ],
-    ['a supported list that is a number', () => ({ definitionIndex: 7 })],
+    ['a supported map that is text', () => ({ index: { hash, supportedVendorProductIdMap: 'x' } })],
+    ['a supported list that is a number', () => ({ index: 7 })],
     ['a theme name that finds the prototype', () => ({ settings: { themeName: '__proto__' } })],
     ['a design version nobody knows', () => ({ settings: { designDefinitionVersion: 'v9' } })],
     ['settings that are a list', () => ({ settings: [1] })],
   ])('starts and connects with %s stored', async (_case, damage) => {
     const plugged = bus.plug(board());
     const id = plugged.vendorId * 65536 + plugged.productId;
-    const stored = {
-      definitionIndex: { hash, supportedVendorProductIdMap: { [id]: { v2: true, v3: true } } },
-      ...damage(id),
-    };
+    const { index, definitions, settings } = damage(id);
+    const definitionCache = memoryDefinitionCache({
+      index: index ?? { hash, supportedVendorProductIdMap: { [id]: { v2: true, v3: true } } },
+      definitions,
+    });
     setDocumentDefinitionHash(hash);
-    const storage = new MemoryStorage({ [DEVICE_STORE_KEY]: JSON.stringify(stored) });
+    const storage = new MemoryStorage(
+      settings === undefined ? {} : { [DEVICE_STORE_KEY]: JSON.stringify({ settings }) },
+    );
     let store: AppStore | undefined;
     expect(
-      () => (store = makeStore({ storage, fetchDefinitions: serveShippedV2Board(id) })),
+      () =>
+        (store = makeStore({
+          storage,
+          definitionCache,
+          fetchDefinitions: serveShippedV2Board(id),
+        })),
     ).not.toThrow();
 
     await store!.dispatch(loadSupportedIds());

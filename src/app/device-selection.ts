@@ -18,7 +18,7 @@ import type { DefinitionVersion } from '../reader/index.ts';
 import {
   getConnectedDevices,
   getDefinitions,
-  getDefinitionsFromStore,
+  getCachedDefinitions,
   getNotLoadableDevices,
   getSelectedDevicePath,
   getSupportedIds,
@@ -86,7 +86,7 @@ export const loadSupportedIds =
       await dispatch(loadLoginRecord());
       const index = await syncStore(services);
       dispatch(updateSupportedIds(index.supportedVendorProductIdMap));
-      dispatch(updateDefinitions(getDefinitionsFromStore(services.deviceStore)));
+      dispatch(updateDefinitions(await getCachedDefinitions(services)));
       await dispatch(storeBuiltInDefinitions());
       // The rescan does not wait for the server.
       void dispatch(devicesSyncHandle());

@@ -9,7 +9,7 @@ import {
 import { KeyboardAPI } from '../link/index.ts';
 import { pageCredentialStorage } from '../platform/credential-storage.ts';
 import { pageSessionStorage, pageStorage } from '../platform/storage.ts';
-import { Store, idbDefinitionDatabase } from '../state/index.ts';
+import { Store, idbDefinitionCache, idbDefinitionDatabase } from '../state/index.ts';
 import { getCurrentLanguage } from '../ui/i18n/index.ts';
 import { createRetry, type Retry } from './devices-retry.ts';
 import type { RescanQueue } from './rescan-queue.ts';
@@ -49,6 +49,7 @@ export function makeServices(overrides: Partial<AppServices> = {}): AppServices 
     sessionStorage: pageSessionStorage(),
     deviceStore: overrides.deviceStore ?? new Store(storage),
     definitionDatabase: idbDefinitionDatabase,
+    definitionCache: overrides.definitionCache ?? idbDefinitionCache(),
     fetchDefinitions: (path, init) => fetch(path, init),
     recordDevices: (definitions) => saveDevices(services, definitions),
     login,

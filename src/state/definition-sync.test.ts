@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEVICE_STORE_KEY, Store } from './device-store.ts';
-import { getDefinitionsFromStore, getMissingDefinition, syncStore } from './definition-sync.ts';
+import { getCachedDefinitions, getMissingDefinition, syncStore } from './definition-sync.ts';
 import type { Services } from './services.ts';
+import { memoryDefinitionCache } from './test-support/definition-cache.ts';
 import { definitionV2, definitionV3 } from './test-support/definitions.ts';
 import {
   serveDefinitionFiles,
   setDocumentDefinitionHash,
 } from './test-support/definition-server.ts';
-import { MemoryStorage, afterDeferredWrites } from '../platform/test-support/memory-storage.ts';
 
 const HASH_A = 'a'.repeat(64);
 const HASH_B = 'b'.repeat(64);
@@ -23,16 +22,12 @@ const supportedList = {
   vendorProductIds: { v2: [100, 200], v3: [200, 300] },
 };
 
-let storage: MemoryStorage;
-let services: Pick<Services, 'storage' | 'deviceStore' | 'fetchDefinitions'>;
+let cache: ReturnType<typeof memoryDefinitionCache>;
+let services: Pick<Services, 'definitionCache' | 'fetchDefinitions'>;
 
-function startWithStored(record: Record<string, unknown>) {
-  storage = new MemoryStorage({ [DEVICE_STORE_KEY]: JSON.stringify(record) });
-  services = {
-    storage,
-    deviceStore: new Store(storage),
-    fetchDefinitions: serveDefinitionFiles({}),
-  };
+function startWithCached(start: Parameters<typeof memoryDefinitionCache>[0]) {
+  cache = memoryDefinitionCache(start);
+  services = { definitionCache: cache, fetchDefinitions: serveDefinitionFiles({}) };
 }
 
 /** Serves the files to the services' fetcher; what it was asked for is noted. */
@@ -42,9 +37,9 @@ function serve(files: Record<string, unknown>) {
   return fetcher.requests;
 }
 
-const cachedDefinitions = () => getDefinitionsFromStore(services.deviceStore);
+const cachedDefinitions = () => getCachedDefinitions(services);
 
-beforeEach(() => startWithStored({}));
+beforeEach(() => startWithCached({}));
 
 afterEach(() => {
   setDocumentDefinitionHash(undefined);
@@ -54,11 +49,8 @@ afterEach(() => {
 describe('syncStore', () => {
   it('uses the stored list and cache without any request while the hash is unchanged', async () => {
     const cached = { 100: { v2: definitionV2({ vendorProductId: 100 }) } };
-    startWithStored({
-      definitionIndex: {
-        hash: HASH_A,
-        supportedVendorProductIdMap: { 100: { v2: true, v3: true } },
-      },
+    startWithCached({
+      index: { hash: HASH_A, supportedVendorProductIdMap: { 100: { v2: true, v3: true } } },
       definitions: cached,
     });
     setDocumentDefinitionHash(HASH_A);
@@ -66,12 +58,12 @@ describe('syncStore', () => {
     const index = await syncStore(services);
     expect(requests).toEqual([]);
     expect(index.supportedVendorProductIdMap).toEqual({ 100: { v2: true, v3: true } });
-    expect(cachedDefinitions()).toEqual(cached);
+    expect(await cachedDefinitions()).toEqual(cached);
   });
 
   it('fetches the list past every cache when the hash changed, and empties the definition cache', async () => {
-    startWithStored({
-      definitionIndex: { hash: HASH_A },
+    startWithCached({
+      index: { hash: HASH_A, supportedVendorProductIdMap: {} },
       definitions: { 999: { v2: definitionV2({ vendorProductId: 999 }) } },
     });
     setDocumentDefinitionHash(HASH_B);
@@ -87,15 +79,9 @@ describe('syncStore', () => {
       300: { v2: false, v3: true },
     });
     expect(index).toMatchObject({ hash: HASH_B, version: '2.1.0', generatedAt: 1700000000000 });
-    expect(services.deviceStore.get('definitionIndex').supportedVendorProductIdMap).toEqual(
-      index.supportedVendorProductIdMap,
-    );
-    expect(cachedDefinitions()).toEqual({});
-    await afterDeferredWrites();
-    expect(storage.json(DEVICE_STORE_KEY)).toMatchObject({
-      definitionIndex: { hash: HASH_B },
-      definitions: {},
-    });
+    // The list is kept in one form: the id map, without the file's id lists.
+    expect(cache.contents()).toEqual({ index, definitions: {} });
+    expect(index).not.toHaveProperty('vendorProductIds');
   });
 
   it('fetches the list when the start document carries no hash, even if none is stored', async () => {
@@ -113,13 +99,41 @@ describe('syncStore', () => {
   ])('keeps the stored list when the file %s', async (_case, files) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const cached = { 5: { v3: definitionV3({ vendorProductId: 5 }) } };
-    startWithStored({ definitionIndex: { hash: HASH_A }, definitions: cached });
+    startWithCached({
+      index: { hash: HASH_A, supportedVendorProductIdMap: {} },
+      definitions: cached,
+    });
     setDocumentDefinitionHash(HASH_B);
     serve(files);
     const index = await syncStore(services);
     expect(index.hash).toBe(HASH_A);
-    expect(cachedDefinitions()).toEqual(cached);
+    expect(await cachedDefinitions()).toEqual(cached);
     expect(warn).toHaveBeenCalled();
+  });
+
+  // Damaged lists taken under the page's own hash would otherwise count as current.
+  it.each<[string, unknown]>([
+    ['a map that is text', { hash: HASH_A, supportedVendorProductIdMap: 'x' }],
+    ['an entry that is no pair of flags', { hash: HASH_A, supportedVendorProductIdMap: { 5: 7 } }],
+    ['a list that is a number', 7],
+  ])('takes a stored list with %s as none, and fetches it afresh', async (_case, index) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    startWithCached({ index });
+    setDocumentDefinitionHash(HASH_A);
+    const requests = serve({ '/definitions/supported_kbs.json': supportedList });
+    const synced = await syncStore(services);
+    expect(synced.supportedVendorProductIdMap).toMatchObject({ 100: { v2: true, v3: true } });
+    expect(synced.supportedVendorProductIdMap).not.toHaveProperty('5');
+    expect(requests).toHaveLength(1);
+  });
+});
+
+describe('getCachedDefinitions', () => {
+  it('drops damaged entries and versions and keeps the sound ones', async () => {
+    const v2 = definitionV2({ vendorProductId: 7 });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    startWithCached({ definitions: { 7: { v2, v3: 7 }, 8: { v2: 7 }, 9: 'x' } });
+    expect(await cachedDefinitions()).toEqual({ 7: { v2 } });
   });
 });
 
@@ -127,15 +141,14 @@ describe('getMissingDefinition', () => {
   it('fetches from the version folder and caches beside the id’s other version', async () => {
     const v2 = definitionV2({ vendorProductId: 200 });
     const v3 = definitionV3({ vendorProductId: 200 });
-    startWithStored({ definitions: { 200: { v2 } } });
+    startWithCached({ definitions: { 200: { v2 } } });
     const requests = serve({ '/definitions/v3/200.json': v3 });
     await expect(getMissingDefinition(services, { vendorProductId: 200 }, 'v3')).resolves.toEqual({
       definition: v3,
       version: 'v3',
     });
     expect(requests.map((r) => r.path)).toEqual(['/definitions/v3/200.json']);
-    expect(cachedDefinitions()[200]).toEqual({ v2, v3 });
-    expect(storage.json(DEVICE_STORE_KEY)).toMatchObject({ definitions: { 200: { v2, v3 } } });
+    expect((await cachedDefinitions())[200]).toEqual({ v2, v3 });
   });
 
   it('fails for a missing file or a document that is not a definition of that version', async () => {
@@ -146,37 +159,21 @@ describe('getMissingDefinition', () => {
     await expect(getMissingDefinition(services, { vendorProductId: 2 }, 'v2')).rejects.toThrow(
       /404/,
     );
-    expect(cachedDefinitions()).toEqual({});
+    expect(await cachedDefinitions()).toEqual({});
   });
 
-  it('recovers from a full storage with only the new definition cached, keeping settings and other records', async () => {
-    const bulky = Object.fromEntries(
-      Array.from({ length: 30 }, (_, i) => [
-        1000 + i,
-        { v2: definitionV2({ vendorProductId: 1000 + i }) },
-      ]),
-    );
-    startWithStored({ definitions: bulky, settings: { themeName: 'OLIVIA' } });
-    storage.items.set('customDevicesMap', '{"no":{}}');
-    const recordSize = storage.items.get(DEVICE_STORE_KEY)!.length;
-    storage.quota = recordSize - 10;
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('hands out a definition the cache refused, with a warning', async () => {
     const fresh = definitionV3({ vendorProductId: 300 });
+    cache.putDefinition = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     serve({ '/definitions/v3/300.json': fresh });
-
-    await expect(
-      getMissingDefinition(services, { vendorProductId: 300 }, 'v3'),
-    ).resolves.toMatchObject({
+    await expect(getMissingDefinition(services, { vendorProductId: 300 }, 'v3')).resolves.toEqual({
+      definition: fresh,
       version: 'v3',
     });
-    await afterDeferredWrites();
-    expect(services.deviceStore.get('definitions')).toEqual({ 300: { v3: fresh } });
-    expect(services.deviceStore.get('settings').themeName).toBe('OLIVIA');
-    expect(storage.json(DEVICE_STORE_KEY)).toMatchObject({
-      definitions: { 300: { v3: fresh } },
-      settings: { themeName: 'OLIVIA' },
-      definitionIndex: { hash: '' },
-    });
-    expect(storage.items.get('customDevicesMap')).toBe('{"no":{}}');
+    expect(warn).toHaveBeenCalledWith(
+      'A fetched definition could not be cached.',
+      expect.anything(),
+    );
   });
 });

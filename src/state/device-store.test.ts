@@ -3,7 +3,6 @@ import { DEVICE_STORE_KEY, Store, completeWithDefaults } from './device-store.ts
 import { pageStorage, type KeyValueStorage } from '../platform/storage.ts';
 import { getThemeByName } from './keycap-themes.ts';
 import { defaultSettings } from './settings-types.ts';
-import { definitionV2 } from './test-support/definitions.ts';
 import { MemoryStorage, afterDeferredWrites } from '../platform/test-support/memory-storage.ts';
 
 let storage: MemoryStorage;
@@ -31,18 +30,9 @@ describe('making the device store', () => {
     expect(settings()).toEqual(defaultSettings());
     expect(settings().themeName).toBe('ROSALT_DARK');
     expect(settings().themeMode).toBe('dark');
-    expect(deviceStore.get('definitionIndex')).toMatchObject({
-      generatedAt: -1,
-      hash: '',
-      version: '2.0.0',
-      accentColor: '#ad7070',
-      supportedVendorProductIdMap: {},
-    });
-    expect(deviceStore.get('definitions')).toEqual({});
   });
 
-  it('fills what an older record lacks, at any depth, and keeps what it has', () => {
-    const cached = definitionV2({ vendorProductId: 42 });
+  it('fills what an older record lacks, at any depth, keeps what it has, and sheds what moved', async () => {
     const { tapEnterAtEOMEnabled: _, ...olderMacroEditor } = {
       ...defaultSettings().macroEditor,
       smartOptimizeEnabled: false,
@@ -52,7 +42,8 @@ describe('making the device store', () => {
       DEVICE_STORE_KEY,
       JSON.stringify({
         settings: { themeMode: 'light', macroEditor: olderMacroEditor },
-        definitions: { 42: { v2: cached } },
+        definitionIndex: { hash: 'a', supportedVendorProductIdMap: { 1: { v2: true, v3: true } } },
+        definitions: { 42: { v2: { name: 'cached' } } },
       }),
     );
     open();
@@ -63,8 +54,11 @@ describe('making the device store', () => {
     });
     expect(settings().themeMode).toBe('light');
     expect(settings().themeName).toBe('ROSALT_DARK');
-    expect(deviceStore.get('definitions')).toEqual({ 42: { v2: cached } });
-    expect(deviceStore.get('definitionIndex').version).toBe('2.0.0');
+    // The supported list and fetched definitions live in the definition cache now: the record
+    // is written back once without them.
+    await afterDeferredWrites();
+    expect(storage.writes).toHaveLength(1);
+    expect(Object.keys(storage.json(DEVICE_STORE_KEY) as object)).toEqual(['settings']);
   });
 
   it.each([
@@ -89,32 +83,11 @@ describe('making the device store', () => {
     expect(() => open()).not.toThrow();
     expect(settings().themeMode).toBe('dark');
     expect(settings()).toEqual(defaultSettings());
-    expect(deviceStore.get('definitionIndex').supportedVendorProductIdMap).toEqual({});
-    expect(deviceStore.get('definitions')).toEqual({});
   });
 
-  // Values that once stopped the page from starting, or left every keyboard unconnected.
+  // Values that once stopped the page from starting. (Damaged cached definitions and supported
+  // lists are read from the definition cache: see the definition sync tests.)
   it.each<[string, Record<string, unknown>, (store: Store) => void]>([
-    [
-      'a cached definition that is no definition',
-      { definitions: { 1364526593: { v2: 7 }, 5: { v2: definitionV2({ vendorProductId: 5 }) } } },
-      (store) => expect(Object.keys(store.get('definitions'))).toEqual(['5']),
-    ],
-    [
-      'one bad version of a cached entry',
-      { definitions: { 5: { v2: definitionV2({ vendorProductId: 5 }), v3: 7 } } },
-      (store) => expect(store.get('definitions')[5]).toEqual({ v2: expect.any(Object) }),
-    ],
-    [
-      'a supported list that is no map',
-      { definitionIndex: { hash: 'h', supportedVendorProductIdMap: 'x' } },
-      (store) => expect(store.get('definitionIndex').hash).toBe(''),
-    ],
-    [
-      'a supported entry that is no pair of flags',
-      { definitionIndex: { hash: 'h', supportedVendorProductIdMap: { 5: 7 } } },
-      (store) => expect(store.get('definitionIndex').supportedVendorProductIdMap).toEqual({}),
-    ],
     [
       'a theme name that finds the prototype',
       { settings: { themeName: '__proto__' } },
@@ -174,22 +147,21 @@ describe('writing the device store', () => {
     await written;
     const record = storage.json(DEVICE_STORE_KEY) as { settings: { themeName: string } };
     expect(record.settings.themeName).toBe('OTHER');
-    expect(Object.keys(record)).toEqual(['definitionIndex', 'definitions', 'settings']);
+    expect(Object.keys(record)).toEqual(['settings']);
   });
 
-  it('performs two writes of one step in order, both with the latest record', async () => {
+  it('makes one write of the latest record for all the changes of one step', async () => {
     open();
-    void deviceStore.set('definitions', { 1: {} });
-    void deviceStore.set('settings', { ...settings(), themeMode: 'light' });
-    await afterDeferredWrites();
+    const first = deviceStore.set('settings', { ...settings(), themeName: 'FIRST' });
+    const second = deviceStore.set('settings', { ...settings(), themeMode: 'light' });
+    await Promise.all([first, second]);
+    expect(storage.writes).toHaveLength(1);
+    expect(storage.json(DEVICE_STORE_KEY)).toMatchObject({
+      settings: { themeName: 'FIRST', themeMode: 'light' },
+    });
+    // A change in a later step is written in a write of its own.
+    await deviceStore.set('settings', { ...settings(), themeMode: 'dark' });
     expect(storage.writes).toHaveLength(2);
-    for (const [key, text] of storage.writes) {
-      expect(key).toBe(DEVICE_STORE_KEY);
-      expect(JSON.parse(text)).toMatchObject({
-        definitions: { 1: {} },
-        settings: { themeMode: 'light' },
-      });
-    }
   });
 
   it('reports a refused write to the writer and keeps the value in memory', async () => {

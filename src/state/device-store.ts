@@ -1,7 +1,5 @@
-import { getTheme } from '../reader/index.ts';
-import type { KeyboardDictionary, Theme } from '../reader/index.ts';
+import type { Theme } from '../reader/index.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
-import { checkedDefinitions } from './definition-entry.ts';
 import { defaultSettings, readSettings, type Settings } from './settings-types.ts';
 
 export const DEVICE_STORE_KEY = 'quor-app-store';
@@ -9,37 +7,33 @@ export const DEVICE_STORE_KEY = 'quor-app-store';
 /** Vendor-product id -> which definition versions exist for it. */
 export type VendorProductIdMap = Record<number, { v2: boolean; v3: boolean }>;
 
-/** The supported list as last synchronised with the shipped definition set. */
+/**
+ * The supported list as last synchronised with the shipped definition set, in its one form:
+ * the id map (the file's two id lists are not kept beside it). It lives in the definition
+ * cache (see definition-cache.ts), not in this record.
+ */
 export interface DefinitionIndex {
   generatedAt: number;
   hash: string;
   version: string;
   theme: Theme;
   accentColor: string;
-  vendorProductIds?: { v2: number[]; v3: number[] };
   supportedVendorProductIdMap: VendorProductIdMap;
 }
 
+/**
+ * The record kept in the page's key-value storage: the settings. The supported list and the
+ * fetched definitions, which records of earlier versions also held, are in the definition
+ * cache; reading such a record drops them and writes the small record back once.
+ */
 export interface DeviceStoreRecord {
-  definitionIndex: DefinitionIndex;
-  /** Definitions fetched from the shipped set, kept until the set's hash changes. */
-  definitions: KeyboardDictionary;
   settings: Settings;
 }
 
+const MOVED_FIELDS = ['definitionIndex', 'definitions'] as const;
+
 export function defaultDeviceStoreRecord(): DeviceStoreRecord {
-  return {
-    definitionIndex: {
-      generatedAt: -1,
-      hash: '',
-      version: '2.0.0',
-      theme: getTheme(),
-      accentColor: '#ad7070',
-      supportedVendorProductIdMap: {},
-    },
-    definitions: {},
-    settings: defaultSettings(),
-  };
+  return { settings: defaultSettings() };
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -60,70 +54,6 @@ export function completeWithDefaults<T>(stored: unknown, defaults: T): T {
     result[key] = completeWithDefaults(stored[key], value);
   }
   return result as T;
-}
-
-const isText = (value: unknown) => typeof value === 'string';
-
-function isTheme(value: unknown): value is Theme {
-  if (!isPlainObject(value)) return false;
-  return (['alpha', 'mod', 'accent'] as const).every((role) => {
-    const pair = value[role];
-    return isPlainObject(pair) && isText(pair.c) && isText(pair.t);
-  });
-}
-
-function isSupportedMap(value: unknown): value is VendorProductIdMap {
-  return (
-    isPlainObject(value) &&
-    Object.entries(value).every(
-      ([id, entry]) =>
-        Number.isInteger(Number(id)) &&
-        isPlainObject(entry) &&
-        typeof entry.v2 === 'boolean' &&
-        typeof entry.v3 === 'boolean',
-    )
-  );
-}
-
-const isIdList = (value: unknown) =>
-  Array.isArray(value) && value.every((id) => Number.isInteger(id));
-
-function isDefinitionIndex(index: DefinitionIndex): boolean {
-  const lists = index.vendorProductIds as unknown;
-  return (
-    typeof index.generatedAt === 'number' &&
-    isText(index.hash) &&
-    isText(index.version) &&
-    isTheme(index.theme) &&
-    isText(index.accentColor) &&
-    isSupportedMap(index.supportedVendorProductIdMap) &&
-    (lists === undefined || (isPlainObject(lists) && isIdList(lists.v2) && isIdList(lists.v3)))
-  );
-}
-
-/**
- * The stored record completed and with every value the page cannot use put right: settings
- * field by field, cached definitions checked like fetched ones, and a damaged supported list
- * dropped whole, its hash with it, so that the list is taken afresh from the definition set
- * instead of a damaged one counting as current.
- */
-function checkedRecord(stored: Record<string, unknown>): DeviceStoreRecord {
-  const defaults = defaultDeviceStoreRecord();
-  const record = completeWithDefaults(stored, defaults);
-  // Fields are checked as stored: filling a damaged map from the defaults would hide it.
-  const storedIndex = isPlainObject(stored.definitionIndex) ? stored.definitionIndex : {};
-  const index = { ...defaults.definitionIndex, ...storedIndex } as DefinitionIndex;
-  let { definitionIndex } = record;
-  if (!isDefinitionIndex(index)) {
-    console.warn('The stored supported keyboard list is damaged; it is read afresh.');
-    definitionIndex = defaults.definitionIndex;
-  }
-  return {
-    ...record,
-    definitionIndex,
-    definitions: checkedDefinitions(Object.entries(record.definitions), 'Cached definition'),
-    settings: readSettings(record.settings),
-  };
 }
 
 function readStoredRecord(storage: KeyValueStorage): Record<string, unknown> | undefined {
@@ -163,10 +93,12 @@ function shallowCopy<V>(value: V): V {
 
 /**
  * The one persistent record of the page, mirrored in memory. Made once per page from its
- * storage, which is read (and a damaged record reported) at that point of the start-up order.
+ * storage, which is read (and a damaged record reported) at that point of the start-up order,
+ * and only then.
  */
 export class Store {
   private record: DeviceStoreRecord;
+  private pendingWrite: Promise<void> | undefined;
 
   constructor(private readonly storage: KeyValueStorage) {
     this.record = this.read();
@@ -175,12 +107,13 @@ export class Store {
   private read(): DeviceStoreRecord {
     const defaults = defaultDeviceStoreRecord();
     const stored = readStoredRecord(this.storage);
-    return stored === undefined ? defaults : checkedRecord(stored);
-  }
-
-  /** Takes the record afresh from the storage and the defaults. */
-  reread(): void {
-    this.record = this.read();
+    if (stored === undefined) return defaults;
+    const moved = MOVED_FIELDS.filter((field) => field in stored);
+    const record = completeWithDefaults(stored, defaults) as DeviceStoreRecord &
+      Partial<Record<(typeof MOVED_FIELDS)[number], unknown>>;
+    for (const field of moved) delete record[field];
+    if (moved.length > 0) void this.write();
+    return { ...record, settings: readSettings(record.settings) };
   }
 
   get<K extends keyof DeviceStoreRecord>(field: K): DeviceStoreRecord[K] {
@@ -188,14 +121,21 @@ export class Store {
   }
 
   /**
-   * Takes the value in memory at once and writes the whole record once the current step has
-   * finished. The returned promise settles when that write has been done and rejects when the
-   * storage refused it; it never goes unhandled, so ignoring it cannot break the page.
+   * Takes the value in memory at once and writes the record once the current step has
+   * finished; changes within one step make one write, of the latest record. The returned
+   * promise settles when that write has been done and rejects when the storage refused it; it
+   * never goes unhandled, so ignoring it cannot break the page.
    */
   set<K extends keyof DeviceStoreRecord>(field: K, value: DeviceStoreRecord[K]): Promise<void> {
     this.record = { ...this.record, [field]: shallowCopy(value) };
+    return this.write();
+  }
+
+  private write(): Promise<void> {
+    if (this.pendingWrite) return this.pendingWrite;
     const written = new Promise<void>((resolve, reject) => {
       setTimeout(() => {
+        this.pendingWrite = undefined;
         try {
           this.storage.setItem(DEVICE_STORE_KEY, JSON.stringify(this.record));
           resolve();
@@ -206,6 +146,7 @@ export class Store {
       }, 0);
     });
     written.catch(() => undefined);
+    this.pendingWrite = written;
     return written;
   }
 

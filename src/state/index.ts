@@ -95,7 +95,8 @@ export {
   storeCustomDefinitions,
   updateLayoutOption,
 } from './definitions-thunks.ts';
-export { getDefinitionsFromStore, syncStore } from './definition-sync.ts';
+export { getCachedDefinitions, syncStore } from './definition-sync.ts';
+export { idbDefinitionCache, type DefinitionCache } from './definition-cache.ts';
 
 export {
   dismissPageMessage,

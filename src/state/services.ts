@@ -2,6 +2,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import type { KeyboardAPI } from '../link/index.ts';
 import type { QuorDefinition } from '../reader/index.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
+import type { DefinitionCache } from './definition-cache.ts';
 import type { DefinitionDatabase } from './definition-database.ts';
 import type { DefinitionFileFetcher } from './definition-files.ts';
 import type { Store } from './device-store.ts';
@@ -18,10 +19,12 @@ export interface Services {
   storage: KeyValueStorage;
   /** The window's own storage, emptied when the window closes. */
   sessionStorage: KeyValueStorage;
-  /** The persistent record (settings, supported list, definition cache) kept in `storage`. */
+  /** The persistent settings record kept in `storage`. */
   deviceStore: Store;
   /** The object database holding custom definitions. */
   definitionDatabase: DefinitionDatabase;
+  /** The object database holding the supported list and the fetched definitions. */
+  definitionCache: DefinitionCache;
   /** Fetches a file of the shipped definition set from the page's own address. */
   fetchDefinitions: DefinitionFileFetcher;
   /** Tells the device registry about newly stored custom definitions. */

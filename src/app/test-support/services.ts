@@ -1,15 +1,17 @@
 import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
+import { memoryDefinitionCache } from '../../state/test-support/definition-cache.ts';
 import { makeServices, type AppServices } from '../services.ts';
 import { makeStore, type StoreOptions } from '../store.ts';
 
 /**
- * The page's services with fresh in-memory storages in place of the page's own, and the
- * given parts replaced.
+ * The page's services with a fresh in-memory storage and definition cache in place of the
+ * page's own, and the given parts replaced.
  */
 export function testServices(overrides: Partial<AppServices> = {}): AppServices {
   return makeServices({
     storage: new MemoryStorage(),
     sessionStorage: new MemoryStorage(),
+    definitionCache: memoryDefinitionCache(),
     ...overrides,
   });
 }
