@@ -27,10 +27,10 @@ describe('legends and loading fonts', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
       this: HTMLCanvasElement,
     ) {
-      const canvas = this;
+      const { dataset } = this;
       return {
         setTransform() {},
-        clearRect: () => painted.push(canvas.dataset.text!),
+        clearRect: () => painted.push(dataset.text!),
         save() {},
         restore() {},
         beginPath() {},
