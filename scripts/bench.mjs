@@ -33,6 +33,9 @@ try {
   // The browser, the build tool and the page's build run from the project's own packages.
   const { runDrawingBench } = await bundle('drawing-bench', { packages: 'external' });
   await runDrawingBench();
+  // On the build the drawing bench has just made.
+  const { runPageBench } = await bundle('page-bench', { packages: 'external' });
+  await runPageBench();
 } finally {
   await rm(outDir, { recursive: true, force: true });
 }

@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import { formatBytes } from './byte-format.ts';
 import type { DeviceInfo } from './device-info.ts';
 
@@ -33,12 +33,12 @@ export type KeyboardAPIErrorInput = {
 const initialState: ErrorsState = { appErrors: [], droppedAppErrors: 0 };
 
 function keep(state: ErrorsState, record: AppError): void {
-  state.appErrors.push(record);
-  const over = state.appErrors.length - APP_ERRORS_KEPT;
-  if (over > 0) {
-    state.appErrors.splice(0, over);
-    state.droppedAppErrors += over;
-  }
+  // From the list as it was, not its draft: shifting a draft of a full list goes through the
+  // draft for every record, and recording must cost the same however many are kept.
+  const before = original(state.appErrors) ?? state.appErrors;
+  const over = Math.max(0, before.length + 1 - APP_ERRORS_KEPT);
+  state.appErrors = [...(over > 0 ? before.slice(over) : before), record];
+  state.droppedAppErrors += over;
 }
 
 /** Local time of day, 24-hour, as the locale writes it, then milliseconds (14:03:07.045). */

@@ -1,0 +1,300 @@
+// The page's own costs in a real browser, on the built page: one key change on a 104- and a
+// 200-key board (time from the store update to the drawn frame, and how many components
+// rendered for it), recording one error with none and with 20,000 recorded, saving one setting
+// with 100 and with 100,000 supported ids, the legends drawn again when a font face loads, and
+// the first screen's scripts per chunk.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { preview } from 'vite';
+import { chromiumPath } from '../chromium.ts';
+import { firstScreenFiles, type Manifest } from './first-screen.ts';
+
+const dist = path.join(process.cwd(), 'quor/dist');
+const FIRST_SCREEN_TARGET_KB = 200;
+
+function reportFirstScreenChunks(): void {
+  const manifest = JSON.parse(
+    readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'),
+  ) as Manifest;
+  const sizes = firstScreenFiles(manifest)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => [file, gzipSync(readFileSync(path.join(dist, file))).length] as const)
+    .sort((a, b) => b[1] - a[1]);
+  const total = sizes.reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log('\nFirst screen scripts per chunk (gzip)');
+  for (const [file, bytes] of sizes)
+    console.log(`  ${(bytes / 1024).toFixed(1).padStart(7)} kB  ${file}`);
+  console.log(
+    `  ${(total / 1024).toFixed(1).padStart(7)} kB  in all (target <= ${FIRST_SCREEN_TARGET_KB} kB)`,
+  );
+}
+
+/** A board of `rows` x `cols` keys, as a draft definition and as a virtual keyboard. */
+function gridBoard(rows: number, cols: number, productId: number) {
+  const name = `Quor Bench ${rows * cols}`;
+  const definition = {
+    name,
+    vendorId: '0x5155',
+    productId: `0x${productId.toString(16)}`,
+    matrix: { rows, cols },
+    layouts: {
+      keymap: Array.from({ length: rows }, (_, r) =>
+        Array.from({ length: cols }, (_, c) => `${r},${c}`),
+      ),
+    },
+  };
+  const layer = Array.from({ length: rows }, (_, r) =>
+    Array.from({ length: cols }, (_, c) => 4 + ((r * cols + c) % 26)),
+  );
+  const board = {
+    name,
+    vendorId: 0x5155,
+    productId,
+    protocol: 12,
+    rows,
+    cols,
+    layers: 2,
+    macroCount: 0,
+    macroBufferSize: 0,
+    keymap: [layer, layer],
+  };
+  return { name, keys: rows * cols, definition, board };
+}
+
+// Counts the components React renders in each commit, through the hook its developer tools
+// use; the production build reports to it as well. A subtree whose children were reused
+// without rendering is not walked.
+function installRenderCounter() {
+  type Fiber = {
+    tag: number;
+    flags: number;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    alternate: Fiber | null;
+  };
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  const PERFORMED_WORK = 1;
+  const counter = { commits: 0, renders: 0, onCommit: [] as Array<() => void> };
+  const walk = (fiber: Fiber | null, mounting: boolean) => {
+    for (let f = fiber; f; f = f.sibling) {
+      const mounted = mounting || f.alternate === null;
+      if (COMPONENT_TAGS.has(f.tag) && (mounted || (f.flags & PERFORMED_WORK) !== 0)) {
+        counter.renders++;
+      }
+      if (mounted || f.alternate?.child !== f.child) walk(f.child, mounted);
+    }
+  };
+  (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+      counter.commits++;
+      const { current } = root;
+      walk(current.alternate?.child === current.child ? null : current.child, false);
+      counter.onCommit.splice(0).forEach((done) => done());
+    },
+  };
+  (window as unknown as { __quorRenders: typeof counter }).__quorRenders = counter;
+  // Legend paints: each paint starts by clearing its surface.
+  const clear = CanvasRenderingContext2D.prototype.clearRect;
+  (window as unknown as { __quorPaints: number }).__quorPaints = 0;
+  CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+    (window as unknown as { __quorPaints: number }).__quorPaints++;
+    return clear.apply(this, args);
+  };
+}
+
+async function openBoard(page: Page, bench: ReturnType<typeof gridBoard>): Promise<void> {
+  await page.goto('/?virtual=1');
+  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Load Draft Definition' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'bench.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(bench.definition)),
+  });
+  await page.evaluate((board) => {
+    (window as { __quorVirtual?: { plug(options: unknown): string } }).__quorVirtual!.plug(board);
+  }, bench.board);
+  await page.getByRole('button', { name: `${bench.name}, Connected` }).click({ timeout: 30_000 });
+  await page.waitForURL(/\/default/);
+  const caps = page.locator('[data-slot-name="configure"] .quor-keycap');
+  for (let waited = 0; (await caps.count()) < bench.keys; waited += 250) {
+    if (waited > 30_000) throw new Error(`the drawing did not show ${bench.keys} keys`);
+    await page.waitForTimeout(250);
+  }
+  // The keycode pane shows with a key selected, as when the user assigns keycodes.
+  await caps.first().click();
+  await page.waitForTimeout(1500);
+}
+
+type PageStore = {
+  dispatch(action: { type: string; payload?: unknown }): unknown;
+  getState(): { devices: { selectedDevicePath: string } };
+};
+
+/** Median time and render count of one key change, store update to the drawn frame. */
+function measureKeyChanges(page: Page, runs: number) {
+  return page.evaluate(async (count) => {
+    const win = window as unknown as {
+      __quorStore: PageStore;
+      __quorRenders: { renders: number; onCommit: Array<() => void> };
+    };
+    const store = win.__quorStore;
+    const counter = win.__quorRenders;
+    const devicePath = store.getState().devices.selectedDevicePath;
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const times: number[] = [];
+    const renders: number[] = [];
+    for (let i = 0; i < count; i++) {
+      await frame();
+      const committed = new Promise<void>((resolve, reject) => {
+        counter.onCommit.push(resolve);
+        setTimeout(() => reject(new Error('the key change drew nothing')), 5000);
+      });
+      counter.renders = 0;
+      const start = performance.now();
+      store.dispatch({
+        type: 'keymap/setKey',
+        // A new keycode each time, so that every update changes what is drawn.
+        payload: { layerIndex: 0, keymapIndex: 5 + (i % 10), value: 0x100 + i, devicePath },
+      });
+      await committed;
+      // Style and layout of the frame the change shows in.
+      document.body.getBoundingClientRect();
+      times.push(performance.now() - start);
+      renders.push(counter.renders);
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+    return { ms: median(times), renders: median(renders) };
+  }, runs);
+}
+
+type SetUp = { kind: 'clearErrors' } | { kind: 'errors' | 'supportedIds'; count: number };
+type Action = 'recordError' | 'saveSetting';
+
+/** Median cost of one action (with what it leaves for the next task), less an empty task. */
+function measureAction(page: Page, setUp: SetUp, action: Action, runs = 30) {
+  return page.evaluate(
+    async ({ setUp, action, runs }) => {
+      const store = (window as unknown as { __quorStore: PageStore }).__quorStore;
+      const recordError = (i: number) =>
+        store.dispatch({
+          type: 'errors/logAppError',
+          payload: {
+            message: `bench ${i}`,
+            deviceInfo: { productName: 'Bench' },
+            timestamp: '00:00:00.000',
+          },
+        });
+      if (setUp.kind === 'clearErrors') store.dispatch({ type: 'errors/clearAppErrors' });
+      else if (setUp.kind === 'errors') for (let i = 0; i < setUp.count; i++) recordError(i);
+      else {
+        const map: Record<number, { v2: boolean; v3: boolean }> = {};
+        for (let i = 0; i < setUp.count; i++) map[0x10000000 + i] = { v2: true, v3: true };
+        store.dispatch({ type: 'devices/updateSupportedIds', payload: map });
+      }
+      const work =
+        action === 'recordError'
+          ? () => recordError(-1)
+          : () => store.dispatch({ type: 'settings/toggleFastRemap' });
+      const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+      const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+      const time = async (run: () => unknown) => {
+        const times: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          await nextTask();
+          const start = performance.now();
+          run();
+          await nextTask();
+          times.push(performance.now() - start);
+        }
+        return median(times);
+      };
+      const empty = await time(() => undefined);
+      return Math.max(0, (await time(work)) - empty);
+    },
+    { setUp, action, runs },
+  );
+}
+
+async function newPage(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 860 } });
+  await context.addInitScript(installRenderCounter);
+  await context.addInitScript(() => {
+    delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker;
+  });
+  return context.newPage();
+}
+
+export async function runPageBench(): Promise<void> {
+  reportFirstScreenChunks();
+  const port = Number(process.env.QUOR_BENCH_PORT ?? 4188) + 1;
+  const server = await preview({ preview: { port, strictPort: true }, logLevel: 'warn' });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const baseURL = `http://127.0.0.1:${port}`;
+  try {
+    console.log(
+      '\nOne key change, store update to the drawn frame (target <= 4 ms, <= 40 renders)',
+    );
+    for (const bench of [gridBoard(8, 13, 0x2104), gridBoard(10, 20, 0x2200)]) {
+      const page = await newPage(browser, baseURL);
+      await openBoard(page, bench);
+      const { ms, renders } = await measureKeyChanges(page, 30);
+      console.log(
+        `  ${String(bench.keys).padStart(3)} keys: ${ms.toFixed(2)} ms, ${renders} component renders`,
+      );
+      if (bench.keys === 104) {
+        const paints = await page.evaluate(async () => {
+          const win = window as unknown as { __quorPaints: number };
+          const before = win.__quorPaints;
+          document.fonts.dispatchEvent(new Event('loadingdone'));
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          return win.__quorPaints - before;
+        });
+        console.log(`  legends painted again when a font face loads: ${paints} (of ${bench.keys})`);
+      }
+      await page.context().close();
+    }
+
+    const page = await newPage(browser, baseURL);
+    await page.goto('/?virtual=1');
+    await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).waitFor();
+    const atStart = await measureAction(page, { kind: 'clearErrors' }, 'recordError');
+    const after = await measureAction(page, { kind: 'errors', count: 20_000 }, 'recordError');
+    const bigList = await measureAction(
+      page,
+      { kind: 'supportedIds', count: 100_000 },
+      'recordError',
+    );
+    console.log('\nRecording one error (target: flat, <= 1 ms)');
+    console.log(
+      `  with none recorded: ${atStart.toFixed(2)} ms; with 20,000: ${after.toFixed(2)} ms; with 100,000 supported ids: ${bigList.toFixed(2)} ms`,
+    );
+
+    const small = await measureAction(page, { kind: 'supportedIds', count: 100 }, 'saveSetting');
+    const large = await measureAction(
+      page,
+      { kind: 'supportedIds', count: 100_000 },
+      'saveSetting',
+    );
+    console.log('\nSaving one setting, with its write (target: flat, <= 1 ms)');
+    console.log(
+      `  100 supported ids: ${small.toFixed(2)} ms; 100,000 supported ids: ${large.toFixed(2)} ms`,
+    );
+    await page.context().close();
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
