@@ -32,18 +32,17 @@ function nextTask(task: Task): void {
 export const deviceNow = (): number => performance.now();
 
 /**
- * Settles at `deadline` on the device clock. Steps of one exchange are scheduled from the
- * moment the request arrived, so that a late first step does not also delay the next one.
+ * Settles `ms` after `from` on the device clock (after now, by default). Short waits run to
+ * that deadline, so steps of one exchange scheduled from the moment the request arrived do not
+ * add up the lateness of each; longer ones are plain timers of `ms`, which fake timers drive.
  */
-export function deviceWaitUntil(deadline: number): Promise<void> {
-  const ms = deadline - deviceNow();
-  // A wait already over still answers later, as a device on a bus would, without a timer.
+export function deviceWait(ms: number, from?: number): Promise<void> {
+  // A zero wait still answers later, as a device on a bus would, but without a timer's delay.
   if (ms <= 0) return new Promise((resolve) => queueMicrotask(resolve));
   if (ms >= SHORTEST_PLAIN_TIMER_MS) return new Promise((resolve) => setTimeout(resolve, ms));
+  const deadline = (from ?? deviceNow()) + ms;
   return new Promise((resolve) => {
     const check = () => (deviceNow() >= deadline ? resolve() : nextTask(check));
-    nextTask(check);
+    check();
   });
 }
-
-export const deviceWait = (ms: number): Promise<void> => deviceWaitUntil(deviceNow() + ms);

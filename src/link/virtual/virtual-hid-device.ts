@@ -1,5 +1,5 @@
 import type { HIDCollection, HIDInputReportEvent } from '../hid-service.ts';
-import { deviceNow, deviceWait, deviceWaitUntil } from './device-clock.ts';
+import { deviceNow, deviceWait } from './device-clock.ts';
 import { VirtualFirmware } from './firmware.ts';
 import type { VirtualBoardOptions, VirtualFault } from './types.ts';
 
@@ -75,7 +75,7 @@ export class VirtualHIDDevice extends EventTarget {
     }
     const request = Uint8Array.from(bytes);
     const arrived = deviceNow();
-    await deviceWaitUntil(arrived + this.latencyMs);
+    await deviceWait(this.latencyMs, arrived);
     if (!this.connected) throw new Error('The device was disconnected');
     void this.respond(request, arrived);
   }
@@ -113,9 +113,8 @@ export class VirtualHIDDevice extends EventTarget {
     }
     if (met.has('wrongEcho')) answer[0] = (answer[0] + 1) & 0xff;
     const late = met.get('lateAnswer');
-    await deviceWaitUntil(
-      arrived + 2 * this.latencyMs + (late?.kind === 'lateAnswer' ? late.ms : 0),
-    );
+    const lateMs = late?.kind === 'lateAnswer' ? late.ms : 0;
+    await deviceWait(this.latencyMs + lateMs, arrived + this.latencyMs);
     this.deliver(answer);
   }
 

@@ -49,8 +49,8 @@ afterEach(() => {
 });
 
 describe('text tables', () => {
-  it('hold the same 224 keys in both languages, each with a text', () => {
-    expect(english.size).toBe(224);
+  it('hold the same 225 keys in both languages, each with a text', () => {
+    expect(english.size).toBe(225);
     expect([...chinese.keys()].sort()).toEqual([...english.keys()].sort());
     for (const texts of [english, chinese]) {
       for (const [key, text] of texts) {
@@ -63,7 +63,7 @@ describe('text tables', () => {
   });
 
   it.each([
-    ['', 115],
+    ['', 116],
     ['lightEffects', 45],
     ['userCenter', 35],
     ['userCenter.common', 5],
