@@ -1,26 +1,37 @@
-import { Route, Routes, useLocation } from 'react-router-dom';
+import { Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { Suspense, lazy, useEffect, type ComponentType } from 'react';
 import { useAppSelector } from '../../app/index.ts';
-import { getRenderMode } from '../../state/index.ts';
+import { getLoadProgress } from '../../keymap/index.ts';
+import { getRenderMode, getSelectedDefinition } from '../../state/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { PANES, type PaneKey } from '../panes.ts';
 import { DeviceList, SyncConfirmDialog } from '../../devices/device-list/index.ts';
 import { GlobalMenu } from './GlobalMenu.tsx';
 import { Home } from './Home.tsx';
 
-// The device list is the first screen; every other screen, and the flat drawing that only
-// they show, comes in a chunk of its own when its route is first opened.
+// The device list is the first screen; every other screen, and the drawing that only they
+// show, comes in a chunk of its own. A screen shows together with the flat drawing it is drawn
+// under (a key pressed as the tester appears is heard), and once the first screen is drawn
+// every chunk is fetched ahead, so that moving between screens waits for nothing.
+const loadFlatDrawing = () => import('./FlatDrawingRouter.tsx');
+const loadSceneRouter = () => import('./SceneRouter.tsx');
+const withDrawing = <M,>(screen: Promise<M>): Promise<M> =>
+  Promise.all([screen, loadFlatDrawing()]).then(([module]) => module);
+const SCREEN_LOADERS = {
+  settings: () => import('../settings/SettingsScreen.tsx'),
+  errors: () => import('../errors/ErrorsScreen.tsx'),
+  test: () => withDrawing(import('../../tester/TestPane.tsx')),
+  configure: () => withDrawing(import('../../keymap/configure/ConfigurePane.tsx')),
+  design: () => withDrawing(import('../../keymap/design/index.ts')),
+  upgrade: () => import('../../upgrade/screen/index.ts'),
+};
 const SettingsScreen = lazy(() =>
-  import('../settings/SettingsScreen.tsx').then((m) => ({ default: m.SettingsScreen })),
+  SCREEN_LOADERS.settings().then((m) => ({ default: m.SettingsScreen })),
 );
-const ErrorsScreen = lazy(() =>
-  import('../errors/ErrorsScreen.tsx').then((m) => ({ default: m.ErrorsScreen })),
-);
-const TestScreen = lazy(() =>
-  import('../../tester/TestPane.tsx').then((m) => ({ default: m.Test$1 })),
-);
+const ErrorsScreen = lazy(() => SCREEN_LOADERS.errors().then((m) => ({ default: m.ErrorsScreen })));
+const TestScreen = lazy(() => SCREEN_LOADERS.test().then((m) => ({ default: m.Test$1 })));
 const ConfigurePane = lazy(() =>
-  import('../../keymap/configure/ConfigurePane.tsx').then((m) => ({ default: m.ConfigurePane })),
+  SCREEN_LOADERS.configure().then((m) => ({ default: m.ConfigurePane })),
 );
 const CustomerServiceScreen = lazy(() =>
   import('../../notices/customer-service/index.ts').then((m) => ({
@@ -28,16 +39,38 @@ const CustomerServiceScreen = lazy(() =>
   })),
 );
 const UpgradeScreen = lazy(() =>
-  import('../../upgrade/screen/index.ts').then((m) => ({ default: m.UpgradeScreen })),
+  SCREEN_LOADERS.upgrade().then((m) => ({ default: m.UpgradeScreen })),
 );
-const DesignTab = lazy(() =>
-  import('../../keymap/design/index.ts').then((m) => ({ default: m.DesignTab })),
-);
+const DesignTab = lazy(() => SCREEN_LOADERS.design().then((m) => ({ default: m.DesignTab })));
 const FlatDrawingRouter = lazy(() =>
-  import('./FlatDrawingRouter.tsx').then((m) => ({ default: m.FlatDrawingRouter })),
+  loadFlatDrawing().then((m) => ({ default: m.FlatDrawingRouter })),
 );
-const loadSceneRouter = () => import('./SceneRouter.tsx');
 const SceneRouter = lazy(() => loadSceneRouter().then((m) => ({ default: m.SceneRouter })));
+
+/** Fetches every screen's chunk once the first screen is drawn; a failed fetch is retried on use. */
+function usePrefetchedScreens() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const load of Object.values(SCREEN_LOADERS)) load().catch(() => undefined);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+/**
+ * The configure screen is for a fully loaded keyboard: without one the page goes to the device
+ * list at once, as the screen itself does, without waiting for the screen's chunk first.
+ */
+function ConfigureRoute() {
+  const navigate = useNavigate();
+  const ready = useAppSelector(
+    (state) => getSelectedDefinition(state) !== undefined && getLoadProgress(state) === 1,
+  );
+  useEffect(() => {
+    if (!ready) void navigate('/');
+  }, [ready, navigate]);
+  return ready ? <ConfigurePane /> : null;
+}
 
 /**
  * Screens this frame owns. The others belong to their own subsystems and are hooked in as they
@@ -48,7 +81,7 @@ const SCREENS: Partial<Record<PaneKey, ComponentType>> = {
   errors: ErrorsScreen,
   test: TestScreen,
   deviceList: DeviceList,
-  default: ConfigurePane,
+  default: ConfigureRoute,
   design: DesignTab,
   upgrade: UpgradeScreen,
   customerService: CustomerServiceScreen,
@@ -70,6 +103,7 @@ function DrawingRouter() {
 }
 
 export function RoutedFrame() {
+  usePrefetchedScreens();
   return (
     <div className="routed-frame">
       {isHIDAccessAvailable() ? (
