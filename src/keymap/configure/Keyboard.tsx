@@ -9,6 +9,7 @@ import {
   getDrawingKind,
   getLabels,
   type DrawingInputs,
+  type KeyLabel,
 } from '../../render/index.ts';
 import { getRenderMode, getSelectedTheme, isMouseDefinition } from '../../state/index.ts';
 import { getSelectedKey } from '../keymap-selectors.ts';
@@ -37,10 +38,21 @@ export function Keyboard(inputs: DrawingInputs) {
   const { basicKeyToByte, byteToKey } = useAppSelector(getBasicKeyToByte);
   const { keys, matrixKeycodes, definition } = inputs;
 
+  // Legends of one keycode and width are alike: made once while what they depend on stays.
+  const labelCache = useMemo(
+    () => new Map<string, KeyLabel>(),
+    [definition, macroExpressions, basicKeyToByte, byteToKey],
+  );
   const labels = useMemo(
     () =>
-      getLabels({ keys, matrixKeycodes, definition }, macroExpressions, basicKeyToByte, byteToKey),
-    [keys, matrixKeycodes, definition, macroExpressions, basicKeyToByte, byteToKey],
+      getLabels(
+        { keys, matrixKeycodes, definition },
+        macroExpressions,
+        basicKeyToByte,
+        byteToKey,
+        labelCache,
+      ),
+    [keys, matrixKeycodes, definition, macroExpressions, basicKeyToByte, byteToKey, labelCache],
   );
   const onSelectKey = useCallback((idx: number) => dispatch(updateSelectedKey(idx)), [dispatch]);
 

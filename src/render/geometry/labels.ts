@@ -101,21 +101,36 @@ export interface LabelInputs {
 
 /**
  * One legend per key, the i-th key showing the i-th keycode. Without keycodes
- * (a layout drawn for its shape alone) there are no legends.
+ * (a layout drawn for its shape alone) there are no legends. A `cache` kept while the
+ * macros, tables and definition stay the same makes each keycode and width's legend once, so
+ * a change of one key costs one lookup rather than one per key.
  */
 export function getLabels(
   inputs: LabelInputs,
   macroExpressions: readonly string[],
   basicKeyToByte: KeycodeTable,
   byteToKey: ReverseTable,
+  cache?: Map<string, KeyLabel>,
 ): (KeyLabel | undefined)[] {
   if (inputs.matrixKeycodes.length === 0) {
     return [];
   }
   return inputs.keys.map((key, index) => {
     const keycode = inputs.matrixKeycodes[index];
-    return keycode === undefined
-      ? undefined
-      : getLabel(keycode, key.w, macroExpressions, inputs.definition, basicKeyToByte, byteToKey);
+    if (keycode === undefined) return undefined;
+    const id = `${keycode}:${key.w}`;
+    let label = cache?.get(id);
+    if (!label) {
+      label = getLabel(
+        keycode,
+        key.w,
+        macroExpressions,
+        inputs.definition,
+        basicKeyToByte,
+        byteToKey,
+      );
+      cache?.set(id, label);
+    }
+    return label;
   });
 }
