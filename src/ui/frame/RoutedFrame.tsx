@@ -24,6 +24,7 @@ const SCREEN_LOADERS = {
   configure: () => withDrawing(import('../../keymap/configure/ConfigurePane.tsx')),
   design: () => withDrawing(import('../../keymap/design/index.ts')),
   upgrade: () => import('../../upgrade/screen/index.ts'),
+  customerService: () => import('../../notices/customer-service/index.ts'),
 };
 const SettingsScreen = lazy(() =>
   SCREEN_LOADERS.settings().then((m) => ({ default: m.SettingsScreen })),
@@ -34,9 +35,7 @@ const ConfigurePane = lazy(() =>
   SCREEN_LOADERS.configure().then((m) => ({ default: m.ConfigurePane })),
 );
 const CustomerServiceScreen = lazy(() =>
-  import('../../notices/customer-service/index.ts').then((m) => ({
-    default: m.CustomerServiceScreen,
-  })),
+  SCREEN_LOADERS.customerService().then((m) => ({ default: m.CustomerServiceScreen })),
 );
 const UpgradeScreen = lazy(() =>
   SCREEN_LOADERS.upgrade().then((m) => ({ default: m.UpgradeScreen })),
