@@ -5,6 +5,8 @@ import {
   keyboardLoaded,
   keycodeAt,
   openVirtualConfigure,
+  playedMacro,
+  scheduleBusChange,
   scheduleFault,
   screens,
   shownLayer,
@@ -146,4 +148,138 @@ test('a keyboard unplugged during a layout load is reported, and shows what it h
   }
   await page.getByRole('button', { name: 'Keymap', exact: true }).click();
   await expect(keycap(page, 'B, row 2, column 1')).toBeVisible();
+});
+
+const MACRO_SET_BUFFER = 0x0f;
+const text = (value: string) => Array.from(value, (c) => c.charCodeAt(0));
+const macroTexts = Array.from({ length: 16 }, (_, i) => `macro-${i}-text`);
+
+/** Gives the virtual 75 sixteen macros through a layout file, as a user would. */
+async function storeSixteenMacros(page: Page, testInfo: TestInfo): Promise<void> {
+  const path = testInfo.outputPath('macros.layout.json');
+  const layers = await Promise.all([0, 1, 2, 3].map((layer) => shownLayer(page, layer)));
+  const file = {
+    name: 'Quor Virtual 75',
+    vendorProductId: 0x5155 * 65536 + 0x0751,
+    macros: macroTexts,
+    // The keymap as it stands, in hexadecimal keycode texts.
+    layers: layers.map((layer) => layer.map((keycode) => `0x${keycode.toString(16)}`)),
+  };
+  writeFileSync(path, JSON.stringify(file));
+  await loadFile(page, path);
+  await expect(page.getByText('Successfully updated layout!')).toBeVisible();
+  await expect.poll(() => playedMacro(page, 15)).toEqual(text(macroTexts[15]!));
+}
+
+/** Records one macro of keys in the macro pane; the pane must be open. */
+async function recordMacro(page: Page, macro: string, keys: string[]): Promise<void> {
+  await page.getByRole('button', { name: macro, exact: true }).click();
+  await page.getByRole('button', { name: 'Record Keystrokes' }).click();
+  await expect(page.getByRole('button', { name: 'Stop Recording' })).toBeVisible();
+  for (const key of keys) await page.keyboard.press(key);
+  await page.getByRole('button', { name: 'Stop Recording' }).click();
+}
+
+// Each fault strikes the fourth data chunk of the save and of its one more try.
+const macroSaveFaults: Array<[string, VirtualFault[], boolean]> = [
+  [
+    'wrong echoes',
+    [4, 9].map((after) => ({ kind: 'wrongEcho', count: 1, command: MACRO_SET_BUFFER, after })),
+    true,
+  ],
+  [
+    'missing answers',
+    [4, 9].map((after) => ({ kind: 'noAnswer', count: 1, command: MACRO_SET_BUFFER, after })),
+    true,
+  ],
+];
+
+for (const [name, faults] of macroSaveFaults) {
+  test(`a macro save met by ${name} keeps every macro in the page, plays none, and a second save restores all`, async ({
+    page,
+  }, testInfo) => {
+    await openVirtualConfigure(page);
+    await storeSixteenMacros(page, testInfo);
+    await page.getByRole('button', { name: 'Macro', exact: true }).click();
+    await recordMacro(page, 'M3', ['KeyQ']);
+    for (const fault of faults) await scheduleFault(page, fault);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+
+    const alert = page
+      .getByRole('alert')
+      .filter({ hasText: 'These macros are not saved on the keyboard' });
+    await expect(alert).toBeVisible({ timeout: 15_000 });
+    // The keyboard holds part of them and so plays none; the page keeps them all.
+    expect(await playedMacro(page, 0)).toBeNull();
+    await page.getByRole('button', { name: 'M10', exact: true }).click();
+    await expect(page.getByRole('list', { name: 'Action list' })).toContainText('macro-10-text');
+    await page.getByRole('button', { name: 'M3', exact: true }).click();
+    await expect(page.getByRole('list', { name: 'Action list' })).toContainText('q');
+    await page.screenshot({ path: `${screens}/write-fault-macros-${faults[0]!.kind}.png` });
+
+    await alert.getByRole('button', { name: 'Save again' }).click();
+    await expect(alert).toBeHidden();
+    const played = await Promise.all(macroTexts.map((_, i) => playedMacro(page, i)));
+    expect(played).toEqual(macroTexts.map((value, i) => text(i === 3 ? 'q' : value)));
+  });
+}
+
+test('a keyboard unplugged during a macro save says so when back, and a save there makes it whole', async ({
+  page,
+}, testInfo) => {
+  await openVirtualConfigure(page);
+  await storeSixteenMacros(page, testInfo);
+  await page.getByRole('button', { name: 'Macro', exact: true }).click();
+  await recordMacro(page, 'M3', ['KeyQ']);
+  await scheduleFault(page, { kind: 'unplug', after: 4, command: MACRO_SET_BUFFER });
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'These macros are not saved on the keyboard' }),
+  ).toBeVisible({ timeout: 15_000 });
+
+  await scheduleBusChange(page, { plug: ['Quor Virtual 75'] });
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Device List' })
+    .click();
+  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
+  await keyboardLoaded(page);
+  await page.getByRole('button', { name: 'Macro', exact: true }).click();
+  const alert = page.getByRole('alert').filter({ hasText: 'The last macro save did not finish' });
+  await expect(alert).toBeVisible();
+  expect(await playedMacro(page, 0)).toBeNull();
+  await page.screenshot({ path: `${screens}/write-fault-macros-unfinished.png` });
+  // What the screen shows is what a save now writes: the three chunks that got in.
+  await alert.getByRole('button', { name: 'Save again' }).click();
+  await expect(alert).toBeHidden();
+  expect(await playedMacro(page, 0)).toEqual(text(macroTexts[0]!));
+  await page.getByRole('button', { name: 'M1', exact: true }).click();
+  await expect(page.getByRole('list', { name: 'Action list' })).toContainText('macro-1-text');
+});
+
+test('a macro save that ends after another keyboard was chosen changes only its own keyboard', async ({
+  page,
+}) => {
+  await openVirtualConfigure(page);
+  await page.getByRole('button', { name: 'Macro', exact: true }).click();
+  await recordMacro(page, 'M0', ['Shift+KeyH', 'KeyI']);
+  // A slow keyboard: the save takes long enough for the user to go to the other one.
+  await scheduleFault(page, { kind: 'latency', ms: 60 });
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Device List' })
+    .click();
+  await page.getByRole('button', { name: 'Quor Virtual 60, Connected' }).click();
+  await expect(page).toHaveURL(/\/default/);
+  await page.getByRole('button', { name: 'Macro', exact: true }).click();
+  await expect(page.getByText('No macro recorded yet')).toBeVisible();
+  await expect.poll(() => playedMacro(page, 0), { timeout: 15_000 }).toEqual(text('Hi'));
+  // The 75's finished save left the 60's macros on screen alone.
+  await expect(page.getByText('No macro recorded yet')).toBeVisible();
+  await recordMacro(page, 'M1', ['KeyQ']);
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect.poll(() => playedMacro(page, 1, 'Quor Virtual 60')).toEqual(text('q'));
+  expect(await playedMacro(page, 0, 'Quor Virtual 60')).toEqual([]);
+  expect(await playedMacro(page, 0)).toEqual(text('Hi'));
 });

@@ -137,3 +137,19 @@ export async function scheduleBusChange(page: Page, change: BusChange, delayMs =
   );
   await page.waitForFunction((mark) => (window as unknown as Record<string, boolean>)[mark], key);
 }
+
+/** What a virtual board's firmware plays for macro `macro`, or null while it plays none. */
+export function playedMacro(
+  page: Page,
+  macro: number,
+  board = 'Quor Virtual 75',
+): Promise<number[] | null> {
+  return page.evaluate(
+    ({ macro, board }) => {
+      const control = (window as unknown as PageGlobals).__quorVirtual!;
+      const id = control.boards().find((candidate) => candidate.name === board)!.id;
+      return control.playMacro(id, macro);
+    },
+    { macro, board },
+  );
+}

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { plugBoard } from './test-support/board-harness.ts';
 import { clearUnboundAppErrors, getUnboundAppErrors } from './error-recorder.ts';
 import { getLog } from './command-log.ts';
-import { ANSWER_TIMEOUT_MS, globalCommandQueue, KeyboardAPI } from './keyboard-api.ts';
+import {
+  ANSWER_TIMEOUT_MS,
+  globalCommandQueue,
+  KeyboardAPI,
+  MacroWriteFailed,
+} from './keyboard-api.ts';
+import type { VirtualFault } from './virtual/types.ts';
 
 beforeEach(() => {
   clearUnboundAppErrors();
@@ -279,32 +285,59 @@ describe('macro buffer', () => {
     expect(board.requests().map((r) => r[0])).toEqual([13]);
   });
 
-  it('clears the guard byte even when a chunk fails, and passes the failure on', async () => {
+  // The requests of one attempt on a 60-byte buffer with 40 bytes of data.
+  const attempt = [
+    [16, 0, 0, 0, 0],
+    [15, 0, 59, 1, 255],
+    [15, 0, 0, 28, 3],
+    [15, 0, 28, 12, 3],
+    [15, 0, 59, 1, 0],
+  ];
+
+  it('tries a failed write once more, which completes it', async () => {
     const board = await plugBoard({ macroBufferSize: 60 });
-    const handle = vi.spyOn(board.firmware, 'handle');
-    // The second data chunk (offset 28) is refused.
-    handle.mockImplementation((request: Uint8Array) =>
-      request[0] === 15 && request[2] === 28
-        ? answer([0xff])
-        : Object.getPrototypeOf(board.firmware).handle.call(board.firmware, request),
-    );
-    await expect(board.api.setMacroBytes(new Array(40).fill(3))).rejects.toThrow(
-      'Receiving incorrect response',
-    );
-    const last = board.requests(4).at(-1);
-    expect(last).toEqual([15, 0, 59, 1, 0]);
-    expect(board.firmware.macros[59]).toBe(0);
+    // The second data chunk is carried out but answered wrongly, once.
+    board.device.injectFault({ kind: 'wrongEcho', count: 1, command: 15, after: 2 });
+    await board.api.setMacroBytes(new Array(40).fill(3));
+    expect(board.requests(4).slice(1)).toEqual([...attempt.slice(0, 4), ...attempt]);
+    expect(board.firmware.playMacro(0)).toEqual(new Array(40).fill(3));
   });
 
-  it('stops at once, without the final write, when the reset fails', async () => {
+  it.each<[string, VirtualFault[], number]>([
+    [
+      'the same chunk refused twice',
+      [
+        { kind: 'wrongEcho', count: 1, command: 15, after: 2 },
+        { kind: 'wrongEcho', count: 1, command: 15, after: 5 },
+      ],
+      4,
+    ],
+    ['the reset refused twice', [{ kind: 'wrongEcho', count: 2, command: 16 }], 1],
+  ])(
+    'after %s leaves 255 in the last byte, so no macro plays, and says so',
+    async (_, faults, sentPerAttempt) => {
+      const board = await plugBoard({ macroBufferSize: 60 });
+      faults.forEach((fault) => board.device.injectFault(fault));
+      const failed = await board.api.setMacroBytes(new Array(40).fill(3)).catch((e: unknown) => e);
+      expect(failed).toBeInstanceOf(MacroWriteFailed);
+      expect(failed).toMatchObject({
+        marked: true,
+        message: 'Receiving incorrect response for command',
+      });
+      const tried = attempt.slice(0, sentPerAttempt);
+      expect(board.requests(4).slice(1)).toEqual([...tried, ...tried, [15, 0, 59, 1, 255]]);
+      expect(board.firmware.macros[59]).toBe(255);
+      expect(board.firmware.playMacro(0)).toBeNull();
+    },
+  );
+
+  it('cannot mark a keyboard that was unplugged during the write', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const board = await plugBoard({ macroBufferSize: 60 });
-    vi.spyOn(board.firmware, 'handle').mockImplementation((request: Uint8Array) =>
-      request[0] === 16
-        ? answer([0xff])
-        : Object.getPrototypeOf(board.firmware).handle.call(board.firmware, request),
-    );
-    await expect(board.api.setMacroBytes([1, 2])).rejects.toThrow();
-    expect(board.requests().map((r) => r[0])).toEqual([13, 16]);
+    board.device.injectFault({ kind: 'unplug', after: 2, command: 15 });
+    const failed = board.api.setMacroBytes(new Array(40).fill(3)).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+    expect(await failed).toMatchObject({ name: 'MacroWriteFailed', marked: false });
   });
 });
 

@@ -52,6 +52,21 @@ function withinAnswerTime<T>(promise: Promise<T>, message: string): Promise<T> {
 export type Matrix = { rows: number; cols: number };
 
 /**
+ * A macro buffer write that failed after the buffer was reset, also when tried again: the
+ * keyboard holds part of the new macros. `marked` tells whether its last byte was left at 255,
+ * so that the firmware plays no macro until a later write completes.
+ */
+export class MacroWriteFailed extends Error {
+  override name = 'MacroWriteFailed';
+  constructor(
+    override readonly cause: unknown,
+    readonly marked: boolean,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+/**
  * The commands one operation queues together (the chunks of a bulk read). Once one of them
  * fails, the keyboard has stopped answering or has gone: the rest fail with it at once,
  * instead of each waiting out its own bound and leaving its own error record.
@@ -674,28 +689,44 @@ export class KeyboardAPI {
     return answers.flat();
   }
 
+  /**
+   * Rewrites the whole macro buffer. A refusal for size comes before anything is written. A
+   * write that fails once the buffer was reset is tried once more; if it fails again, the
+   * buffer's last byte is left at 255 (when the keyboard still answers), so that the firmware
+   * plays no macro at all rather than a half-written one, and `MacroWriteFailed` says so.
+   */
   async setMacroBytes(data: readonly number[]): Promise<void> {
     const size = await this.getMacroBufferSize();
     if (data.length > size) {
       throw new Error(`Macro size (${data.length}) exceeds buffer size (${size})`);
     }
-    const lastOffset = shiftFrom16Bit(size - 1);
+    const lastByte = shiftFrom16Bit(size - 1);
+    let failure: unknown;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        await this.writeMacroBuffer(data, lastByte);
+        return;
+      } catch (error) {
+        failure = error;
+      }
+    }
+    const marked = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, [
+      ...lastByte,
+      1,
+      0xff,
+    ]).then(
+      () => true,
+      () => false,
+    );
+    throw new MacroWriteFailed(failure, marked);
+  }
+
+  /** Reset, 255 into the last byte, the data, then 0 there once the buffer is whole. */
+  private async writeMacroBuffer(data: readonly number[], lastByte: number[]): Promise<void> {
     await this.resetMacros();
-    // The last byte reads 255 while the buffer is being rewritten and 0 once it is whole, so
-    // a half-written buffer can be told from a complete one.
-    let failure: { error: unknown } | undefined;
-    try {
-      await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, [...lastOffset, 1, 0xff]);
-      await this.writeBuffer(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, data);
-    } catch (error) {
-      failure = { error };
-    }
-    try {
-      await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, [...lastOffset, 1, 0]);
-    } catch (error) {
-      failure ??= { error };
-    }
-    if (failure) throw failure.error;
+    await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, [...lastByte, 1, 0xff]);
+    await this.writeBuffer(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, data);
+    await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, [...lastByte, 1, 0]);
   }
 
   async resetMacros(): Promise<void> {

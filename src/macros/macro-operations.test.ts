@@ -1,6 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeTestStore } from '../app/test-support/services.ts';
-import type { VirtualBoardOptions, VirtualHIDDevice } from '../link/virtual/index.ts';
+import { MacroWriteFailed } from '../link/index.ts';
+import type { VirtualBoardOptions, VirtualFault, VirtualHIDDevice } from '../link/virtual/index.ts';
 import { selectDevice, updateDefinitions } from '../state/index.ts';
 import { selectVirtualBoard } from '../app/test-support/selected-board.ts';
 import type { QuorDefinitionV3 } from '../reader/index.ts';
@@ -12,6 +13,8 @@ import {
   getExpressions,
   getIsMacroFeatureSupported,
   getMacroCount,
+  getMacroReadFailure,
+  getUnsavedMacros,
   setMacrosNotSupported,
 } from './macros-slice.ts';
 
@@ -20,8 +23,6 @@ const selectBoard = (options: Partial<VirtualBoardOptions>, store = makeTestStor
   selectVirtualBoard({ macroCount: 3, macroBufferSize: 64, ...options }, { store });
 
 const macroBytes = (firmware: VirtualHIDDevice['firmware']) => Array.from(firmware.macros);
-
-beforeAll(() => {});
 
 describe('loadMacros', () => {
   it('fills the section from the keyboard and prints its expressions', async () => {
@@ -205,4 +206,91 @@ describe('saveMacros', () => {
     expect(macroBytes(firmware)).toEqual(Array(64).fill(9));
     expect(getAST(store.getState())).toEqual([[], [], []]);
   });
+});
+
+describe('a save that fails part way', () => {
+  // On a 64-byte buffer these macros take one chunk: marker, chunk, final byte per attempt.
+  const SET_BUFFER = 0x0f;
+  const refusedTwice: VirtualFault[] = [
+    { kind: 'wrongEcho', count: 1, command: SET_BUFFER, after: 1 },
+    { kind: 'wrongEcho', count: 1, command: SET_BUFFER, after: 3 },
+  ];
+
+  it('keeps the user macros in the page, marked with the reason, and saving again restores them', async () => {
+    const { store, record, firmware, device } = await selectBoard({ protocol: 12 });
+    firmware.macros.set([97, 98, 0, 99, 100, 0, 101, 102, 0]);
+    await store.dispatch(loadMacros(record));
+    refusedTwice.forEach((fault) => device.injectFault(fault));
+    const wanted = ['ab', 'XY', 'ef'];
+
+    await expect(store.dispatch(saveMacros(record, wanted))).rejects.toBeInstanceOf(
+      MacroWriteFailed,
+    );
+    expect(getExpressions(store.getState())).toEqual(wanted);
+    expect(getUnsavedMacros(store.getState())).toMatchObject({
+      problem: 'failed',
+      detail: 'Receiving incorrect response for command',
+    });
+    // Better no macro than a half-written one.
+    expect(firmware.playMacro(0)).toBeNull();
+
+    await store.dispatch(saveMacros(record, getExpressions(store.getState())));
+    expect(getUnsavedMacros(store.getState())).toBeUndefined();
+    expect([0, 1, 2].map((m) => firmware.playMacro(m))).toEqual([
+      [97, 98],
+      [88, 89],
+      [101, 102],
+    ]);
+  });
+
+  it('finds a save that did not finish when the keyboard is read', async () => {
+    const { store, record, firmware } = await selectBoard({ protocol: 12 });
+    firmware.macros.set([97, 0]);
+    firmware.macros[63] = 255;
+    await store.dispatch(loadMacros(record));
+    expect(getExpressions(store.getState())).toEqual(['a', '', '']);
+    expect(getUnsavedMacros(store.getState())?.problem).toBe('unfinished');
+  });
+
+  it('changes only the keyboard it was for when another one is chosen before it ends', async () => {
+    const store = makeTestStore();
+    const first = await selectBoard({ protocol: 12 }, store);
+    first.firmware.macros.set([97, 0, 98, 0, 99, 0]);
+    await store.dispatch(loadMacros(first.record));
+    first.device.injectFault({ kind: 'latency', ms: 5 });
+    const saving = store.dispatch(saveMacros(first.record, ['x', 'y', 'z']));
+    const second = await selectBoard({ protocol: 12 }, store);
+    second.firmware.macros.set([100, 0, 101, 0, 102, 0]);
+    await store.dispatch(loadMacros(second.record));
+    await saving;
+    expect(getExpressions(store.getState())).toEqual(['d', 'e', 'f']);
+    // The second keyboard's own save writes its own macros.
+    await store.dispatch(saveMacros(second.record, ['d', 'E', 'f']));
+    expect(macroBytes(second.firmware).slice(0, 6)).toEqual([100, 0, 69, 0, 102, 0]);
+    expect(macroBytes(first.firmware).slice(0, 6)).toEqual([120, 0, 121, 0, 122, 0]);
+  });
+});
+
+describe('a read that fails', () => {
+  const GET_BUFFER = 0x0e;
+
+  it.each([
+    [1, ['a', 'b', 'c'], null],
+    [2, [], 'Receiving incorrect response for command'],
+  ])(
+    '%i time(s): tried once more, then said to have failed, not to be none',
+    async (count, shown, failure) => {
+      const { store, record, firmware, device } = await selectBoard({ protocol: 12 });
+      firmware.macros.set([97, 0, 98, 0, 99, 0]);
+      device.injectFault({ kind: 'wrongEcho', count, command: GET_BUFFER });
+      await store.dispatch(loadMacros(record));
+      expect(getExpressions(store.getState())).toEqual(shown);
+      expect(getMacroReadFailure(store.getState())).toBe(failure);
+      expect(getIsMacroFeatureSupported(store.getState())).toBe(true);
+      // Asked again, the keyboard answers.
+      await store.dispatch(loadMacros(record, { again: true }));
+      expect(getExpressions(store.getState())).toEqual(['a', 'b', 'c']);
+      expect(getMacroReadFailure(store.getState())).toBeNull();
+    },
+  );
 });

@@ -3,22 +3,22 @@ import {
   getDefinitions,
   getSelectedConnectedDevice,
   getSelectedDevicePath,
-  getSelectedKeyboardAPI,
   isMouseDefinition,
   type ConnectedDevice,
   type Operation,
-  type Services,
   type WithDefinitions,
-  type WithDevices,
 } from '../state/index.ts';
+import { MacroWriteFailed } from '../link/index.ts';
 import type { MacroExpression } from './macro-actions.ts';
 import { getMacroAPI } from './macro-api.ts';
-import { isDelaySupported, joinMacroBytes } from './macro-buffer.ts';
+import { isDelaySupported, joinMacroBytes, type MacroBufferRead } from './macro-buffer.ts';
 import { planMacroRewrite } from './macro-rewrite.ts';
 import {
   getMacrosDevicePath,
   loadMacrosSuccess,
+  saveMacrosFailed,
   saveMacrosSuccess,
+  setMacrosNotReadable,
   setMacrosNotSupported,
   type WithMacros,
 } from './macros-slice.ts';
@@ -32,20 +32,20 @@ export const getIsDelaySupported = createSelector(
   (device): boolean => device !== undefined && isDelaySupported(device.protocol),
 );
 
-function selectedKeyboardApi(state: WithDevices, services: Services) {
-  const keyboardApi = getSelectedKeyboardAPI(state, services);
-  if (!keyboardApi) throw new Error('No keyboard is selected');
-  return keyboardApi;
-}
+// The firmware's answer when it keeps no macros: a keyboard without them, not a failed read.
+const MACROS_DISABLED = 'Macros are disabled';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Reads the selected keyboard's macros, once per connection: selecting the same keyboard again
- * keeps what was read. A keyboard that cannot give them is marked as without.
+ * keeps what was read, unless `again` asks for a new read. A read that fails is tried once
+ * more; if that fails too, the macros are marked as not read (which is not "none").
  */
 export const loadMacros =
-  (device: ConnectedDevice): MacrosOperation<Promise<void>> =>
+  (device: ConnectedDevice, { again = false } = {}): MacrosOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
-    if (getMacrosDevicePath(getState()) === device.path) return;
+    if (!again && getMacrosDevicePath(getState()) === device.path) return;
     const definition = getDefinitions(getState())[device.vendorProductId]?.v3;
     if (device.protocol < PROTOCOL_BETA || (definition && isMouseDefinition(definition))) {
       dispatch(setMacrosNotSupported());
@@ -54,31 +54,59 @@ export const loadMacros =
     // The section holds one keyboard's macros: an answer that arrives after the user chose
     // another keyboard belongs to none on screen.
     const stillSelected = () => getSelectedDevicePath(getState()) === device.path;
+    const codec = getMacroAPI(device.protocol, services.keyboardFor(device.path));
+    let read: MacroBufferRead;
     try {
-      const keyboardApi = selectedKeyboardApi(getState(), services);
-      const codec = getMacroAPI(device.protocol, keyboardApi);
-      const { ast, macroBytes, macroCount, macroBufferSize } = await codec.readMacros();
-      if (stillSelected()) {
-        const loaded = { ast, macroBytes, macroBufferSize, macroCount, devicePath: device.path };
-        dispatch(loadMacrosSuccess(loaded));
+      read = await codec.readMacros().catch((error: unknown) => {
+        if (error instanceof Error && error.message === MACROS_DISABLED) throw error;
+        return codec.readMacros();
+      });
+    } catch (error) {
+      if (!stillSelected()) return;
+      if (error instanceof Error && error.message === MACROS_DISABLED) {
+        dispatch(setMacrosNotSupported());
+      } else {
+        dispatch(setMacrosNotReadable({ devicePath: device.path, detail: messageOf(error) }));
       }
-    } catch {
-      if (stillSelected()) dispatch(setMacrosNotSupported());
+      return;
     }
+    if (!stillSelected()) return;
+    const { ast, macroBytes, macroCount, macroBufferSize, lastByte } = read;
+    dispatch(
+      loadMacrosSuccess({
+        ast,
+        macroBytes,
+        macroBufferSize,
+        macroCount,
+        devicePath: device.path,
+        unfinished: lastByte !== undefined && lastByte !== 0,
+      }),
+    );
   };
 
 /**
  * Rewrites every macro of the keyboard from one expression per macro; those left as they were
- * are written back byte for byte. A failure (a changed macro that cannot be stored, a buffer
- * too small, a failed command) reaches the caller and leaves `ast`.
+ * are written back byte for byte. A refusal (a changed macro that cannot be stored, a buffer
+ * too small) writes nothing and leaves the macros as they were. A write that failed part way
+ * keeps the user's set in the page, marked as not saved on the keyboard with the reason, so
+ * that saving again restores every macro. Only the keyboard the save is for is changed, even
+ * when another one is chosen before it ends. Failures reach the caller.
  */
 export const saveMacros =
   (device: ConnectedDevice, expressions: MacroExpression[]): MacrosOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
-    const keyboardApi = selectedKeyboardApi(getState(), services);
+    const keyboardApi = services.keyboardFor(device.path);
     const codec = getMacroAPI(device.protocol, keyboardApi);
     // Planned in full before any command is sent, so a refused macro writes nothing.
     const rewrite = planMacroRewrite(codec, getState().macros, device.path, expressions);
-    await keyboardApi.setMacroBytes(joinMacroBytes(rewrite.macroBytes));
-    dispatch(saveMacrosSuccess(rewrite));
+    const saved = { devicePath: device.path, ...rewrite };
+    try {
+      await keyboardApi.setMacroBytes(joinMacroBytes(rewrite.macroBytes));
+    } catch (error) {
+      if (error instanceof MacroWriteFailed) {
+        dispatch(saveMacrosFailed({ ...saved, detail: error.message }));
+      }
+      throw error;
+    }
+    dispatch(saveMacrosSuccess(saved));
   };

@@ -3,7 +3,12 @@ import type { AppStore } from '../../app/index.ts';
 import { getBasicKeyDict, getByteForCode } from '../../keycodes/index.ts';
 import { ANSWER_TIMEOUT_MS, APICommand, KeyboardAPI, getLog } from '../../link/index.ts';
 import type { VirtualFault } from '../../link/virtual/index.ts';
-import { getExpressions, saveMacros, setMacrosNotSupported } from '../../macros/index.ts';
+import {
+  getExpressions,
+  getUnsavedMacros,
+  saveMacros,
+  setMacrosNotSupported,
+} from '../../macros/index.ts';
 
 import { unplugVirtualBoards } from '../../app/test-support/selected-board.ts';
 import { updateKey } from '../keymap-operations.ts';
@@ -380,8 +385,12 @@ describe('loading', () => {
       macros: ['a', 'b'],
       layers: [['KC_Z', 'KC_A', 'KC_A', 'KC_A', 'KC_A', 'KC_A']],
     };
-    // The macro write asks first, so it is the one that fails.
-    device.injectFault({ kind: 'wrongEcho', count: 1 });
+    // The macro buffer's reset is refused, and refused again when the write is tried once more.
+    device.injectFault({
+      kind: 'wrongEcho',
+      count: 2,
+      command: APICommand.DYNAMIC_KEYMAP_MACRO_RESET,
+    });
     const onMacroFailure = vi.fn();
     const result = await store.dispatch(loadLayoutFile(fileOf(file), onMacroFailure));
     expect(result).toEqual({ success: LAYOUT_MESSAGES.success });
@@ -389,7 +398,9 @@ describe('loading', () => {
       expect(onMacroFailure).toHaveBeenCalledWith(LAYOUT_MESSAGES.macroWriteFailed),
     );
     expect(getSelectedRawLayers(store.getState())[0].keymap[0]).toBe(getByteForCode('KC_Z', table));
-    expect(getExpressions(store.getState())).toEqual(['', '']);
+    // The file's macros stay in the page, marked as not on the keyboard.
+    expect(getExpressions(store.getState())).toEqual(['a', 'b']);
+    expect(getUnsavedMacros(store.getState())?.problem).toBe('failed');
   });
 
   // A garbled answer comes from a keyboard that carried the write out, a request without an

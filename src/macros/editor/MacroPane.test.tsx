@@ -11,6 +11,7 @@ import { initI18n } from '../../ui/i18n/index.ts';
 import {
   RawKeycodeSequenceAction as R,
   loadMacrosSuccess,
+  setMacrosNotReadable,
   type RawKeycodeSequence,
 } from '../index.ts';
 import { MacroPane } from './MacroPane.tsx';
@@ -380,4 +381,52 @@ describe('editing and saving', () => {
       expect(macroWrites()).toEqual([]);
     },
   );
+});
+
+describe('macros the keyboard does not hold whole', () => {
+  it('a save that failed part way says so, and saving again puts every macro back', async () => {
+    const { firmware, store } = await setUp([
+      [[R.CharacterStream, 'x']],
+      [[R.CharacterStream, 'y']],
+    ]);
+    const device = bus.list().find((candidate) => candidate.firmware === firmware)!;
+    // Each try's one data chunk is refused: the save and its one more try both fail.
+    device.injectFault({ kind: 'wrongEcho', count: 1, command: 0x0f, after: 1 });
+    device.injectFault({ kind: 'wrongEcho', count: 1, command: 0x0f, after: 3 });
+    setEditorSettings(store, true, false);
+    fireEvent.click(button('M1'));
+    await startRecording();
+    key('down', 'KeyZ');
+    key('up', 'KeyZ');
+    await stopRecording();
+    fireEvent.click(button('Save Changes'));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(
+      'These macros are not saved on the keyboard (Receiving incorrect response for command).',
+    );
+    // The edit is kept as the page's macro, not dropped.
+    expect(entryTexts()).toEqual(['1. Character stream z']);
+    expect(firmware.playMacro(0)).toBeNull();
+
+    fireEvent.click(within(alert).getByRole('button', { name: 'Save again' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(firmware.playMacro(0)).toEqual([120]);
+    expect(firmware.playMacro(1)).toEqual([122]);
+  });
+
+  it('a read that failed says so instead of showing no macros, and reads again', async () => {
+    const { firmware, store } = await setUp();
+    firmware.macros.set([97, 0]);
+    const path = store.getState().devices.selectedDevicePath!;
+    act(() => {
+      store.dispatch(setMacrosNotReadable({ devicePath: path, detail: 'No answer' }));
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The macros could not be read from the keyboard (No answer).',
+    );
+    expect(screen.queryByRole('button', { name: 'M0' })).toBeNull();
+    fireEvent.click(button('Read again'));
+    await screen.findByRole('button', { name: 'M0' });
+    expect(entryTexts()).toEqual(['1. Character stream a']);
+  });
 });

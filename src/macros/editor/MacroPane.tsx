@@ -3,19 +3,25 @@ import { Button, Checkbox, Input, Spin, Tag } from 'antd';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector, useSelectedKeyboardAPI } from '../../app/index.ts';
+import { MacroWriteFailed } from '../../link/index.ts';
+import { fillText } from '../../ui/i18n/index.ts';
 import {
   getMacroEditorSettings,
   getSelectedConnectedDevice,
   setMacroEditorSettings,
+  showPageMessage,
   type ConnectedDevice,
 } from '../../state/index.ts';
 import {
   RawKeycodeSequenceAction,
   getAST,
   getExpressions,
-  getMacros,
   getMacroCount,
+  getMacroReadFailure,
+  getMacros,
   getMacrosDevicePath,
+  getUnsavedMacros,
+  loadMacros,
   saveMacros,
   type RawKeycodeSequence,
   type RawKeycodeSequenceItem,
@@ -113,7 +119,17 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
 
   const [state, update] = useReducer(macroPaneReducer, undefined, () => initialMacroPaneState());
   const [refusal, setRefusal] = useState<string | undefined>();
+  const unsaved = useAppSelector(getUnsavedMacros);
   const saving = useRef(false);
+  const [savingAgain, setSavingAgain] = useState(false);
+  // A save can end after the pane has gone (another keyboard chosen, this one unplugged).
+  const shownNow = useRef(true);
+  useEffect(() => {
+    shownNow.current = true;
+    return () => {
+      shownNow.current = false;
+    };
+  }, []);
 
   const stored = ast[state.selectedMacro] ?? NO_ACTIONS;
   const shown = useMemo(
@@ -190,10 +206,42 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
       await dispatch(saveMacros(device, all));
       update({ type: 'saved' });
     } catch (error) {
-      const reason = explainSaveRefusal(error, device, keyboardApi, all, macros);
-      setRefusal(reason ? describeSaveRefusal(reason, t) : undefined);
+      if (error instanceof MacroWriteFailed) {
+        // The page keeps the edited set, marked as not saved on the keyboard.
+        update({ type: 'saved' });
+        tellIfGone(error);
+      } else {
+        const reason = explainSaveRefusal(error, device, keyboardApi, all, macros);
+        setRefusal(reason ? describeSaveRefusal(reason, t) : undefined);
+      }
     } finally {
       saving.current = false;
+    }
+  };
+
+  const tellIfGone = (error: MacroWriteFailed) => {
+    if (shownNow.current) return;
+    dispatch(
+      showPageMessage({
+        level: 'error',
+        text: 'Macros not saved on the keyboard',
+        values: { detail: error.message },
+      }),
+    );
+  };
+
+  // Every macro as the page holds it, so that the keyboard gets the whole set back.
+  const saveAgain = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setSavingAgain(true);
+    try {
+      await dispatch(saveMacros(device, expressions));
+    } catch (error) {
+      if (error instanceof MacroWriteFailed) tellIfGone(error);
+    } finally {
+      saving.current = false;
+      if (shownNow.current) setSavingAgain(false);
     }
   };
 
@@ -258,6 +306,18 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
             {t('Undo Changes')}
           </Button>
         </div>
+        {unsaved && (
+          <div className="macro-unsaved" role="alert">
+            <span>
+              {unsaved.problem === 'failed'
+                ? fillText(t('Macros not saved on the keyboard'), { detail: unsaved.detail ?? '' })
+                : t('Last macro save did not finish')}
+            </span>
+            <Button size="small" loading={savingAgain} onClick={() => void saveAgain()}>
+              {t('Save again')}
+            </Button>
+          </div>
+        )}
         {refusal && (
           <div className="macro-refusal" role="alert">
             {refusal}
@@ -310,6 +370,8 @@ export function MacroPane() {
   const { t } = useTranslation();
   const device = useAppSelector(getSelectedConnectedDevice);
   const macrosOf = useAppSelector(getMacrosDevicePath);
+  const readFailure = useAppSelector(getMacroReadFailure);
+  const dispatch = useAppDispatch();
   if (!device) return null;
   // The macros are read after the keymap: until they are in, a save would overwrite the
   // keyboard's macros with whatever the section still holds.
@@ -317,6 +379,17 @@ export function MacroPane() {
     return (
       <div className="macro-pane-reading">
         <Spin size="small" /> {t('Reading macros')}
+      </div>
+    );
+  }
+  if (readFailure !== null) {
+    // Not "no macros": editing now would overwrite macros the page never saw.
+    return (
+      <div className="macro-unsaved" role="alert">
+        <span>{fillText(t('Macros could not be read'), { detail: readFailure })}</span>
+        <Button size="small" onClick={() => void dispatch(loadMacros(device, { again: true }))}>
+          {t('Read again')}
+        </Button>
       </div>
     );
   }

@@ -30,6 +30,13 @@ export const addedEnglishTexts = {
   'Replug to try again': 'Unplug it and plug it in again to try once more.',
   'Authorize a keyboard': 'Authorize a keyboard',
   'No keyboard found': 'No keyboard found.',
+  'Macros not saved on the keyboard':
+    'These macros are not saved on the keyboard ({detail}). Until they are, it plays no macro.',
+  'Last macro save did not finish':
+    'The last macro save did not finish, so the keyboard plays no macro until the macros are saved again.',
+  'Save again': 'Save again',
+  'Macros could not be read': 'The macros could not be read from the keyboard ({detail}).',
+  'Read again': 'Read again',
 } as const;
 
 export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> = {
@@ -55,4 +62,10 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'Replug to try again': '请拔下后重新插入，再试一次。',
   'Authorize a keyboard': '授权键盘',
   'No keyboard found': '未找到键盘。',
+  'Macros not saved on the keyboard':
+    '这些宏未保存到键盘（{detail}）。保存之前，键盘不会播放任何宏。',
+  'Last macro save did not finish': '上次保存宏未完成，再次保存之前键盘不会播放任何宏。',
+  'Save again': '再次保存',
+  'Macros could not be read': '无法从键盘读取宏（{detail}）。',
+  'Read again': '重新读取',
 };
