@@ -1,6 +1,8 @@
 // Starts the development vendor server beside the built page for the whole end-to-end run;
 // the e2e build of the page points at it (scripts/e2e-build.mjs).
-import { e2eVendorPort } from '../../scripts/vendor-server/address.mjs';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { e2eVendorPort, vendorAddress } from '../../scripts/vendor-server/address.mjs';
 import { startVendorServer } from '../../scripts/vendor-server/server.ts';
 
 /** The maker's notices during the run; every page fetches them at start. */
@@ -8,7 +10,26 @@ export const E2E_NOTICES = [
   { id: 'n-1', title: 'Firmware 1.2 is out', content: 'Faster scans.', publishTime: '2026-12-01' },
 ];
 
+/** Whether the built page talks to this run's vendor server (a plain `vite build` does not). */
+function builtForThisServer(address: string): boolean {
+  const assets = path.resolve(import.meta.dirname, '..', '..', 'quor', 'dist', 'assets');
+  try {
+    return readdirSync(assets)
+      .filter((file) => file.endsWith('.js'))
+      .some((file) => readFileSync(path.join(assets, file), 'utf8').includes(address));
+  } catch {
+    return false;
+  }
+}
+
 export default async function startVendorServerForRun(): Promise<() => Promise<void>> {
-  const server = await startVendorServer({ port: e2eVendorPort(), notices: E2E_NOTICES });
+  const port = e2eVendorPort();
+  if (!builtForThisServer(vendorAddress(port))) {
+    console.warn(
+      `The built page does not name ${vendorAddress(port)}: the cloud tests need ` +
+        '`node scripts/e2e-build.mjs` (npm run test:e2e) with the same QUOR_E2E_PORT.',
+    );
+  }
+  const server = await startVendorServer({ port, notices: E2E_NOTICES });
   return () => server.close();
 }

@@ -18,17 +18,11 @@ export {
   type UserDeviceMap,
 } from './device-registry.ts';
 export { markDeviceDeleted, renameDevice, type RenameOutcome } from './device-operations.ts';
-export type { CloudOperation, CloudServices } from './cloud/cloud-services.ts';
+export type { CloudServices } from './cloud/cloud-services.ts';
 export { devicesSyncHandle } from './cloud/device-sync.ts';
 export { VendorApi } from './cloud/http-request.ts';
-export { LOGIN_INGO_KEY, LoginRecord, type LoginInfo } from './cloud/login-record.ts';
+export { LoginRecord, type LoginInfo } from './cloud/login-record.ts';
 export { env } from './cloud/server-address.ts';
-export { SyncQuestions, type SyncQuestion } from './cloud/sync-questions.ts';
-export { loadLoginRecord, setLoginRecord } from './sign-in.ts';
-export {
-  getSignedInUserId,
-  getUserComponent,
-  userReducer,
-  type UserState,
-  type WithUser,
-} from './user-slice.ts';
+export { SyncQuestions } from './cloud/sync-questions.ts';
+export { loadLoginRecord } from './sign-in.ts';
+export { getSignedInUserId, userReducer, type UserState, type WithUser } from './user-slice.ts';
