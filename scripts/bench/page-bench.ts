@@ -18,7 +18,11 @@ function reportFirstScreenChunks(): void {
   const manifest = JSON.parse(
     readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'),
   ) as Manifest;
-  const sizes = firstScreenFiles(manifest)
+  // The page's own entry: the sign-in return page is an entry of its own, not part of it.
+  const page = Object.fromEntries(
+    Object.entries(manifest).filter(([key, chunk]) => !chunk.isEntry || key === 'index.html'),
+  );
+  const sizes = firstScreenFiles(page)
     .filter((file) => file.endsWith('.js'))
     .map((file) => [file, gzipSync(readFileSync(path.join(dist, file))).length] as const)
     .sort((a, b) => b[1] - a[1]);
@@ -228,6 +232,26 @@ function measureAction(page: Page, setUp: SetUp, action: Action, runs = 30) {
   );
 }
 
+/** Layers the compositor holds for the page, from the browser's own layer tree. */
+async function compositedLayers(page: Page): Promise<number | string> {
+  const session = await page.context().newCDPSession(page);
+  const counted = new Promise<number>((resolve) =>
+    session.on('LayerTree.layerTreeDidChange', ({ layers }) => {
+      if (layers) resolve(layers.length);
+    }),
+  );
+  await session.send('LayerTree.enable');
+  // A pointer move makes the compositor report its tree.
+  await page.mouse.move(5, 5);
+  await page.mouse.move(10, 10);
+  const count = await Promise.race([
+    counted,
+    new Promise<string>((resolve) => setTimeout(() => resolve('not reported'), 3000)),
+  ]);
+  await session.detach();
+  return count;
+}
+
 async function newPage(browser: Browser, baseURL: string): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 1280, height: 860 } });
   await context.addInitScript(installRenderCounter);
@@ -255,6 +279,7 @@ export async function runPageBench(): Promise<void> {
         `  ${String(bench.keys).padStart(3)} keys: ${ms.toFixed(2)} ms, ${renders} component renders`,
       );
       if (bench.keys === 104) {
+        console.log(`  composited layers of the whole page: ${await compositedLayers(page)}`);
         const paints = await page.evaluate(async () => {
           const win = window as unknown as { __quorPaints: number };
           const before = win.__quorPaints;

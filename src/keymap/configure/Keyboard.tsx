@@ -38,22 +38,28 @@ export function Keyboard(inputs: DrawingInputs) {
   const { basicKeyToByte, byteToKey } = useAppSelector(getBasicKeyToByte);
   const { keys, matrixKeycodes, definition } = inputs;
 
-  // Legends of one keycode and width are alike: made once while what they depend on stays.
-  const labelCache = useMemo(
-    () => new Map<string, KeyLabel>(),
+  // Legends of one keycode and width are alike: made once, into a cache kept while what they
+  // depend on stays the same.
+  const legendContext = useMemo(
+    () => ({
+      definition,
+      macroExpressions,
+      basicKeyToByte,
+      byteToKey,
+      cache: new Map<string, KeyLabel>(),
+    }),
     [definition, macroExpressions, basicKeyToByte, byteToKey],
   );
-  const labels = useMemo(
-    () =>
-      getLabels(
-        { keys, matrixKeycodes, definition },
-        macroExpressions,
-        basicKeyToByte,
-        byteToKey,
-        labelCache,
-      ),
-    [keys, matrixKeycodes, definition, macroExpressions, basicKeyToByte, byteToKey, labelCache],
-  );
+  const labels = useMemo(() => {
+    const { cache, ...context } = legendContext;
+    return getLabels(
+      { keys, matrixKeycodes, definition: context.definition },
+      context.macroExpressions,
+      context.basicKeyToByte,
+      context.byteToKey,
+      cache,
+    );
+  }, [keys, matrixKeycodes, legendContext]);
   const onSelectKey = useCallback((idx: number) => dispatch(updateSelectedKey(idx)), [dispatch]);
 
   if (!inputs.containerDimensions) return null;
