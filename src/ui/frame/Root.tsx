@@ -20,7 +20,10 @@ function ThemedFrame() {
     <ConfigProvider theme={theme}>
       <PageMessages />
       <TitleBar />
-      <BrowserRouter>
+      {/* Leaving a screen takes effect at once (the key tester stops polling the moment it is
+          left), rather than when the next screen's chunk has come; the chunks are fetched
+          ahead, so the empty frame of a screen still on its way rarely shows. */}
+      <BrowserRouter useTransitions={false}>
         {/* A drawing fault takes the frame down, never the title bar the window is moved by. */}
         <FrameBoundary>
           <TestContextProvider>
