@@ -35,4 +35,8 @@ export { getRecognisedDevices } from './recognised-devices.ts';
 export type { QuorLinkHandle } from './page-hooks.ts';
 export { startLink } from './page-hooks.ts';
 export type { QuorVirtualControl, VirtualBoardOptions } from './virtual/index.ts';
-export { enableVirtualDevices } from './virtual/index.ts';
+export {
+  enableVirtualDevices,
+  rememberVirtualDevices,
+  virtualDevicesRemembered,
+} from './virtual/index.ts';

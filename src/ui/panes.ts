@@ -1,6 +1,5 @@
 import {
   HighlightOutlined,
-  MedicineBoxOutlined,
   PhoneOutlined,
   SettingOutlined,
   ToolOutlined,
@@ -9,6 +8,7 @@ import {
 } from '@ant-design/icons';
 import type { ComponentType } from 'react';
 import { KeyboardOutlined } from './keyboard-icon.tsx';
+import { StethoscopeOutlined } from './stethoscope-icon.tsx';
 
 export type PaneKey =
   | 'deviceList'
@@ -39,7 +39,7 @@ export const ErrorsPaneConfig: PaneConfig = {
 export const PANES: readonly PaneConfig[] = [
   { key: 'deviceList', path: '/', title: 'deviceList', icon: UnorderedListOutlined },
   { key: 'default', path: '/default', title: 'Configure', icon: KeyboardOutlined },
-  { key: 'test', path: '/test', title: 'Key Tester', icon: MedicineBoxOutlined },
+  { key: 'test', path: '/test', title: 'Key Tester', icon: StethoscopeOutlined },
   { key: 'design', path: '/design', title: 'Design', icon: HighlightOutlined },
   { key: 'upgrade', path: '/upgrade', title: 'Upgrade', icon: ToolOutlined },
   { key: 'settings', path: '/settings', title: 'Settings', icon: SettingOutlined },

@@ -28,6 +28,7 @@ import {
 import { fillText } from '../../ui/i18n/index.ts';
 import { getDevices, getSignedInUserId, renameDevice } from '../index.ts';
 import { cardPicture, firstAttachedPath, getDeviceCards, type DeviceCard } from './device-cards.ts';
+import { QuietDialogStart } from './QuietDialogStart.tsx';
 import './device-list.css';
 
 const stop = (event: MouseEvent) => event.stopPropagation();
@@ -240,7 +241,7 @@ export function DeviceList() {
   const confirmDelete = (card: DeviceCard) => {
     void modal.confirm({
       title: t('deviceTools.DeleteDevice'),
-      content: t('deviceTools.ConfirmDelete'),
+      content: <QuietDialogStart>{t('deviceTools.ConfirmDelete')}</QuietDialogStart>,
       okText: t('Confirm'),
       cancelText: t('Cancel'),
       autoFocusButton: null,

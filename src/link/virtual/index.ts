@@ -22,5 +22,7 @@ export {
   enableVirtualDevices,
   mergeHIDServices,
   mergeUSBServices,
+  rememberVirtualDevices,
+  virtualDevicesRemembered,
   virtualDevicesRequested,
 } from './virtual-services.ts';

@@ -4,7 +4,13 @@ import { setDeviceServices } from '../hid-service.ts';
 import { ExtendedHID, tryForgetDevice } from '../hid-transport.ts';
 import { KeyboardAPI } from '../keyboard-api.ts';
 import { VirtualBus } from './virtual-bus.ts';
-import { mergeHIDServices, mergeUSBServices, virtualDevicesRequested } from './virtual-services.ts';
+import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
+import {
+  VIRTUAL_DEVICES_SETTING,
+  mergeHIDServices,
+  mergeUSBServices,
+  virtualDevicesRequested,
+} from './virtual-services.ts';
 
 afterEach(() => {
   setDeviceServices({ hid: null, usb: null });
@@ -85,21 +91,30 @@ describe('virtual bus', () => {
   });
 
   it.each([
-    ['?virtual=1', null, true],
-    ['?virtual', null, true],
-    ['?virtual=0', '1', false],
-    ['', '1', true],
-    ['', null, false],
-    ['?other=1', '0', false],
-  ])('address %j with setting %j turns virtual boards on: %s', (search, stored, on) => {
-    expect(virtualDevicesRequested(search, { getItem: () => stored })).toBe(on);
-  });
+    ['?virtual=1', null, true, '1'],
+    ['?virtual', null, true, '1'],
+    ['?virtual=0', '1', false, null],
+    ['', '1', true, '1'],
+    ['', null, false, null],
+    ['?other=1', '0', false, '0'],
+  ])(
+    'address %j with setting %j turns virtual boards on: %s, and leaves the setting %j',
+    (search, stored, on, left) => {
+      const storage = new MemoryStorage(
+        stored === null ? {} : { [VIRTUAL_DEVICES_SETTING]: stored },
+      );
+      expect(virtualDevicesRequested(search, storage)).toBe(on);
+      // The address's choice holds for the reloads that come without it.
+      expect(storage.getItem(VIRTUAL_DEVICES_SETTING)).toBe(left);
+      expect(virtualDevicesRequested('', storage)).toBe(left === '1');
+    },
+  );
 
-  it('goes by the address alone on a page denied its storage', () => {
+  it('goes by the address on a page denied its storage', () => {
     vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
       throw new DOMException('denied', 'SecurityError');
     });
     expect(virtualDevicesRequested('?virtual=1')).toBe(true);
-    expect(virtualDevicesRequested('')).toBe(false);
+    expect(virtualDevicesRequested('?virtual=0')).toBe(false);
   });
 });

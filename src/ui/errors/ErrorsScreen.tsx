@@ -6,18 +6,31 @@ import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import { clearAppErrors, getAppErrors, getDroppedAppErrors } from '../../link/index.ts';
 import type { AppError } from '../../link/index.ts';
 import { printId, saveAppErrors } from './error-export.ts';
+import { splitStackTrace } from './stack-trace.ts';
 import './errors.css';
 
 function AppErrorBlock({ error }: { error: AppError }) {
+  const { t } = useTranslation();
   const { timestamp, message, deviceInfo } = error;
+  const { lines, frames } = splitStackTrace(message);
   return (
     <article className="error-record">
       <div className="error-record-time">{timestamp}</div>
       <ul>
-        {message.split('\n').map((line, index) => (
+        {lines.map((line, index) => (
           <li key={index}>{line}</li>
         ))}
       </ul>
+      {frames.length > 0 ? (
+        <details className="error-record-stack">
+          <summary>{t('Stack trace')}</summary>
+          <ul>
+            {frames.map((frame, index) => (
+              <li key={index}>{frame}</li>
+            ))}
+          </ul>
+        </details>
+      ) : null}
       <ul>
         <li>Device: {deviceInfo.productName ?? ''}</li>
         <li>Vid: {printId(deviceInfo.vendorId)}</li>
@@ -59,6 +72,7 @@ function AppErrorsPane() {
             {t('Older errors dropped')} {dropped}
           </p>
         )}
+        {empty ? <p className="errors-none">{t('No errors recorded')}</p> : null}
         {errors.map((error, index) => (
           <AppErrorBlock key={index} error={error} />
         ))}

@@ -13,11 +13,15 @@ import { RoutedFrame } from './RoutedFrame.tsx';
 import { TitleBar } from './TitleBar.tsx';
 import './frame.css';
 
+const BUTTON_CONFIG = { autoInsertSpace: false } as const;
+
 function ThemedFrame() {
   const themeMode = useAppSelector(getThemeMode);
   const theme = useMemo(() => makeAntdTheme(themeMode), [themeMode]);
   return (
-    <ConfigProvider theme={theme}>
+    // The kit would put a blank between two Chinese characters of a button ("取 消"); the texts
+    // are shown as they are written.
+    <ConfigProvider theme={theme} button={BUTTON_CONFIG}>
       <PageMessages />
       <TitleBar />
       {/* Leaving a screen takes effect at once (the key tester stops polling the moment it is

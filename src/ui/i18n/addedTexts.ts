@@ -37,6 +37,11 @@ export const addedEnglishTexts = {
   'Save again': 'Save again',
   'Macros could not be read': 'The macros could not be read from the keyboard ({detail}).',
   'Read again': 'Read again',
+  'Virtual keyboards': 'Virtual keyboards',
+  'Virtual keyboards hint':
+    'Keyboards modelled by Quor, to try every screen without a keyboard. The page reloads.',
+  'No errors recorded': 'No errors recorded.',
+  'Stack trace': 'Where it happened (stack trace)',
 } as const;
 
 export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> = {
@@ -68,4 +73,8 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'Save again': '再次保存',
   'Macros could not be read': '无法从键盘读取宏（{detail}）。',
   'Read again': '重新读取',
+  'Virtual keyboards': '虚拟键盘',
+  'Virtual keyboards hint': '由 Quor 模拟的键盘，无需实体键盘即可试用所有界面。页面将重新加载。',
+  'No errors recorded': '没有错误记录。',
+  'Stack trace': '出错位置（调用栈）',
 };

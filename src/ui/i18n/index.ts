@@ -8,7 +8,6 @@ export {
   createLanguageService,
   getCurrentLanguage,
   initI18n,
-  setPageReloader,
   t,
   textTables,
   type LanguageTag,

@@ -12,10 +12,10 @@ import {
   textTables,
   getCurrentLanguage,
   initI18n,
-  setPageReloader,
   t,
   type TextGroup,
 } from './index.ts';
+import { setPageReloader } from '../page-reload.ts';
 
 /** Every text of a table under its full "."-joined key. */
 function flatten(group: TextGroup, prefix = ''): Map<string, string> {

@@ -5,6 +5,7 @@ import { pageStorage } from '../../platform/storage.ts';
 import { chineseTexts } from './chineseTexts.ts';
 import { addedChineseTexts, addedEnglishTexts } from './addedTexts.ts';
 import { englishTexts } from './englishTexts.ts';
+import { reloadThePage } from '../page-reload.ts';
 
 /** The languages the settings screen offers; labels are written the same in every language. */
 export const LANGUAGES = [
@@ -111,17 +112,6 @@ export function getCurrentLanguage(): string {
   return initI18n().language;
 }
 
-let reloadPage: () => void = () => window.location.reload();
-
-/** Replaces how the page reloads (tests observe it); returns a function that restores the previous one. */
-export function setPageReloader(reload: () => void): () => void {
-  const previous = reloadPage;
-  reloadPage = reload;
-  return () => {
-    reloadPage = previous;
-  };
-}
-
 /**
  * Makes `lang` the language in force, remembers it for later starts and reloads the page, so
  * that texts taken once at start are produced again.
@@ -133,5 +123,5 @@ export async function changeLanguage(lang: LanguageTag): Promise<void> {
     console.warn('The chosen language could not be remembered:', error);
   }
   await initI18n().changeLanguage(lang);
-  reloadPage();
+  reloadThePage();
 }

@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { VIRTUAL_DEVICES_SETTING } from '../../link/virtual/index.ts';
 import { makeTestStore } from '../../app/test-support/services.ts';
 import { DEVICE_STORE_KEY } from '../../state/index.ts';
 import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
-import { changeLanguage, initI18n, setPageReloader } from '../i18n/index.ts';
+import { changeLanguage, initI18n } from '../i18n/index.ts';
+import { setPageReloader } from '../page-reload.ts';
 import { SettingsScreen } from './SettingsScreen.tsx';
 
 type Bridge = {
@@ -15,10 +17,15 @@ type Bridge = {
 };
 const shellWindow = window as { quorShell?: Bridge };
 
-function renderScreen(settings?: Record<string, unknown>, webGLIsAvailable = false) {
-  const storage = new MemoryStorage(
-    settings ? { [DEVICE_STORE_KEY]: JSON.stringify({ settings }) } : {},
-  );
+function renderScreen(
+  settings?: Record<string, unknown>,
+  webGLIsAvailable = false,
+  items: Record<string, string> = {},
+) {
+  const storage = new MemoryStorage({
+    ...items,
+    ...(settings ? { [DEVICE_STORE_KEY]: JSON.stringify({ settings }) } : {}),
+  });
   const store = makeTestStore({ storage, webGLIsAvailable });
   render(
     <Provider store={store}>
@@ -63,6 +70,24 @@ describe('settings screen', () => {
     expect(store.getState().settings.themeMode).toBe('light');
     expect(screen.getByRole('switch', { name: 'Light Mode' })).toBeChecked();
   });
+
+  it.each([
+    [{}, false, '1'],
+    [{ [VIRTUAL_DEVICES_SETTING]: '1' }, true, null],
+  ])(
+    'with %j the virtual keyboards switch is on: %s; switching it stores %j and reloads',
+    (items, on, stored) => {
+      const reload = vi.fn();
+      onTestFinished(setPageReloader(reload));
+      const store = renderScreen(undefined, false, items);
+      const virtual = screen.getByRole('switch', { name: 'Virtual keyboards' });
+      expect(virtual).toHaveAccessibleDescription(/without a keyboard/);
+      expect(virtual.getAttribute('aria-checked')).toBe(String(on));
+      fireEvent.click(virtual);
+      expect(store.services.storage.getItem(VIRTUAL_DEVICES_SETTING)).toBe(stored);
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('shows the chosen language', () => {
     renderScreen();

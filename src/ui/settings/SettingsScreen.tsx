@@ -1,7 +1,8 @@
 import { Select, Switch } from 'antd';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { useAppDispatch, useAppSelector, useServices } from '../../app/index.ts';
+import { rememberVirtualDevices, virtualDevicesRemembered } from '../../link/index.ts';
 import {
   getWebGLIsAvailable,
   getRenderMode,
@@ -13,14 +14,29 @@ import type { RenderMode } from '../../state/index.ts';
 import { LANGUAGES, changeLanguage, getCurrentLanguage } from '../i18n/index.ts';
 import type { LanguageTag } from '../i18n/index.ts';
 import { getAutoLaunchSetting, getShellBridge, setAutoLaunchSetting } from '../bridge.ts';
+import { reloadThePage } from '../page-reload.ts';
 import './settings.css';
 
-function SettingRow({ id, label, children }: { id: string; label: string; children: ReactNode }) {
+interface SettingRowProps {
+  id: string;
+  label: string;
+  hint?: string;
+  children: ReactNode;
+}
+
+function SettingRow({ id, label, hint, children }: SettingRowProps) {
   return (
     <div className="setting-row">
-      <label className="setting-label" htmlFor={id} id={`${id}-label`}>
-        {label}
-      </label>
+      <div className="setting-text">
+        <label className="setting-label" htmlFor={id} id={`${id}-label`}>
+          {label}
+        </label>
+        {hint ? (
+          <div className="setting-hint" id={`${id}-hint`}>
+            {hint}
+          </div>
+        ) : null}
+      </div>
       <div className="setting-control">{children}</div>
     </div>
   );
@@ -59,6 +75,8 @@ export function SettingsScreen() {
   const themeMode = useAppSelector(getThemeMode);
   const renderMode = useAppSelector(getRenderMode);
   const [autoStart, changeAutoStart] = useAutoStart();
+  const { storage } = useServices();
+  const [virtualOn, setVirtualOn] = useState(() => virtualDevicesRemembered(storage));
   const webGLIsAvailable = useAppSelector(getWebGLIsAvailable);
   const renderModes: RenderMode[] = webGLIsAvailable ? ['2D', '3D'] : ['2D'];
 
@@ -87,6 +105,23 @@ export function SettingsScreen() {
           value={renderMode}
           options={renderModes.map((mode) => ({ value: mode, label: mode }))}
           onChange={(mode) => dispatch(updateRenderMode(mode))}
+        />
+      </SettingRow>
+      <SettingRow
+        id="setting-virtual-keyboards"
+        label={t('Virtual keyboards')}
+        hint={t('Virtual keyboards hint')}
+      >
+        <Switch
+          id="setting-virtual-keyboards"
+          aria-describedby="setting-virtual-keyboards-hint"
+          checked={virtualOn}
+          // The keyboards are put beside the platform's devices at start, before any scan.
+          onChange={(on) => {
+            setVirtualOn(on);
+            rememberVirtualDevices(on, storage);
+            reloadThePage();
+          }}
         />
       </SettingRow>
       <SettingRow id="setting-auto-start" label={t('Auto Start')}>
