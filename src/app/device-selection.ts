@@ -310,13 +310,26 @@ export const selectConnectedDevice =
     }
   };
 
-/** Rescans first, so that the path is known to be attached and authorised, then selects it. */
-export const selectConnectedDeviceByPath =
-  (path: string): AppThunk<Promise<void>> =>
+/**
+ * Rescans first, so that the path is known to be attached and authorised, then selects it and
+ * starts loading it. Resolves once the keyboard is selected, with the load that goes on (none
+ * when the path is not connected), so a screen can show the load's progress meanwhile.
+ */
+export const startSelectingDeviceByPath =
+  (path: string): AppThunk<Promise<{ loaded: Promise<void> } | undefined>> =>
   async (dispatch, getState) => {
     await dispatch(reloadConnectedDevices());
     const device = getConnectedDevices(getState())[path];
-    if (device) await dispatch(selectConnectedDevice(device));
+    return device ? { loaded: dispatch(selectConnectedDevice(device)) } : undefined;
+  };
+
+/** Rescans first, so that the path is known to be attached and authorised, then selects it. */
+export const selectConnectedDeviceByPath =
+  (path: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    await (
+      await dispatch(startSelectingDeviceByPath(path))
+    )?.loaded;
   };
 
 /**

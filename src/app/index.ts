@@ -25,6 +25,7 @@ export {
   selectConnectedDevice,
   selectConnectedDeviceByPath,
   startDeviceMonitoring,
+  startSelectingDeviceByPath,
 } from './device-selection.ts';
 export { checkDefinitionFiles, importDefinitions, makeReaderPromise } from './definition-import.ts';
 export type { ImportOptions, ImportResult } from './definition-import.ts';

@@ -3,6 +3,7 @@ import * as userSlice from '../devices/user-slice.ts';
 import * as selectedTables from '../keycodes/selected-tables.ts';
 import * as designSlice from '../keymap/design-slice.ts';
 import * as keymapSelectors from '../keymap/keymap-selectors.ts';
+import * as historySelectors from '../keymap/history/history-selectors.ts';
 import { loadLayerSuccess, setNumberOfLayers } from '../keymap/index.ts';
 import * as lightingSelectors from '../lighting/lighting-selectors.ts';
 import * as menusSelectors from '../lighting/menus-selectors.ts';
@@ -41,6 +42,7 @@ const selectorModules = {
   settingsSlice,
   keymapSelectors,
   designSlice,
+  historySelectors,
   lightingSelectors,
   menusSelectors,
   menuTabs,

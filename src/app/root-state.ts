@@ -6,6 +6,7 @@ import {
 } from '@reduxjs/toolkit';
 import { userReducer } from '../devices/index.ts';
 import { designReducer, keymapReducer } from '../keymap/index.ts';
+import { historyReducer } from '../keymap/history/index.ts';
 import { lightingReducer, menusReducer } from '../lighting/index.ts';
 import { errorsReducer } from '../link/index.ts';
 import { macrosReducer } from '../macros/index.ts';
@@ -24,6 +25,7 @@ export const rootReducer = combineReducers({
   macros: macrosReducer,
   devices: devicesReducer,
   keymap: keymapReducer,
+  history: historyReducer,
   definitions: definitionsReducer,
   lighting: lightingReducer,
   menus: menusReducer,

@@ -29,6 +29,7 @@ describe('the store', () => {
       'macros',
       'devices',
       'keymap',
+      'history',
       'definitions',
       'lighting',
       'menus',

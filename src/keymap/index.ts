@@ -6,6 +6,8 @@ export {
   loadLayerSuccess,
   saveKeymapSuccess,
   setConfigureKeyboardIsSelectable,
+  encoderValueKey,
+  setEncoderValue,
   setKey,
   setLayer,
   setNumberOfLayers,
@@ -15,6 +17,8 @@ export {
 export type { KeyKeycodes, KeymapSections } from './keymap-selectors.ts';
 export {
   getConfigureKeyboardIsSelectable,
+  getEncoderValueMap,
+  getSelectedEncoderValues,
   getLayerCounts,
   getLoadProgress,
   getNumberOfLayers,
@@ -24,10 +28,19 @@ export {
   getSelectedKeymap,
   getSelectedKeymaps,
   getSelectedLayerCount,
+  getSelectedLayerCountKnown,
   getSelectedLayerIndex,
   getSelectedPaletteColor,
   getSelectedRawLayers,
 } from './keymap-selectors.ts';
-export { loadKeymapFromDevice, saveRawKeymapToDevice, updateKey } from './keymap-operations.ts';
+export {
+  loadKeymapFromDevice,
+  saveRawKeymapToDevice,
+  updateKey,
+  updateKeyAt,
+} from './keymap-operations.ts';
+export type { KeyPosition } from './keymap-operations.ts';
+export { loadEncoderValues, updateEncoderValue } from './encoder-operations.ts';
+export type { EncoderTurn } from './encoder-operations.ts';
 export type { DesignState, WithDesign } from './design-slice.ts';
 export { designReducer, designSlice, designStateFrom } from './design-slice.ts';

@@ -91,6 +91,13 @@ export const readBackKeymap =
     else await api.readKeymap(definition.matrix, count, store);
   };
 
+/** A key's place in the keymap: layer and switch matrix position. */
+export interface KeyPosition {
+  layer: number;
+  row: number;
+  col: number;
+}
+
 /**
  * Writes one key of the selected layer. The section takes the keycode only once the keyboard
  * has accepted it, and puts it into the layer that was written even if the user has moved to
@@ -99,27 +106,35 @@ export const readBackKeymap =
  */
 export const updateKey =
   (keyIndex: number, keycode: number): KeymapOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const key = getSelectedKeyDefinitions(state)[keyIndex];
+    if (!key) return;
+    const { row, col } = key;
+    await dispatch(updateKeyAt({ layer: getSelectedLayerIndex(state), row, col }, keycode));
+  };
+
+/** Writes the key at a layer and matrix position of the selected keyboard, as `updateKey` does. */
+export const updateKeyAt =
+  ({ layer, row, col }: KeyPosition, keycode: number): KeymapOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
     const state = getState();
-    const keys = getSelectedKeyDefinitions(state);
     const device = getSelectedConnectedDevice(state);
     const api = getSelectedKeyboardAPI(state, services);
     const definition = getSelectedDefinition(state);
-    const key = keys[keyIndex];
-    if (!key || !device || !api || !definition) return;
-    const layerIndex = getSelectedLayerIndex(state);
-    const { row, col } = key;
+    if (!device || !api || !definition) return;
     try {
-      await api.setKey(layerIndex, row, col, keycode);
+      await api.setKey(layer, row, col, keycode);
     } catch (error) {
-      await dispatch(readBackKey(device, { layerIndex, row, col })).catch((readError: unknown) =>
-        console.warn('The key could not be read back after a failed write.', readError),
+      await dispatch(readBackKey(device, { layerIndex: layer, row, col })).catch(
+        (readError: unknown) =>
+          console.warn('The key could not be read back after a failed write.', readError),
       );
       throw error;
     }
     dispatch(
       setKey({
-        layerIndex,
+        layerIndex: layer,
         keymapIndex: row * definition.matrix.cols + col,
         value: keycode,
         devicePath: device.path,

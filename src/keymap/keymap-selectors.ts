@@ -15,6 +15,7 @@ export type KeymapSections = WithKeymap & WithDefinitions;
 export type KeyKeycodes = Array<number | undefined>;
 
 const NO_LAYERS: Layer[] = [];
+const NO_ENCODER_VALUES: Record<string, number> = {};
 
 export const getRawDeviceMap = (state: WithKeymap) => state.keymap.rawDeviceMap;
 export const getNumberOfLayers = (state: WithKeymap) => state.keymap.numberOfLayers;
@@ -42,6 +43,21 @@ export const getSelectedLayerCount = createSelector(
   (path, counts, numberOfLayers): number =>
     (path === null ? undefined : counts[path]) ?? numberOfLayers,
 );
+
+export const getEncoderValueMap = (state: WithKeymap) => state.keymap.encoderValues;
+
+/** The selected keyboard's encoder keycodes known so far, by `encoderValueKey`. */
+export const getSelectedEncoderValues = createSelector(
+  [getEncoderValueMap, getSelectedDevicePath],
+  (map, path): Record<string, number> =>
+    (path === null ? undefined : map[path]) ?? NO_ENCODER_VALUES,
+);
+
+/** Whether the selected keyboard has told its layer count. */
+export const getSelectedLayerCountKnown = (state: KeymapSections): boolean => {
+  const path = getSelectedDevicePath(state);
+  return path !== null && state.keymap.layerCounts[path] !== undefined;
+};
 
 /**
  * Share of the selected keyboard's layers read so far, against that keyboard's own count. A

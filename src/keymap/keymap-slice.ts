@@ -25,6 +25,16 @@ export interface KeymapState {
   configureKeyboardIsSelectable: boolean;
   /** Key painter colour: hue, saturation. */
   selectedPaletteColor: [number, number];
+  /**
+   * Device path -> the encoder keycodes read or written so far, by `encoderValueKey`. Read when
+   * the encoder pane opens; kept so an undone turn shows wherever it is looked at.
+   */
+  encoderValues: Record<string, Record<string, number>>;
+}
+
+/** Where one turn of one encoder on one layer is kept in `encoderValues`. */
+export function encoderValueKey(layer: number, encoder: number, clockwise: boolean): string {
+  return `${layer}:${encoder}:${clockwise ? 'cw' : 'ccw'}`;
 }
 
 const initialState: KeymapState = {
@@ -35,6 +45,7 @@ const initialState: KeymapState = {
   selectedKey: null,
   configureKeyboardIsSelectable: false,
   selectedPaletteColor: [0, 0],
+  encoderValues: {},
 };
 
 function layerCountOf(state: KeymapState, devicePath: string): number {
@@ -91,6 +102,19 @@ export const keymapSlice = createSlice({
       if (!layer || keymapIndex < 0 || keymapIndex >= layer.keymap.length) return;
       layer.keymap[keymapIndex] = value;
     },
+    setEncoderValue(
+      state,
+      action: PayloadAction<{
+        devicePath: string;
+        layer: number;
+        encoder: number;
+        clockwise: boolean;
+        value: number;
+      }>,
+    ) {
+      const { devicePath, layer, encoder, clockwise, value } = action.payload;
+      (state.encoderValues[devicePath] ??= {})[encoderValueKey(layer, encoder, clockwise)] = value;
+    },
     setLayer(state, action: PayloadAction<number>) {
       state.selectedLayerIndex = action.payload;
     },
@@ -120,6 +144,7 @@ export const {
   loadLayerSuccess,
   saveKeymapSuccess,
   setKey,
+  setEncoderValue,
   setLayer,
   updateSelectedKey,
   clearSelectedKey,

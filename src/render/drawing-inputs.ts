@@ -19,6 +19,8 @@ export interface DrawingInputs {
   keyColors?: readonly HueSaturation[];
   onKeycapPointerDown?: (idx: number) => void;
   onKeycapPointerOver?: (idx: number) => void;
+  /** Enter or Space on a chosen keycap: the user wants to give it a keycode. */
+  onActivateKey?: (idx: number) => void;
   /** Space available; without it nothing is drawn. */
   containerDimensions?: ContainerDimensions;
   shouldHide?: boolean;

@@ -269,16 +269,16 @@ describe('layout options', () => {
     );
   });
 
-  it('writes the packed word and follows the choice even when the keyboard refuses', async () => {
+  it("writes the packed word, and keeps the keyboard's choice shown when it refuses", async () => {
     const { store, path } = selectedStore();
-    await store.dispatch(updateLayoutOption(1, 1));
+    await expect(store.dispatch(updateLayoutOption(1, 1))).resolves.toBe(true);
     expect(keyboard.writes).toEqual([{ path, id: 2, bytes: [0, 0, 0, 1] }]);
     expect(getSelectedLayoutOptions(store.getState())).toEqual([0, 1]);
 
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     keyboard.failSet = true;
-    await store.dispatch(updateLayoutOption(0, 1));
-    expect(getSelectedLayoutOptions(store.getState())).toEqual([1, 1]);
+    await expect(store.dispatch(updateLayoutOption(0, 1))).resolves.toBe(false);
+    expect(getSelectedLayoutOptions(store.getState())).toEqual([0, 1]);
     expect(warn).toHaveBeenCalledWith(
       'Setting layout option command not working',
       expect.anything(),

@@ -148,15 +148,19 @@ export const loadLayoutOptions =
     }
   };
 
-/** Sets one layout option on the keyboard; the page follows the user's choice either way. */
+/**
+ * Sets one layout option on the keyboard. The page takes the choice once the keyboard has it;
+ * a refused choice leaves the keyboard's option shown (the failure is only a console warning).
+ * Resolves with whether the keyboard took it.
+ */
 export const updateLayoutOption =
-  (option: number, choice: number): DefinitionsOperation<Promise<void>> =>
+  (option: number, choice: number): DefinitionsOperation<Promise<boolean>> =>
   async (dispatch, getState, services) => {
     const state = getState();
     const device = getSelectedConnectedDevice(state);
     const definition = getSelectedDefinition(state);
     const api = getSelectedKeyboardAPI(state, services);
-    if (!device || !definition?.layouts.labels || !api) return;
+    if (!device || !definition?.layouts.labels || !api) return false;
     const options = [...getSelectedLayoutOptions(state)];
     options[option] = choice;
     try {
@@ -164,8 +168,11 @@ export const updateLayoutOption =
       await api.setKeyboardValue(KeyboardValue.LAYOUT_OPTIONS, ...bytes);
     } catch (error) {
       console.warn('Setting layout option command not working', error);
+      return false;
     }
+    // The word written is what the keyboard now holds.
     dispatch(updateLayoutOptions({ [device.path]: options }));
+    return true;
   };
 
 export interface BuiltInDefinitionModule {

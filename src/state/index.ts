@@ -76,6 +76,7 @@ export {
   getCustomDefinitions,
   getDefinitions,
   getLayoutOptionChoiceCounts,
+  getLayoutOptionsMap,
   getSelectedDefinition,
   getSelectedKeyDefinitions,
   getSelectedLayoutOptions,

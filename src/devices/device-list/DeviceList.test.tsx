@@ -8,8 +8,9 @@ vi.mock('../../app/device-selection.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../app/device-selection.ts')>();
   return {
     ...original,
-    selectConnectedDeviceByPath: (path: string) => async () => {
+    startSelectingDeviceByPath: (path: string) => async () => {
       selection.selected.push(path);
+      return { loaded: Promise.resolve() };
     },
   };
 });

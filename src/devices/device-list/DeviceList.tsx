@@ -1,5 +1,5 @@
 import { CheckOutlined, CloseOutlined, EditOutlined, PlusOutlined } from '@ant-design/icons';
-import { Button, Input, Modal, message } from 'antd';
+import { Button, Input, Modal, Progress, message } from 'antd';
 import { fileOpen } from 'browser-fs-access';
 import { useMemo, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -8,7 +8,7 @@ import {
   authorizeKeyboard,
   importDefinitions,
   reloadConnectedDevices,
-  selectConnectedDeviceByPath,
+  startSelectingDeviceByPath,
   useAppDispatch,
   useAppSelector,
   useAppStore,
@@ -23,8 +23,10 @@ import {
   getDesignDefinitionVersion,
   getForceAuthorize,
   getNotLoadableDevices,
+  getSelectedConnectedDevice,
   type LoadRefusal,
 } from '../../state/index.ts';
+import { getLoadProgress } from '../../keymap/index.ts';
 import { fillText } from '../../ui/i18n/index.ts';
 import { getDevices, getSignedInUserId, renameDevice } from '../index.ts';
 import { cardPicture, firstAttachedPath, getDeviceCards, type DeviceCard } from './device-cards.ts';
@@ -41,6 +43,8 @@ function describeRefusal({ reason, values }: LoadRefusal, t: (key: string) => st
 interface CardProps {
   card: DeviceCard;
   editing: boolean;
+  /** Share of the device's keymap read while it is being opened or loaded; none otherwise. */
+  loading?: number;
   onOpen: (path: '/default' | '/upgrade') => void;
   onDelete: () => void;
   onStartRename: () => void;
@@ -158,6 +162,16 @@ function DeviceCardView(props: CardProps) {
           {fillText(t(card.notLoadable.reason), card.notLoadable.values)}
         </div>
       )}
+      {props.loading === undefined ? null : (
+        <Progress
+          className="device-card-progress"
+          percent={Math.round(props.loading * 100)}
+          size="small"
+          status="active"
+          showInfo={false}
+          aria-label={`${t('Loading')} ${name}`}
+        />
+      )}
     </div>
   );
 }
@@ -180,6 +194,10 @@ export function DeviceList() {
   const notLoadable = useAppSelector(getNotLoadableDevices);
   const noKeyboardFound = useAppSelector(getForceAuthorize);
   const [editing, setEditing] = useState<ReadonlySet<number>>(new Set());
+  const selectedDevice = useAppSelector(getSelectedConnectedDevice);
+  const loadProgress = useAppSelector(getLoadProgress);
+  // The card clicked, until its keyboard is selected: the rescan before it may take a while.
+  const [opening, setOpening] = useState<number | undefined>(undefined);
   // The registry lives in storage; this changes whenever this screen wrote to it.
   const [registryRevision, setRegistryRevision] = useState(0);
 
@@ -226,14 +244,25 @@ export function DeviceList() {
       void notice.error(t('Device not connected'));
       return;
     }
-    await dispatch(selectConnectedDeviceByPath(devicePath));
     // Its firmware can still be upgraded; only its configuration cannot be shown.
-    const refusal = getNotLoadableDevices(store.getState())[devicePath];
-    if (refusal && path === '/default') {
-      void notice.error(describeRefusal(refusal, t));
+    const refusedBefore = getNotLoadableDevices(store.getState())[devicePath];
+    if (refusedBefore && path === '/default') {
+      void notice.error(describeRefusal(refusedBefore, t));
       return;
     }
-    void navigate(path);
+    setOpening(card.vendorProductId);
+    try {
+      // The screen shows the load as it goes on; an unplugged keyboard stays on this list.
+      if (!(await dispatch(startSelectingDeviceByPath(devicePath)))) return;
+      const refusal = getNotLoadableDevices(store.getState())[devicePath];
+      if (refusal && path === '/default') {
+        void notice.error(describeRefusal(refusal, t));
+        return;
+      }
+      void navigate(path);
+    } finally {
+      setOpening(undefined);
+    }
   };
 
   const authorize = () => void dispatch(authorizeKeyboard());
@@ -278,6 +307,12 @@ export function DeviceList() {
     setRegistryRevision((n) => n + 1);
   };
 
+  const loadingFor = (card: DeviceCard): number | undefined => {
+    if (opening === card.vendorProductId) return 0;
+    const isSelected = selectedDevice?.vendorProductId === card.vendorProductId;
+    return isSelected && card.status === 1 && loadProgress < 1 ? loadProgress : undefined;
+  };
+
   const layoutClass = [
     'device-list',
     cards.length < 3 ? 'centred-row' : '',
@@ -294,6 +329,7 @@ export function DeviceList() {
             key={card.vendorProductId}
             card={card}
             editing={editing.has(card.vendorProductId)}
+            loading={loadingFor(card)}
             onOpen={(path) => void open(card, path)}
             onDelete={() => confirmDelete(card)}
             onStartRename={() => setEditingFor(card.vendorProductId, true)}

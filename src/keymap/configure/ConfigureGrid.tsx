@@ -3,6 +3,8 @@ import { useEffect, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '../../app/index.ts';
 import { clearSelectedKey, setConfigureKeyboardIsSelectable } from '../keymap-slice.ts';
+import { ChangeFeedback } from './change-feedback.tsx';
+import { HistoryControls } from './HistoryControls.tsx';
 import { LayerControl } from './LayerControl.tsx';
 import { KeymapPaneDescriptor, type PaneDescriptor } from './pane-list.ts';
 
@@ -38,31 +40,34 @@ export function ConfigureGrid({ rows }: ConfigureGridProps) {
 
   const Pane = open?.Pane;
   return (
-    <div className="configure-grid" onClick={onClick}>
-      <div className="configure-layers">
-        <LayerControl />
+    <ChangeFeedback>
+      <div className="configure-grid" onClick={onClick}>
+        <div className="configure-layers">
+          <LayerControl />
+          <HistoryControls />
+        </div>
+        <div className="configure-body">
+          <nav className="configure-tabs" aria-label={t('Configure')}>
+            {rows.map((row, index) => {
+              const Icon = row.Icon;
+              return (
+                <Tooltip key={row.id} title={t(row.Title)} placement="right">
+                  <button
+                    type="button"
+                    className={`configure-tab${row === open ? ' selected' : ''}`}
+                    aria-label={t(row.Title)}
+                    aria-pressed={row === open}
+                    onClick={() => setOpenIndex(index)}
+                  >
+                    <Icon />
+                  </button>
+                </Tooltip>
+              );
+            })}
+          </nav>
+          <div className="configure-pane-content">{Pane ? <Pane /> : null}</div>
+        </div>
       </div>
-      <div className="configure-body">
-        <nav className="configure-tabs" aria-label={t('Configure')}>
-          {rows.map((row, index) => {
-            const Icon = row.Icon;
-            return (
-              <Tooltip key={row.id} title={t(row.Title)} placement="right">
-                <button
-                  type="button"
-                  className={`configure-tab${row === open ? ' selected' : ''}`}
-                  aria-label={t(row.Title)}
-                  aria-pressed={row === open}
-                  onClick={() => setOpenIndex(index)}
-                >
-                  <Icon />
-                </button>
-              </Tooltip>
-            );
-          })}
-        </nav>
-        <div className="configure-pane-content">{Pane ? <Pane /> : null}</div>
-      </div>
-    </div>
+    </ChangeFeedback>
   );
 }

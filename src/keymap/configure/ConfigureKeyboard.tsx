@@ -5,6 +5,7 @@ import { DisplayMode, type ContainerDimensions, type HueSaturation } from '../..
 import { getSelectedDefinition, getSelectedKeyDefinitions } from '../../state/index.ts';
 import { getConfigureKeyboardIsSelectable, getSelectedKeymap } from '../keymap-selectors.ts';
 import { Keyboard } from './Keyboard.tsx';
+import { focusPaneChoice } from './pane-focus.ts';
 import { useColorPainter } from './use-color-painter.ts';
 
 export interface ConfigureKeyboardProps {
@@ -73,6 +74,7 @@ export function ConfigureKeyboard({ containerDimensions }: ConfigureKeyboardProp
       matrixKeycodes={matrixKeycodes}
       mode={DisplayMode.Configure}
       selectable={selectable}
+      onActivateKey={focusPaneChoice}
       containerDimensions={containerDimensions}
     />
   );

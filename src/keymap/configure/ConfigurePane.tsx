@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import { BulbOutlined, CustomerServiceOutlined, DesktopOutlined } from '@ant-design/icons';
 import type { ComponentType } from 'react';
@@ -11,9 +12,18 @@ import {
 } from '../../lighting/panes/index.ts';
 import { getIsMacroFeatureSupported } from '../../macros/index.ts';
 import { MacroPane } from '../../macros/editor/index.ts';
-import { getSelectedDefinition } from '../../state/index.ts';
+import { LoadingBadge } from '../../render/index.ts';
+import {
+  getSelectedConnectedDevice,
+  getSelectedDefinition,
+  getSelectedTheme,
+} from '../../state/index.ts';
 import { setLayer } from '../keymap-slice.ts';
-import { getLoadProgress, getSelectedLayerCount } from '../keymap-selectors.ts';
+import {
+  getLoadProgress,
+  getSelectedLayerCount,
+  getSelectedLayerCountKnown,
+} from '../keymap-selectors.ts';
 import { ConfigureGrid } from './ConfigureGrid.tsx';
 import { KeymapPane } from './KeymapPane.tsx';
 import { LayoutsPane } from './LayoutsPane.tsx';
@@ -46,7 +56,26 @@ const MENU_ICONS: Record<MenuIcon, ComponentType> = {
   microchip: MemoryChipIcon,
 };
 
-/** The configure screen; only a fully loaded keyboard is shown, else back to the device list. */
+/** What the screen shows while the selected keyboard is read: the badge filling as layers arrive. */
+function LoadingPane({ progress }: { progress: number }) {
+  const { t } = useTranslation();
+  const theme = useAppSelector(getSelectedTheme);
+  const device = useAppSelector(getSelectedConnectedDevice);
+  return (
+    <div className="configure-loading">
+      <LoadingBadge theme={theme} progress={progress} pictureWidth={200} label={t('Loading')} />
+      <div className="configure-loading-text" aria-hidden="true">
+        {device?.productName ? `${device.productName} · ` : ''}
+        {t('Loading')} {Math.round(progress * 100)}%
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The configure screen. A keyboard still being read shows its progress; without a selected
+ * keyboard, or with one that has no layers to read, the page goes back to the device list.
+ */
 export function ConfigurePane() {
   const navigate = useNavigate();
   const dispatch = useAppDispatch();
@@ -54,16 +83,18 @@ export function ConfigurePane() {
   const loadProgress = useAppSelector(getLoadProgress);
   const macrosSupported = useAppSelector(getIsMacroFeatureSupported);
   const numberOfLayers = useAppSelector(getSelectedLayerCount);
+  const layerCountKnown = useAppSelector(getSelectedLayerCountKnown);
   const menuTabs = useAppSelector(getV3MenuComponents);
   const menuPanes = useMemo(
     (): PaneDescriptor[] => menuTabs.map((tab) => ({ ...tab, Icon: MENU_ICONS[tab.icon] })),
     [menuTabs],
   );
   const ready = definition !== undefined && loadProgress === 1;
+  const unreadable = definition === undefined || (layerCountKnown && numberOfLayers <= 0);
 
   useEffect(() => {
-    if (!ready) void navigate('/');
-  }, [ready, navigate]);
+    if (unreadable) void navigate('/');
+  }, [unreadable, navigate]);
   // Other screens show layer 0; the configure screen opens on it again next time.
   useEffect(
     () => () => {
@@ -79,6 +110,7 @@ export function ConfigurePane() {
       ),
     [definition, macrosSupported, menuPanes, numberOfLayers],
   );
-  if (!ready) return null;
+  if (unreadable) return null;
+  if (!ready) return <LoadingPane progress={loadProgress} />;
   return <ConfigureGrid key={definition.vendorProductId} rows={rows} />;
 }

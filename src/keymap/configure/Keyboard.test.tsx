@@ -97,7 +97,7 @@ function renderKeyboard(inputs: DrawingInputs) {
   return { ...view, store, rerender };
 }
 
-const keycaps = () => screen.getAllByRole('button');
+const keycaps = () => screen.getAllByRole('gridcell');
 const canvasOf = (element: HTMLElement) => element.querySelector('canvas') as HTMLCanvasElement;
 
 describe('keycaps', () => {
@@ -108,17 +108,17 @@ describe('keycaps', () => {
       'B, row 0, column 1',
       'C, row 0, column 2',
     ]);
-    expect(keycaps().every((cap) => cap.getAttribute('aria-pressed') === 'false')).toBe(true);
+    expect(keycaps().every((cap) => cap.getAttribute('aria-selected') === 'false')).toBe(true);
 
-    fireEvent.click(screen.getByRole('button', { name: 'B, row 0, column 1' }));
+    fireEvent.click(screen.getByRole('gridcell', { name: 'B, row 0, column 1' }));
     expect(getSelectedKey(store.getState())).toBe(1);
-    expect(screen.getByRole('button', { name: /^B,/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('gridcell', { name: /^B,/ })).toHaveAttribute('aria-selected', 'true');
 
-    fireEvent.keyDown(screen.getByRole('button', { name: /^C,/ }), { key: 'Enter' });
+    fireEvent.keyDown(screen.getByRole('gridcell', { name: /^C,/ }), { key: 'Enter' });
     expect(getSelectedKey(store.getState())).toBe(2);
-    fireEvent.keyDown(screen.getByRole('button', { name: /^A,/ }), { key: ' ' });
+    fireEvent.keyDown(screen.getByRole('gridcell', { name: /^A,/ }), { key: ' ' });
     expect(getSelectedKey(store.getState())).toBe(0);
-    expect(keycaps().map((cap) => cap.getAttribute('aria-pressed'))).toEqual([
+    expect(keycaps().map((cap) => cap.getAttribute('aria-selected'))).toEqual([
       'true',
       'false',
       'false',
@@ -249,7 +249,7 @@ describe('keycap shapes', () => {
   it('draws an encoder as a knob without a legend that can still be selected', () => {
     const knob = { ...key(0, 3, 0), ei: 0 };
     const { store } = renderKeyboard(drawing({ keys: [knob], matrixKeycodes: [KC.KC_MUTE] }));
-    const cap = screen.getByRole('button', { name: 'Encoder 0, row 0, column 3' });
+    const cap = screen.getByRole('gridcell', { name: 'Encoder 0, row 0, column 3' });
     expect(cap.querySelector('.quor-knob')).not.toBeNull();
     expect(cap.querySelector('canvas')).toBeNull();
     fireEvent.click(cap);
@@ -404,6 +404,6 @@ describe('the drawing', () => {
     });
     rerender(drawing({ definition: mouse }));
     expect(container.querySelector('img')).toHaveAttribute('alt', 'red');
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('gridcell')).toHaveLength(0);
   });
 });

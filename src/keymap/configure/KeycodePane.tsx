@@ -1,11 +1,12 @@
-import { Button, Menu } from 'antd';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { SearchOutlined } from '@ant-design/icons';
+import { Input, Menu } from 'antd';
+import { useCallback, useMemo, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { useAppSelector, useAppStore } from '../../app/index.ts';
 import {
   getBasicKeyToByte,
   getByteForCode,
+  getCodeForByte,
   keycodeInMaster,
   type KeycodeEntry,
 } from '../../keycodes/index.ts';
@@ -17,69 +18,41 @@ import {
   isMouseDefinition,
 } from '../../state/index.ts';
 import { getHasSelectedKeymap, getSelectedKey, getSelectedKeycode } from '../keymap-selectors.ts';
+import { useKeyboardWrite } from './change-feedback.tsx';
 import { assignKeycode } from './key-assignment.ts';
 import {
-  customCategoryEntries,
+  categoryEntries,
   generateKeycodeCategories,
   getVisibleCategories,
+  searchKeycodes,
 } from './keycode-categories.ts';
+import { KeycodeGrid } from './KeycodeGrid.tsx';
 
 const MACROS_UNSUPPORTED =
   'Your current firmware does not support macros. Install the latest firmware for your device.';
 
+/** The last button of the special category: it opens the keycode entry dialog. */
+const ANY: KeycodeEntry = { code: 'Any', name: 'Any', title: 'Enter any QMK Keycode' };
+
 /** The description line: the code, then its description or the code again. */
 export function describeKeycode(entry: Pick<KeycodeEntry, 'code' | 'title'>): string {
+  if (entry === ANY) return ANY.title!;
   return `${entry.code}: ${entry.title ?? entry.code}`;
 }
 
-interface KeycodeButtonGridProps {
-  entries: readonly KeycodeEntry[];
-  isEnabled: (entry: KeycodeEntry) => boolean;
-  onPick: (entry: KeycodeEntry) => void;
-  onDescribe: (text: string | undefined) => void;
-}
-
-/** Drawn again only when its entries or callbacks change, not at every key assignment. */
-const KeycodeButtonGrid = memo(function KeycodeButtonGrid({
-  entries,
-  isEnabled,
-  onPick,
-  onDescribe,
-}: KeycodeButtonGridProps) {
-  return (
-    <>
-      {entries.map((entry) => {
-        const enabled = isEnabled(entry);
-        return (
-          <Button
-            key={entry.code}
-            className="keycode-choice"
-            disabled={!enabled}
-            aria-label={entry.name.replace('\n', ' ') || entry.code}
-            data-code={entry.code}
-            onClick={() => onPick(entry)}
-            onMouseEnter={() => onDescribe(describeKeycode(entry))}
-            onMouseLeave={() => onDescribe(undefined)}
-          >
-            {entry.name}
-          </Button>
-        );
-      })}
-    </>
-  );
-});
-
 export function KeycodePane() {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
+  const write = useKeyboardWrite();
+  const store = useAppStore();
   const definition = useAppSelector(getSelectedDefinition);
   const device = useAppSelector(getSelectedConnectedDevice);
   const hasKeymap = useAppSelector(getHasSelectedKeymap);
   const selectedKey = useAppSelector(getSelectedKey);
   const selectedKeycode = useAppSelector(getSelectedKeycode);
   const macrosSupported = useAppSelector(getIsMacroFeatureSupported);
-  const { basicKeyToByte } = useAppSelector(getBasicKeyToByte);
+  const { basicKeyToByte, byteToKey } = useAppSelector(getBasicKeyToByte);
   const [categoryId, setCategoryId] = useState<string | undefined>(undefined);
+  const [query, setQuery] = useState('');
   const [description, setDescription] = useState<string | undefined>(undefined);
   const [entryOpen, setEntryOpen] = useState(false);
 
@@ -88,92 +61,138 @@ export function KeycodePane() {
     const all = generateKeycodeCategories(basicKeyToByte, isMouseDefinition(definition));
     return getVisibleCategories(definition, all);
   }, [definition, basicKeyToByte]);
-
   const selected = categories.find((c) => c.id === categoryId) ?? categories[0];
-  const entries = useMemo(
+  const searching = query.trim() !== '';
+
+  // While searching, every category is searched; macros only where the keyboard has them.
+  const matches = useMemo(
     () =>
-      !definition || !selected
+      !searching || !definition
         ? []
-        : selected.id === 'custom'
-          ? customCategoryEntries(definition)
-          : selected.keycodes,
-    [definition, selected],
+        : searchKeycodes(
+            categories.filter((category) => category.id !== 'macro' || macrosSupported),
+            query,
+            (category) => categoryEntries(category, definition),
+          ),
+    [searching, definition, categories, query, macrosSupported],
   );
+  const entries = useMemo(() => {
+    if (searching) return matches.flatMap((match) => match.entries);
+    if (!definition || !selected) return [];
+    const shown = categoryEntries(selected, definition);
+    return selected.id === 'special' ? [...shown, ANY] : shown;
+  }, [searching, matches, definition, selected]);
+
   const isEnabled = useCallback(
-    (entry: KeycodeEntry) => keycodeInMaster(entry.code, basicKeyToByte),
+    (entry: KeycodeEntry) => entry === ANY || keycodeInMaster(entry.code, basicKeyToByte),
     [basicKeyToByte],
   );
   const pick = useCallback(
     (entry: KeycodeEntry) => {
+      if (entry === ANY) {
+        if (getSelectedKey(store.getState()) !== null) setEntryOpen(true);
+        return;
+      }
       let keycode: number;
       try {
         keycode = getByteForCode(entry.code, basicKeyToByte);
       } catch {
         return;
       }
-      dispatch(assignKeycode(keycode));
+      void write(assignKeycode(keycode));
     },
-    [basicKeyToByte, dispatch],
+    [basicKeyToByte, write, store],
   );
+  const currentCode =
+    selectedKeycode === undefined
+      ? undefined
+      : getCodeForByte(selectedKeycode, basicKeyToByte, byteToKey);
 
   if (!definition || !device || !hasKeymap) return null;
-  const assign = (keycode: number) => dispatch(assignKeycode(keycode));
+
+  const counts = new Map(matches.map((match) => [match.category.id, match.entries.length]));
+  const label = (id: string, text: string) =>
+    searching ? `${t(text)} (${counts.get(id) ?? 0})` : t(text);
+
+  const onSearchKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Escape' && query) {
+      event.preventDefault();
+      setQuery('');
+    } else if (event.key === 'ArrowDown') {
+      event.preventDefault();
+      event.currentTarget
+        .closest('.keycode-pane')
+        ?.querySelector<HTMLElement>('.keycode-grid [tabindex="0"]')
+        ?.focus();
+    }
+  };
 
   let content;
-  if (!selected) content = null;
-  else if (selected.id === 'macro' && !macrosSupported) {
+  if (!searching && selected?.id === 'macro' && !macrosSupported) {
     content = <p className="keycode-pane-message">{MACROS_UNSUPPORTED}</p>;
-  } else {
+  } else if (searching && entries.length === 0) {
+    content = <p className="keycode-pane-message">{t('No keycodes match')}</p>;
+  } else if (selected) {
     content = (
-      <>
-        <KeycodeButtonGrid
-          entries={entries}
-          isEnabled={isEnabled}
-          onPick={pick}
-          onDescribe={setDescription}
-        />
-        {selected.id === 'special' && (
-          <Button
-            className="keycode-choice"
-            onClick={() => {
-              if (selectedKey !== null) setEntryOpen(true);
-            }}
-            onMouseEnter={() => setDescription('Enter any QMK Keycode')}
-            onMouseLeave={() => setDescription(undefined)}
-          >
-            Any
-          </Button>
-        )}
-      </>
+      <KeycodeGrid
+        label={searching ? t('Search results') : t(selected.label)}
+        entries={entries}
+        currentCode={currentCode}
+        isEnabled={isEnabled}
+        onPick={pick}
+        describe={describeKeycode}
+        onDescribe={setDescription}
+      />
     );
   }
 
   return (
     <div className="keycode-pane">
-      <Menu
-        className="keycode-categories"
-        mode="inline"
-        selectedKeys={selected ? [selected.id] : []}
-        onClick={({ key }) => setCategoryId(key)}
-        items={categories.map((category) => ({ key: category.id, label: t(category.label) }))}
-      />
-      <div className="keycode-choices" role="group" aria-label={selected ? t(selected.label) : ''}>
-        {content}
+      <div className="keycode-pane-body">
+        <Menu
+          className="keycode-categories"
+          mode="inline"
+          selectedKeys={selected && !searching ? [selected.id] : []}
+          onClick={({ key }) => {
+            setQuery('');
+            setCategoryId(key);
+          }}
+          items={categories.map((category) => ({
+            key: category.id,
+            label: label(category.id, category.label),
+            disabled: searching && !counts.get(category.id),
+          }))}
+        />
+        <div className="keycode-choices-column">
+          <Input
+            className="keycode-search"
+            size="small"
+            allowClear
+            prefix={<SearchOutlined />}
+            placeholder={t('Search keycodes')}
+            aria-label={t('Search keycodes')}
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            onKeyDown={onSearchKeyDown}
+          />
+          <div className="keycode-choices">{content}</div>
+        </div>
       </div>
-      {description &&
-        createPortal(
+      {/* Its own line below the buttons, so it never covers them or the menu beside the pane. */}
+      <div className="keycode-description-line">
+        {description ? (
           <div className="keycode-description" role="status">
             {description}
-          </div>,
-          document.body,
-        )}
+          </div>
+        ) : null}
+      </div>
       {entryOpen && selectedKey !== null && (
         <KeycodeModal
           defaultValue={selectedKeycode}
           onExit={() => setEntryOpen(false)}
           onConfirm={(keycode) => {
             setEntryOpen(false);
-            assign(keycode);
+            void write(assignKeycode(keycode));
           }}
         />
       )}

@@ -1,10 +1,8 @@
 import { Select, Switch, Typography } from 'antd';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
-import {
-  getSelectedDefinition,
-  getSelectedLayoutOptions,
-  updateLayoutOption,
-} from '../../state/index.ts';
+import { useAppSelector } from '../../app/index.ts';
+import { getSelectedDefinition, getSelectedLayoutOptions } from '../../state/index.ts';
+import { changeKeyboard } from '../history/index.ts';
+import { useKeyboardWrite } from './change-feedback.tsx';
 import type { LayoutLabel } from '../../reader/index.ts';
 
 export interface LayoutControlProps {
@@ -45,7 +43,7 @@ export function LayoutControl({ label, option, choice, onChange: set }: LayoutCo
 }
 
 export function LayoutsPane() {
-  const dispatch = useAppDispatch();
+  const write = useKeyboardWrite();
   const definition = useAppSelector(getSelectedDefinition);
   const choices = useAppSelector(getSelectedLayoutOptions);
   const labels = definition?.layouts.labels;
@@ -58,7 +56,7 @@ export function LayoutsPane() {
           label={label}
           option={option}
           choice={choices[option] ?? 0}
-          onChange={(next) => void dispatch(updateLayoutOption(option, next))}
+          onChange={(next) => void write(changeKeyboard('layoutOption', { option }, next))}
         />
       ))}
     </div>

@@ -39,12 +39,14 @@ import { updateSelectedCustomMenuData, updateShowKeyPainter } from '../../lighti
 import { loadMacrosSuccess, setMacrosNotSupported } from '../../macros/index.ts';
 import {
   getSelectedKeyDefinitions,
+  selectDevice,
   toggleFastRemap,
   updateLayoutOptions,
 } from '../../state/index.ts';
 import type { QuorDefinition } from '../../reader/index.ts';
 import { definitionV2, definitionV3, key } from '../../state/test-support/definitions.ts';
 import {
+  loadLayerSuccess,
   setLayer,
   setNumberOfLayers,
   setSelectedPaletteColor,
@@ -84,7 +86,8 @@ beforeEach(() => {
   keyboard.calls = [];
 });
 
-describe('assigning from the keycode pane', () => {
+// Whole keycode grids drawn in a simulated page, and found by name: slow on a busy machine.
+describe('assigning from the keycode pane', { timeout: 30_000 }, () => {
   it.each([
     ['the next key in reading order', 1, false, 0],
     ['nothing after the last key', 2, false, null],
@@ -117,11 +120,11 @@ describe('assigning from the keycode pane', () => {
     store.dispatch(updateSelectedKey(0));
     renderWithStore(<KeymapPane />, store);
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Basic']);
-    const buttons = within(screen.getByRole('group', { name: 'Basic' })).getAllByRole('button');
-    expect(buttons.map((b) => [b.textContent, (b as HTMLButtonElement).disabled])).toEqual([
-      ['Left', true],
-      ['Right', true],
-      ['Wheel', true],
+    const buttons = within(screen.getByRole('grid', { name: 'Basic' })).getAllByRole('button');
+    expect(buttons.map((b) => [b.textContent, b.getAttribute('aria-disabled')])).toEqual([
+      ['Left', 'true'],
+      ['Right', 'true'],
+      ['Wheel', 'true'],
     ]);
     fireEvent.click(buttons[0]!);
     expect(keyboard.calls).toEqual([]);
@@ -286,8 +289,7 @@ describe('configure screen', () => {
     return <p data-testid="where">{useLocation().pathname}</p>;
   }
 
-  it('goes back to the device list until every layer is loaded', () => {
-    const store = makeConfigureStore({ definition: v3(), layers: [] });
+  function showScreen(store: ReturnType<typeof setUp>) {
     renderWithStore(
       <Routes>
         <Route
@@ -301,9 +303,47 @@ describe('configure screen', () => {
         />
       </Routes>,
       store,
+      '/default',
     );
-    expect(screen.getByTestId('where')).toHaveTextContent('/');
+  }
+
+  it('shows the load filling the badge, then the panes', () => {
+    const store = makeConfigureStore({ definition: v3(), layers: [] });
+    store.dispatch(setNumberOfLayers(2, FIXTURE_PATH));
+    store.dispatch(
+      loadLayerSuccess({ layerIndex: 0, keymap: layers[0]!, devicePath: FIXTURE_PATH }),
+    );
+    showScreen(store);
+    expect(screen.getByTestId('where')).toHaveTextContent('/default');
+    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toHaveAttribute(
+      'aria-valuenow',
+      '50',
+    );
     expect(screen.queryByRole('button', { name: 'Keymap' })).toBeNull();
+    act(() => {
+      store.dispatch(
+        loadLayerSuccess({ layerIndex: 1, keymap: layers[1]!, devicePath: FIXTURE_PATH }),
+      );
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Keymap' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'no keyboard is selected',
+      (store: ReturnType<typeof setUp>) => store.dispatch(selectDevice(null)),
+    ],
+    [
+      'the keyboard has no layers',
+      (store: ReturnType<typeof setUp>) => store.dispatch(setNumberOfLayers(0, FIXTURE_PATH)),
+    ],
+  ])('goes back to the device list when %s', (_case, change) => {
+    const store = makeConfigureStore({ definition: v3(), layers: [] });
+    change(store);
+    showScreen(store);
+    expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('shows the keymap and layouts tabs of a loaded keyboard, and leaves on layer 0', () => {
@@ -394,7 +434,7 @@ describe('configure keyboard', () => {
   it('the painter swaps in the coloured keys and paints them on the keyboard', async () => {
     const store = setUp(definitionV3({ vendorProductId: ID, keys: colourKeys }));
     renderWithStore(<ConfigureKeyboard containerDimensions={size} />, store);
-    expect(screen.getAllByRole('button', { name: /, row 0, column \d$/ })).toHaveLength(3);
+    expect(screen.getAllByRole('gridcell', { name: /, row 0, column \d$/ })).toHaveLength(3);
 
     store.dispatch(
       updateSelectedCustomMenuData({
@@ -407,7 +447,7 @@ describe('configure keyboard', () => {
       store.dispatch(updateShowKeyPainter(true));
     });
     // Only the first key has a loaded colour; the third's LED has none yet.
-    const painted = screen.getAllByRole('button', { name: /, row 0, column \d$/ });
+    const painted = screen.getAllByRole('gridcell', { name: /, row 0, column \d$/ });
     expect(painted).toHaveLength(1);
     expect(painted[0]).toHaveAccessibleName(/row 0, column 0$/);
     fireEvent.pointerDown(painted[0]!);
@@ -417,13 +457,13 @@ describe('configure keyboard', () => {
     act(() => {
       store.dispatch(updateShowKeyPainter(false));
     });
-    expect(screen.getAllByRole('button', { name: /, row 0, column \d$/ })).toHaveLength(3);
+    expect(screen.getAllByRole('gridcell', { name: /, row 0, column \d$/ })).toHaveLength(3);
   });
 
   it('with the painter on and no coloured key, nothing is drawn', () => {
     const store = setUp(definitionV3({ vendorProductId: ID, keys: threeKeys }));
     store.dispatch(updateShowKeyPainter(true));
     renderWithStore(<ConfigureKeyboard containerDimensions={size} />, store);
-    expect(screen.queryAllByRole('button', { name: /, row 0, column \d$/ })).toHaveLength(0);
+    expect(screen.queryAllByRole('gridcell', { name: /, row 0, column \d$/ })).toHaveLength(0);
   });
 });

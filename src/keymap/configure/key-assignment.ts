@@ -4,8 +4,8 @@ import { type AppThunk } from '../../app/index.ts';
 import { getNextKey } from '../../render/index.ts';
 import { getDisableFastRemap, getSelectedKeyDefinitions } from '../../state/index.ts';
 import { clearSelectedKey, updateSelectedKey } from '../keymap-slice.ts';
-import { getSelectedKey } from '../keymap-selectors.ts';
-import { updateKey } from '../keymap-operations.ts';
+import { getSelectedKey, getSelectedLayerIndex } from '../keymap-selectors.ts';
+import { changeKeyboard } from '../history/index.ts';
 import type { GeometryKey } from '../../render/index.ts';
 
 /** The key selected after an assignment: the next in reading order, unless fast remap is off. */
@@ -19,22 +19,27 @@ export function selectionAfterAssignment(
 }
 
 /**
- * Starts the keyboard write and moves the selection at once; the write's outcome is the
- * command layer's to report, and the keymap keeps the old keycode if it fails.
+ * Starts the keyboard write and moves the selection at once. The returned write fails when the
+ * keyboard does not take the keycode; the keymap then keeps the keyboard's own.
  */
 export const assignKeycode =
-  (keycode: number): AppThunk =>
+  (keycode: number): AppThunk<Promise<void>> =>
   (dispatch, getState) => {
     const state = getState();
     const selectedKey = getSelectedKey(state);
-    if (selectedKey === null) return;
-    void dispatch(updateKey(selectedKey, keycode)).catch((error: unknown) =>
-      console.warn('Writing a keycode failed.', error),
-    );
-    const next = selectionAfterAssignment(
-      selectedKey,
-      getSelectedKeyDefinitions(state),
-      getDisableFastRemap(state),
-    );
+    if (selectedKey === null) return Promise.resolve();
+    const keys = getSelectedKeyDefinitions(state);
+    const key = keys[selectedKey];
+    const written = key
+      ? dispatch(
+          changeKeyboard(
+            'key',
+            { layer: getSelectedLayerIndex(state), row: key.row, col: key.col },
+            keycode,
+          ),
+        )
+      : Promise.resolve();
+    const next = selectionAfterAssignment(selectedKey, keys, getDisableFastRemap(state));
     dispatch(next === null ? clearSelectedKey() : updateSelectedKey(next));
+    return written;
   };

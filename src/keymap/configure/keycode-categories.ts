@@ -53,3 +53,42 @@ export function customCategoryEntries(definition: QuorDefinition): KeycodeEntry[
     ...(custom.shortName ? { shortName: custom.shortName } : {}),
   }));
 }
+
+/** The buttons a category shows: a custom category's come from the definition. */
+export function categoryEntries(
+  category: KeycodeCategory,
+  definition: QuorDefinition,
+): KeycodeEntry[] {
+  return category.id === 'custom' ? customCategoryEntries(definition) : category.keycodes;
+}
+
+/** Everything an entry is found by: its code, its label (lines joined), short label and title. */
+function searchText(entry: KeycodeEntry): string {
+  return [entry.code, entry.name.replace(/\n/g, ' '), entry.shortName ?? '', entry.title ?? '']
+    .join(' ')
+    .toLowerCase();
+}
+
+export interface CategoryMatches {
+  category: KeycodeCategory;
+  entries: KeycodeEntry[];
+}
+
+/**
+ * The entries of every given category that hold each word of the query (in any case, anywhere
+ * in the code, label, short label or title), category by category in order.
+ */
+export function searchKeycodes(
+  categories: readonly KeycodeCategory[],
+  query: string,
+  entriesOf: (category: KeycodeCategory) => readonly KeycodeEntry[],
+): CategoryMatches[] {
+  const words = query.toLowerCase().split(/\s+/).filter(Boolean);
+  return categories.map((category) => ({
+    category,
+    entries: entriesOf(category).filter((entry) => {
+      const text = searchText(entry);
+      return words.every((word) => text.includes(word));
+    }),
+  }));
+}

@@ -9,10 +9,10 @@ import {
 } from '../../state/index.ts';
 import {
   LAYOUT_MESSAGES,
-  loadLayoutFile,
   saveLayoutFile,
   type LayoutLoadResult,
 } from './layout-file-operations.ts';
+import { loadLayoutFileWithHistory } from './layout-file-history.ts';
 import { UploadButton } from './UploadButton.tsx';
 import './save-load-pane.css';
 
@@ -44,7 +44,7 @@ export function SaveLoadPane() {
     setError(undefined);
     setSuccess({});
     const result = await dispatch(
-      loadLayoutFile(file, (message) => {
+      loadLayoutFileWithHistory(file, (message) => {
         if (shown.current) setError(message);
         else tellElsewhere(message);
       }),

@@ -392,7 +392,7 @@ describe('loading', () => {
       command: APICommand.DYNAMIC_KEYMAP_MACRO_RESET,
     });
     const onMacroFailure = vi.fn();
-    const result = await store.dispatch(loadLayoutFile(fileOf(file), onMacroFailure));
+    const result = await store.dispatch(loadLayoutFile(fileOf(file), { onMacroFailure }));
     expect(result).toEqual({ success: LAYOUT_MESSAGES.success });
     await vi.waitFor(() =>
       expect(onMacroFailure).toHaveBeenCalledWith(LAYOUT_MESSAGES.macroWriteFailed),

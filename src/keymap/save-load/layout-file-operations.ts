@@ -23,6 +23,7 @@ import {
   type Operation,
   type Services,
 } from '../../state/index.ts';
+import { updateEncoderValue, type EncoderTurn } from '../encoder-operations.ts';
 import { readBackKeymap, saveRawKeymapToDevice } from '../keymap-operations.ts';
 import { getRawDeviceMap, getSelectedRawLayers, type KeymapSections } from '../keymap-selectors.ts';
 import { ENCODER_PROTOCOL, getEncoderCount } from './encoder-keys.ts';
@@ -138,6 +139,21 @@ export interface LayoutLoadResult {
   substitutions?: string[];
 }
 
+/** What a layout file load is about to write, once every check has passed. */
+export interface LayoutWritePlan {
+  layers: number[][];
+  /** The macros, when the file's macros are written. */
+  macros?: string[];
+  encoders: Array<EncoderTurn & { keycode: number }>;
+}
+
+export interface LayoutLoadOptions {
+  /** Told of a later failure of the macro write, which the load does not wait for. */
+  onMacroFailure?: (message: string) => void;
+  /** Runs after every check and before the first write (the undo history reads what is there). */
+  beforeWrite?: (plan: LayoutWritePlan) => Promise<void>;
+}
+
 /**
  * Converts a file's keycode texts, noting every one written as another keycode than it says;
  * a text that cannot be converted at all gives the refusal instead.
@@ -181,7 +197,7 @@ const isKeyboardId = (id: number) => Number.isSafeInteger(id) && id >= 0 && id <
 export const loadLayoutFile =
   (
     file: Blob,
-    onMacroFailure: (message: string) => void = () => undefined,
+    { onMacroFailure = () => undefined, beforeWrite }: LayoutLoadOptions = {},
   ): LayoutFileOperation<Promise<LayoutLoadResult>> =>
   async (dispatch, getState, services) => {
     const selected = selection(getState(), services);
@@ -264,6 +280,24 @@ export const loadLayoutFile =
       if (refusal) return { error: refusal };
     }
 
+    // Layers the file leaves out are written back as they are, so the keymap stays whole.
+    const keymap = stored.map((layer, i) => layers[i] ?? layer.keymap);
+    let pair = 0;
+    const encoderWrites = encoderTexts.flatMap((perLayer, encoder) =>
+      perLayer.flatMap((_, layer) => {
+        const [ccw, cw] = encoders[pair++];
+        return [
+          { layer, encoder, clockwise: false, keycode: ccw },
+          { layer, encoder, clockwise: true, keycode: cw },
+        ];
+      }),
+    );
+    await beforeWrite?.({
+      layers: keymap,
+      macros: writeMacros ? macros : undefined,
+      encoders: encoderWrites,
+    });
+
     try {
       if (writeMacros) {
         dispatch(saveMacros(device, macros)).catch((error: unknown) => {
@@ -271,20 +305,10 @@ export const loadLayoutFile =
           onMacroFailure(LAYOUT_MESSAGES.macroWriteFailed);
         });
       }
-      // Layers the file leaves out are written back as they are, so the keymap stays whole.
-      const keymap = stored.map((layer, i) => layers[i] ?? layer.keymap);
       await dispatch(saveRawKeymapToDevice(keymap, device));
-      let pair = 0;
-      const writes = encoderTexts.flatMap((perLayer, encoder) =>
-        perLayer.flatMap((_, layer) => {
-          const [ccw, cw] = encoders[pair++];
-          return [
-            keyboardApi.setEncoderValue(layer, encoder, false, ccw),
-            keyboardApi.setEncoderValue(layer, encoder, true, cw),
-          ];
-        }),
+      await Promise.all(
+        encoderWrites.map(({ keycode, ...turn }) => dispatch(updateEncoderValue(turn, keycode))),
       );
-      await Promise.all(writes);
     } catch (error) {
       console.error('The layout file was not written whole:', error);
       return { error: await dispatch(howFarTheLoadGot(device, layers)) };

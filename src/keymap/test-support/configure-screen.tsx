@@ -70,11 +70,11 @@ export function makeConfigureStore({ definition, protocol = 12, layers }: Fixtur
   return store;
 }
 
-export function renderWithStore(ui: ReactElement, store: AppStore) {
+export function renderWithStore(ui: ReactElement, store: AppStore, path = '/') {
   return render(
     <Provider store={store}>
       <ConfigProvider theme={{ token: { motion: false } }}>
-        <MemoryRouter>{ui}</MemoryRouter>
+        <MemoryRouter initialEntries={[path]}>{ui}</MemoryRouter>
       </ConfigProvider>
     </Provider>,
   );

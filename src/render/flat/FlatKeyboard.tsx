@@ -1,8 +1,17 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Theme } from '../../reader/index.ts';
-import { calculateKeyboardFrameDimensions, flatPosition, getKeysKeys } from '../geometry/index.ts';
-import type { KeyLabel } from '../geometry/index.ts';
+import {
+  calculateKeyboardFrameDimensions,
+  flatPosition,
+  getKeyboardEndKey,
+  getKeysKeys,
+  getLineEndKey,
+  getNeighbourKey,
+  readingLinesOfDrawnKeys,
+} from '../geometry/index.ts';
+import type { GeometryKey, KeyLabel } from '../geometry/index.ts';
+import { DisplayMode } from '../display-mode.ts';
 import { builtInColorOverlays } from '../color-layouts/index.ts';
 import type { ColorOverlays } from '../color-overlays.ts';
 import type { DrawingInputs } from '../drawing-inputs.ts';
@@ -28,6 +37,35 @@ export interface FlatKeyboardProps extends DrawingInputs {
   overlays?: ColorOverlays;
 }
 
+/** Where a key of the keyboard's grid leads: arrows by where keys are drawn, Home and End. */
+function keyMoveTarget(
+  event: KeyboardEvent,
+  current: number,
+  keys: readonly GeometryKey[],
+): number | null | undefined {
+  switch (event.key) {
+    case 'ArrowLeft':
+      return getNeighbourKey(current, 'left', keys);
+    case 'ArrowRight':
+      return getNeighbourKey(current, 'right', keys);
+    case 'ArrowUp':
+      return getNeighbourKey(current, 'up', keys);
+    case 'ArrowDown':
+      return getNeighbourKey(current, 'down', keys);
+    case 'Home':
+      return event.ctrlKey
+        ? getKeyboardEndKey('first', keys)
+        : getLineEndKey(current, 'first', keys);
+    case 'End':
+      return event.ctrlKey ? getKeyboardEndKey('last', keys) : getLineEndKey(current, 'last', keys);
+    default:
+      return undefined;
+  }
+}
+
+/** Marks the keys of a drawing, so a screen can hand the keyboard focus back to them. */
+export const DRAWN_KEYBOARD_ATTRIBUTE = 'data-keyboard-drawing';
+
 /** Case border around the key area, on each side of the outer and inner panels. */
 const OUTER_MARGIN = 30;
 const INNER_MARGIN = 10;
@@ -43,6 +81,7 @@ export function FlatKeyboard({
   keyColors,
   onKeycapPointerDown,
   onKeycapPointerOver,
+  onActivateKey,
   containerDimensions,
   shouldHide,
   theme,
@@ -75,6 +114,32 @@ export function FlatKeyboard({
     [t],
   );
   const frame = useMemo(() => calculateKeyboardFrameDimensions(keys), [keys]);
+  const lines = useMemo(() => readingLinesOfDrawnKeys(keys), [keys]);
+  const keysRef = useRef<HTMLDivElement>(null);
+  // The keyboard is one stop of the Tab key: the chosen key, else the key moved to last, else
+  // the first key in reading order. The arrow keys move within it.
+  const [movedTo, setMovedTo] = useState<number | null>(null);
+  const chosen = selectedKey ?? movedTo;
+  const firstKey = useMemo(() => getKeyboardEndKey('first', keys), [keys]);
+  const tabStop = chosen !== null && chosen < keys.length ? chosen : firstKey;
+  const painting = mode === DisplayMode.ConfigureColors;
+
+  const onGridKeyDown = useCallback(
+    (event: KeyboardEvent<HTMLDivElement>) => {
+      const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-idx]');
+      if (!selectable || !cell) return;
+      const next = keyMoveTarget(event, Number(cell.dataset.idx), keys);
+      if (next === undefined) return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (next === null) return;
+      setMovedTo(next);
+      // Moving chooses the key, as a click does; the painter only moves the focus.
+      if (!painting) onSelectKey(next);
+      keysRef.current?.querySelector<HTMLElement>(`[data-idx="${next}"]`)?.focus();
+    },
+    [selectable, keys, painting, onSelectKey],
+  );
 
   if (!containerDimensions || !frame) return null;
 
@@ -119,32 +184,46 @@ export function FlatKeyboard({
           }}
         />
         <div
+          ref={keysRef}
           className="quor-flat-keys"
+          role="grid"
+          {...{ [DRAWN_KEYBOARD_ATTRIBUTE]: '' }}
+          aria-label={definition.name}
+          aria-disabled={!selectable}
           data-selectable={selectable}
           style={{ width: area.width, height: area.height }}
+          onKeyDown={onGridKeyDown}
         >
-          {shared.map((props) =>
-            props.keyRecord.d ? null : (
-              <FlatKeycap
-                key={props.drawingId}
-                mode={props.mode}
-                keyRecord={props.keyRecord}
-                position={props.position}
-                rotation={props.rotation}
-                color={props.color}
-                label={props.label}
-                keyState={props.keyState}
-                disabled={props.disabled}
-                selected={props.selected}
-                idx={props.idx}
-                accent={accent}
-                nameTemplates={nameTemplates}
-                onSelect={onSelectKey}
-                onKeyPointerDown={onKeycapPointerDown}
-                onKeyPointerOver={onKeycapPointerOver}
-              />
-            ),
-          )}
+          {lines.map((line, lineIndex) => (
+            // Reading lines as grid rows; the keycaps inside keep their drawn places.
+            <div key={lineIndex} role="row" className="quor-flat-row">
+              {line.map((idx) => {
+                const props = shared[idx]!;
+                return (
+                  <FlatKeycap
+                    key={props.drawingId}
+                    mode={props.mode}
+                    keyRecord={props.keyRecord}
+                    position={props.position}
+                    rotation={props.rotation}
+                    color={props.color}
+                    label={props.label}
+                    keyState={props.keyState}
+                    disabled={props.disabled}
+                    selected={props.selected}
+                    idx={props.idx}
+                    accent={accent}
+                    nameTemplates={nameTemplates}
+                    tabStop={idx === tabStop}
+                    onSelect={onSelectKey}
+                    onActivate={onActivateKey}
+                    onKeyPointerDown={onKeycapPointerDown}
+                    onKeyPointerOver={onKeycapPointerOver}
+                  />
+                );
+              })}
+            </div>
+          ))}
         </div>
         {showMatrix && (
           <FlatMatrixLines

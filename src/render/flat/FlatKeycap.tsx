@@ -29,7 +29,10 @@ export interface FlatKeycapProps {
   accent: KeyColorPair;
   /** Words of the accessible name in the page's language; keep the same object between draws. */
   nameTemplates?: KeycapNameTemplates;
+  /** The keyboard's one tab stop: the chosen key, else the key last moved to. */
+  tabStop: boolean;
   onSelect: KeyHandler;
+  onActivate?: KeyHandler;
   onKeyPointerDown?: KeyHandler;
   onKeyPointerOver?: KeyHandler;
 }
@@ -115,7 +118,9 @@ function FlatKeycapView({
   idx,
   accent,
   nameTemplates,
+  tabStop,
   onSelect,
+  onActivate,
   onKeyPointerDown,
   onKeyPointerOver,
 }: FlatKeycapProps) {
@@ -147,10 +152,14 @@ function FlatKeycapView({
       event.preventDefault();
       event.stopPropagation();
       // Without a pointer, Enter paints the key the way pressing the pointer on it would.
-      if (painting) onKeyPointerDown?.(idx);
-      else onSelect(idx);
+      if (painting) {
+        onKeyPointerDown?.(idx);
+        return;
+      }
+      onSelect(idx);
+      onActivate?.(idx);
     },
-    [disabled, painting, onSelect, onKeyPointerDown, idx],
+    [disabled, painting, onSelect, onActivate, onKeyPointerDown, idx],
   );
   const onPointerDown = useCallback(() => {
     if (!disabled) onKeyPointerDown?.(idx);
@@ -230,14 +239,15 @@ function FlatKeycapView({
   const turn = -rotation[2];
   return (
     <div
-      role="button"
+      role="gridcell"
       className="quor-keycap"
-      tabIndex={disabled ? -1 : 0}
+      data-idx={idx}
+      tabIndex={!disabled && tabStop ? 0 : -1}
       // A ghost key is an outline for the eye only.
       aria-hidden={ghost || undefined}
       data-ghost={ghost || undefined}
       aria-label={getKeycapName(keyRecord, label, nameTemplates)}
-      aria-pressed={selected}
+      aria-selected={selected}
       aria-disabled={disabled}
       aria-description={tooltip}
       data-pressed={pressed}

@@ -1,7 +1,19 @@
 export { CSSVarObject, KeycapMetric } from './metrics.ts';
 export { calculatePointPosition, getComboKeyProps } from './key-position.ts';
 export { calculateKeyboardFrameDimensions } from './frame.ts';
-export { getNextKey, getTraversalIndices, getTraversalOrder } from './traversal.ts';
+export {
+  getNextKey,
+  getReadingLines,
+  getTraversalIndices,
+  getTraversalOrder,
+} from './traversal.ts';
+export {
+  getKeyboardEndKey,
+  getLineEndKey,
+  getNeighbourKey,
+  readingLinesOfDrawnKeys,
+} from './key-navigation.ts';
+export type { KeyDirection } from './key-navigation.ts';
 export {
   getKeyId,
   getKeyboardRowPartitions,

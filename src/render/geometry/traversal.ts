@@ -15,13 +15,13 @@ interface Placed {
 const sortByYX = (a: Placed, b: Placed) => (a.y === b.y ? a.x - b.x : a.y - b.y);
 const sortByX = (a: Placed, b: Placed) => a.x - b.x;
 
-/** Indices of `keys` in reading order: line by line from the top, left to right in a line. */
-export function getTraversalIndices(keys: readonly GeometryKey[]): number[] {
+/** Indices of `keys` line by line from the top, each line left to right. */
+export function getReadingLines(keys: readonly GeometryKey[]): number[][] {
   let rest: Placed[] = keys.map((key, index) => {
     const [x, y] = calculatePointPosition(key);
     return { index, x, y };
   });
-  const order: number[] = [];
+  const lines: number[][] = [];
   while (rest.length > 0) {
     const topLeft = [...rest].sort(sortByYX)[0];
     const chain: Placed[] = [];
@@ -29,10 +29,15 @@ export function getTraversalIndices(keys: readonly GeometryKey[]): number[] {
     for (const key of rest) {
       (Math.abs(key.y - topLeft.y) < CHAIN_TOLERANCE ? chain : others).push(key);
     }
-    order.push(...chain.sort(sortByX).map((key) => key.index));
+    lines.push(chain.sort(sortByX).map((key) => key.index));
     rest = others;
   }
-  return order;
+  return lines;
+}
+
+/** Indices of `keys` in reading order: line by line from the top, left to right in a line. */
+export function getTraversalIndices(keys: readonly GeometryKey[]): number[] {
+  return getReadingLines(keys).flat();
 }
 
 export function getTraversalOrder<K extends GeometryKey>(keys: readonly K[]): K[] {

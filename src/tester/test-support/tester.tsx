@@ -131,7 +131,7 @@ export function mountTester(store: AppStore = makeTestStore(), extra?: ReactNode
 
 /** The drawn keycap of a matrix position. */
 export function keycapAt(row: number, col: number): HTMLElement {
-  return screen.getByRole('button', { name: new RegExp(`row ${row}, column ${col}$`) });
+  return screen.getByRole('gridcell', { name: new RegExp(`row ${row}, column ${col}$`) });
 }
 
 /** The state a drawn keycap shows. */

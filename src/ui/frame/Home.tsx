@@ -4,6 +4,7 @@ import { updateSelectedKey } from '../../keymap/index.ts';
 import { getSelectedDevicePath } from '../../state/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { HidErrorScreen } from './HidErrorScreen.tsx';
+import { UnplugNotice } from './UnplugNotice.tsx';
 
 function MonitoredHome({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
@@ -14,7 +15,12 @@ function MonitoredHome({ children }: { children: ReactNode }) {
   useEffect(() => {
     dispatch(updateSelectedKey(null));
   }, [dispatch, selectedPath]);
-  return <>{children}</>;
+  return (
+    <>
+      <UnplugNotice />
+      {children}
+    </>
+  );
 }
 
 /** Holds the screens; without HID access nothing but the error screen is shown. */

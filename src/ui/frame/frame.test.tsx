@@ -215,7 +215,9 @@ describe('flat drawing router', () => {
   ])('on %s the tester keyboard offers %i Esc keycap; other slots are out of reach', (path, n) => {
     renderAt(<FlatDrawingRouter />, path);
     const area = screen.getByTestId('flat-drawing');
-    expect(within(area).queryAllByRole('button', { name: 'Esc, row 0, column 0' })).toHaveLength(n);
+    expect(within(area).queryAllByRole('gridcell', { name: 'Esc, row 0, column 0' })).toHaveLength(
+      n,
+    );
     const reachable = [...area.querySelectorAll('[data-slot-name]')]
       .filter((slot) => !slot.hasAttribute('inert'))
       .map((slot) => slot.getAttribute('data-slot-name'));

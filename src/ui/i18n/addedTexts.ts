@@ -42,6 +42,17 @@ export const addedEnglishTexts = {
     'Keyboards modelled by Quor, to try every screen without a keyboard. The page reloads.',
   'No errors recorded': 'No errors recorded.',
   'Stack trace': 'Where it happened (stack trace)',
+  'Keyboard unplugged': 'Keyboard unplugged',
+  'Keyboard unplugged, another shown':
+    '{left} was unplugged. Now showing {shown}: changes go to this keyboard.',
+  'Keyboard unplugged, none left': '{left} was unplugged.',
+  'The keyboard did not take the change': 'The keyboard did not take the change.',
+  'See the error log': 'See the error log',
+  Undo: 'Undo',
+  Redo: 'Redo',
+  'Search keycodes': 'Search keycodes',
+  'Search results': 'Search results',
+  'No keycodes match': 'No keycode matches the search.',
 } as const;
 
 export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> = {
@@ -77,4 +88,14 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'Virtual keyboards hint': '由 Quor 模拟的键盘，无需实体键盘即可试用所有界面。页面将重新加载。',
   'No errors recorded': '没有错误记录。',
   'Stack trace': '出错位置（调用栈）',
+  'Keyboard unplugged': '键盘已拔出',
+  'Keyboard unplugged, another shown': '{left} 已拔出。现在显示 {shown}：更改将写入此键盘。',
+  'Keyboard unplugged, none left': '{left} 已拔出。',
+  'The keyboard did not take the change': '键盘未接受此更改。',
+  'See the error log': '查看错误记录',
+  Undo: '撤销',
+  Redo: '重做',
+  'Search keycodes': '搜索键码',
+  'Search results': '搜索结果',
+  'No keycodes match': '没有与搜索匹配的键码。',
 };

@@ -1,0 +1,94 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { unplugVirtualBoards } from '../../app/test-support/selected-board.ts';
+import { keycodeOf } from '../../link/virtual/index.ts';
+import { key } from '../../state/test-support/definitions.ts';
+import { renderWithStore } from '../test-support/configure-screen.tsx';
+import { loadedVirtualBoard } from '../test-support/loaded-board.ts';
+import { ConfigureKeyboard } from './ConfigureKeyboard.tsx';
+import { ConfigurePane } from './ConfigurePane.tsx';
+import { historyCommandOf } from './HistoryControls.tsx';
+
+afterEach(unplugVirtualBoards);
+
+const keys = [key(0, 0, 0), key(0, 1, 1), key(0, 2, 2)];
+
+async function showScreen() {
+  const board = await loadedVirtualBoard(keys, (_row, col) => keycodeOf('KC_A') + col);
+  renderWithStore(
+    <>
+      <ConfigureKeyboard containerDimensions={{ width: 800, height: 300 }} />
+      <ConfigurePane />
+    </>,
+    board.store,
+    '/default',
+  );
+  // Found by their codes: a name query over the whole screen is slow, and these are plain.
+  const pick = (code: string) =>
+    fireEvent.click(document.querySelector(`.keycode-grid [data-code="${code}"]`)!);
+  const keycap = (col: number) => document.querySelector<HTMLElement>(`[data-idx="${col}"]`)!;
+  const held = () => [0, 1, 2].map((col) => board.firmware.getKeycode(0, 0, col));
+  return { ...board, pick, keycap, held };
+}
+
+// The configure screen drawn in a simulated page: slow on a busy machine.
+describe('undo and redo on the configure screen', { timeout: 30_000 }, () => {
+  it('the buttons and Ctrl+Z, Ctrl+Shift+Z take changes back and make them again', async () => {
+    const { pick, keycap, held } = await showScreen();
+    const undo = screen.getByRole('button', { name: 'Undo' });
+    const redo = screen.getByRole('button', { name: 'Redo' });
+    expect(undo).toBeDisabled();
+    fireEvent.click(keycap(0));
+    pick('KC_X');
+    pick('KC_Y');
+    await waitFor(() => expect(held()).toEqual(['KC_X', 'KC_Y', 'KC_C'].map(keycodeOf)));
+    fireEvent.click(undo);
+    await waitFor(() => expect(held()).toEqual(['KC_X', 'KC_B', 'KC_C'].map(keycodeOf)));
+    fireEvent.keyDown(document.body, { key: 'z', ctrlKey: true });
+    await waitFor(() => expect(held()).toEqual(['KC_A', 'KC_B', 'KC_C'].map(keycodeOf)));
+    expect(undo).toBeDisabled();
+    fireEvent.keyDown(document.body, { key: 'Z', ctrlKey: true, shiftKey: true });
+    await waitFor(() => expect(held()).toEqual(['KC_X', 'KC_B', 'KC_C'].map(keycodeOf)));
+    expect(redo).toBeEnabled();
+    // In a text field the keys are the field's own.
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Search keycodes' }), {
+      key: 'z',
+      ctrlKey: true,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(held()).toEqual(['KC_X', 'KC_B', 'KC_C'].map(keycodeOf));
+  });
+
+  it('says when the keyboard did not take a change, with the way to the error log', async () => {
+    const { device, pick, keycap, held } = await showScreen();
+    fireEvent.click(keycap(1));
+    device.injectFault({ kind: 'wrongEcho', count: 1 });
+    pick('KC_Z');
+    await waitFor(() =>
+      expect(document.querySelector('.change-refused')).toHaveTextContent(
+        'The keyboard did not take the change. See the error log',
+      ),
+    );
+    expect(document.querySelector('.change-refused a')).toHaveAttribute('href', '/errors');
+    // The legend keeps what the page knows the keyboard to hold.
+    expect(screen.getByRole('gridcell', { name: /row 0, column 1$/ })).toHaveAccessibleName(/^B, /);
+    expect(held()[1]).toBe(keycodeOf('KC_Z'));
+  });
+});
+
+describe('historyCommandOf', () => {
+  it.each([
+    [{ key: 'z', ctrlKey: true }, false, 'undo'],
+    [{ key: 'Z', ctrlKey: true, shiftKey: true }, false, 'redo'],
+    [{ key: 'y', ctrlKey: true }, false, 'redo'],
+    [{ key: 'z', metaKey: true }, true, 'undo'],
+    [{ key: 'z', metaKey: true, shiftKey: true }, true, 'redo'],
+    [{ key: 'z', ctrlKey: true }, true, undefined],
+    [{ key: 'z', metaKey: true }, false, undefined],
+    [{ key: 'z', ctrlKey: true, altKey: true }, false, undefined],
+    [{ key: 'y', metaKey: true }, true, undefined],
+  ])('%j on macOS %s asks for %s', (event, mac, command) => {
+    const full = { ctrlKey: false, metaKey: false, shiftKey: false, altKey: false, ...event };
+    expect(historyCommandOf(full, mac)).toBe(command);
+  });
+});

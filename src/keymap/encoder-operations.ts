@@ -1,0 +1,63 @@
+import {
+  getSelectedConnectedDevice,
+  getSelectedKeyboardAPI,
+  type Operation,
+} from '../state/index.ts';
+import type { KeymapSections } from './keymap-selectors.ts';
+import { encoderValueKey, setEncoderValue } from './keymap-slice.ts';
+
+type EncoderOperation<R> = Operation<R, KeymapSections>;
+
+/** One turn of one encoder on one layer. */
+export interface EncoderTurn {
+  layer: number;
+  encoder: number;
+  clockwise: boolean;
+}
+
+/**
+ * Reads the given turns of the selected keyboard's encoders, in order, into the section. The
+ * keycodes read come back too; a failed read reaches the caller.
+ */
+export const loadEncoderValues =
+  (turns: readonly EncoderTurn[]): EncoderOperation<Promise<number[]>> =>
+  async (dispatch, getState, services) => {
+    const state = getState();
+    const device = getSelectedConnectedDevice(state);
+    const api = getSelectedKeyboardAPI(state, services);
+    if (!device || !api) return [];
+    const values: number[] = [];
+    for (const { layer, encoder, clockwise } of turns) {
+      const value = await api.getEncoderValue(layer, encoder, clockwise);
+      dispatch(setEncoderValue({ devicePath: device.path, layer, encoder, clockwise, value }));
+      values.push(value);
+    }
+    return values;
+  };
+
+/**
+ * Sets one turn's keycode. The section shows it at once; when the keyboard refuses it, the
+ * section shows the keycode the keyboard kept again and the failure reaches the caller.
+ */
+export const updateEncoderValue =
+  ({ layer, encoder, clockwise }: EncoderTurn, keycode: number): EncoderOperation<Promise<void>> =>
+  async (dispatch, getState, services) => {
+    const state = getState();
+    const device = getSelectedConnectedDevice(state);
+    const api = getSelectedKeyboardAPI(state, services);
+    if (!device || !api) return;
+    const devicePath = device.path;
+    const key = encoderValueKey(layer, encoder, clockwise);
+    const previous = state.keymap.encoderValues[devicePath]?.[key];
+    const show = (value: number) =>
+      dispatch(setEncoderValue({ devicePath, layer, encoder, clockwise, value }));
+    show(keycode);
+    try {
+      await api.setEncoderValue(layer, encoder, clockwise, keycode);
+    } catch (error) {
+      // Unless another write has been shown since, the keyboard's own keycode is shown again.
+      const shown = getState().keymap.encoderValues[devicePath]?.[key];
+      if (previous !== undefined && shown === keycode) show(previous);
+      throw error;
+    }
+  };

@@ -1,0 +1,126 @@
+// How each kind of keyboard change is read back from the page's mirror of the keyboard,
+// written, and brought into view. The mirror is what the page knows the keyboard holds: keymap
+// writes reach it only once the keyboard took them, and a refused write leaves it as it was.
+
+import { getExpressions, saveMacros, type WithMacros } from '../../macros/index.ts';
+import {
+  getLayoutOptionsMap,
+  getSelectedConnectedDevice,
+  getSelectedDefinition,
+  getSelectedKeyDefinitions,
+  updateLayoutOption,
+  type Operation,
+  type WithSettings,
+} from '../../state/index.ts';
+import { updateEncoderValue, type EncoderTurn } from '../encoder-operations.ts';
+import { saveRawKeymapToDevice, updateKeyAt } from '../keymap-operations.ts';
+import { getConfigureKeyboardIsSelectable, type KeymapSections } from '../keymap-selectors.ts';
+import { encoderValueKey, setLayer, updateSelectedKey } from '../keymap-slice.ts';
+import type { KeyboardChange, WithHistory } from './history-slice.ts';
+
+export type HistorySections = KeymapSections & WithHistory & WithMacros & WithSettings;
+export type HistoryOperation<R> = Operation<R, HistorySections>;
+
+type ChangeOf<K extends KeyboardChange['kind']> = Extract<KeyboardChange, { kind: K }>;
+
+export interface ChangeKindRules<K extends KeyboardChange['kind']> {
+  /** What the keyboard at `path` is known to hold at the target; undefined when not known. */
+  held(
+    state: HistorySections,
+    path: string,
+    target: ChangeOf<K>['target'],
+  ): ChangeOf<K>['before'] | undefined;
+  /** Writes a value to the selected keyboard; rejects when the keyboard did not take it. */
+  write(
+    target: ChangeOf<K>['target'],
+    value: ChangeOf<K>['before'],
+  ): HistoryOperation<Promise<void>>;
+  /** Brings the changed place into view. */
+  show(target: ChangeOf<K>['target']): HistoryOperation<void>;
+}
+
+export class ChangeRefused extends Error {
+  constructor(what: string) {
+    super(`The keyboard did not take the ${what}`);
+    this.name = 'ChangeRefused';
+  }
+}
+
+const layersOf = (state: HistorySections, path: string) => state.keymap.rawDeviceMap[path];
+
+function encoderHeld(state: HistorySections, path: string, turn: EncoderTurn) {
+  return state.keymap.encoderValues[path]?.[
+    encoderValueKey(turn.layer, turn.encoder, turn.clockwise)
+  ];
+}
+
+/** Shows a layer and, while keys can be chosen, selects the key that changed. */
+const showKey =
+  (layer: number, matches: (key: { row?: number; col?: number; ei?: number }) => boolean) =>
+  (): HistoryOperation<void> =>
+  (dispatch, getState) => {
+    dispatch(setLayer(layer));
+    if (!getConfigureKeyboardIsSelectable(getState())) return;
+    const index = getSelectedKeyDefinitions(getState()).findIndex((key) => !key.d && matches(key));
+    if (index !== -1) dispatch(updateSelectedKey(index));
+  };
+
+const nothingToShow = (): HistoryOperation<void> => () => undefined;
+
+export const CHANGE_KINDS: { [K in KeyboardChange['kind']]: ChangeKindRules<K> } = {
+  key: {
+    held(state, path, { layer, row, col }) {
+      const cols = getSelectedDefinition(state)?.matrix.cols;
+      const keymap = layersOf(state, path)?.[layer]?.keymap;
+      return cols === undefined ? undefined : keymap?.[row * cols + col];
+    },
+    write: (position, keycode) => (dispatch) => dispatch(updateKeyAt(position, keycode)),
+    show: ({ layer, row, col }) => showKey(layer, (key) => key.row === row && key.col === col)(),
+  },
+  encoder: {
+    held: encoderHeld,
+    write: (turn, keycode) => (dispatch) => dispatch(updateEncoderValue(turn, keycode)),
+    show: ({ layer, encoder }) => showKey(layer, (key) => key.ei === encoder)(),
+  },
+  layoutOption: {
+    held: (state, path, { option }) => getLayoutOptionsMap(state)[path]?.[option],
+    write:
+      ({ option }, choice) =>
+      async (dispatch) => {
+        if (!(await dispatch(updateLayoutOption(option, choice))))
+          throw new ChangeRefused('layout option');
+      },
+    show: nothingToShow,
+  },
+  layoutFile: {
+    held(state, path, target) {
+      const layers = layersOf(state, path);
+      if (!layers?.every((layer) => layer.isLoaded)) return undefined;
+      const encoders = target.encoders.map((turn) => ({
+        ...turn,
+        keycode: encoderHeld(state, path, turn),
+      }));
+      if (encoders.some((turn) => turn.keycode === undefined)) return undefined;
+      return {
+        layers: layers.map((layer) => [...layer.keymap]),
+        macros: target.macros ? [...getExpressions(state)] : undefined,
+        encoders: encoders as Array<EncoderTurn & { keycode: number }>,
+      };
+    },
+    // In the order a layout file load writes: macros, keymap, encoders.
+    write: (target, snapshot) => async (dispatch, getState) => {
+      const device = getSelectedConnectedDevice(getState());
+      if (!device) throw new ChangeRefused('layout');
+      if (target.macros && snapshot.macros) await dispatch(saveMacros(device, snapshot.macros));
+      await dispatch(saveRawKeymapToDevice(snapshot.layers, device));
+      for (const { keycode, ...turn } of snapshot.encoders) {
+        await dispatch(updateEncoderValue(turn, keycode));
+      }
+    },
+    show: nothingToShow,
+  },
+};
+
+/** Values of a change compare by content: keycodes, choices and whole snapshots alike. */
+export const sameValue = (a: unknown, b: unknown): boolean =>
+  JSON.stringify(a) === JSON.stringify(b);

@@ -1,0 +1,132 @@
+// Undo and redo of the changes made to a keyboard. Every entry says what the keyboard held
+// before and after; an undo writes the value before back and shows it. A write the keyboard
+// refuses leaves the history telling what the page knows the keyboard holds.
+
+import { getSelectedDevicePath } from '../../state/index.ts';
+import {
+  CHANGE_KINDS,
+  sameValue,
+  type HistoryOperation,
+  type HistorySections,
+} from './change-kinds.ts';
+import {
+  changeMoved,
+  changeRecorded,
+  changeRevised,
+  type ChangeKind,
+  type KeyboardChange,
+} from './history-slice.ts';
+
+type ChangeOf<K extends ChangeKind> = Extract<KeyboardChange, { kind: K }>;
+type Target<K extends ChangeKind> = ChangeOf<K>['target'];
+type Value<K extends ChangeKind> = ChangeOf<K>['before'];
+
+let lastId = 0;
+const nextId = () => ++lastId;
+
+// Each kind's rules are typed by their kind; here, where the kind is only known at run time,
+// they are taken by what every kind has in common.
+interface AnyKindRules {
+  held(state: HistorySections, path: string, target: unknown): unknown;
+  write(target: unknown, value: unknown): HistoryOperation<Promise<void>>;
+  show(target: unknown): HistoryOperation<void>;
+}
+const rulesOf = (kind: ChangeKind) => CHANGE_KINDS[kind] as unknown as AnyKindRules;
+
+// One chain per store (its services object): each change and each undo reads what the
+// keyboard holds only once the one before it has settled, so the history never interleaves.
+/** Runs an operation in the history's turn, after every change and undo asked for before it. */
+const chains = new WeakMap<object, Promise<unknown>>();
+
+export function inHistoryTurn<R>(
+  operation: HistoryOperation<Promise<R>>,
+): HistoryOperation<Promise<R>> {
+  return (dispatch, getState, services) => {
+    const previous = chains.get(services) ?? Promise.resolve();
+    const run = previous.catch(() => undefined).then(() => operation(dispatch, getState, services));
+    chains.set(services, run);
+    return run;
+  };
+}
+
+/** Builds a change entry; the one place entries get their identity. */
+export function makeChange<K extends ChangeKind>(
+  kind: K,
+  target: Target<K>,
+  before: Value<K>,
+  after: Value<K>,
+): KeyboardChange {
+  return { id: nextId(), kind, target, before, after } as KeyboardChange;
+}
+
+/**
+ * Writes a value to the selected keyboard and records the change. A refused write records
+ * nothing, unless the keyboard is known to hold something new after all; it still fails.
+ */
+export const changeKeyboard = <K extends ChangeKind>(
+  kind: K,
+  target: Target<K>,
+  value: Value<K>,
+): HistoryOperation<Promise<void>> =>
+  inHistoryTurn(async (dispatch, getState) => {
+    const path = getSelectedDevicePath(getState());
+    if (path === null) return;
+    const rules = rulesOf(kind);
+    const before = rules.held(getState(), path, target);
+    let failure: unknown;
+    try {
+      await dispatch(rules.write(target, value));
+    } catch (error) {
+      failure = error;
+    }
+    const after =
+      failure === undefined
+        ? (rules.held(getState(), path, target) ?? value)
+        : rules.held(getState(), path, target);
+    if (before !== undefined && after !== undefined && !sameValue(before, after)) {
+      const change = makeChange(kind, target, before as Value<K>, after as Value<K>);
+      dispatch(changeRecorded({ path, change }));
+    }
+    if (failure !== undefined) throw failure;
+  });
+
+/** Records a change made elsewhere (a layout file load), in the history's turn. */
+export const recordChange =
+  (path: string, change: KeyboardChange): HistoryOperation<void> =>
+  (dispatch) => {
+    dispatch(changeRecorded({ path, change }));
+  };
+
+function step(from: 'undo' | 'redo'): HistoryOperation<Promise<void>> {
+  return inHistoryTurn(async (dispatch, getState) => {
+    const state: HistorySections = getState();
+    const path = getSelectedDevicePath(state);
+    if (path === null) return;
+    const change = state.history.devices[path]?.[from].at(-1);
+    if (!change) return;
+    const rules = rulesOf(change.kind);
+    // Undo goes back to the value before; redo forward to the value after.
+    const [wanted, left] =
+      from === 'undo' ? [change.before, change.after] : [change.after, change.before];
+    try {
+      await dispatch(rules.write(change.target, wanted));
+    } catch (error) {
+      const held = rules.held(getState(), path, change.target);
+      if (held !== undefined && sameValue(held, wanted)) {
+        dispatch(changeMoved({ path, from, id: change.id }));
+      } else if (held !== undefined && !sameValue(held, left)) {
+        const revised = from === 'undo' ? { ...change, after: held } : { ...change, before: held };
+        dispatch(changeRevised({ path, change: revised as KeyboardChange }));
+      }
+      throw error;
+    }
+    dispatch(changeMoved({ path, from, id: change.id }));
+    dispatch(rules.show(change.target));
+  });
+}
+
+/** Takes back the selected keyboard's last change. */
+export const undoChange = (): HistoryOperation<Promise<void>> => step('undo');
+
+/** Makes the last undone change of the selected keyboard again. */
+export const redoChange = (): HistoryOperation<Promise<void>> => step('redo');

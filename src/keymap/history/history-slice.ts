@@ -1,0 +1,90 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { MacroExpression } from '../../macros/index.ts';
+import type { EncoderTurn } from '../encoder-operations.ts';
+import type { KeyPosition } from '../keymap-operations.ts';
+
+/** An encoder turn's keycode, as a layout file load wrote it or found it. */
+export type EncoderValue = EncoderTurn & { keycode: number };
+
+/** What a layout file load changed: which encoders, and whether the macros. */
+export interface LayoutFileTarget {
+  encoders: EncoderTurn[];
+  macros: boolean;
+}
+
+/** The keyboard's keymap, and the macros and encoder turns a layout file load wrote. */
+export interface LayoutSnapshot {
+  layers: number[][];
+  macros?: MacroExpression[];
+  encoders: EncoderValue[];
+}
+
+/** One change of a keyboard, with what the keyboard held before and after it. */
+export type KeyboardChange = { id: number } & (
+  | { kind: 'key'; target: KeyPosition; before: number; after: number }
+  | { kind: 'encoder'; target: EncoderTurn; before: number; after: number }
+  | { kind: 'layoutOption'; target: { option: number }; before: number; after: number }
+  | { kind: 'layoutFile'; target: LayoutFileTarget; before: LayoutSnapshot; after: LayoutSnapshot }
+);
+
+export type ChangeKind = KeyboardChange['kind'];
+
+export interface DeviceHistory {
+  /** Changes in the order they were made; the last is undone first. */
+  undo: KeyboardChange[];
+  /** Undone changes; the last is redone first. */
+  redo: KeyboardChange[];
+}
+
+export interface HistoryState {
+  /** Device path -> that keyboard's changes, kept while the page lives. */
+  devices: Record<string, DeviceHistory>;
+}
+
+/** Older changes are let go: undoing hundreds of steps back is not what this is for. */
+export const HISTORY_LIMIT = 200;
+
+const initialState: HistoryState = { devices: {} };
+
+const historyOf = (state: HistoryState, path: string) =>
+  (state.devices[path] ??= { undo: [], redo: [] });
+
+type Stack = keyof DeviceHistory;
+const other = (stack: Stack): Stack => (stack === 'undo' ? 'redo' : 'undo');
+
+export const historySlice = createSlice({
+  name: 'history',
+  initialState,
+  reducers: {
+    /** A new change: it can be undone, and what was undone before can no longer be redone. */
+    changeRecorded(state, action: PayloadAction<{ path: string; change: KeyboardChange }>) {
+      const history = historyOf(state, action.payload.path);
+      history.undo.push(action.payload.change);
+      if (history.undo.length > HISTORY_LIMIT) history.undo.shift();
+      history.redo = [];
+    },
+    /** The change at the top of `from` was undone (or redone): it moves to the other stack. */
+    changeMoved(state, action: PayloadAction<{ path: string; from: Stack; id: number }>) {
+      const { path, from, id } = action.payload;
+      const history = historyOf(state, path);
+      const index = history[from].findIndex((change) => change.id === id);
+      if (index === -1) return;
+      const [change] = history[from].splice(index, 1);
+      history[other(from)].push(change!);
+    },
+    /** What the keyboard holds turned out otherwise than the change said: the change follows it. */
+    changeRevised(state, action: PayloadAction<{ path: string; change: KeyboardChange }>) {
+      const { path, change } = action.payload;
+      const history = historyOf(state, path);
+      for (const stack of ['undo', 'redo'] as const) {
+        const index = history[stack].findIndex((kept) => kept.id === change.id);
+        if (index !== -1) history[stack][index] = change;
+      }
+    },
+  },
+});
+
+export const { changeRecorded, changeMoved, changeRevised } = historySlice.actions;
+export const historyReducer = historySlice.reducer;
+
+export type WithHistory = { history: HistoryState };
