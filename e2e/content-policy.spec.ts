@@ -35,11 +35,11 @@ test('the page remaps a key under the desktop content policy without one violati
   expect(start?.headers()['content-security-policy']).toBe(shellPolicy);
   await keyboardLoaded(page);
   await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
-  const keyA = page.getByRole('button', { name: 'A, row 3, column 1', exact: true });
+  const keyA = page.getByRole('gridcell', { name: 'A, row 3, column 1', exact: true });
   await keyA.click();
   await page.getByRole('menuitem', { name: 'Basic' }).click();
   await page.locator('.keycode-choices').getByRole('button', { name: 'B', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'B, row 3, column 1', exact: true })).toBeVisible();
+  await expect(page.getByRole('gridcell', { name: 'B, row 3, column 1', exact: true })).toBeVisible();
   // The keyboard itself took the new keycode (KC_B).
   const storedKeycode = () =>
     page.evaluate(() => {

@@ -8,11 +8,11 @@ test('the configure screen draws the virtual keyboard with the legends of layer 
 
   // The key tester's drawing waits in its own slot beside this one: look in the configure slot.
   const drawing = page.locator('[data-slot-name="configure"]');
-  const keycap = (name: string) => drawing.getByRole('button', { name, exact: true });
+  const keycap = (name: string) => drawing.getByRole('gridcell', { name, exact: true });
   // The tester's Esc sits at the same matrix position, but its slot is out of view and out of
   // reach: the page offers one Esc keycap only.
   await expect(keycap('Esc, row 0, column 0')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Esc, row 0, column 0', exact: true })).toHaveCount(
+  await expect(page.getByRole('gridcell', { name: 'Esc, row 0, column 0', exact: true })).toHaveCount(
     1,
   );
   for (const name of [
@@ -40,7 +40,7 @@ test('the configure screen draws the virtual keyboard with the legends of layer 
 
   const a = keycap('A, row 3, column 1');
   await a.click();
-  await expect(a).toHaveAttribute('aria-pressed', 'true');
+  await expect(a).toHaveAttribute('aria-selected', 'true');
 
   await page.screenshot({ path: `${screens}/drawing-configure.png` });
 });

@@ -35,7 +35,7 @@ test('a saved layout file brings a changed key back, each time it is loaded', as
 
   // Change the A key on the keyboard.
   await page.getByRole('button', { name: 'Keymap', exact: true }).click();
-  await page.getByRole('button', { name: 'A, row 3, column 1' }).click();
+  await page.getByRole('gridcell', { name: 'A, row 3, column 1' }).click();
   await page.getByRole('menuitem', { name: 'Basic' }).click();
   await page.locator('.keycode-choices').getByRole('button', { name: 'B', exact: true }).click();
   await expect.poll(() => keycodeAt(page, 0, 3, 1)).toBe(0x05);
@@ -48,12 +48,12 @@ test('a saved layout file brings a changed key back, each time it is loaded', as
     await (await choosing).setFiles(path);
     await expect(page.getByText('Successfully updated layout!')).toBeVisible();
     await expect.poll(() => keycodeAt(page, 0, 3, 1)).toBe(0x04);
-    await expect(page.getByRole('button', { name: 'A, row 3, column 1' })).toBeVisible();
+    await expect(page.getByRole('gridcell', { name: 'A, row 3, column 1' })).toBeVisible();
     if (round === 1) {
       await page.screenshot({ path: `${screens}/layout-file-loaded.png` });
       // Change the key again and load the very same file a second time.
       await page.getByRole('button', { name: 'Keymap', exact: true }).click();
-      await page.getByRole('button', { name: 'A, row 3, column 1' }).click();
+      await page.getByRole('gridcell', { name: 'A, row 3, column 1' }).click();
       await page.getByRole('menuitem', { name: 'Basic' }).click();
       await page
         .locator('.keycode-choices')

@@ -70,11 +70,11 @@ test('a recorded macro is saved in the keyboard format and becomes a key tooltip
 
   // MACRO(0) on the A key shows the macro's expression as its tooltip.
   await page.getByRole('button', { name: 'Keymap', exact: true }).click();
-  await page.getByRole('button', { name: 'A, row 3, column 1' }).click();
+  await page.getByRole('gridcell', { name: 'A, row 3, column 1' }).click();
   await page.getByRole('menuitem', { name: 'Macro' }).click();
   await page.locator('.keycode-choices').getByRole('button', { name: 'M0', exact: true }).click();
   await expect.poll(() => keycodeAt(page, 0, 3, 1)).toBe(0x7700);
-  const key = page.getByRole('button', { name: /, row 3, column 1$/ });
+  const key = page.getByRole('gridcell', { name: /, row 3, column 1$/ });
   await key.hover();
   await expect(key.getByRole('tooltip')).toHaveText('Hi{KC_ENT}');
   await page.screenshot({ path: `${screens}/macros-key-tooltip.png` });

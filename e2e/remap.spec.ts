@@ -28,18 +28,18 @@ async function openConfigure(page: Page) {
   await expect(page.getByRole('button', { name: 'Keymap' })).toBeVisible();
 }
 
-const keycap = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const keycap = (page: Page, name: string) => page.getByRole('gridcell', { name, exact: true });
 
 test('remapping a key, typing a keycode and switching layers', async ({ page }) => {
   await openConfigure(page);
 
   // Pick a keycode for the A key: the legend changes, the selection moves on, the keyboard has it.
   await keycap(page, 'A, row 3, column 1').click();
-  await expect(keycap(page, 'A, row 3, column 1')).toHaveAttribute('aria-pressed', 'true');
+  await expect(keycap(page, 'A, row 3, column 1')).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('menuitem', { name: 'Basic' }).click();
   await page.locator('.keycode-choices').getByRole('button', { name: 'B', exact: true }).click();
   await expect(keycap(page, 'B, row 3, column 1')).toBeVisible();
-  await expect(keycap(page, 'S, row 3, column 2')).toHaveAttribute('aria-pressed', 'true');
+  await expect(keycap(page, 'S, row 3, column 2')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => board(page, 'getKeycode', 0, 3, 1)).toBe(0x05);
   await page.screenshot({ path: `${screens}/remap-assigned.png` });
 
@@ -57,7 +57,7 @@ test('remapping a key, typing a keycode and switching layers', async ({ page }) 
   await page.screenshot({ path: `${screens}/remap-entry-dialog.png` });
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(() => board(page, 'getKeycode', 0, 3, 2)).toBe(0x412c);
-  await expect(page.getByRole('button', { name: /, row 3, column 2$/ })).not.toHaveAccessibleName(
+  await expect(page.getByRole('gridcell', { name: /, row 3, column 2$/ })).not.toHaveAccessibleName(
     'S, row 3, column 2',
   );
 
@@ -73,13 +73,13 @@ test('remapping a key, typing a keycode and switching layers', async ({ page }) 
 test('a layout option changes the drawing and the keyboard', async ({ page }) => {
   await openConfigure(page);
   await page.getByRole('button', { name: 'Layouts' }).click();
-  const keysBefore = await page.getByRole('button', { name: /, row \d+, column \d+$/ }).count();
+  const keysBefore = await page.getByRole('gridcell', { name: /, row \d+, column \d+$/ }).count();
   const optionsBefore = await board(page, 'layoutOptions');
   const toggle = page.getByRole('switch').first();
   await toggle.click();
   await expect.poll(() => board(page, 'layoutOptions')).not.toBe(optionsBefore);
   await expect
-    .poll(() => page.getByRole('button', { name: /, row \d+, column \d+$/ }).count())
+    .poll(() => page.getByRole('gridcell', { name: /, row \d+, column \d+$/ }).count())
     .not.toBe(keysBefore);
   await expect(toggle).toBeChecked();
   await page.waitForTimeout(300); // the switch's own animation
@@ -89,7 +89,7 @@ test('a layout option changes the drawing and the keyboard', async ({ page }) =>
 test('the encoder key shows and changes its turns', async ({ page }) => {
   await openConfigure(page);
   await page
-    .getByRole('button', { name: /, row 0, column 15$/ })
+    .getByRole('gridcell', { name: /, row 0, column 15$/ })
     .first()
     .click();
   const clockwise = page.getByRole('button', { name: /^Rotate Clockwise: / });

@@ -19,7 +19,7 @@ const VIRTUAL_75 = 0x0751;
 const keycap = (page: Page, row: number, col: number) =>
   page
     .locator('[data-slot-name="test"]')
-    .getByRole('button', { name: new RegExp(`row ${row}, column ${col}$`) });
+    .getByRole('gridcell', { name: new RegExp(`row ${row}, column ${col}$`) });
 
 /** What a keycap shows: held, tested or untouched. */
 async function shown(cap: Locator): Promise<'down' | 'tested' | 'initial'> {
