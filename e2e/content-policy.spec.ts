@@ -39,7 +39,9 @@ test('the page remaps a key under the desktop content policy without one violati
   await keyA.click();
   await page.getByRole('menuitem', { name: 'Basic' }).click();
   await page.locator('.keycode-choices').getByRole('button', { name: 'B', exact: true }).click();
-  await expect(page.getByRole('gridcell', { name: 'B, row 3, column 1', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('gridcell', { name: 'B, row 3, column 1', exact: true }),
+  ).toBeVisible();
   // The keyboard itself took the new keycode (KC_B).
   const storedKeycode = () =>
     page.evaluate(() => {

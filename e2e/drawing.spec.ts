@@ -12,9 +12,9 @@ test('the configure screen draws the virtual keyboard with the legends of layer 
   // The tester's Esc sits at the same matrix position, but its slot is out of view and out of
   // reach: the page offers one Esc keycap only.
   await expect(keycap('Esc, row 0, column 0')).toBeVisible();
-  await expect(page.getByRole('gridcell', { name: 'Esc, row 0, column 0', exact: true })).toHaveCount(
-    1,
-  );
+  await expect(
+    page.getByRole('gridcell', { name: 'Esc, row 0, column 0', exact: true }),
+  ).toHaveCount(1);
   for (const name of [
     'Esc, row 0, column 0',
     'F1, row 0, column 1',

@@ -152,7 +152,9 @@ test('where WebGL is unavailable, a stored 3D choice still draws flat', async ({
   await keyboardLoaded(page);
   await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
   await expect(page.getByTestId('flat-drawing')).toBeVisible();
-  await expect(page.getByRole('gridcell', { name: 'A, row 3, column 1', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('gridcell', { name: 'A, row 3, column 1', exact: true }),
+  ).toBeVisible();
   await expect(page.getByTestId('scene')).toHaveCount(0);
 });
 

@@ -31,8 +31,7 @@ async function showScreen() {
   return { ...board, pick, keycap, held };
 }
 
-// The configure screen drawn in a simulated page: slow on a busy machine.
-describe('undo and redo on the configure screen', { timeout: 30_000 }, () => {
+describe('undo and redo on the configure screen', () => {
   it('the buttons and Ctrl+Z, Ctrl+Shift+Z take changes back and make them again', async () => {
     const { pick, keycap, held } = await showScreen();
     const undo = screen.getByRole('button', { name: 'Undo' });
@@ -70,9 +69,12 @@ describe('undo and redo on the configure screen', { timeout: 30_000 }, () => {
       ),
     );
     expect(document.querySelector('.change-refused a')).toHaveAttribute('href', '/errors');
-    // The legend keeps what the page knows the keyboard to hold.
-    expect(screen.getByRole('gridcell', { name: /row 0, column 1$/ })).toHaveAccessibleName(/^B, /);
+    // The keyboard did take it (only its answer was garbled): read back, the legend shows it,
+    // and it is a change like any other, to undo.
+    await waitFor(() => expect(keycap(1)).toHaveAccessibleName(/^Z, /));
     expect(held()[1]).toBe(keycodeOf('KC_Z'));
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(held()[1]).toBe(keycodeOf('KC_B')));
   });
 });
 

@@ -86,8 +86,7 @@ beforeEach(() => {
   keyboard.calls = [];
 });
 
-// Whole keycode grids drawn in a simulated page, and found by name: slow on a busy machine.
-describe('assigning from the keycode pane', { timeout: 30_000 }, () => {
+describe('assigning from the keycode pane', () => {
   it.each([
     ['the next key in reading order', 1, false, 0],
     ['nothing after the last key', 2, false, null],

@@ -52,10 +52,7 @@ const positionOf = (element: Element | null) =>
 const press = (key: string, init: KeyboardEventInit = {}) =>
   fireEvent.keyDown(document.activeElement!, { key, ...init });
 
-// Whole keyboards and keycode grids drawn in a simulated page: slow on a busy machine.
-const HEAVY = { timeout: 30_000 };
-
-describe('moving on the drawn keyboard with the arrow keys', HEAVY, () => {
+describe('moving on the drawn keyboard with the arrow keys', () => {
   // [key pressed, modifiers, where the focus and the selection land]
   type Step = [string, KeyboardEventInit, [number, number]];
 
@@ -115,7 +112,7 @@ describe('moving on the drawn keyboard with the arrow keys', HEAVY, () => {
   });
 });
 
-describe('remapping with the keyboard alone', HEAVY, () => {
+describe('remapping with the keyboard alone', () => {
   it("Enter opens the keycode grid on the key's keycode; arrows move in it; Enter assigns", async () => {
     const { store, firmware } = await showBoard(SIX_ROW_BOARD);
     const g = keycapAt(3, 5);
@@ -168,7 +165,7 @@ describe('remapping with the keyboard alone', HEAVY, () => {
   });
 });
 
-describe('keycode search', HEAVY, () => {
+describe('keycode search', () => {
   const shownNames = () =>
     within(screen.getByRole('grid', { name: 'Search results' }))
       .getAllByRole('button')

@@ -9,6 +9,7 @@ import {
   type ConnectedDevice,
   type RecognisedDevice,
 } from '../../state/index.ts';
+import { PageMessages } from './PageMessages.tsx';
 import { UnplugNotice } from './UnplugNotice.tsx';
 
 const board = (path: string, productName: string) =>
@@ -22,7 +23,13 @@ function showA() {
   store.dispatch(updateAllDevices([A, B] as unknown as RecognisedDevice[]));
   store.dispatch(updateConnectedDevices({ a: A, b: B }));
   store.dispatch(selectDevice(A));
-  renderWithStore(<UnplugNotice />, store);
+  renderWithStore(
+    <>
+      <PageMessages />
+      <UnplugNotice />
+    </>,
+    store,
+  );
   return store;
 }
 
@@ -42,8 +49,7 @@ it.each([
   [null, 'Board A was unplugged.'],
 ])('names the keyboard that left and the one now shown (%#)', async (next, text) => {
   unplugA(showA(), next);
-  expect(await screen.findByText('Keyboard unplugged')).toBeInTheDocument();
-  expect(screen.getByText(text)).toBeInTheDocument();
+  expect(await screen.findByText(text)).toBeInTheDocument();
 });
 
 it('says nothing when the user chooses another keyboard that is still attached', async () => {
@@ -53,5 +59,5 @@ it('says nothing when the user chooses another keyboard that is still attached',
   });
   // Notices appear within a frame; give it one.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(screen.queryByText('Keyboard unplugged')).toBeNull();
+  expect(screen.queryByText(/was unplugged/)).toBeNull();
 });

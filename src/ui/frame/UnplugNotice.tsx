@@ -1,21 +1,18 @@
-import { notification } from 'antd';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
-import { useAppSelector } from '../../app/index.ts';
+import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import {
   getAllDevicesList,
   getConnectedDevices,
   getSelectedDevicePath,
+  showPageMessage,
 } from '../../state/index.ts';
-import { fillPlaceholders } from '../i18n/index.ts';
 
 /**
  * Says so at once when the keyboard being shown is unplugged: the page then shows the next
  * keyboard (or none), and nobody should go on remapping, unaware, a keyboard they did not mean.
  */
 export function UnplugNotice() {
-  const { t } = useTranslation();
-  const [api, holder] = notification.useNotification();
+  const dispatch = useAppDispatch();
   const selectedPath = useAppSelector(getSelectedDevicePath);
   const connected = useAppSelector(getConnectedDevices);
   const attached = useAppSelector(getAllDevicesList);
@@ -28,21 +25,18 @@ export function UnplugNotice() {
     if (now) shown.current = { path: now.path, name: now.productName ?? '' };
     else if (selectedPath === null) shown.current = null;
     if (!before || before.path === selectedPath) return;
-    // Another keyboard chosen, or the same one read again: it is still attached.
+    // Another keyboard chosen, or the list read again: the keyboard is still attached.
     if (attached.some((device) => device.path === before.path)) return;
+    // The next keyboard is chosen from the connected ones; until then there is nothing to say.
     if (selectedPath !== null && !now) return;
-    const values = { left: before.name, shown: now?.productName ?? '' };
-    api.warning({
-      key: 'keyboard-unplugged',
-      title: t('Keyboard unplugged'),
-      description: fillPlaceholders(
-        t(now ? 'Keyboard unplugged, another shown' : 'Keyboard unplugged, none left'),
-        values,
-      ),
-      placement: 'top',
-      duration: 8,
-    });
-  }, [selectedPath, connected, attached, api, t]);
+    dispatch(
+      showPageMessage({
+        level: 'warning',
+        text: now ? 'Keyboard unplugged, another shown' : 'Keyboard unplugged, none left',
+        values: { left: before.name, shown: now?.productName ?? '' },
+      }),
+    );
+  }, [selectedPath, connected, attached, dispatch]);
 
-  return holder;
+  return null;
 }

@@ -42,7 +42,6 @@ export const addedEnglishTexts = {
     'Keyboards modelled by Quor, to try every screen without a keyboard. The page reloads.',
   'No errors recorded': 'No errors recorded.',
   'Stack trace': 'Where it happened (stack trace)',
-  'Keyboard unplugged': 'Keyboard unplugged',
   'Keyboard unplugged, another shown':
     '{left} was unplugged. Now showing {shown}: changes go to this keyboard.',
   'Keyboard unplugged, none left': '{left} was unplugged.',
@@ -88,7 +87,6 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'Virtual keyboards hint': '由 Quor 模拟的键盘，无需实体键盘即可试用所有界面。页面将重新加载。',
   'No errors recorded': '没有错误记录。',
   'Stack trace': '出错位置（调用栈）',
-  'Keyboard unplugged': '键盘已拔出',
   'Keyboard unplugged, another shown': '{left} 已拔出。现在显示 {shown}：更改将写入此键盘。',
   'Keyboard unplugged, none left': '{left} 已拔出。',
   'The keyboard did not take the change': '键盘未接受此更改。',

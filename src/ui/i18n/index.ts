@@ -15,4 +15,3 @@ export {
 export { LIGHT_EFFECT_NAMES, type LightEffectName } from './lightEffectNames.ts';
 export { fillText } from './textTable.ts';
 export type { TextGroup, TextTableLike } from './textTable.ts';
-export { fillPlaceholders } from './placeholders.ts';
