@@ -29,3 +29,5 @@ export {
 } from './device-selection.ts';
 export { checkDefinitionFiles, importDefinitions, makeReaderPromise } from './definition-import.ts';
 export type { ImportOptions, ImportResult } from './definition-import.ts';
+export { DefinitionImportLines } from './DefinitionImportLines.tsx';
+export type { DefinitionImportLinesProps } from './DefinitionImportLines.tsx';

@@ -3,6 +3,9 @@ import { Route, Routes, useLocation } from 'react-router-dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const selection = vi.hoisted(() => ({ selected: [] as string[] }));
+const chooser = vi.hoisted(() => ({ files: [] as File[] }));
+
+vi.mock('browser-fs-access', () => ({ fileOpen: async () => chooser.files }));
 
 vi.mock('../../app/device-selection.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../app/device-selection.ts')>();
@@ -141,5 +144,35 @@ describe('DeviceList', () => {
       expect(screen.queryByRole('button', { name: 'Board 0, Unconnected' })).toBeNull(),
     );
     expect(store.getState().definitions.customDefinitions[ids[0]!]).toBeUndefined();
+  });
+
+  it('shows why chosen definition files were refused, and confirms the ones added', async () => {
+    showList(0);
+    const file = (name: string, content: unknown) =>
+      new File([JSON.stringify(content)], name, { type: 'application/json' });
+    const addCard = screen.getByRole('button', { name: 'Load Draft Definition' });
+
+    chooser.files = [file('half.json', { name: 'Half' })];
+    fireEvent.click(addCard);
+    const refusal = await screen.findByRole('alert');
+    expect(refusal).toHaveClass('import-lines');
+    expect(refusal.textContent).toMatch(/^half\.json /);
+    expect(screen.queryByRole('button', { name: /^Half, / })).toBeNull();
+
+    chooser.files = [
+      file('pad.json', {
+        name: 'Draft Pad',
+        vendorId: '0x1234',
+        productId: '0x5678',
+        matrix: { rows: 1, cols: 2 },
+        layouts: { keymap: [['0,0', '0,1']] },
+      }),
+    ];
+    fireEvent.click(addCard);
+    expect(await screen.findByText('Definitions added: Draft Pad.')).toBeInTheDocument();
+    expect(document.querySelector('.import-lines.errors')).toBeNull();
+    expect(
+      await screen.findByRole('button', { name: 'Draft Pad, Unconnected' }),
+    ).toBeInTheDocument();
   });
 });

@@ -5,6 +5,7 @@ import { useMemo, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import {
+  DefinitionImportLines,
   authorizeKeyboard,
   importDefinitions,
   reloadConnectedDevices,
@@ -13,6 +14,7 @@ import {
   useAppSelector,
   useAppStore,
   useServices,
+  type DefinitionImportLinesProps,
 } from '../../app/index.ts';
 import {
   deleteDefinitions,
@@ -198,6 +200,8 @@ export function DeviceList() {
   const loadProgress = useAppSelector(getLoadProgress);
   // The card clicked, until its keyboard is selected: the rescan before it may take a while.
   const [opening, setOpening] = useState<number | undefined>(undefined);
+  // What the last files chosen on the add card came to, while there is something to tell.
+  const [imported, setImported] = useState<DefinitionImportLinesProps['result']>();
   // The registry lives in storage; this changes whenever this screen wrote to it.
   const [registryRevision, setRegistryRevision] = useState(0);
 
@@ -303,8 +307,32 @@ export function DeviceList() {
       return; // The chooser was closed.
     }
     if (files.length === 0) return;
-    await dispatch(importDefinitions(files, designVersion, { rescan: reloadConnectedDevices() }));
+    setImported(undefined);
+    const result = await dispatch(
+      importDefinitions(files, designVersion, { rescan: reloadConnectedDevices() }),
+    );
     setRegistryRevision((n) => n + 1);
+    if (!result) {
+      setImported({
+        errors: [t('Definition files could not be read')],
+        warnings: [],
+        mergedFiles: [],
+      });
+      return;
+    }
+    // Refusals and what the stored definitions leave out stay shown; a success is said once.
+    setImported(
+      result.errors.length || result.warnings.length || result.mergedFiles.length
+        ? result
+        : undefined,
+    );
+    if (result.definitions.length > 0) {
+      void notice.success(
+        fillText(t('Definitions added'), {
+          names: result.definitions.map((definition) => definition.name).join(', '),
+        }),
+      );
+    }
   };
 
   const loadingFor = (card: DeviceCard): number | undefined => {
@@ -353,6 +381,19 @@ export function DeviceList() {
           <PlusOutlined className="add-card-plus" />
         </div>
       </div>
+      {imported ? (
+        <section className="device-list-import" aria-label={t('Load Draft Definition')}>
+          <DefinitionImportLines result={imported} />
+          <button
+            type="button"
+            className="device-card-icon"
+            aria-label={t('Close')}
+            onClick={() => setImported(undefined)}
+          >
+            <CloseOutlined />
+          </button>
+        </section>
+      ) : null}
       <div className="device-list-authorize">
         {noKeyboardFound && <span>{t('No keyboard found')}</span>}
         <Button type={noKeyboardFound ? 'primary' : 'default'} onClick={authorize}>

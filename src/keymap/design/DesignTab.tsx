@@ -4,6 +4,7 @@ import { fileOpen } from 'browser-fs-access';
 import { useEffect, useRef, useState, type DragEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
+  DefinitionImportLines,
   importDefinitions,
   reloadConnectedDevices,
   useAppDispatch,
@@ -193,25 +194,7 @@ export function DesignTab() {
           </Row>
         </>
       ) : null}
-      {result && result.mergedFiles.length > 0 ? (
-        <div className="design-lines" aria-label={t('Merged QMK files')}>
-          {t('Merged QMK files')}: {result.mergedFiles.join(', ')}
-        </div>
-      ) : null}
-      {result && result.errors.length > 0 ? (
-        <div className="design-lines errors" role="alert">
-          {result.errors.map((line, i) => (
-            <span key={i}>{line}</span>
-          ))}
-        </div>
-      ) : null}
-      {result && result.warnings.length > 0 ? (
-        <div className="design-lines warnings" role="status">
-          {result.warnings.map((line, i) => (
-            <span key={i}>{line}</span>
-          ))}
-        </div>
-      ) : null}
+      {result ? <DefinitionImportLines result={result} /> : null}
       <Row label={t('Draft Definitions')}>
         <Typography.Text>{`${drafts.length} ${t('Definitions')}`}</Typography.Text>
       </Row>

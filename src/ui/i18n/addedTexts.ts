@@ -52,6 +52,8 @@ export const addedEnglishTexts = {
   'Search keycodes': 'Search keycodes',
   'Search results': 'Search results',
   'No keycodes match': 'No keycode matches the search.',
+  'Definitions added': 'Definitions added: {names}.',
+  'Definition files could not be read': 'The chosen files could not be read.',
 } as const;
 
 export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> = {
@@ -96,4 +98,6 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'Search keycodes': '搜索键码',
   'Search results': '搜索结果',
   'No keycodes match': '没有与搜索匹配的键码。',
+  'Definitions added': '已添加定义：{names}。',
+  'Definition files could not be read': '无法读取所选文件。',
 };
