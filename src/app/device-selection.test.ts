@@ -16,6 +16,7 @@ import {
   reloadConnectedDevices,
   selectConnectedDevice,
   selectConnectedDeviceByPath,
+  startSelectingDeviceByPath,
   startDeviceMonitoring,
 } from './device-selection.ts';
 import { getSelectedDefinition, updateDefinitions } from '../state/definitions-slice.ts';
@@ -529,6 +530,38 @@ describe('selectConnectedDeviceByPath', () => {
 
     await store.dispatch(selectConnectedDeviceByPath('unknown-path'));
     expect(getSelectedDevicePath(store.getState())).toBe(second!.path);
+  });
+});
+
+describe('startSelectingDeviceByPath', () => {
+  it('selects a connected keyboard without a rescan, and leaves one being read to its load', async () => {
+    const store = makeStore();
+    const [first, second] = plugAll(store, [
+      ['v2', {}],
+      ['v2', {}],
+    ]);
+    await store.dispatch(reloadConnectedDevices());
+    await loaded(store, first!.path);
+    const asked = (path: string) =>
+      requestsTo(path).filter((command) => command === APICommand.GET_PROTOCOL_VERSION).length;
+    const before = [asked(first!.path), asked(second!.path)];
+
+    // Resolved once selected, before the keyboard is read.
+    await expect(store.dispatch(startSelectingDeviceByPath(second!.path))).resolves.toBe(true);
+    expect(getSelectedDevicePath(store.getState())).toBe(second!.path);
+    expect(getLoadProgress(store.getState())).toBeLessThan(1);
+    // Opened again while it is read: no second load.
+    await store.dispatch(startSelectingDeviceByPath(second!.path));
+    await loaded(store, second!.path);
+    const layerCounts = requestsTo(second!.path).filter(
+      (command) => command === APICommand.DYNAMIC_KEYMAP_GET_LAYER_COUNT,
+    );
+    expect(layerCounts).toHaveLength(1);
+    expect([asked(first!.path), asked(second!.path)]).toEqual(before);
+
+    // A path the last rescan did not connect is looked for first.
+    await expect(store.dispatch(startSelectingDeviceByPath('unknown-path'))).resolves.toBe(false);
+    expect(asked(first!.path)).toBe(before[0]! + 1);
   });
 });
 

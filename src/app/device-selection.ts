@@ -13,7 +13,7 @@ import { devicesSyncHandle, loadLoginRecord } from '../devices/index.ts';
 import { loadMacros } from '../macros/index.ts';
 import { loadNoticeList } from '../notices/index.ts';
 import { updateLightingData, updateV3MenuData } from '../lighting/index.ts';
-import { loadKeymapFromDevice } from '../keymap/index.ts';
+import { getLoadProgress, loadKeymapFromDevice } from '../keymap/index.ts';
 import type { DefinitionVersion } from '../reader/index.ts';
 import {
   getConnectedDevices,
@@ -310,26 +310,31 @@ export const selectConnectedDevice =
     }
   };
 
-/**
- * Rescans first, so that the path is known to be attached and authorised, then selects it and
- * starts loading it. Resolves once the keyboard is selected, with the load that goes on (none
- * when the path is not connected), so a screen can show the load's progress meanwhile.
- */
-export const startSelectingDeviceByPath =
-  (path: string): AppThunk<Promise<{ loaded: Promise<void> } | undefined>> =>
-  async (dispatch, getState) => {
-    await dispatch(reloadConnectedDevices());
-    const device = getConnectedDevices(getState())[path];
-    return device ? { loaded: dispatch(selectConnectedDevice(device)) } : undefined;
-  };
-
 /** Rescans first, so that the path is known to be attached and authorised, then selects it. */
 export const selectConnectedDeviceByPath =
   (path: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
-    await (
-      await dispatch(startSelectingDeviceByPath(path))
-    )?.loaded;
+  async (dispatch, getState) => {
+    await dispatch(reloadConnectedDevices());
+    const device = getConnectedDevices(getState())[path];
+    if (device) await dispatch(selectConnectedDevice(device));
+  };
+
+/**
+ * Selects a keyboard the user opens and starts loading it, resolving once it is selected (false
+ * when it is not connected), so the screen can show the load as it goes on. A keyboard the last
+ * rescan connected is selected at once: a rescan would wait in its command queue behind a load
+ * still running. The keyboard being read already is left to that load.
+ */
+export const startSelectingDeviceByPath =
+  (path: string): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    if (!getConnectedDevices(getState())[path]) await dispatch(reloadConnectedDevices());
+    const state = getState();
+    const device = getConnectedDevices(state)[path];
+    if (!device) return false;
+    const beingRead = getSelectedDevicePath(state) === path && getLoadProgress(state) < 1;
+    if (!beingRead) void dispatch(selectConnectedDevice(device));
+    return true;
   };
 
 /**

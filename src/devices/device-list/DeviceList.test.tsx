@@ -13,7 +13,7 @@ vi.mock('../../app/device-selection.ts', async (importOriginal) => {
     ...original,
     startSelectingDeviceByPath: (path: string) => async () => {
       selection.selected.push(path);
-      return { loaded: Promise.resolve() };
+      return true;
     },
   };
 });

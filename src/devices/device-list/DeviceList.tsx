@@ -170,7 +170,7 @@ function DeviceCardView(props: CardProps) {
           percent={Math.round(props.loading * 100)}
           size="small"
           status="active"
-          showInfo={false}
+          format={(percent) => `${t('Loading')} ${percent ?? 0}%`}
           aria-label={`${t('Loading')} ${name}`}
         />
       )}
@@ -186,7 +186,8 @@ export function DeviceList() {
   const services = useServices();
   const navigate = useNavigate();
   const [modal, modalHolder] = Modal.useModal();
-  const [notice, noticeHolder] = message.useMessage();
+  // Below the window's own title bar, which the user moves the window by.
+  const [notice, noticeHolder] = message.useMessage({ top: 44 });
   const customDefinitions = useAppSelector(getCustomDefinitions);
   const definitions = useAppSelector(getDefinitions);
   const allDevices = useAppSelector(getAllDevicesList);
@@ -383,7 +384,12 @@ export function DeviceList() {
       </div>
       {imported ? (
         <section className="device-list-import" aria-label={t('Load Draft Definition')}>
-          <DefinitionImportLines result={imported} />
+          <div>
+            {imported.errors.length > 0 ? (
+              <div className="device-list-import-title">{t('Definition files not added')}</div>
+            ) : null}
+            <DefinitionImportLines result={imported} />
+          </div>
           <button
             type="button"
             className="device-card-icon"

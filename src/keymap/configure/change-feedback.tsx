@@ -14,7 +14,8 @@ const RefusalContext = createContext<ReportRefusal>(() => undefined);
  */
 export function ChangeFeedback({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
-  const [api, holder] = message.useMessage();
+  // Below the window's own title bar, which the user moves the window by.
+  const [api, holder] = message.useMessage({ top: 44 });
   const report = useCallback(() => {
     void api.warning({
       // One message at a time: a burst of refused writes is one problem to the user.

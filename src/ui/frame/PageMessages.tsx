@@ -13,7 +13,8 @@ export function PageMessages() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const messages = useAppSelector(getPageMessages);
-  const [api, holder] = message.useMessage();
+  // Below the window's own title bar, which the user moves the window by.
+  const [api, holder] = message.useMessage({ top: 44 });
   useEffect(() => {
     for (const shown of messages) {
       const text = shown.literal ? shown.text : t(shown.text);

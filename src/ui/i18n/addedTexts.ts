@@ -54,6 +54,7 @@ export const addedEnglishTexts = {
   'No keycodes match': 'No keycode matches the search.',
   'Definitions added': 'Definitions added: {names}.',
   'Definition files could not be read': 'The chosen files could not be read.',
+  'Definition files not added': 'Nothing was added:',
 } as const;
 
 export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> = {
@@ -100,4 +101,5 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'No keycodes match': '没有与搜索匹配的键码。',
   'Definitions added': '已添加定义：{names}。',
   'Definition files could not be read': '无法读取所选文件。',
+  'Definition files not added': '未添加任何定义：',
 };

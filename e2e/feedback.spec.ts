@@ -1,0 +1,190 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { VirtualFault } from '../src/link/virtual/types.ts';
+import {
+  keyboardLoaded,
+  openVirtualConfigure,
+  screens,
+  type PageGlobals,
+} from './support/virtual-keyboard.ts';
+
+// The page's own file chooser, which Playwright can answer.
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => {
+    delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker;
+  });
+});
+
+/** Calls the virtual keyboards' control for the board of that name. */
+function onBoard(page: Page, name: string, action: 'unplug' | VirtualFault) {
+  return page.evaluate(
+    ({ name, action }) => {
+      const control = (window as unknown as PageGlobals).__quorVirtual!;
+      const id = control.boards().find((board) => board.name === name)!.id;
+      if (action === 'unplug') control.unplug(id);
+      else control.injectFault(id, action);
+    },
+    { name, action },
+  );
+}
+
+async function chooseFiles(page: Page, files: Array<{ name: string; content: string }>) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.add-card').click();
+  await (
+    await chooser
+  ).setFiles(
+    files.map(({ name, content }) => ({
+      name,
+      mimeType: 'application/json',
+      buffer: Buffer.from(content),
+    })),
+  );
+}
+
+const draft = {
+  name: 'Draft Pad',
+  vendorId: '0x1234',
+  productId: '0x5678',
+  matrix: { rows: 1, cols: 2 },
+  layouts: { keymap: [['0,0', '0,1']] },
+};
+
+test('the add card shows why a file was refused, and confirms the files added', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/?virtual=1');
+  await keyboardLoaded(page);
+  await chooseFiles(page, [{ name: 'half.json', content: JSON.stringify({ name: 'Half' }) }]);
+  const lines = page.locator('.device-list-import .import-lines.errors');
+  await expect(lines).toBeVisible();
+  await expect(lines.locator('span').first()).toHaveText(/^half\.json /);
+  await page.screenshot({ path: `${screens}/feedback-add-card-refused.png` });
+
+  await chooseFiles(page, [{ name: 'pad.json', content: JSON.stringify(draft) }]);
+  await expect(page.getByText('Definitions added: Draft Pad.')).toBeVisible();
+  await page.waitForTimeout(400); // the message's entrance
+  await expect(lines).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Draft Pad, Unconnected' })).toBeVisible();
+  await page.screenshot({ path: `${screens}/feedback-add-card-added.png` });
+});
+
+test('unplugging the keyboard being edited says which left and which is shown now', async ({
+  page,
+}) => {
+  await openVirtualConfigure(page);
+  await onBoard(page, 'Quor Virtual 75', 'unplug');
+  await expect(
+    page.getByText(
+      'Quor Virtual 75 was unplugged. Now showing Quor Virtual 60: changes go to this keyboard.',
+    ),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/default/);
+  await keyboardLoaded(page);
+  await expect(page.getByRole('button', { name: 'Keymap' })).toBeVisible();
+  await page.screenshot({ path: `${screens}/feedback-unplugged.png` });
+});
+
+test('a slow keyboard shows its load: progress on its card, then the badge filling', async ({
+  page,
+}) => {
+  // The virtual 75 answers slowly from the start: a page timer sets it as soon as it is there.
+  await page.addInitScript(() => {
+    const timer = setInterval(() => {
+      const control = (window as unknown as PageGlobals).__quorVirtual;
+      const board = control?.boards().find((b) => b.name === 'Quor Virtual 75');
+      if (!control || !board) return;
+      control.injectFault(board.id, { kind: 'latency', ms: 60 });
+      clearInterval(timer);
+    }, 1);
+  });
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await page.goto('/?virtual=1');
+  const cardProgress = page.getByRole('progressbar', { name: 'Loading... Quor Virtual 75' });
+  await expect(cardProgress).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${screens}/feedback-card-progress.png` });
+
+  // Opened while it loads: the configure screen at once, with the badge filling.
+  await page.getByRole('button', { name: /^Quor Virtual 75, / }).click();
+  await expect(page).toHaveURL(/\/default/);
+  const badge = page.getByRole('progressbar', { name: 'Loading...' });
+  await expect(badge).toBeVisible();
+  const shares: number[] = [];
+  let pictured = false;
+  await expect
+    .poll(
+      async () => {
+        if ((await badge.count()) === 0) return 100;
+        const now = Number(await badge.getAttribute('aria-valuenow'));
+        if (shares.at(-1) !== now) shares.push(now);
+        if (!pictured && now > 0 && now < 100) {
+          pictured = true;
+          await page.waitForTimeout(450); // the fill's own easing
+          await page.screenshot({ path: `${screens}/feedback-loading-badge.png` });
+        }
+        return now;
+      },
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBe(100);
+  // It filled layer by layer before the panes came.
+  expect(shares.filter((share) => share > 0 && share < 100).length).toBeGreaterThan(0);
+  expect([...shares].sort((a, b) => a - b)).toEqual(shares);
+  await expect(page.getByRole('button', { name: 'Keymap' })).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: `${screens}/feedback-loaded.png` });
+});
+
+test('a write the keyboard garbles says so without stopping the user, with the way to the log', async ({
+  page,
+}) => {
+  await openVirtualConfigure(page);
+  await page.getByRole('gridcell', { name: 'Q, row 2, column 1' }).click();
+  await onBoard(page, 'Quor Virtual 75', { kind: 'wrongEcho', count: 1 });
+  await page.locator('.keycode-choices').getByRole('button', { name: 'Z', exact: true }).click();
+  const message = page.locator('.change-refused');
+  await expect(message).toHaveText('The keyboard did not take the change. See the error log');
+  // Nothing waits on it: the next key is chosen and takes a keycode.
+  await expect(page.getByRole('gridcell', { name: /, row 2, column 2$/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.waitForTimeout(400); // the message's entrance
+  await page.screenshot({ path: `${screens}/feedback-write-refused.png` });
+
+  await message.getByRole('link', { name: 'See the error log' }).click();
+  await expect(page).toHaveURL(/\/errors$/);
+  const record = page.locator('.error-record').filter({ hasText: 'Receiving incorrect response' });
+  await expect(record.first()).toBeVisible();
+  // The message first; the stack trace folded below it.
+  const stack = record.first().locator('details');
+  await expect(stack).not.toHaveAttribute('open');
+  await page.screenshot({ path: `${screens}/feedback-errors-folded.png` });
+  await stack.locator('summary').click();
+  await expect(stack.getByRole('listitem').first()).toBeVisible();
+  await page.screenshot({ path: `${screens}/feedback-errors-unfolded.png` });
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expect(page.getByText('No errors recorded.')).toBeVisible();
+  await page.screenshot({ path: `${screens}/feedback-errors-cleared.png` });
+});
+
+test('in Chinese the delete dialog shows 取消 and 确认 unspaced, neither focused', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('quor-language', 'zh-CN'));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/?virtual=1');
+  await keyboardLoaded(page);
+  await chooseFiles(page, [{ name: 'pad.json', content: JSON.stringify(draft) }]);
+  const card = page.getByRole('button', { name: 'Draft Pad, 未连接' });
+  await card.getByRole('button', { name: '删除' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: '取消' })).toHaveText('取消');
+  await expect(dialog.getByRole('button', { name: '确认' })).toHaveText('确认');
+  await page.waitForTimeout(400); // the dialog's opening animation
+  const focused = await page.evaluate(() => ({
+    role: document.activeElement?.getAttribute('role'),
+    tag: document.activeElement?.tagName,
+  }));
+  expect(focused).toEqual({ role: 'dialog', tag: 'DIV' });
+  await page.screenshot({ path: `${screens}/feedback-delete-dialog-zh.png` });
+});
