@@ -28,7 +28,6 @@ export {
   getSelectedKeymap,
   getSelectedKeymaps,
   getSelectedLayerCount,
-  getSelectedLayerCountKnown,
   getSelectedLayerIndex,
   getSelectedPaletteColor,
   getSelectedRawLayers,

@@ -53,12 +53,6 @@ export const getSelectedEncoderValues = createSelector(
     (path === null ? undefined : map[path]) ?? NO_ENCODER_VALUES,
 );
 
-/** Whether the selected keyboard has told its layer count. */
-export const getSelectedLayerCountKnown = (state: KeymapSections): boolean => {
-  const path = getSelectedDevicePath(state);
-  return path !== null && state.keymap.layerCounts[path] !== undefined;
-};
-
 /**
  * Share of the selected keyboard's layers read so far, against that keyboard's own count. A
  * keyboard with no layers stays at 0: its keymap can never be complete.

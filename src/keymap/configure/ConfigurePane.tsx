@@ -19,11 +19,7 @@ import {
   getSelectedTheme,
 } from '../../state/index.ts';
 import { setLayer } from '../keymap-slice.ts';
-import {
-  getLoadProgress,
-  getSelectedLayerCount,
-  getSelectedLayerCountKnown,
-} from '../keymap-selectors.ts';
+import { getLoadProgress, getSelectedLayerCount } from '../keymap-selectors.ts';
 import { ConfigureGrid } from './ConfigureGrid.tsx';
 import { KeymapPane } from './KeymapPane.tsx';
 import { LayoutsPane } from './LayoutsPane.tsx';
@@ -74,7 +70,7 @@ function LoadingPane({ progress }: { progress: number }) {
 
 /**
  * The configure screen. A keyboard still being read shows its progress; without a selected
- * keyboard, or with one that has no layers to read, the page goes back to the device list.
+ * keyboard the page goes back to the device list.
  */
 export function ConfigurePane() {
   const navigate = useNavigate();
@@ -83,18 +79,16 @@ export function ConfigurePane() {
   const loadProgress = useAppSelector(getLoadProgress);
   const macrosSupported = useAppSelector(getIsMacroFeatureSupported);
   const numberOfLayers = useAppSelector(getSelectedLayerCount);
-  const layerCountKnown = useAppSelector(getSelectedLayerCountKnown);
   const menuTabs = useAppSelector(getV3MenuComponents);
   const menuPanes = useMemo(
     (): PaneDescriptor[] => menuTabs.map((tab) => ({ ...tab, Icon: MENU_ICONS[tab.icon] })),
     [menuTabs],
   );
   const ready = definition !== undefined && loadProgress === 1;
-  const unreadable = definition === undefined || (layerCountKnown && numberOfLayers <= 0);
 
   useEffect(() => {
-    if (unreadable) void navigate('/');
-  }, [unreadable, navigate]);
+    if (!definition) void navigate('/');
+  }, [definition, navigate]);
   // Other screens show layer 0; the configure screen opens on it again next time.
   useEffect(
     () => () => {
@@ -110,7 +104,7 @@ export function ConfigurePane() {
       ),
     [definition, macrosSupported, menuPanes, numberOfLayers],
   );
-  if (unreadable) return null;
+  if (!definition) return null;
   if (!ready) return <LoadingPane progress={loadProgress} />;
   return <ConfigureGrid key={definition.vendorProductId} rows={rows} />;
 }

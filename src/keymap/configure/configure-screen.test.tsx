@@ -328,18 +328,9 @@ describe('configure screen', () => {
     expect(screen.getByRole('button', { name: 'Keymap' })).toBeInTheDocument();
   });
 
-  it.each([
-    [
-      'no keyboard is selected',
-      (store: ReturnType<typeof setUp>) => store.dispatch(selectDevice(null)),
-    ],
-    [
-      'the keyboard has no layers',
-      (store: ReturnType<typeof setUp>) => store.dispatch(setNumberOfLayers(0, FIXTURE_PATH)),
-    ],
-  ])('goes back to the device list when %s', (_case, change) => {
+  it('goes back to the device list when no keyboard is selected', () => {
     const store = makeConfigureStore({ definition: v3(), layers: [] });
-    change(store);
+    store.dispatch(selectDevice(null));
     showScreen(store);
     expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);
     expect(screen.queryByRole('progressbar')).toBeNull();

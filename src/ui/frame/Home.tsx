@@ -4,7 +4,7 @@ import { updateSelectedKey } from '../../keymap/index.ts';
 import { getSelectedDevicePath } from '../../state/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { HidErrorScreen } from './HidErrorScreen.tsx';
-import { UnplugNotice } from './UnplugNotice.tsx';
+import { LostKeyboardNotice } from './LostKeyboardNotice.tsx';
 
 function MonitoredHome({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
@@ -17,7 +17,7 @@ function MonitoredHome({ children }: { children: ReactNode }) {
   }, [dispatch, selectedPath]);
   return (
     <>
-      <UnplugNotice />
+      <LostKeyboardNotice />
       {children}
     </>
   );

@@ -45,6 +45,9 @@ export const addedEnglishTexts = {
   'Keyboard unplugged, another shown':
     '{left} was unplugged. Now showing {shown}: changes go to this keyboard.',
   'Keyboard unplugged, none left': '{left} was unplugged.',
+  'Keyboard given up, another shown':
+    '{left} could not be read. Now showing {shown}: changes go to this keyboard.',
+  'Keyboard given up, none left': '{left} could not be read.',
   'The keyboard did not take the change': 'The keyboard did not take the change.',
   'See the error log': 'See the error log',
   Undo: 'Undo',
@@ -92,6 +95,8 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'Stack trace': '出错位置（调用栈）',
   'Keyboard unplugged, another shown': '{left} 已拔出。现在显示 {shown}：更改将写入此键盘。',
   'Keyboard unplugged, none left': '{left} 已拔出。',
+  'Keyboard given up, another shown': '无法读取 {left}。现在显示 {shown}：更改将写入此键盘。',
+  'Keyboard given up, none left': '无法读取 {left}。',
   'The keyboard did not take the change': '键盘未接受此更改。',
   'See the error log': '查看错误记录',
   Undo: '撤销',

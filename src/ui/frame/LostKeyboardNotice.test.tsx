@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { makeTestStore } from '../../app/test-support/services.ts';
 import { renderWithStore } from '../../keymap/test-support/configure-screen.tsx';
 import {
+  markDeviceNotLoadable,
   selectDevice,
   updateAllDevices,
   updateConnectedDevices,
@@ -10,7 +11,7 @@ import {
   type RecognisedDevice,
 } from '../../state/index.ts';
 import { PageMessages } from './PageMessages.tsx';
-import { UnplugNotice } from './UnplugNotice.tsx';
+import { LostKeyboardNotice } from './LostKeyboardNotice.tsx';
 
 const board = (path: string, productName: string) =>
   ({ path, productName, vendorProductId: 1, protocol: 12 }) as ConnectedDevice;
@@ -26,7 +27,7 @@ function showA() {
   renderWithStore(
     <>
       <PageMessages />
-      <UnplugNotice />
+      <LostKeyboardNotice />
     </>,
     store,
   );
@@ -50,6 +51,19 @@ it.each([
 ])('names the keyboard that left and the one now shown (%#)', async (next, text) => {
   unplugA(showA(), next);
   expect(await screen.findByText(text)).toBeInTheDocument();
+});
+
+it('names the keyboard given up on, still attached, and the one now shown', async () => {
+  const store = showA();
+  act(() => {
+    store.dispatch(markDeviceNotLoadable({ path: 'a', reason: 'Keyboard reports no layers' }));
+    store.dispatch(selectDevice(B));
+  });
+  expect(
+    await screen.findByText(
+      'Board A could not be read. Now showing Board B: changes go to this keyboard.',
+    ),
+  ).toBeInTheDocument();
 });
 
 it('says nothing when the user chooses another keyboard that is still attached', async () => {
