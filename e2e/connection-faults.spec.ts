@@ -53,9 +53,11 @@ test('a keyboard that cannot be loaded is listed with the reason, and every othe
 
   await card(page, 'Quor Virtual 75, Connected').click();
   await expect(page).toHaveURL(/\/default/);
-  await page.getByRole('button', { name: 'Q, row 2, column 1', exact: true }).click();
+  await page.getByRole('gridcell', { name: 'Q, row 2, column 1', exact: true }).click();
   await page.locator('.keycode-choices').getByRole('button', { name: 'Z', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Z, row 2, column 1', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('gridcell', { name: 'Z, row 2, column 1', exact: true }),
+  ).toBeVisible();
 
   // Replaced by a 60 that answers, the keyboard connects without a reload.
   await page

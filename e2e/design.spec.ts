@@ -67,7 +67,7 @@ async function drop(page: Page, selector: string, name: string, text: string) {
 }
 
 const keycaps = (page: Page) =>
-  page.locator('[data-slot-name="design"]').getByRole('button', { name: /row \d+, column \d+$/ });
+  page.locator('[data-slot-name="design"]').getByRole('gridcell', { name: /row \d+, column \d+$/ });
 
 test('a QMK description dropped on the design tab is drawn, and its keyboard is remapped', async ({
   page,
@@ -118,7 +118,7 @@ test('a QMK description dropped on the design tab is drawn, and its keyboard is 
   await card.click();
   await expect(page).toHaveURL(/\/default/);
   await keyboardLoaded(page);
-  await page.getByRole('button', { name: '% 5, row 1, column 0', exact: true }).click();
+  await page.getByRole('gridcell', { name: '% 5, row 1, column 0', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Basic' }).click();
   await page.locator('.keycode-choices').getByRole('button', { name: 'B', exact: true }).click();
   await expect

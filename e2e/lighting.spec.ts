@@ -96,7 +96,7 @@ test.describe('Quor Virtual 75', () => {
     // The palette turns the painter on; three keys painted, one at a press and two in a drag.
     await page.getByRole('button', { name: 'Per-Key Lighting', exact: true }).click();
     await page.getByRole('button', { name: '#00fcff' }).click();
-    const key = (name: string) => page.getByRole('button', { name, exact: true });
+    const key = (name: string) => page.getByRole('gridcell', { name, exact: true });
     await key('Q, row 2, column 1').click();
     const w = await key('W, row 2, column 2').boundingBox();
     const e = await key('E, row 2, column 3').boundingBox();

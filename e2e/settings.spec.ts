@@ -91,3 +91,39 @@ test('light mode switches the colour roles and is kept; render mode shows the ef
   await expect(page.getByRole('switch', { name: 'Light Mode' })).toBeChecked();
   expect((await roles()).mode).toBe('light');
 });
+
+test('virtual keyboards stay on across reloads until the Settings switch turns them off', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/?virtual=1');
+  const virtual75 = page.getByRole('button', { name: 'Quor Virtual 75, Connected' });
+  await expect(virtual75).toBeVisible({ timeout: 20_000 });
+  await virtual75.click();
+  await expect(page).toHaveURL(/\/default$/);
+  // F5 on a screen whose address carries no query: the keyboards are there again.
+  await page.reload();
+  await expect(virtual75).toBeVisible({ timeout: 20_000 });
+
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Settings' })
+    .click();
+  const toggle = page.getByRole('switch', { name: 'Virtual keyboards' });
+  await expect(toggle).toBeChecked();
+  await page.screenshot({ path: `${screens}/settings-virtual-keyboards.png` });
+  await Promise.all([page.waitForEvent('load'), toggle.click()]);
+  await expect(page.getByRole('switch', { name: 'Virtual keyboards' })).not.toBeChecked();
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Load Draft Definition' })).toBeVisible();
+  await page.waitForTimeout(1500); // a rescan's worth of time for a keyboard that should not come
+  await expect(virtual75).toHaveCount(0);
+
+  await page.goto('/settings');
+  await Promise.all([
+    page.waitForEvent('load'),
+    page.getByRole('switch', { name: 'Virtual keyboards' }).click(),
+  ]);
+  await page.goto('/');
+  await expect(virtual75).toBeVisible({ timeout: 20_000 });
+});

@@ -19,7 +19,7 @@ const KC_Q = 0x14;
 const KC_Z = 0x1d;
 const KC_X = 0x1b;
 
-const keycap = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const keycap = (page: Page, name: string) => page.getByRole('gridcell', { name, exact: true });
 const choose = (page: Page, name: string) =>
   page.locator('.keycode-choices').getByRole('button', { name, exact: true }).click();
 
