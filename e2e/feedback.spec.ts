@@ -114,8 +114,11 @@ test('a slow keyboard shows its load: progress on its card, then the badge filli
   await expect
     .poll(
       async () => {
-        if ((await badge.count()) === 0) return 100;
-        const now = Number(await badge.getAttribute('aria-valuenow'));
+        // One look at the page: the badge is gone once the keyboard is read.
+        const now = await page.evaluate(() => {
+          const shown = document.querySelector('.quor-loading-badge');
+          return shown ? Number(shown.getAttribute('aria-valuenow')) : 100;
+        });
         if (shares.at(-1) !== now) shares.push(now);
         if (!pictured && now > 0 && now < 100) {
           pictured = true;

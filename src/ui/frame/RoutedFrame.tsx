@@ -1,7 +1,6 @@
 import { Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { Suspense, lazy, useEffect, type ComponentType } from 'react';
 import { useAppSelector } from '../../app/index.ts';
-import { getLoadProgress } from '../../keymap/index.ts';
 import { getRenderMode, getSelectedDefinition } from '../../state/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { PANES, type PaneKey } from '../panes.ts';
@@ -57,18 +56,17 @@ function usePrefetchedScreens() {
 }
 
 /**
- * The configure screen is for a fully loaded keyboard: without one the page goes to the device
- * list at once, as the screen itself does, without waiting for the screen's chunk first.
+ * The configure screen is for a selected keyboard (it shows the keyboard's load until that is
+ * done): without one the page goes to the device list at once, as the screen itself does,
+ * without waiting for the screen's chunk first.
  */
 function ConfigureRoute() {
   const navigate = useNavigate();
-  const ready = useAppSelector(
-    (state) => getSelectedDefinition(state) !== undefined && getLoadProgress(state) === 1,
-  );
+  const selected = useAppSelector((state) => getSelectedDefinition(state) !== undefined);
   useEffect(() => {
-    if (!ready) void navigate('/');
-  }, [ready, navigate]);
-  return ready ? <ConfigurePane /> : null;
+    if (!selected) void navigate('/');
+  }, [selected, navigate]);
+  return selected ? <ConfigurePane /> : null;
 }
 
 /**
