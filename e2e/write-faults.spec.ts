@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import type { VirtualFault } from '../src/link/virtual/index.ts';
 import {
+  boardId,
   keyboardLoaded,
   keycodeAt,
   openVirtualConfigure,
@@ -282,4 +283,49 @@ test('a macro save that ends after another keyboard was chosen changes only its 
   await expect.poll(() => playedMacro(page, 1, 'Quor Virtual 60')).toEqual(text('q'));
   expect(await playedMacro(page, 0, 'Quor Virtual 60')).toEqual([]);
   expect(await playedMacro(page, 0)).toEqual(text('Hi'));
+});
+
+test('leaving while a write is on its way asks first, and a reopened page does not claim it finished', async ({
+  context,
+  page,
+}) => {
+  await openVirtualConfigure(page);
+  await page.getByRole('button', { name: 'Macro', exact: true }).click();
+  await recordMacro(page, 'M0', ['Shift+KeyH', 'KeyI']);
+  // A slow keyboard: the save takes a second or more.
+  await scheduleFault(page, { kind: 'latency', ms: 60 });
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => asked).toEqual(['beforeunload']);
+  // The user stayed: the save goes on and ends, and then nothing holds the page.
+  await expect.poll(() => playedMacro(page, 0), { timeout: 15_000 }).toEqual(text('Hi'));
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
+
+  // Now the user leaves in the middle of the next save.
+  await recordMacro(page, 'M1', ['KeyQ']);
+  page.removeAllListeners('dialog');
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  const id = await boardId(page);
+  await page.waitForFunction(
+    (boardId) =>
+      (window as unknown as PageGlobals).__quorVirtual!.macroBytes(boardId).at(-1) === 255,
+    id,
+  );
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => page.isClosed()).toBe(true);
+
+  const reopened = await context.newPage();
+  await openVirtualConfigure(reopened);
+  await reopened.getByRole('button', { name: 'Macro', exact: true }).click();
+  await expect(
+    reopened.getByRole('alert').filter({ hasText: 'The last macro save did not finish' }),
+  ).toBeVisible();
+  expect(await playedMacro(reopened, 0)).toBeNull();
+  await reopened.screenshot({ path: `${screens}/write-fault-reopened.png` });
 });

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { makeServices, makeStore } from './app/index.ts';
-import { initCrashReporter, startLink } from './link/index.ts';
+import { guardUnload, makeServices, makeStore } from './app/index.ts';
+import { hasUnfinishedWrites, initCrashReporter, startLink } from './link/index.ts';
 import { isWebGLAvailable } from './platform/webgl.ts';
 import { applyThemeMode, setWebGLIsAvailable } from './state/index.ts';
 import { Root, prepareFrame, updateCSSVariables } from './ui/index.ts';
@@ -15,6 +15,7 @@ const store = makeStore({ services });
 // A developer handle on the store, offered only beside the virtual keyboards.
 if ('__quorVirtual' in window) (window as { __quorStore?: typeof store }).__quorStore = store;
 prepareFrame();
+guardUnload(window, hasUnfinishedWrites);
 
 const container = document.getElementById('root');
 if (container) {

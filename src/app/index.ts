@@ -27,6 +27,7 @@ export {
   startDeviceMonitoring,
   startSelectingDeviceByPath,
 } from './device-selection.ts';
+export { guardUnload } from './unload-guard.ts';
 export { checkDefinitionFiles, importDefinitions, makeReaderPromise } from './definition-import.ts';
 export type { ImportOptions, ImportResult } from './definition-import.ts';
 export { DefinitionImportLines } from './DefinitionImportLines.tsx';

@@ -30,7 +30,13 @@ export type { BootloaderRecord, BootloaderType } from './bootloader-detect.ts';
 export { BootloaderDetect, getDeviceType } from './bootloader-detect.ts';
 
 export type { Matrix } from './keyboard-api.ts';
-export { ANSWER_TIMEOUT_MS, KeyboardAPI, MacroWriteFailed, cache } from './keyboard-api.ts';
+export {
+  ANSWER_TIMEOUT_MS,
+  KeyboardAPI,
+  MacroWriteFailed,
+  cache,
+  hasUnfinishedWrites,
+} from './keyboard-api.ts';
 export { getRecognisedDevices } from './recognised-devices.ts';
 export type { QuorLinkHandle } from './page-hooks.ts';
 export { startLink } from './page-hooks.ts';

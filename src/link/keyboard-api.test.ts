@@ -5,6 +5,7 @@ import { getLog } from './command-log.ts';
 import {
   ANSWER_TIMEOUT_MS,
   globalCommandQueue,
+  hasUnfinishedWrites,
   KeyboardAPI,
   MacroWriteFailed,
 } from './keyboard-api.ts';
@@ -338,6 +339,27 @@ describe('macro buffer', () => {
     const failed = board.api.setMacroBytes(new Array(40).fill(3)).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
     expect(await failed).toMatchObject({ name: 'MacroWriteFailed', marked: false });
+  });
+});
+
+describe('unfinished writes', () => {
+  it('counts a change from its queueing until it is answered or failed, and no read', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const board = await plugBoard();
+    board.device.injectFault({ kind: 'latency', ms: 10 });
+    const read = board.api.getKey(0, 0, 0);
+    expect(hasUnfinishedWrites()).toBe(false);
+    const written = board.api.setKey(0, 0, 0, 4);
+    board.device.injectFault({ kind: 'noAnswer', count: 1, command: 0x05, after: 1 });
+    const silent = board.api.setKey(0, 0, 1, 5).catch(() => 'failed');
+    expect(hasUnfinishedWrites()).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all([read, written]);
+    // The first write is answered, the second waits out its bound.
+    expect(hasUnfinishedWrites()).toBe(true);
+    await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+    expect(await silent).toBe('failed');
+    expect(hasUnfinishedWrites()).toBe(false);
   });
 });
 

@@ -118,6 +118,37 @@ function failBatch(queue: CommandQueue, batch: CommandBatch, error: unknown): vo
   failed.forEach((entry) => entry.reject(error));
 }
 
+/** Commands that change what a keyboard keeps across power cycles. */
+const STORING_COMMANDS: ReadonlySet<number> = new Set([
+  APICommand.SET_KEYBOARD_VALUE,
+  APICommand.DYNAMIC_KEYMAP_SET_KEYCODE,
+  APICommand.CUSTOM_MENU_SET_VALUE,
+  APICommand.CUSTOM_MENU_SAVE,
+  APICommand.EEPROM_RESET,
+  APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER,
+  APICommand.DYNAMIC_KEYMAP_MACRO_RESET,
+  APICommand.DYNAMIC_KEYMAP_SET_BUFFER,
+  APICommand.DYNAMIC_KEYMAP_SET_ENCODER,
+]);
+
+// Changes queued or in flight, on every keyboard. Operations of several writes queue the next
+// as soon as the one before is answered, so no moment between two of them counts none.
+let unfinishedWrites = 0;
+
+function trackWrite<T>(written: Promise<T>): Promise<T> {
+  unfinishedWrites++;
+  const done = () => {
+    unfinishedWrites--;
+  };
+  written.then(done, done);
+  return written;
+}
+
+/** True while a change to some keyboard is queued or in flight: leaving now would cut it off. */
+export function hasUnfinishedWrites(): boolean {
+  return unfinishedWrites > 0;
+}
+
 function ignoreFailure(promise: Promise<unknown>): void {
   // The queue has already recorded the failure; nobody else waits for it.
   promise.catch(() => undefined);
@@ -169,7 +200,7 @@ export class KeyboardAPI {
     batch?: CommandBatch,
   ): Promise<number[]> {
     if (batch?.failure) return Promise.reject(batch.failure.error);
-    return new Promise<number[]>((resolve, reject) => {
+    const answered = new Promise<number[]>((resolve, reject) => {
       this.commandQueueWrapper().commandQueue.push({
         kind: 'command',
         command,
@@ -181,6 +212,7 @@ export class KeyboardAPI {
       });
       void this.flushQueue();
     });
+    return STORING_COMMANDS.has(command) ? trackWrite(answered) : answered;
   }
 
   /**
@@ -188,7 +220,7 @@ export class KeyboardAPI {
    * (the set's first `addressLength` arguments) waits unsent, this one replaces it in place.
    */
   private queueValueWrite(set: number[], addressLength: number, save: number[]): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
+    const written = new Promise<void>((resolve, reject) => {
       const [setCommand, ...setArgs] = set;
       const [saveCommand, ...saveArgs] = save;
       const write = valueWrite(
@@ -201,6 +233,7 @@ export class KeyboardAPI {
       if (!supersedeUnsentWrite(commandQueue, write)) commandQueue.push(write);
       void this.flushQueue();
     });
+    return trackWrite(written);
   }
 
   timeout(ms: number): Promise<void> {

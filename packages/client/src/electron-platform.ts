@@ -40,6 +40,10 @@ export function electronPlatform(): ShellPlatform {
         parent
           ? dialog.showMessageBox(parent as BrowserWindow, options)
           : dialog.showMessageBox(options),
+      showMessageBoxSync: (options, parent) =>
+        parent
+          ? dialog.showMessageBoxSync(parent as BrowserWindow, options)
+          : dialog.showMessageBoxSync(options),
       showOpenDialog: (options) => dialog.showOpenDialog(options),
     },
     menu: {

@@ -302,6 +302,8 @@ export interface FakePlatform extends ShellPlatform {
   applicationMenu?: FakeMenu;
   focused?: FakeWindow;
   openDialogAnswer: { canceled: boolean; filePaths: string[] };
+  /** The button a waited-for message box answers with. */
+  syncMessageAnswer: number;
 }
 
 export function fakePlatform(
@@ -325,6 +327,7 @@ export function fakePlatform(
     external: [],
     signals: new Map(),
     openDialogAnswer: { canceled: true, filePaths: [] },
+    syncMessageAnswer: 0,
     createWindow(options) {
       const window = new FakeWindow(options, session);
       windows.push(window);
@@ -342,6 +345,11 @@ export function fakePlatform(
         fake.messages.push(options);
         fake.messageParents.push(parent);
         return { response: 0, checkboxChecked: false };
+      },
+      showMessageBoxSync: (options, parent) => {
+        fake.messages.push(options);
+        fake.messageParents.push(parent);
+        return fake.syncMessageAnswer;
       },
       showOpenDialog: async () => fake.openDialogAnswer,
     },

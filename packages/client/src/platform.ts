@@ -94,6 +94,8 @@ export interface WebContentsLike {
       },
     ) => void,
   ): unknown;
+  /** The page asked to stay (its `beforeunload` was prevented); preventDefault lets it go. */
+  on(event: 'will-prevent-unload', listener: (event: PreventableEvent) => void): unknown;
   on(
     event: 'will-attach-webview',
     listener: (
@@ -216,6 +218,8 @@ export interface ShellPlatform {
   readonly dialog: {
     /** With a parent window, the box is modal to it. */
     showMessageBox(options: MessageBoxOptions, parent?: WindowLike): Promise<MessageBoxReturnValue>;
+    /** The same, waited for: answers the index of the button chosen. */
+    showMessageBoxSync(options: MessageBoxOptions, parent?: WindowLike): number;
     showOpenDialog(options: OpenDialogOptions): Promise<OpenDialogReturnValue>;
   };
   readonly menu: {

@@ -9,7 +9,15 @@ import {
   type FakeWindow,
 } from './fake-platform.ts';
 import { FOREIGN_SENDER } from './ipc-guard.ts';
-import { APP_NOT_RUNNING, HOME_NOT_INITED, TAB_MODE_REFUSED, WindowMode } from './shell-app.ts';
+import {
+  APP_NOT_RUNNING,
+  HOME_NOT_INITED,
+  LEAVE_WHILE_WRITING,
+  STAY_WHILE_WRITING,
+  TAB_MODE_REFUSED,
+  WRITING_QUESTION,
+  WindowMode,
+} from './shell-app.ts';
 
 type EnvRecord = Record<string, string>;
 const PROD: EnvRecord = {};
@@ -146,6 +154,27 @@ describe('main window', () => {
     await ipc.invoke(Channels.minWindow, PAGE);
     expect(home.minimized).toBe(true);
   });
+
+  it.each([
+    ['leave', 0, true],
+    ['stay', 1, false],
+  ])(
+    'asks before closing while the page writes to a keyboard; the user chooses to %s',
+    async (_, answer, leaves) => {
+      const { home } = await startWithHome();
+      platform.syncMessageAnswer = answer;
+      const event = { preventDefault: vi.fn() };
+      home.webContents.emit('will-prevent-unload', event);
+      expect(platform.messages.at(-1)).toMatchObject({
+        message: WRITING_QUESTION,
+        buttons: [LEAVE_WHILE_WRITING, STAY_WHILE_WRITING],
+        cancelId: 1,
+      });
+      expect(platform.messageParents.at(-1)).toBe(home);
+      // Preventing the page's "stay" is what lets the window close.
+      expect(event.preventDefault).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    },
+  );
 
   it('refuses window operations asked by a page of another origin', async () => {
     const { home } = await startWithHome();

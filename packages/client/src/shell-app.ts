@@ -51,6 +51,13 @@ export interface ShellAppOptions {
 
 const NEW_WINDOW_DISPOSITIONS = new Set(['foreground-tab', 'background-tab', 'new-window']);
 
+// Asked when the window would close while the page is still writing to a keyboard.
+export const WRITING_QUESTION = '仍在向键盘写入更改，现在离开，键盘只会保存其中一部分。';
+export const WRITING_DETAIL =
+  'Quor is still writing changes to the keyboard. Leaving now leaves the keyboard with part of them.';
+export const LEAVE_WHILE_WRITING = '离开 Leave';
+export const STAY_WHILE_WRITING = '留下 Stay';
+
 export class ShellApp {
   readonly windows = new Map<string, OpenWindowRecord>();
   /** False when another instance held the lock and this process is ending. */
@@ -289,6 +296,7 @@ export class ShellApp {
       else window.maximize();
     });
     handleFromPage(ipcMain, this.env, Channels.closeWindow, () => window.hide());
+    this.askBeforeCuttingWrites(window);
     this.installDeviceChoice(window);
     if (this.env.developmentMode) window.webContents.openDevTools();
     // The device and permission hooks are in place before the page's first script runs.
@@ -298,6 +306,27 @@ export class ShellApp {
       });
     }
     return window;
+  }
+
+  /**
+   * The page holds the window while a change is still on its way to a keyboard; closing or
+   * quitting then asks the user, and only a choice to leave lets the window go.
+   */
+  private askBeforeCuttingWrites(window: WindowLike): void {
+    window.webContents.on('will-prevent-unload', (event) => {
+      const choice = this.platform.dialog.showMessageBoxSync(
+        {
+          type: 'warning',
+          buttons: [LEAVE_WHILE_WRITING, STAY_WHILE_WRITING],
+          defaultId: 1,
+          cancelId: 1,
+          message: WRITING_QUESTION,
+          detail: WRITING_DETAIL,
+        },
+        window,
+      );
+      if (choice === 0) event.preventDefault();
+    });
   }
 
   private installDeviceChoice(window: WindowLike): void {
