@@ -64,6 +64,38 @@ describe('importDefinitions', () => {
     expect(getDeviceByVid(store.services, ID)?.version).toBe('a_1');
   });
 
+  it('adds nothing, and says so, when the storage refuses the definitions', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = makeTestStore({ storage });
+    storage.refuseWrites = new DOMException('full', 'QuotaExceededError');
+    const result = await store.dispatch(importDefinitions([file('pad.json', source)], 'v3'));
+    expect(result).toMatchObject({ notStored: true, definitions: [] });
+    expect(result?.errors).toEqual([expect.stringContaining('could not be stored')]);
+    expect(getCustomDefinitions(store.getState())[ID]).toBeUndefined();
+    expect(await get(ID)).toBeUndefined();
+  });
+
+  it.each([
+    [true, 'New Name'],
+    [false, 'Draft Pad'],
+  ])(
+    'asks before replacing a loaded definition; replaced when confirmed: %s',
+    async (confirmed, kept) => {
+      const store = makeTestStore({ storage });
+      await store.dispatch(importDefinitions([file('pad.json', source)], 'v3'));
+      const confirmReplace = vi.fn(async () => confirmed);
+      const renamed = { ...source, name: 'New Name' };
+      const result = await store.dispatch(
+        importDefinitions([file('pad.json', renamed)], 'v3', { confirmReplace }),
+      );
+      expect(confirmReplace).toHaveBeenCalledWith(['New Name']);
+      expect(result?.declined).toBe(confirmed ? undefined : true);
+      expect(getCustomDefinitions(store.getState())[ID]?.v3?.name).toBe(kept);
+      expect(((await get(ID)) as { v3: { name: string } }).v3.name).toBe(kept);
+    },
+  );
+
   it('stops at the first bad file and stores nothing', async () => {
     const store = makeTestStore({ storage });
     updateLocalDevice(store.services, ID, { version: 'd_2' });

@@ -27,6 +27,7 @@ import {
 import {
   compileDefinition,
   ensureSupportedIds,
+  getCustomDefinitions,
   loadCustomDefinitions,
   selectDevice,
   storeCustomDefinitions,
@@ -41,6 +42,10 @@ export interface ImportResult {
   /** The QMK files merged into one keyboard's description, in the order they were merged. */
   mergedFiles: string[];
   definitions: QuorDefinition[];
+  /** The storage refused the definitions: nothing was added. */
+  notStored?: boolean;
+  /** The user chose not to replace definitions already loaded: nothing was added. */
+  declined?: boolean;
 }
 
 /** Reads one file as text; an empty file, a read error or an abort fails. */
@@ -141,6 +146,11 @@ export function checkDefinitionFiles(
 export interface ImportOptions {
   /** Rescans the attached keyboards so the new definitions connect them. */
   rescan?: AppThunk<Promise<void>>;
+  /**
+   * Asked, with the keyboards' names, when definitions of this version are already loaded for
+   * some of them; answers whether to replace those. Without it they are replaced.
+   */
+  confirmReplace?: (names: string[]) => Promise<boolean>;
 }
 
 /**
@@ -154,7 +164,7 @@ export const importDefinitions =
     version: DefinitionVersion,
     options: ImportOptions = {},
   ): AppThunk<Promise<ImportResult | undefined>> =>
-  async (dispatch, _getState, services) => {
+  async (dispatch, getState, services) => {
     // A file too large to be a definition is refused before it is read, whatever it holds.
     for (const file of files) {
       const tooLarge = checkDefinitionFileSize(file.size);
@@ -173,14 +183,27 @@ export const importDefinitions =
     const result = checkDefinitionFiles(read, version);
     if (result.errors.length) return { ...result, definitions: [] };
     const { definitions } = result;
+    const loaded = getCustomDefinitions(getState());
+    const replaced = definitions.filter((d) => loaded[d.vendorProductId]?.[version]);
+    if (replaced.length && options.confirmReplace) {
+      const replace = await options.confirmReplace(replaced.map((d) => d.name));
+      if (!replace) return { ...result, definitions: [], declined: true };
+    }
     // A device the user deleted is added again. Done only once the import stands, so a
     // rejected set of files leaves the registry as it was.
     for (const definition of definitions) {
       const marker = readdedMarker(getDeviceByVid(services, definition.vendorProductId)?.version);
       if (marker) updateLocalDevice(services, definition.vendorProductId, { version: marker });
     }
+    // Stored before they are shown: a card for a definition the storage refused would be gone
+    // after the next start.
+    try {
+      await dispatch(storeCustomDefinitions({ definitions, version }));
+    } catch (error) {
+      const line = `The definitions could not be stored: ${describeFailure(error)}`;
+      return { ...result, errors: [line], definitions: [], notStored: true };
+    }
     dispatch(loadCustomDefinitions({ version, definitions }));
-    await dispatch(storeCustomDefinitions({ definitions, version }));
     dispatch(
       ensureSupportedIds({ productIds: definitions.map((d) => d.vendorProductId), version }),
     );

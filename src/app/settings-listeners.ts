@@ -1,7 +1,9 @@
 import { isAnyOf, type ListenerMiddlewareInstance } from '@reduxjs/toolkit';
 import {
   applyThemeMode,
+  restoreStoredSettings,
   savedSettingsActions,
+  showPageMessage,
   toggleThemeMode,
   updateThemeName,
 } from '../state/index.ts';
@@ -22,9 +24,19 @@ export function startSettingsListeners(listeners: Listeners): void {
   });
   listeners.startListening({
     matcher: isAnyOf(...savedSettingsActions),
-    effect: (_action, api) => {
-      // The store reports a refused write on the console; the in-memory settings stay in use.
-      void api.extra.deviceStore.setSettings(api.getState().settings);
+    effect: async (_action, api) => {
+      const { deviceStore, applyThemeColors } = api.extra;
+      try {
+        await deviceStore.setSettings(api.getState().settings);
+      } catch {
+        // A change that a restart would not find is not shown as made: the storage's settings
+        // come back, on screen too, and the user is told.
+        const stored = deviceStore.revert('settings');
+        api.dispatch(restoreStoredSettings(stored));
+        applyThemeMode(String(stored.themeMode));
+        applyThemeColors(stored.themeName);
+        api.dispatch(showPageMessage({ level: 'error', text: 'Setting not stored' }));
+      }
     },
   });
 }

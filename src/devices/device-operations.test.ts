@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore } from '../app/test-support/services.ts';
+import { MemoryStorage } from '../platform/test-support/memory-storage.ts';
 import { deleteDefinitions, loadInitialCustomDefinitions } from '../state/index.ts';
 import { definitionV3 } from '../state/test-support/definitions.ts';
 import type { LoginRecord } from './cloud/login-record.ts';
@@ -41,6 +42,20 @@ describe('device operations', () => {
       aliasName: 'Travel',
       version: 'a_2',
     });
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('a name the storage refuses is not kept, not sent, and said to be not stored', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = storeFor(await signedIn(3));
+    updateLocalDevice(store.services, ID, { aliasName: 'Old', version: 'u_2', userId: 3 });
+    (store.services.storage as MemoryStorage).refuseWrites = new DOMException(
+      'full',
+      'QuotaExceededError',
+    );
+    const outcome = await store.dispatch(renameDevice(ID, entry, 'u_2', 'Desk'));
+    expect(outcome).toEqual({ version: 'u_2', notStored: true });
+    expect(getDeviceByVid(store.services, ID)).toMatchObject({ aliasName: 'Old', version: 'u_2' });
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 

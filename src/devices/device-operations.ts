@@ -29,9 +29,14 @@ export interface RenameOutcome {
   version: string;
   /** Interface-text key of the message to show, when the cloud push failed. */
   error?: string;
+  /** The storage refused the new name: the device keeps its stored name and marker. */
+  notStored?: boolean;
 }
 
-/** Renames a device: new alias and marker in the registry, then the cloud is told. */
+/**
+ * Renames a device: new alias and marker in the registry, then the cloud is told. A name the
+ * storage refuses is not sent on.
+ */
 export const renameDevice =
   (
     vendorProductId: number,
@@ -41,7 +46,9 @@ export const renameDevice =
   ): CloudOperation<Promise<RenameOutcome>> =>
   async (dispatch, _getState, services) => {
     const version = nextRenameMarker(currentMarker);
-    updateLocalDevice(services, vendorProductId, { aliasName, version });
+    if (!updateLocalDevice(services, vendorProductId, { aliasName, version })) {
+      return { version: currentMarker, notStored: true };
+    }
     const records = localTransform(services, { [vendorProductId]: entry }).map((record) => ({
       ...record,
       aliasName,

@@ -114,11 +114,14 @@ function setAsideDamagedRegistry(storage: KeyValueStorage, text: string): void {
   }
 }
 
-function writeUserDeviceMap(storage: KeyValueStorage, registry: UserDeviceMap): void {
+/** Answers whether the storage took the registry (a full one refuses it). */
+function writeUserDeviceMap(storage: KeyValueStorage, registry: UserDeviceMap): boolean {
   try {
     storage.setItem(LOCAL_KET, JSON.stringify(registry));
+    return true;
   } catch (error) {
     console.warn('The device registry could not be written.', error);
+    return false;
   }
 }
 
@@ -139,21 +142,21 @@ export function updateLocalDevice(
   access: RegistryAccess,
   vendorProductId: number,
   fields: DeviceEntry,
-): void {
+): boolean {
   const registry = getUserDeviceMap(access);
   const devices = (registry[localUserKey(access)] ??= {});
   const key = String(vendorProductId);
   devices[key] = { ...devices[key], ...fields };
-  writeUserDeviceMap(access.storage, registry);
+  return writeUserDeviceMap(access.storage, registry);
 }
 
-export function deleteNoUserVid(access: RegistryAccess, vendorProductId: number): void {
+export function deleteNoUserVid(access: RegistryAccess, vendorProductId: number): boolean {
   const registry = getUserDeviceMap(access);
   const devices = registry[DEFAULT_USER_KEY];
   const key = String(vendorProductId);
-  if (!devices || !(key in devices)) return;
+  if (!devices || !(key in devices)) return true;
   delete devices[key];
-  writeUserDeviceMap(access.storage, registry);
+  return writeUserDeviceMap(access.storage, registry);
 }
 
 /** Registry fields a definition may carry when it came from the cloud. */
@@ -171,7 +174,8 @@ function firstSet<T>(...values: Array<T | undefined | null | ''>): T | '' {
   return '';
 }
 
-export function saveDevices(access: RegistryAccess, definitions: readonly DeviceFields[]): void {
+/** Answers whether the storage took the registry. */
+export function saveDevices(access: RegistryAccess, definitions: readonly DeviceFields[]): boolean {
   const registry = getUserDeviceMap(access);
   const devices = (registry[localUserKey(access)] ??= {});
   for (const definition of definitions) {
@@ -185,5 +189,5 @@ export function saveDevices(access: RegistryAccess, definitions: readonly Device
       userId: firstSet<string | number>(definition.userId, existing.userId),
     };
   }
-  writeUserDeviceMap(access.storage, registry);
+  return writeUserDeviceMap(access.storage, registry);
 }

@@ -132,7 +132,7 @@ describe('reloadDefinitions', () => {
 
 describe('custom definitions in the database', () => {
   it('stores a version beside the other one already held, then reads it all back as supported', async () => {
-    const recordDevices = vi.fn();
+    const recordDevices = vi.fn(() => true);
     const store = makeStore({ recordDevices });
     const v2 = definitionV2({ vendorProductId: 40 });
     const v3 = definitionV3({ vendorProductId: 40 });

@@ -93,7 +93,8 @@ export const storeCustomDefinitions =
   }): DefinitionsOperation<Promise<void>> =>
   async (_dispatch, getState, { recordDevices, definitionDatabase }) => {
     try {
-      recordDevices(definitions);
+      // A registry the storage refused would leave the definitions stored but never listed.
+      if (!recordDevices(definitions)) throw new Error('The device registry could not be stored');
       const custom = getCustomDefinitions(getState());
       const entries = new Map<number, DefinitionVersionMap>();
       for (const definition of definitions) {

@@ -98,10 +98,13 @@ function shallowCopy<V>(value: V): V {
  */
 export class Store {
   private record: DeviceStoreRecord;
+  /** The record as the storage holds it: as read, then as last written. */
+  private stored: DeviceStoreRecord;
   private pendingWrite: Promise<void> | undefined;
 
   constructor(private readonly storage: KeyValueStorage) {
     this.record = this.read();
+    this.stored = this.record;
   }
 
   private read(): DeviceStoreRecord {
@@ -136,8 +139,10 @@ export class Store {
     const written = new Promise<void>((resolve, reject) => {
       setTimeout(() => {
         this.pendingWrite = undefined;
+        const record = this.record;
         try {
-          this.storage.setItem(DEVICE_STORE_KEY, JSON.stringify(this.record));
+          this.storage.setItem(DEVICE_STORE_KEY, JSON.stringify(record));
+          this.stored = record;
           resolve();
         } catch (error) {
           console.warn('The settings record could not be saved.', error);
@@ -148,6 +153,15 @@ export class Store {
     written.catch(() => undefined);
     this.pendingWrite = written;
     return written;
+  }
+
+  /**
+   * Takes a field back to what the storage holds, after a write it refused: what the page
+   * shows must be what a restart would find.
+   */
+  revert<K extends keyof DeviceStoreRecord>(field: K): DeviceStoreRecord[K] {
+    this.record = { ...this.record, [field]: this.stored[field] };
+    return this.record[field];
   }
 
   setSettings(settings: Settings): Promise<void> {

@@ -21,6 +21,7 @@ export {
   getShowDesignTab,
   getTestKeyboardSoundsSettings,
   getThemeMode,
+  restoreStoredSettings,
   setMacroEditorSettings,
   setTestKeyboardSoundsSettings,
   setTestMatrixEnabled,

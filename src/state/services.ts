@@ -27,8 +27,8 @@ export interface Services {
   definitionCache: DefinitionCache;
   /** Fetches a file of the shipped definition set from the page's own address. */
   fetchDefinitions: DefinitionFileFetcher;
-  /** Tells the device registry about newly stored custom definitions. */
-  recordDevices(definitions: QuorDefinition[]): void;
+  /** Tells the device registry about newly stored custom definitions; false if not stored. */
+  recordDevices(definitions: QuorDefinition[]): boolean;
 }
 
 /** An asynchronous operation on the sections `S`, with the services of the page. */

@@ -3,6 +3,7 @@ import type { AppServices } from '../app/index.ts';
 import { makeTestStore } from '../app/test-support/services.ts';
 import { THEMES as READER_THEMES } from '../reader/index.ts';
 import { DEVICE_STORE_KEY } from './device-store.ts';
+import { getPageMessages } from './page-messages-slice.ts';
 import { DEFAULT_THEME_NAME, THEMES } from './keycap-themes.ts';
 import { THEME_MODE_ATTRIBUTE } from './page-theme.ts';
 import {
@@ -118,14 +119,21 @@ describe('saving', () => {
     expect(storedSettings().macroEditor).toEqual(expectedMacroEditor);
   });
 
-  it('keeps working in memory when the storage refuses the write', async () => {
+  it('shows the stored setting again, and says so, when the storage refuses the change', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = startWith();
     storage.refuseWrites = new DOMException('full', 'QuotaExceededError');
     store.dispatch(toggleFastRemap());
+    expect(getDisableFastRemap(store.getState())).toBe(true);
+    await afterDeferredWrites();
+    await vi.waitFor(() => expect(getDisableFastRemap(store.getState())).toBe(false));
+    expect(getPageMessages(store.getState()).map((m) => m.text)).toEqual(['Setting not stored']);
+    // With room again, the change is kept.
+    storage.refuseWrites = undefined;
+    store.dispatch(toggleFastRemap());
     await afterDeferredWrites();
     expect(getDisableFastRemap(store.getState())).toBe(true);
-    expect(warn).toHaveBeenCalled();
+    expect(store.services.deviceStore.get('settings').disableFastRemap).toBe(true);
     warn.mockRestore();
   });
 });

@@ -65,6 +65,10 @@ export const settingsSlice = createSlice({
     ) {
       state.testKeyboardSoundsSettings = { ...state.testKeyboardSoundsSettings, ...action.payload };
     },
+    /** Back to the stored settings, after the storage refused a change; transient fields stay. */
+    restoreStoredSettings(state, action: PayloadAction<Settings>) {
+      Object.assign(state, action.payload);
+    },
     disableGlobalHotKeys(state) {
       state.allowGlobalHotKeys = false;
     },
@@ -88,6 +92,7 @@ export const {
   setTestMatrixEnabled,
   setMacroEditorSettings,
   setTestKeyboardSoundsSettings,
+  restoreStoredSettings,
   disableGlobalHotKeys,
   enableGlobalHotKeys,
   setWebGLIsAvailable,

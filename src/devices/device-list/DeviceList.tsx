@@ -292,7 +292,8 @@ export function DeviceList() {
     setEditingFor(card.vendorProductId, false);
     setRegistryRevision((n) => n + 1);
     const outcome = await pending;
-    if (outcome.error) void notice.error(`${t(outcome.error)}: devices/push`);
+    if (outcome.notStored) void notice.error(t('Name not stored'));
+    else if (outcome.error) void notice.error(`${t(outcome.error)}: devices/push`);
   };
 
   const addDefinitions = async () => {
@@ -310,7 +311,10 @@ export function DeviceList() {
     if (files.length === 0) return;
     setImported(undefined);
     const result = await dispatch(
-      importDefinitions(files, designVersion, { rescan: reloadConnectedDevices() }),
+      importDefinitions(files, designVersion, {
+        rescan: reloadConnectedDevices(),
+        confirmReplace,
+      }),
     );
     setRegistryRevision((n) => n + 1);
     if (!result) {
@@ -341,6 +345,20 @@ export function DeviceList() {
     const isSelected = selectedDevice?.vendorProductId === card.vendorProductId;
     return isSelected && card.status === 1 && loadProgress < 1 ? loadProgress : undefined;
   };
+
+  // Loading a definition for a keyboard that has one replaces it: the user says so first.
+  const confirmReplace = (names: string[]) =>
+    new Promise<boolean>((resolve) => {
+      void modal.confirm({
+        title: t('Replace definition'),
+        content: fillText(t('Replace definition question'), { names: names.join(', ') }),
+        okText: t('Confirm'),
+        cancelText: t('Cancel'),
+        autoFocusButton: null,
+        onOk: () => resolve(true),
+        onCancel: () => resolve(false),
+      });
+    });
 
   const layoutClass = [
     'device-list',

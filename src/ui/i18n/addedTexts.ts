@@ -58,6 +58,13 @@ export const addedEnglishTexts = {
   'Definitions added': 'Definitions added: {names}.',
   'Definition files could not be read': 'The chosen files could not be read.',
   'Definition files not added': 'Nothing was added:',
+  'Name not stored':
+    'The new name could not be stored (the storage is full or refused it); the device keeps its name.',
+  'Setting not stored':
+    'The change could not be stored (the storage is full or refused it), so the setting stays as it was.',
+  'Replace definition': 'Replace the loaded definition?',
+  'Replace definition question':
+    'A definition for {names} is already loaded. Replace it with the chosen file?',
 } as const;
 
 export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> = {
@@ -107,4 +114,8 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'Definitions added': '已添加定义：{names}。',
   'Definition files could not be read': '无法读取所选文件。',
   'Definition files not added': '未添加任何定义：',
+  'Name not stored': '无法保存新名称（存储空间已满或被拒绝），设备保留原名称。',
+  'Setting not stored': '无法保存此更改（存储空间已满或被拒绝），设置保持不变。',
+  'Replace definition': '替换已加载的定义？',
+  'Replace definition question': '已加载 {names} 的定义。要用所选文件替换吗？',
 };
