@@ -6,10 +6,10 @@ import {
   getSelectedCustomMenuData,
   hueByteToDegrees,
   satByteToFraction,
-  updatePerKeyColor,
 } from '../../lighting/index.ts';
 import type { HueSaturation } from '../../render/index.ts';
 import type { QuorKeyDefinition } from '../../reader/index.ts';
+import { changeKeyboardValue } from '../history/index.ts';
 import { getSelectedPaletteColor } from '../keymap-selectors.ts';
 
 /** Each key's display colour from the loaded per-key colours; none without an LED entry. */
@@ -64,7 +64,7 @@ export function useColorPainter(keys: readonly QuorKeyDefinition[]) {
       const hue = degreesToHueByte(degrees);
       const sat = fractionToSatByte(fraction);
       // The queue records a refused colour, and the key shows what the keyboard kept.
-      void dispatch(updatePerKeyColor(led, hue, sat)).catch(() => undefined);
+      void dispatch(changeKeyboardValue('perKeyColor', { led }, [hue, sat])).catch(() => undefined);
     },
     [keys, dispatch, degrees, fraction],
   );

@@ -2,6 +2,16 @@
 // written, and brought into view. The mirror is what the page knows the keyboard holds: keymap
 // writes reach it only once the keyboard took them, and a refused write leaves it as it was.
 
+import {
+  getCustomMenuDataMap,
+  getLightingMap,
+  updateBacklightValue,
+  updateCustomColor,
+  updateCustomMenuValue,
+  updatePerKeyColor,
+  type WithLighting,
+  type WithMenus,
+} from '../../lighting/index.ts';
 import { getExpressions, saveMacros, type WithMacros } from '../../macros/index.ts';
 import {
   getLayoutOptionsMap,
@@ -18,7 +28,12 @@ import { getConfigureKeyboardIsSelectable, type KeymapSections } from '../keymap
 import { encoderValueKey, setLayer, updateSelectedKey } from '../keymap-slice.ts';
 import type { KeyboardChange, WithHistory } from './history-slice.ts';
 
-export type HistorySections = KeymapSections & WithHistory & WithMacros & WithSettings;
+export type HistorySections = KeymapSections &
+  WithHistory &
+  WithMacros &
+  WithSettings &
+  WithLighting &
+  WithMenus;
 export type HistoryOperation<R> = Operation<R, HistorySections>;
 
 type ChangeOf<K extends KeyboardChange['kind']> = Extract<KeyboardChange, { kind: K }>;
@@ -66,6 +81,18 @@ const showKey =
   };
 
 const nothingToShow = (): HistoryOperation<void> => () => undefined;
+
+/**
+ * A menu value as a read answers it carries the rest of the report, zeros; written, it is sent
+ * in a report padded with zeros too. Without them, the value read and the value written
+ * compare as what they are on the wire: the same.
+ */
+function withoutPadding(bytes: number[] | undefined): number[] | undefined {
+  if (!bytes) return undefined;
+  let end = bytes.length;
+  while (end > 0 && bytes[end - 1] === 0) end -= 1;
+  return bytes.slice(0, end);
+}
 
 export const CHANGE_KINDS: { [K in KeyboardChange['kind']]: ChangeKindRules<K> } = {
   key: {
@@ -117,6 +144,41 @@ export const CHANGE_KINDS: { [K in KeyboardChange['kind']]: ChangeKindRules<K> }
         await dispatch(updateEncoderValue(turn, keycode));
       }
     },
+    show: nothingToShow,
+  },
+  // Lighting and menu values: the store shows a value as it is sent, and what the keyboard
+  // answers to a read once it refused it; the panes show them wherever the user looks.
+  lighting: {
+    held: (state, path, { identifier }) => getLightingMap(state)[path]?.[identifier],
+    write:
+      ({ identifier }, bytes) =>
+      (dispatch) =>
+        dispatch(updateBacklightValue(identifier, ...bytes)),
+    show: nothingToShow,
+  },
+  customColor: {
+    held: (state, path, { slot }) => getLightingMap(state)[path]?.customColors?.[slot],
+    write:
+      ({ slot }, { hue, sat }) =>
+      (dispatch) =>
+        dispatch(updateCustomColor(slot, hue, sat)),
+    show: nothingToShow,
+  },
+  menuValue: {
+    held: (state, path, { command }) =>
+      withoutPadding(getCustomMenuDataMap(state)[path]?.[command] as number[] | undefined),
+    write:
+      ({ command, address }, bytes) =>
+      (dispatch) =>
+        dispatch(updateCustomMenuValue(command, ...address, ...bytes)),
+    show: nothingToShow,
+  },
+  perKeyColor: {
+    held: (state, path, { led }) => getCustomMenuDataMap(state)[path]?.__perKeyRGB?.[led],
+    write:
+      ({ led }, [hue, sat]) =>
+      (dispatch) =>
+        dispatch(updatePerKeyColor(led, hue, sat)),
     show: nothingToShow,
   },
 };

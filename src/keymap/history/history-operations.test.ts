@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { unplugVirtualBoards } from '../../app/test-support/selected-board.ts';
+import {
+  getSelectedLightingData,
+  updateLighting,
+  updateSelectedCustomMenuData,
+} from '../../lighting/index.ts';
 import { ANSWER_TIMEOUT_MS } from '../../link/keyboard-api.ts';
 import { keycodeOf } from '../../link/virtual/index.ts';
 import type { AppStore } from '../../app/index.ts';
@@ -13,7 +18,12 @@ import {
 } from '../keymap-selectors.ts';
 import { loadedVirtualBoard } from '../test-support/loaded-board.ts';
 import { getCanRedo, getCanUndo, getSelectedHistory } from './history-selectors.ts';
-import { changeKeyboard, redoChange, undoChange } from './history-operations.ts';
+import {
+  changeKeyboard,
+  changeKeyboardValue,
+  redoChange,
+  undoChange,
+} from './history-operations.ts';
 
 afterEach(() => {
   unplugVirtualBoards();
@@ -137,5 +147,79 @@ describe('undo and redo', () => {
     await store.dispatch(undoChange());
     expect(first.row()).toEqual(both([A, A + 1, A + 2]));
     expect(second.firmware.getKeycode(0, 0, 0)).toBe(A);
+  });
+});
+
+describe('undo and redo of lighting and menu values', () => {
+  const BRIGHTNESS = 0x09;
+
+  /** Older lighting values below protocol 11, menu values and per-key colours from it. */
+  async function lightingBoard(protocol = 9) {
+    const loaded = await loadedVirtualBoard([key(0, 0, 0)], () => A, {
+      options: {
+        protocol,
+        lightingValues: { [BRIGHTNESS]: [40] },
+        customValues: { '3:1': [40] },
+        perKeyLeds: 1,
+      },
+    });
+    const { store, record } = loaded;
+    // As the connection flow leaves them: the values read from the keyboard.
+    store.dispatch(updateLighting({ [record.path]: { [BRIGHTNESS]: [40] } }));
+    store.dispatch(
+      updateSelectedCustomMenuData({
+        devicePath: record.path,
+        menuData: { id_qmk_rgb_matrix_brightness: [40], __perKeyRGB: [[0, 0]] },
+      }),
+    );
+    return loaded;
+  }
+
+  it('a slider dragged is one change: undo takes it back to where the drag began', async () => {
+    const { store, firmware } = await lightingBoard();
+    const drag = [60, 90, 120, 150].map((value) =>
+      store.dispatch(changeKeyboardValue('lighting', { identifier: BRIGHTNESS }, [value])),
+    );
+    await Promise.all(drag);
+    expect(firmware.lightingValues.get(BRIGHTNESS)).toEqual([150]);
+    expect(getSelectedHistory(store.getState()).undo).toHaveLength(1);
+
+    await store.dispatch(undoChange());
+    expect(firmware.lightingValues.get(BRIGHTNESS)).toEqual([40]);
+    expect(getSelectedLightingData(store.getState())?.[BRIGHTNESS]).toEqual([40]);
+    await store.dispatch(redoChange());
+    expect(firmware.lightingValues.get(BRIGHTNESS)).toEqual([150]);
+
+    // Moved and brought back where it was, in one go: no new change to undo.
+    await store.dispatch(changeKeyboardValue('lighting', { identifier: BRIGHTNESS }, [10]));
+    await store.dispatch(changeKeyboardValue('lighting', { identifier: BRIGHTNESS }, [150]));
+    expect(getSelectedHistory(store.getState()).undo).toHaveLength(1);
+    expect(getCanRedo(store.getState())).toBe(false);
+  });
+
+  it('takes back a menu value and a painted key, and records what a refused one left', async () => {
+    const { store, firmware, device } = await lightingBoard(12);
+    const menu = { command: 'id_qmk_rgb_matrix_brightness', address: [3, 1] };
+    await store.dispatch(changeKeyboardValue('menuValue', menu, [200]));
+    // Another value: a change of its own, however soon after.
+    await store.dispatch(changeKeyboardValue('perKeyColor', { led: 0 }, [85, 255]));
+    expect(firmware.customValues.get('3:1')).toEqual([200]);
+    expect(firmware.perKey[0]).toEqual([85, 255]);
+
+    await store.dispatch(undoChange());
+    expect(firmware.perKey[0]).toEqual([0, 0]);
+    await store.dispatch(undoChange());
+    expect(firmware.customValues.get('3:1')).toEqual([40]);
+
+    // Garbled: the keyboard took it, the read back says so, and it is a change to undo.
+    device.injectFault({ kind: 'wrongEcho', count: 1 });
+    await expect(store.dispatch(changeKeyboardValue('menuValue', menu, [99]))).rejects.toThrow();
+    expect(firmware.customValues.get('3:1')).toEqual([99]);
+    expect(getSelectedHistory(store.getState()).undo.at(-1)).toMatchObject({
+      kind: 'menuValue',
+      before: [40],
+      after: [99],
+    });
+    expect(getCanRedo(store.getState())).toBe(false);
   });
 });

@@ -3,16 +3,13 @@
 // refuses leaves the history telling what the page knows the keyboard holds.
 
 import { getSelectedDevicePath } from '../../state/index.ts';
-import {
-  CHANGE_KINDS,
-  sameValue,
-  type HistoryOperation,
-  type HistorySections,
-} from './change-kinds.ts';
+import { CHANGE_KINDS, type HistoryOperation, type HistorySections } from './change-kinds.ts';
 import {
   changeMoved,
   changeRecorded,
   changeRevised,
+  sameValue,
+  valueChangeNoted,
   type ChangeKind,
   type KeyboardChange,
 } from './history-slice.ts';
@@ -89,6 +86,42 @@ export const changeKeyboard = <K extends ChangeKind>(
     }
     if (failure !== undefined) throw failure;
   });
+
+/** The kinds of change a continuous control makes: many writes, one value. */
+type ValueKind = 'lighting' | 'customColor' | 'menuValue' | 'perKeyColor';
+
+/**
+ * Writes a lighting or menu value and records the change. Not in the history's turn: a slider
+ * sends a value for every movement, and the keyboard's queue replaces the ones not yet sent,
+ * which only works while they are waiting there together. Writes to one value close together
+ * make one change, ending with what the keyboard holds once each write has settled.
+ */
+export const changeKeyboardValue =
+  <K extends ValueKind>(
+    kind: K,
+    target: Target<K>,
+    value: Value<K>,
+  ): HistoryOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    const path = getSelectedDevicePath(getState());
+    if (path === null) return;
+    const rules = rulesOf(kind);
+    const at = Date.now();
+    // Taken before the write, which shows its value at once.
+    const before = rules.held(getState(), path, target);
+    let failure: unknown;
+    try {
+      await dispatch(rules.write(target, value));
+    } catch (error) {
+      failure = error;
+    }
+    const after = rules.held(getState(), path, target);
+    if (before !== undefined && after !== undefined) {
+      const change = { ...makeChange(kind, target, before as Value<K>, after as Value<K>), at };
+      dispatch(valueChangeNoted({ path, change }));
+    }
+    if (failure !== undefined) throw failure;
+  };
 
 /** Records a change made elsewhere (a layout file load), in the history's turn. */
 export const recordChange =

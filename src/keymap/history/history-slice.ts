@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import type { HueSat } from '../../lighting/index.ts';
 import type { MacroExpression } from '../../macros/index.ts';
 import type { EncoderTurn } from '../encoder-operations.ts';
 import type { KeyPosition } from '../keymap-operations.ts';
@@ -19,13 +20,38 @@ export interface LayoutSnapshot {
   encoders: EncoderValue[];
 }
 
-/** One change of a keyboard, with what the keyboard held before and after it. */
-export type KeyboardChange = { id: number } & (
+/** A custom menu value: the command that names it and its value address bytes. */
+export interface MenuValueTarget {
+  command: string;
+  address: number[];
+}
+
+/**
+ * One change of a keyboard, with what the keyboard held before and after it; `at` is when it
+ * was asked for, so the many writes of one slider drag make one change.
+ */
+export type KeyboardChange = { id: number; at?: number } & (
   | { kind: 'key'; target: KeyPosition; before: number; after: number }
   | { kind: 'encoder'; target: EncoderTurn; before: number; after: number }
   | { kind: 'layoutOption'; target: { option: number }; before: number; after: number }
   | { kind: 'layoutFile'; target: LayoutFileTarget; before: LayoutSnapshot; after: LayoutSnapshot }
+  | { kind: 'lighting'; target: { identifier: number }; before: number[]; after: number[] }
+  | { kind: 'customColor'; target: { slot: number }; before: HueSat; after: HueSat }
+  | { kind: 'menuValue'; target: MenuValueTarget; before: number[]; after: number[] }
+  | { kind: 'perKeyColor'; target: { led: number }; before: HueSatBytes; after: HueSatBytes }
 );
+
+/** Hue and saturation bytes, as per-key colours are kept. */
+export type HueSatBytes = [number, number];
+
+/** Writes to one value closer together than this are one change: a slider dragged, a colour picked. */
+export const MERGE_WITHIN_MS = 1000;
+
+const sameTarget = (a: KeyboardChange, b: KeyboardChange) =>
+  a.kind === b.kind && JSON.stringify(a.target) === JSON.stringify(b.target);
+/** Values of a change compare by content: keycodes, choices, colours and whole snapshots. */
+export const sameValue = (a: unknown, b: unknown): boolean =>
+  JSON.stringify(a) === JSON.stringify(b);
 
 export type ChangeKind = KeyboardChange['kind'];
 
@@ -63,6 +89,31 @@ export const historySlice = createSlice({
       if (history.undo.length > HISTORY_LIMIT) history.undo.shift();
       history.redo = [];
     },
+    /**
+     * A value the keyboard now holds after a continuous control moved: written shortly after
+     * the last change of the same value, it extends that change; back where that change
+     * started, the change is gone.
+     */
+    valueChangeNoted(state, action: PayloadAction<{ path: string; change: KeyboardChange }>) {
+      const { path, change } = action.payload;
+      const history = historyOf(state, path);
+      const top = history.undo.at(-1);
+      const recent =
+        top !== undefined &&
+        sameTarget(top, change) &&
+        change.at !== undefined &&
+        top.at !== undefined &&
+        change.at - top.at < MERGE_WITHIN_MS;
+      if (recent) {
+        top.after = change.after;
+        top.at = change.at;
+        if (sameValue(top.before, top.after)) history.undo.pop();
+      } else if (!sameValue(change.before, change.after)) {
+        history.undo.push(change);
+        if (history.undo.length > HISTORY_LIMIT) history.undo.shift();
+      } else return;
+      history.redo = [];
+    },
     /** The change at the top of `from` was undone (or redone): it moves to the other stack. */
     changeMoved(state, action: PayloadAction<{ path: string; from: Stack; id: number }>) {
       const { path, from, id } = action.payload;
@@ -84,7 +135,8 @@ export const historySlice = createSlice({
   },
 });
 
-export const { changeRecorded, changeMoved, changeRevised } = historySlice.actions;
+export const { changeRecorded, changeMoved, changeRevised, valueChangeNoted } =
+  historySlice.actions;
 export const historyReducer = historySlice.reducer;
 
 export type WithHistory = { history: HistoryState };

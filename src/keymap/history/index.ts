@@ -5,21 +5,31 @@ export type {
   EncoderValue,
   HistoryState,
   KeyboardChange,
+  HueSatBytes,
   LayoutFileTarget,
+  MenuValueTarget,
   LayoutSnapshot,
   WithHistory,
 } from './history-slice.ts';
-export { HISTORY_LIMIT, changeRevised, historyReducer, historySlice } from './history-slice.ts';
+export {
+  HISTORY_LIMIT,
+  MERGE_WITHIN_MS,
+  changeRevised,
+  historyReducer,
+  historySlice,
+  sameValue,
+} from './history-slice.ts';
 export {
   getCanRedo,
   getCanUndo,
   getHistoryDevices,
   getSelectedHistory,
 } from './history-selectors.ts';
-export { CHANGE_KINDS, ChangeRefused, sameValue } from './change-kinds.ts';
+export { CHANGE_KINDS, ChangeRefused } from './change-kinds.ts';
 export type { HistoryOperation, HistorySections } from './change-kinds.ts';
 export {
   changeKeyboard,
+  changeKeyboardValue,
   inHistoryTurn,
   makeChange,
   recordChange,

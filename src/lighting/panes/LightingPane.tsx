@@ -16,7 +16,7 @@ import {
   type LightingControl as Control,
 } from '../lighting-controls.ts';
 import { getSelectedLightingData } from '../lighting-selectors.ts';
-import { updateBacklightValue, updateCustomColor } from '../lighting-thunks.ts';
+import { changeKeyboardValue } from '../../keymap/history/index.ts';
 import { CategoryColumn } from './CategoryColumn.tsx';
 import { LightingControl } from './LightingControl.tsx';
 import { ignoreRefusal } from './refusals.ts';
@@ -38,7 +38,7 @@ export function LightingPane() {
   const categories = getLightingCategories(supported);
   const shown = categories.includes(category) ? category : 'General';
   const write = (identifier: number, bytes: number[]) =>
-    ignoreRefusal(dispatch(updateBacklightValue(identifier, ...bytes)));
+    ignoreRefusal(dispatch(changeKeyboardValue('lighting', { identifier }, bytes)));
   // General and Advanced controls wait for their value; a Layout toggle without one shows off.
   const readControls = (group: readonly Control[]) =>
     getSupportedControls(group, supported)
@@ -69,7 +69,11 @@ export function LightingPane() {
                   aria-label={label}
                   color={data?.customColors?.[target.slot] ?? { hue: 0, sat: 0 }}
                   setColor={(hue, sat) =>
-                    ignoreRefusal(dispatch(updateCustomColor(target.slot, hue, sat)))
+                    ignoreRefusal(
+                      dispatch(
+                        changeKeyboardValue('customColor', { slot: target.slot }, { hue, sat }),
+                      ),
+                    )
                   }
                 />
               ) : (

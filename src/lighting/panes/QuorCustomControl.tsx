@@ -14,7 +14,7 @@ import {
   getToggleBytes,
   valueIsChecked,
 } from '../menu-values.ts';
-import { updateCustomMenuValue } from '../menu-thunks.ts';
+import { changeKeyboardValue } from '../../keymap/history/index.ts';
 import { getSelectedCustomMenuData } from '../menus-selectors.ts';
 import { ConnectedColorPalettePicker } from './ConnectedColorPalettePicker.tsx';
 import { ignoreRefusal } from './refusals.ts';
@@ -34,7 +34,7 @@ export function QuorCustomControl({ item, label, effectNames = false }: QuorCust
   const [command, ...address] = item.content;
   const value = useAppSelector(getSelectedCustomMenuData)?.[command] as number[] | undefined;
   const send = (bytes: number[]) =>
-    ignoreRefusal(dispatch(updateCustomMenuValue(command, ...address, ...bytes)));
+    ignoreRefusal(dispatch(changeKeyboardValue('menuValue', { command, address }, bytes)));
 
   switch (item.type) {
     case 'range': {
