@@ -6,8 +6,6 @@ export {
   loadLayerSuccess,
   saveKeymapSuccess,
   setConfigureKeyboardIsSelectable,
-  encoderValueKey,
-  setEncoderValue,
   setKey,
   setLayer,
   setNumberOfLayers,
@@ -17,8 +15,6 @@ export {
 export type { KeyKeycodes, KeymapSections } from './keymap-selectors.ts';
 export {
   getConfigureKeyboardIsSelectable,
-  getEncoderValueMap,
-  getSelectedEncoderValues,
   getLayerCounts,
   getLoadProgress,
   getNumberOfLayers,
@@ -32,14 +28,6 @@ export {
   getSelectedPaletteColor,
   getSelectedRawLayers,
 } from './keymap-selectors.ts';
-export {
-  loadKeymapFromDevice,
-  saveRawKeymapToDevice,
-  updateKey,
-  updateKeyAt,
-} from './keymap-operations.ts';
-export type { KeyPosition } from './keymap-operations.ts';
-export { loadEncoderValues, updateEncoderValue } from './encoder-operations.ts';
-export type { EncoderTurn } from './encoder-operations.ts';
+export { loadKeymapFromDevice, saveRawKeymapToDevice, updateKey } from './keymap-operations.ts';
 export type { DesignState, WithDesign } from './design-slice.ts';
 export { designReducer, designSlice, designStateFrom } from './design-slice.ts';

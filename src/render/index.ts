@@ -18,4 +18,3 @@ export { DRAWN_KEYBOARD_ATTRIBUTE, FlatKeyboard } from './flat/FlatKeyboard.tsx'
 export type { FlatKeyboardProps } from './flat/FlatKeyboard.tsx';
 export { FlatMouse } from './flat/FlatMouse.tsx';
 export { LoadingBadge } from './flat/LoadingBadge.tsx';
-export type { LoadingBadgeProps } from './flat/LoadingBadge.tsx';

@@ -32,9 +32,9 @@ const rulesOf = (kind: ChangeKind) => CHANGE_KINDS[kind] as unknown as AnyKindRu
 
 // One chain per store (its services object): each change and each undo reads what the
 // keyboard holds only once the one before it has settled, so the history never interleaves.
-/** Runs an operation in the history's turn, after every change and undo asked for before it. */
 const chains = new WeakMap<object, Promise<unknown>>();
 
+/** Runs an operation in the history's turn, after every change and undo asked for before it. */
 export function inHistoryTurn<R>(
   operation: HistoryOperation<Promise<R>>,
 ): HistoryOperation<Promise<R>> {
@@ -57,6 +57,33 @@ export function makeChange<K extends ChangeKind>(
 }
 
 /**
+ * Writes a value to the selected keyboard and tells what the keyboard holds there before and
+ * after, as far as the page knows (undefined where it does not); a failure is passed back, not
+ * thrown, so the change can be recorded first.
+ */
+const writeAndSee =
+  (
+    kind: ChangeKind,
+    target: unknown,
+    value: unknown,
+  ): HistoryOperation<
+    Promise<{ path: string; before: unknown; after: unknown; failure: unknown }>
+  > =>
+  async (dispatch, getState) => {
+    const path = getSelectedDevicePath(getState())!;
+    const rules = rulesOf(kind);
+    const before = rules.held(getState(), path, target);
+    let failure: unknown;
+    try {
+      await dispatch(rules.write(target, value));
+    } catch (error) {
+      failure = error;
+    }
+    const held = rules.held(getState(), path, target);
+    return { path, before, after: failure === undefined ? (held ?? value) : held, failure };
+  };
+
+/**
  * Writes a value to the selected keyboard and records the change. A refused write records
  * nothing, unless the keyboard is known to hold something new after all; it still fails.
  */
@@ -66,20 +93,8 @@ export const changeKeyboard = <K extends ChangeKind>(
   value: Value<K>,
 ): HistoryOperation<Promise<void>> =>
   inHistoryTurn(async (dispatch, getState) => {
-    const path = getSelectedDevicePath(getState());
-    if (path === null) return;
-    const rules = rulesOf(kind);
-    const before = rules.held(getState(), path, target);
-    let failure: unknown;
-    try {
-      await dispatch(rules.write(target, value));
-    } catch (error) {
-      failure = error;
-    }
-    const after =
-      failure === undefined
-        ? (rules.held(getState(), path, target) ?? value)
-        : rules.held(getState(), path, target);
+    if (getSelectedDevicePath(getState()) === null) return;
+    const { path, before, after, failure } = await dispatch(writeAndSee(kind, target, value));
     if (before !== undefined && after !== undefined && !sameValue(before, after)) {
       const change = makeChange(kind, target, before as Value<K>, after as Value<K>);
       dispatch(changeRecorded({ path, change }));
@@ -103,31 +118,15 @@ export const changeKeyboardValue =
     value: Value<K>,
   ): HistoryOperation<Promise<void>> =>
   async (dispatch, getState) => {
-    const path = getSelectedDevicePath(getState());
-    if (path === null) return;
-    const rules = rulesOf(kind);
+    if (getSelectedDevicePath(getState()) === null) return;
     const at = Date.now();
-    // Taken before the write, which shows its value at once.
-    const before = rules.held(getState(), path, target);
-    let failure: unknown;
-    try {
-      await dispatch(rules.write(target, value));
-    } catch (error) {
-      failure = error;
-    }
-    const after = rules.held(getState(), path, target);
+    // The value before is taken before the write, which shows its value at once.
+    const { path, before, after, failure } = await dispatch(writeAndSee(kind, target, value));
     if (before !== undefined && after !== undefined) {
       const change = { ...makeChange(kind, target, before as Value<K>, after as Value<K>), at };
       dispatch(valueChangeNoted({ path, change }));
     }
     if (failure !== undefined) throw failure;
-  };
-
-/** Records a change made elsewhere (a layout file load), in the history's turn. */
-export const recordChange =
-  (path: string, change: KeyboardChange): HistoryOperation<void> =>
-  (dispatch) => {
-    dispatch(changeRecorded({ path, change }));
   };
 
 function step(from: 'undo' | 'redo'): HistoryOperation<Promise<void>> {

@@ -5,10 +5,10 @@ import { getSelectedDevicePath } from '../../state/index.ts';
 import { loadEncoderValues } from '../encoder-operations.ts';
 import {
   CHANGE_KINDS,
+  changeRecorded,
   changeRevised,
   inHistoryTurn,
   makeChange,
-  recordChange,
   sameValue,
   type HistoryOperation,
   type KeyboardChange,
@@ -78,7 +78,7 @@ export const loadLayoutFileWithHistory = (
     };
     if (!sameValue(before, after)) {
       recorded = makeChange('layoutFile', target, before, after);
-      dispatch(recordChange(path, recorded));
+      dispatch(changeRecorded({ path, change: recorded }));
     }
     return result;
   });
