@@ -182,7 +182,3 @@ export const CHANGE_KINDS: { [K in KeyboardChange['kind']]: ChangeKindRules<K> }
     show: nothingToShow,
   },
 };
-
-/** Values of a change compare by content: keycodes, choices and whole snapshots alike. */
-export const sameValue = (a: unknown, b: unknown): boolean =>
-  JSON.stringify(a) === JSON.stringify(b);

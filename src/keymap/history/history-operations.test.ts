@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { unplugVirtualBoards } from '../../app/test-support/selected-board.ts';
 import {
+  getSelectedCustomMenuData,
   getSelectedLightingData,
   updateLighting,
   updateSelectedCustomMenuData,
@@ -58,7 +59,8 @@ async function board(layers = 1, into?: AppStore) {
   return { ...loaded, row, assign };
 }
 
-const both = (keycodes: number[]) => ({ keyboard: keycodes, page: keycodes });
+/** A value as both the keyboard and the page hold it. */
+const both = (value: unknown) => ({ keyboard: value, page: value });
 
 describe('undo and redo', () => {
   it('take back key assignments newest first and make them again, on the keyboard', async () => {
@@ -152,74 +154,160 @@ describe('undo and redo', () => {
 
 describe('undo and redo of lighting and menu values', () => {
   const BRIGHTNESS = 0x09;
+  const CUSTOM_COLOR = 0x17;
+  type Firmware = Awaited<ReturnType<typeof loadedVirtualBoard>>['firmware'];
+  type State = ReturnType<AppStore['getState']>;
 
-  /** Older lighting values below protocol 11, menu values and per-key colours from it. */
-  async function lightingBoard(protocol = 9) {
+  // Each kind of value with the board that has it, its place, the value it starts at and the
+  // values a slider or picker sends for one movement; read from the keyboard and from the page.
+  const VALUE_KINDS: Array<{
+    kind: 'lighting' | 'customColor' | 'menuValue' | 'perKeyColor';
+    protocol: number;
+    target: object;
+    start: unknown;
+    drag: unknown[];
+    keyboard(firmware: Firmware): unknown;
+    page(state: State): unknown;
+  }> = [
+    {
+      kind: 'lighting',
+      protocol: 9,
+      target: { identifier: BRIGHTNESS },
+      start: [40],
+      drag: [[60], [90], [150]],
+      keyboard: (firmware) => firmware.lightingValues.get(BRIGHTNESS),
+      page: (state) => getSelectedLightingData(state)?.[BRIGHTNESS],
+    },
+    {
+      kind: 'customColor',
+      protocol: 9,
+      target: { slot: 1 },
+      start: { hue: 0, sat: 0 },
+      drag: [
+        { hue: 10, sat: 200 },
+        { hue: 30, sat: 220 },
+      ],
+      keyboard: (firmware) => {
+        const [hue, sat] = firmware.lightingValues.get((CUSTOM_COLOR << 8) | 1) ?? [0, 0];
+        return { hue, sat };
+      },
+      page: (state) => getSelectedLightingData(state)?.customColors?.[1],
+    },
+    {
+      kind: 'menuValue',
+      protocol: 12,
+      target: { command: 'id_qmk_rgb_matrix_brightness', address: [3, 1] },
+      start: [40],
+      drag: [[120], [200]],
+      keyboard: (firmware) => firmware.customValues.get('3:1'),
+      // A value read back carries the rest of the report.
+      page: (state) => getSelectedCustomMenuData(state)?.id_qmk_rgb_matrix_brightness?.slice(0, 1),
+    },
+    {
+      kind: 'perKeyColor',
+      protocol: 12,
+      target: { led: 0 },
+      start: [0, 0],
+      drag: [
+        [20, 255],
+        [85, 255],
+      ],
+      keyboard: (firmware) => firmware.perKey[0],
+      page: (state) => getSelectedCustomMenuData(state)?.__perKeyRGB?.[0],
+    },
+  ];
+
+  /** A board with every value of the kind, the page holding them as the connection flow reads them. */
+  async function valueBoard({ kind, protocol, target, keyboard, page }: (typeof VALUE_KINDS)[0]) {
     const loaded = await loadedVirtualBoard([key(0, 0, 0)], () => A, {
       options: {
         protocol,
-        lightingValues: { [BRIGHTNESS]: [40] },
+        lightingValues: { [BRIGHTNESS]: [40], [CUSTOM_COLOR]: [0, 0] },
         customValues: { '3:1': [40] },
         perKeyLeds: 1,
       },
     });
-    const { store, record } = loaded;
-    // As the connection flow leaves them: the values read from the keyboard.
-    store.dispatch(updateLighting({ [record.path]: { [BRIGHTNESS]: [40] } }));
+    const { store, record, firmware } = loaded;
+    store.dispatch(
+      updateLighting({
+        [record.path]: {
+          [BRIGHTNESS]: [40],
+          customColors: [
+            { hue: 0, sat: 0 },
+            { hue: 0, sat: 0 },
+          ],
+        },
+      }),
+    );
     store.dispatch(
       updateSelectedCustomMenuData({
         devicePath: record.path,
         menuData: { id_qmk_rgb_matrix_brightness: [40], __perKeyRGB: [[0, 0]] },
       }),
     );
-    return loaded;
+    const send = (value: unknown) =>
+      store.dispatch(changeKeyboardValue(kind, target as never, value as never));
+    const held = () => ({ keyboard: keyboard(firmware), page: page(store.getState()) });
+    return { ...loaded, send, held };
   }
 
-  it('a slider dragged is one change: undo takes it back to where the drag began', async () => {
-    const { store, firmware } = await lightingBoard();
-    const drag = [60, 90, 120, 150].map((value) =>
-      store.dispatch(changeKeyboardValue('lighting', { identifier: BRIGHTNESS }, [value])),
-    );
-    await Promise.all(drag);
-    expect(firmware.lightingValues.get(BRIGHTNESS)).toEqual([150]);
-    expect(getSelectedHistory(store.getState()).undo).toHaveLength(1);
+  it.each(VALUE_KINDS)(
+    '$kind: one movement is one change; undo writes back where it began, redo where it ended',
+    async (row) => {
+      const { store, send, held } = await valueBoard(row);
+      await Promise.all(row.drag.map(send));
+      const end = row.drag.at(-1);
+      expect(held()).toEqual(both(end));
+      expect(getSelectedHistory(store.getState()).undo).toHaveLength(1);
 
-    await store.dispatch(undoChange());
-    expect(firmware.lightingValues.get(BRIGHTNESS)).toEqual([40]);
-    expect(getSelectedLightingData(store.getState())?.[BRIGHTNESS]).toEqual([40]);
-    await store.dispatch(redoChange());
-    expect(firmware.lightingValues.get(BRIGHTNESS)).toEqual([150]);
+      await store.dispatch(undoChange());
+      expect(held()).toEqual(both(row.start));
+      await store.dispatch(redoChange());
+      expect(held()).toEqual(both(end));
 
-    // Moved and brought back where it was, in one go: no new change to undo.
-    await store.dispatch(changeKeyboardValue('lighting', { identifier: BRIGHTNESS }, [10]));
-    await store.dispatch(changeKeyboardValue('lighting', { identifier: BRIGHTNESS }, [150]));
-    expect(getSelectedHistory(store.getState()).undo).toHaveLength(1);
-    expect(getCanRedo(store.getState())).toBe(false);
-  });
+      // Moved and brought back where it was in one movement: no new change to undo.
+      await send(row.drag[0]);
+      await send(end);
+      expect(getSelectedHistory(store.getState()).undo).toHaveLength(1);
+      expect(getCanRedo(store.getState())).toBe(false);
+    },
+  );
 
-  it('takes back a menu value and a painted key, and records what a refused one left', async () => {
-    const { store, firmware, device } = await lightingBoard(12);
-    const menu = { command: 'id_qmk_rgb_matrix_brightness', address: [3, 1] };
-    await store.dispatch(changeKeyboardValue('menuValue', menu, [200]));
-    // Another value: a change of its own, however soon after.
-    await store.dispatch(changeKeyboardValue('perKeyColor', { led: 0 }, [85, 255]));
-    expect(firmware.customValues.get('3:1')).toEqual([200]);
-    expect(firmware.perKey[0]).toEqual([85, 255]);
+  it.each(VALUE_KINDS)(
+    '$kind: the history follows what the keyboard holds when a write or an undo fails',
+    async (row) => {
+      const { store, device, send, held } = await valueBoard(row);
+      const [value] = row.drag;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const refused = async (write: Promise<unknown>) => {
+        const failure = write.catch((error: Error) => error);
+        await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+        expect(await failure).toBeInstanceOf(Error);
+      };
 
-    await store.dispatch(undoChange());
-    expect(firmware.perKey[0]).toEqual([0, 0]);
-    await store.dispatch(undoChange());
-    expect(firmware.customValues.get('3:1')).toEqual([40]);
+      // Not taken: the page shows what the keyboard still holds, and there is nothing to undo.
+      device.injectFault({ kind: 'noAnswer', count: 1 });
+      await refused(send(value));
+      expect(held()).toEqual(both(row.start));
+      expect(getCanUndo(store.getState())).toBe(false);
 
-    // Garbled: the keyboard took it, the read back says so, and it is a change to undo.
-    device.injectFault({ kind: 'wrongEcho', count: 1 });
-    await expect(store.dispatch(changeKeyboardValue('menuValue', menu, [99]))).rejects.toThrow();
-    expect(firmware.customValues.get('3:1')).toEqual([99]);
-    expect(getSelectedHistory(store.getState()).undo.at(-1)).toMatchObject({
-      kind: 'menuValue',
-      before: [40],
-      after: [99],
-    });
-    expect(getCanRedo(store.getState())).toBe(false);
-  });
+      // Taken, but the answer garbled: the read back says so, and it is a change to undo.
+      device.injectFault({ kind: 'wrongEcho', count: 1 });
+      await refused(send(value));
+      expect(held()).toEqual(both(value));
+      expect(getSelectedHistory(store.getState()).undo).toMatchObject([
+        { kind: row.kind, before: row.start, after: value },
+      ]);
+
+      // An undo not taken leaves the change to undo.
+      device.injectFault({ kind: 'noAnswer', count: 1 });
+      await refused(store.dispatch(undoChange()));
+      expect(held()).toEqual(both(value));
+      expect([getCanUndo(store.getState()), getCanRedo(store.getState())]).toEqual([true, false]);
+
+      await store.dispatch(undoChange());
+      expect(held()).toEqual(both(row.start));
+      expect(getCanRedo(store.getState())).toBe(true);
+    },
+  );
 });
