@@ -278,6 +278,7 @@ export function DeviceList() {
       content: <QuietDialogStart>{t('deviceTools.ConfirmDelete')}</QuietDialogStart>,
       okText: t('Confirm'),
       cancelText: t('Cancel'),
+      // The kit reads its newer name for this only when that names a button: null goes here.
       autoFocusButton: null,
       onOk: () => {
         dispatch(deleteDefinitions(card.vendorProductId));
