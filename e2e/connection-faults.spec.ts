@@ -4,6 +4,8 @@ import {
   keyboardLoaded,
   scheduleBusChange,
   screens,
+  shownLayer,
+  storedLayer,
   type PageGlobals,
 } from './support/virtual-keyboard.ts';
 
@@ -58,6 +60,7 @@ test('a keyboard that cannot be loaded is listed with the reason, and every othe
   await expect(
     page.getByRole('gridcell', { name: 'Z, row 2, column 1', exact: true }),
   ).toBeVisible();
+  expect(await shownLayer(page)).toEqual(await storedLayer(page));
 
   // Replaced by a 60 that answers, the keyboard connects without a reload.
   await page

@@ -132,9 +132,7 @@ test('a keyboard unplugged during a layout load is reported, and shows what it h
   await page.screenshot({ path: `${screens}/write-fault-layout-unplugged.png` });
 
   // Plugged in again, the keyboard is read afresh: the screen shows the keys that got in.
-  await page.evaluate(() =>
-    (window as unknown as PageGlobals).__quorVirtual!.plug('Quor Virtual 75'),
-  );
+  await scheduleBusChange(page, { plug: ['Quor Virtual 75'] });
   await page
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: 'Device List' })
