@@ -466,8 +466,17 @@ describe('selectConnectedDevice retries', () => {
     );
     await scan;
     await loaded(store, second!.path);
+    // The first keyboard's keymap read goes on to its end, and its load stops there.
+    await vi.waitFor(() =>
+      expect(getRawDeviceMap(store.getState())[first!.path]?.every((l) => l.isLoaded)).toBe(true),
+    );
     await store.services.keyboardFor(first!.path).timeout(50);
     expect(errorMessages(store).filter((m) => m.startsWith('Loading'))).toEqual([]);
+    const macroCommands: number[] = [
+      APICommand.DYNAMIC_KEYMAP_MACRO_GET_COUNT,
+      APICommand.DYNAMIC_KEYMAP_MACRO_GET_BUFFER_SIZE,
+    ];
+    expect(requestsTo(first!.path).filter((c) => macroCommands.includes(c))).toEqual([]);
   });
 
   it('does not let the retries of an unplugged keyboard take the selection back', async () => {

@@ -267,7 +267,11 @@ export const selectConnectedDevice =
       dispatch(selectDevice(device));
       await dispatch(loadLayoutOptions());
       await dispatch(loadKeymapFromDevice(device));
+      // Once another keyboard is chosen, the later steps would read macros only to drop them,
+      // and lighting or menu values from that other keyboard, which loads its own.
+      if (!stillSelected()) return;
       await dispatch(loadMacros(device));
+      if (!stillSelected()) return;
       try {
         await dispatch(device.protocol < MENU_PROTOCOL ? updateLightingData() : updateV3MenuData());
       } catch (error) {
