@@ -11,8 +11,8 @@ export function guardUnload(
   const onBeforeUnload = (event: BeforeUnloadEvent) => {
     if (!hasUnfinishedWork()) return;
     event.preventDefault();
-    // Older browsers ask only when this is set.
-    event.returnValue = '';
+    // Older browsers ask only when this holds some text (which none of them shows).
+    event.returnValue = 'A change is still being written to a keyboard.';
   };
   target.addEventListener('beforeunload', onBeforeUnload);
   return () => target.removeEventListener('beforeunload', onBeforeUnload);
