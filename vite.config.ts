@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { builtInDefinitionsPlugin } from './scripts/built-in-definitions.ts';
 import { definitionValidatorsPlugin } from './scripts/definition-validators.ts';
 import { definitionsPlugin } from './scripts/vite-definitions.ts';
 import { dracoPlugin } from './scripts/vite-draco.ts';
@@ -8,7 +9,13 @@ import { dracoPlugin } from './scripts/vite-draco.ts';
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), definitionsPlugin(root), dracoPlugin(), definitionValidatorsPlugin()],
+  plugins: [
+    react(),
+    definitionsPlugin(root),
+    dracoPlugin(),
+    definitionValidatorsPlugin(),
+    builtInDefinitionsPlugin(root),
+  ],
   // Absolute asset addresses: a page at a two-level route (/apps/about) still finds them.
   base: '/',
   build: {

@@ -1,10 +1,14 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { builtInDefinitionsPlugin } from './scripts/built-in-definitions.ts';
 import { definitionValidatorsPlugin } from './scripts/definition-validators.ts';
 
+const root = fileURLToPath(new URL('.', import.meta.url));
+
 export default defineConfig({
-  // Tests run the schema tests the page ships, compiled at build time.
-  plugins: [react(), definitionValidatorsPlugin()],
+  // Tests run the schema tests and the built-in definitions the page ships, made at build time.
+  plugins: [react(), definitionValidatorsPlugin(), builtInDefinitionsPlugin(root)],
   test: {
     projects: [
       {

@@ -40,11 +40,18 @@ export function compiledValidators(): Record<ValidatorName, ValidateFunction> {
   return Object.fromEntries(entries) as Record<ValidatorName, ValidateFunction>;
 }
 
-/** The tests as an ES module's source, with one export per schema. */
-export function standaloneValidators(): string {
+// The tests of compiled definitions check what the page stores and reads from its first screen
+// on; the source-form tests only run when the user brings definition files. Each group is a
+// module of its own, so that a chunk carries only the tests it runs.
+const GROUPS: Record<string, readonly ValidatorName[]> = {
+  compiled: ['compiledV2', 'compiledV3'],
+  source: ['sourceV2', 'sourceV3', 'qmkDescription'],
+};
+
+/** The tests `names` as an ES module's source, with one export per schema. */
+export function standaloneValidators(names: readonly ValidatorName[]): string {
   const ajv = definitionAjv(true);
-  const names = Object.fromEntries(Object.keys(SCHEMAS).map((name) => [name, name]));
-  const code = standaloneCode(ajv, names);
+  const code = standaloneCode(ajv, Object.fromEntries(names.map((name) => [name, name])));
   // Ajv's standalone code requires its few run-time helpers (CommonJS modules); a page module
   // imports them, and takes the export whichever way the bundler hands a CommonJS module over.
   const imports: string[] = [];
@@ -62,10 +69,24 @@ const AJV_COMPILER = /node_modules[\\/]ajv[\\/]dist[\\/](ajv|core|compile)[\\/.]
 /** Serves the standalone tests to the page, and fails a build that would still hold Ajv itself. */
 export function definitionValidatorsPlugin(): Plugin {
   const resolved = `\0${VALIDATORS_MODULE}`;
+  const groupOf = (id: string) =>
+    id.startsWith(`${resolved}/`) ? GROUPS[id.slice(resolved.length + 1)] : undefined;
   return {
     name: 'quor-definition-validators',
-    resolveId: (id) => (id === VALIDATORS_MODULE ? resolved : undefined),
-    load: (id) => (id === resolved ? standaloneValidators() : undefined),
+    // The tests only compute; an unused group is left out of the page.
+    resolveId: (id) =>
+      id === VALIDATORS_MODULE || id.startsWith(`${VALIDATORS_MODULE}/`)
+        ? { id: `\0${id}`, moduleSideEffects: false }
+        : undefined,
+    load(id) {
+      if (id === resolved) {
+        return Object.keys(GROUPS)
+          .map((group) => `export * from ${JSON.stringify(`${VALIDATORS_MODULE}/${group}`)};`)
+          .join('\n');
+      }
+      const names = groupOf(id);
+      return names ? standaloneValidators(names) : undefined;
+    },
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const conversion = vi.hoisted(() => ({ broken: false }));
-vi.mock('../reader/index.ts', async (importOriginal) => {
-  const reader = await importOriginal<typeof import('../reader/index.ts')>();
+vi.mock('../reader/convert.ts', async (importOriginal) => {
+  const reader = await importOriginal<typeof import('../reader/convert.ts')>();
   return {
     ...reader,
     keyboardDefinitionV3ToQuorDefinitionV3: (

@@ -4,6 +4,7 @@
 import {
   checkDefinitionFileSize,
   checkDocumentShape,
+  compileDefinition,
   convertQmkDescriptions,
   getLayoutWarnings,
   readQmkFile,
@@ -25,7 +26,6 @@ import {
   updateLocalDevice,
 } from '../devices/index.ts';
 import {
-  compileDefinition,
   ensureSupportedIds,
   getCustomDefinitions,
   loadCustomDefinitions,

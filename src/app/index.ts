@@ -28,7 +28,7 @@ export {
   startSelectingDeviceByPath,
 } from './device-selection.ts';
 export { guardUnload } from './unload-guard.ts';
-export { checkDefinitionFiles, importDefinitions, makeReaderPromise } from './definition-import.ts';
+export { importDefinitions } from './on-first-use.ts';
 export type { ImportOptions, ImportResult } from './definition-import.ts';
 export { DefinitionImportLines } from './DefinitionImportLines.tsx';
 export type { DefinitionImportLinesProps } from './DefinitionImportLines.tsx';

@@ -9,6 +9,7 @@ export {
   keyboardDefinitionV3ToQuorDefinitionV3,
   toVendorProductId,
 } from './convert.ts';
+export { compileDefinition } from './compile-definition.ts';
 export { evalExpr } from './expression.ts';
 export {
   LIGHTING_PRESETS,
@@ -18,19 +19,22 @@ export {
   WT_BACKLIGHT_EFFECTS,
   getLightingDefinition,
 } from './lighting.ts';
-export { choiceCount, keyColorClass } from './kle-layout.ts';
+export { choiceCount } from './key-positions.ts';
+export { keyColorClass } from './kle-layout.ts';
 export { DEFAULT_THEME_NAME, THEMES, getTheme } from './themes.ts';
 export {
   MAX_DEFINITION_FILE_SIZE,
   checkDefinitionFileSize,
   checkDocumentShape,
-  getLayoutWarnings,
-  isKeyboardDefinitionV2,
-  isKeyboardDefinitionV3,
   isQuorDefinition,
   isQuorDefinitionV2,
   isQuorDefinitionV3,
   parseDefinitionText,
 } from './validation.ts';
+export {
+  getLayoutWarnings,
+  isKeyboardDefinitionV2,
+  isKeyboardDefinitionV3,
+} from './source-validation.ts';
 export { convertQmkDescriptions, readQmkFile } from './qmk/index.ts';
 export type { FileError } from './qmk/index.ts';

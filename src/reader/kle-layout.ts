@@ -1,5 +1,6 @@
 import { Serial, type Key } from '@ijprest/kle-serial';
 import { getBoundingBox } from './bounding-box.ts';
+import { checkLayoutOption, checkMatrixPosition } from './key-positions.ts';
 import type {
   KeyColor,
   LayoutLabel,
@@ -30,49 +31,6 @@ export interface ParsedLayout {
   keys: QuorKeyDefinition[];
   /** The data path of the row item each key record was read from. */
   keySources: Map<QuorKeyDefinition, string>;
-}
-
-/** Number of choices of a layout option: a text label is an on/off option. */
-export function choiceCount(label: LayoutLabel): number {
-  return typeof label === 'string' ? 2 : Math.max(label.length - 1, 0);
-}
-
-/** Errors for layout option indexes that `labels` does not describe. */
-export function checkLayoutOption(
-  option: number,
-  choice: number,
-  labels: readonly LayoutLabel[] | undefined,
-  dataPath: string,
-): ValidationError[] {
-  const label = labels?.[option];
-  if (label === undefined) {
-    return [{ dataPath, message: `layout option ${option} has no entry in layouts.labels` }];
-  }
-  const count = choiceCount(label);
-  if (choice >= count) {
-    return [
-      {
-        dataPath,
-        message: `layout option ${option} has ${count} choices, so choice ${choice} does not exist`,
-      },
-    ];
-  }
-  return [];
-}
-
-export function checkMatrixPosition(
-  row: number,
-  col: number,
-  matrix: MatrixInfo | undefined,
-  dataPath: string,
-): ValidationError[] {
-  if (!matrix || (row < matrix.rows && col < matrix.cols)) return [];
-  return [
-    {
-      dataPath,
-      message: `key ${row},${col} lies outside the matrix of ${matrix.rows} rows and ${matrix.cols} columns`,
-    },
-  ];
 }
 
 /**

@@ -1,21 +1,11 @@
 import type { ErrorObject, ValidateFunction } from 'ajv';
-import { compiledV2, compiledV3, sourceV2, sourceV3 } from 'virtual:quor-definition-validators';
+import { compiledV2, compiledV3 } from 'virtual:quor-definition-validators';
 import { isCommonMenuName } from './common-menus.ts';
-import {
-  DefinitionError,
-  compileSourceV2,
-  compileSourceV3,
-  type SourceCompilation,
-} from './convert.ts';
-import { checkLayoutOption, checkMatrixPosition, choiceCount } from './kle-layout.ts';
-import { checkRepeatedKeys, findOverlappingKeys } from './layout-clashes.ts';
-import { keyAtPath } from './layout-keys.ts';
+import { checkLayoutOption, checkMatrixPosition, choiceCount } from './key-positions.ts';
+import { checkRepeatedKeys } from './layout-clashes.ts';
 import type {
   DefinitionTest,
-  KeyboardDefinitionV2,
-  KeyboardDefinitionV3,
   LayoutLabel,
-  QuorDefinition,
   QuorDefinitionV2,
   QuorDefinitionV3,
   QuorKeyDefinition,
@@ -113,7 +103,7 @@ export const MAX_CHOICES = 32;
 const LAYOUT_WORD_BITS = 32;
 
 /** The keyboard keeps every option's choice in one 32-bit word; refuse what will not fit. */
-function checkLabels(labels: LayoutLabel[] | undefined): ValidationError[] {
+export function checkLabels(labels: LayoutLabel[] | undefined): ValidationError[] {
   if (!labels) return [];
   const errors: ValidationError[] = [];
   let bits = 0;
@@ -137,7 +127,7 @@ function checkLabels(labels: LayoutLabel[] | undefined): ValidationError[] {
 }
 
 // Version 3 describes lighting through menus; a lighting field marks a version-2 document.
-function checkNoLighting(definition: object): ValidationError[] {
+export function checkNoLighting(definition: object): ValidationError[] {
   return 'lighting' in definition
     ? [{ dataPath: '/lighting', message: 'a version-3 definition describes lighting by its menus' }]
     : [];
@@ -181,7 +171,7 @@ function checkCompiledKeys(definition: QuorDefinitionV2 | QuorDefinitionV3): Val
   return [...errors, ...checkRepeatedKeys(layouts)];
 }
 
-function checkCompiledV2(value: unknown): ValidationError[] {
+export function checkCompiledV2(value: unknown): ValidationError[] {
   const errors = runSchema(compiledV2, value);
   if (errors.length) return errors;
   const definition = value as QuorDefinitionV2;
@@ -191,7 +181,7 @@ function checkCompiledV2(value: unknown): ValidationError[] {
   ];
 }
 
-function checkCompiledV3(value: unknown): ValidationError[] {
+export function checkCompiledV3(value: unknown): ValidationError[] {
   const errors = runSchema(compiledV3, value);
   if (errors.length) return errors;
   const definition = value as QuorDefinitionV3;
@@ -202,56 +192,7 @@ function checkCompiledV3(value: unknown): ValidationError[] {
   ];
 }
 
-/** Moves an error about a compiled key record to the layout row item the key was read from. */
-function atSourceRow<D extends QuorDefinition>(
-  error: ValidationError,
-  { definition, keySources }: SourceCompilation<D>,
-): ValidationError {
-  const found = keyAtPath(definition.layouts, error.dataPath);
-  const source = found && keySources.get(found.key);
-  if (!source) return error;
-  const message = found.field ? `${found.field} ${error.message}` : error.message;
-  return { dataPath: source, message };
-}
-
-/**
- * A source passes only if what it compiles to passes the compiled test, since that is the
- * form every caller stores and reads; faults in key records are told at their layout row.
- */
-function checkSource<D extends QuorDefinition>(
-  compile: () => SourceCompilation<D>,
-  checkCompiled: (definition: D) => ValidationError[],
-  labels: LayoutLabel[] | undefined,
-): ValidationError[] {
-  let compiled: SourceCompilation<D>;
-  try {
-    compiled = compile();
-  } catch (error) {
-    if (error instanceof DefinitionError) return [...checkLabels(labels), ...error.errors];
-    throw error;
-  }
-  return checkCompiled(compiled.definition).map((error) => atSourceRow(error, compiled));
-}
-
-/**
- * What a definition that passed its test draws and may not mean to: keys drawn over each other.
- * For a definition compiled from a source document, they are told at the source's layout rows.
- */
-export function getLayoutWarnings(
-  document: unknown,
-  definition: QuorDefinition,
-): ValidationError[] {
-  if (document === definition) return findOverlappingKeys(definition.layouts);
-  const compilation: SourceCompilation<QuorDefinition> =
-    'lighting' in definition
-      ? compileSourceV2(document as KeyboardDefinitionV2)
-      : compileSourceV3(document as KeyboardDefinitionV3);
-  return findOverlappingKeys(compilation.definition.layouts).map((warning) =>
-    atSourceRow(warning, compilation),
-  );
-}
-
-function makeTest<T>(check: (value: unknown) => ValidationError[]): DefinitionTest<T> {
+export function makeTest<T>(check: (value: unknown) => ValidationError[]): DefinitionTest<T> {
   const test = ((value: unknown): value is T => {
     let errors: ValidationError[];
     try {
@@ -270,22 +211,6 @@ function makeTest<T>(check: (value: unknown) => ValidationError[]): DefinitionTe
 export const isQuorDefinitionV2 = makeTest<QuorDefinitionV2>(checkCompiledV2);
 
 export const isQuorDefinitionV3 = makeTest<QuorDefinitionV3>(checkCompiledV3);
-
-export const isKeyboardDefinitionV2 = makeTest<KeyboardDefinitionV2>((value) => {
-  const errors = runSchema(sourceV2, value);
-  if (errors.length) return errors;
-  const definition = value as KeyboardDefinitionV2;
-  return checkSource(() => compileSourceV2(definition), checkCompiledV2, definition.layouts.labels);
-});
-
-export const isKeyboardDefinitionV3 = makeTest<KeyboardDefinitionV3>((value) => {
-  const errors = runSchema(sourceV3, value);
-  if (errors.length) return errors;
-  const definition = value as KeyboardDefinitionV3;
-  const lighting = checkNoLighting(definition);
-  if (lighting.length) return lighting;
-  return checkSource(() => compileSourceV3(definition), checkCompiledV3, definition.layouts.labels);
-});
 
 /** Largest definition file accepted; real ones are a few tens of kilobytes. */
 export const MAX_DEFINITION_FILE_SIZE = 2 * 1024 * 1024;

@@ -20,7 +20,6 @@ import {
   updateDefinitions,
 } from './definitions-slice.ts';
 import {
-  definitionConfigModules,
   loadLayoutOptions,
   loadStoredCustomDefinitions,
   reloadDefinitions,
@@ -191,10 +190,12 @@ describe('custom definitions in the database', () => {
 });
 
 describe('built-in definitions', () => {
-  it('compiles and stores every packaged definition under the default design version', async () => {
-    const sources = Object.values(definitionConfigModules).map(
-      (module) => module.default as { vendorId: string; productId: string; name: string },
-    );
+  const packagedSources = import.meta.glob<{
+    default: { vendorId: string; productId: string; name: string };
+  }>('../assets/config/*.json', { eager: true });
+
+  it('stores every packaged definition, compiled at build time, under the default design version', async () => {
+    const sources = Object.values(packagedSources).map((module) => module.default);
     expect(sources.length).toBeGreaterThan(0);
     const store = makeStore();
     await store.dispatch(storeBuiltInDefinitions());
@@ -212,11 +213,11 @@ describe('built-in definitions', () => {
     const board = definitionV2({ vendorProductId: 0x30440001 });
     const mouse = definitionV3({ vendorProductId: 0x30440002, name: '$mouse__Pliq Mouse' });
     await store.dispatch(
-      storeBuiltInDefinitions({
-        'a.json': { default: board },
-        'b.json': { default: mouse },
-        'c.json': { default: { name: 'not a definition' } },
-      }),
+      storeBuiltInDefinitions([
+        { file: 'a.json', v2: board },
+        { file: 'b.json', v3: mouse },
+        { file: 'c.json', v3: definitionV3({ vendorProductId: 0x30440003 }) },
+      ]),
     );
     expect(getCustomDefinitions(store.getState())).toEqual({
       [0x30440001]: { v2: board },

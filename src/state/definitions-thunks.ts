@@ -1,12 +1,5 @@
-import {
-  isKeyboardDefinitionV2,
-  isKeyboardDefinitionV3,
-  isQuorDefinitionV2,
-  isQuorDefinitionV3,
-  keyboardDefinitionV2ToQuorDefinitionV2,
-  keyboardDefinitionV3ToQuorDefinitionV3,
-  MOUSE_NAME_PREFIX,
-} from '../reader/index.ts';
+import { builtInDefinitions, type BuiltInDefinition } from 'virtual:quor-built-in-definitions';
+import { MOUSE_NAME_PREFIX } from '../reader/index.ts';
 import type {
   DefinitionVersion,
   DefinitionVersionMap,
@@ -176,54 +169,27 @@ export const updateLayoutOption =
     return true;
   };
 
-export interface BuiltInDefinitionModule {
-  default: unknown;
-}
-
-// The built-in definitions in source form, packaged with the page.
-export const definitionConfigModules: Record<string, BuiltInDefinitionModule> = {
-  ...import.meta.glob<BuiltInDefinitionModule>('../assets/config/*.json', { eager: true }),
-  ...import.meta.glob<BuiltInDefinitionModule>('../assets/custom/*.json', { eager: true }),
-};
-
 /**
- * The compiled definition of this version from either form (already compiled, or the source
- * form keyboard makers write); nothing when the value is neither.
- */
-export function compileDefinition(
-  version: DefinitionVersion,
-  source: unknown,
-): QuorDefinition | undefined {
-  if (version === 'v3') {
-    if (isQuorDefinitionV3(source)) return source;
-    if (isKeyboardDefinitionV3(source)) return keyboardDefinitionV3ToQuorDefinitionV3(source);
-  } else {
-    if (isQuorDefinitionV2(source)) return source;
-    if (isKeyboardDefinitionV2(source)) return keyboardDefinitionV2ToQuorDefinitionV2(source);
-  }
-  return undefined;
-}
-
-/**
- * Compiles the built-in definitions and stores them as custom definitions, then reads the
- * database back. A mouse is always compiled to v3, any other keyboard to the design version.
+ * Stores the built-in definitions (compiled when the page is built) as custom definitions, then
+ * reads the database back. A mouse is always stored as v3, any other keyboard under the design
+ * version.
  */
 export const storeBuiltInDefinitions =
   (
-    modules: Record<string, BuiltInDefinitionModule> = definitionConfigModules,
+    builtIns: readonly BuiltInDefinition[] = builtInDefinitions,
   ): DefinitionsOperation<Promise<void>> =>
   async (dispatch, getState) => {
     const designVersion = getDesignDefinitionVersion(getState());
     const byVersion: Record<DefinitionVersion, QuorDefinition[]> = { v2: [], v3: [] };
-    for (const [path, module] of Object.entries(modules)) {
-      const source = module.default;
-      const name = (source as { name?: unknown } | null)?.name;
-      const version =
-        typeof name === 'string' && isMouseDefinition({ name }) ? 'v3' : designVersion;
-      const compiled = compileDefinition(version, source);
+    for (const builtIn of builtIns) {
+      const name = (builtIn.v3 ?? builtIn.v2)?.name;
+      const version = name !== undefined && isMouseDefinition({ name }) ? 'v3' : designVersion;
+      const compiled = builtIn[version];
       if (compiled) byVersion[version].push(compiled);
       else
-        console.warn(`Built-in definition ${path} is not a valid ${version} definition; skipped.`);
+        console.warn(
+          `Built-in definition ${builtIn.file} is not a valid ${version} definition; skipped.`,
+        );
     }
     for (const version of ['v2', 'v3'] as const) {
       if (byVersion[version].length === 0) continue;

@@ -89,7 +89,6 @@ export {
 } from './definitions-slice.ts';
 export type { WithDefinitions } from './definitions-slice.ts';
 export {
-  compileDefinition,
   isMouseDefinition,
   loadLayoutOptions,
   reloadDefinitions,

@@ -3,7 +3,7 @@
 // comes out.
 
 import { toVendorProductId } from '../convert.ts';
-import { checkMatrixPosition } from '../kle-layout.ts';
+import { checkMatrixPosition } from '../key-positions.ts';
 import type {
   DefinitionVersion,
   QuorDefinition,

@@ -1,7 +1,7 @@
 // What tests of every definition source share: which keys a compiled layout draws for each
 // combination of layout choices.
 
-import { choiceCount } from '../kle-layout.ts';
+import { choiceCount } from '../key-positions.ts';
 import type { QuorDefinition, QuorKeyDefinition } from '../types.ts';
 
 /** The drawn keys of every combination of layout choices, named by the choices ("fixed" for none). */
