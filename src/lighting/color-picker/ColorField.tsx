@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import type { HueSat } from '../color-conversion.ts';
 import { colorToFieldPosition, fieldPositionToColor, type FieldColor } from './color-field.ts';
+import './color-picker.css';
 
 export interface ColorFieldProps {
   color: HueSat;

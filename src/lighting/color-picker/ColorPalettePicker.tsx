@@ -6,6 +6,7 @@ import {
 } from '../color-conversion.ts';
 import { useState } from 'react';
 import { ColorPicker } from './ColorPicker.tsx';
+import './color-picker.css';
 
 /** Nine full colours a tenth of the circle apart, from red. */
 export const PALETTE_HUES: readonly number[] = Array.from({ length: 9 }, (_, d) =>

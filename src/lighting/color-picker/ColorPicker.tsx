@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { getHexColor, type HueSat } from '../color-conversion.ts';
 import { NORMAL_COLORS } from '../normal-colors.ts';
 import { ColorField } from './ColorField.tsx';
+import './color-picker.css';
 
 export interface ColorPickerProps {
   color: HueSat;

@@ -1,4 +1,3 @@
 // The colour controls every lighting and menu colour shares.
 export { ArrayColorPicker, ColorPicker } from './ColorPicker.tsx';
 export { ColorPalettePicker } from './ColorPalettePicker.tsx';
-import './color-picker.css';

@@ -21,6 +21,7 @@ import {
   setOLEDMode,
   withMode,
 } from '../rotary-encoder.ts';
+import './panes.css';
 
 interface EncoderSettings {
   mask: number;

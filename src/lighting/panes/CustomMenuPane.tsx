@@ -12,6 +12,7 @@ import { getSelectedCustomMenuData } from '../menus-selectors.ts';
 import type { MenuData } from '../menus-slice.ts';
 import { CategoryColumn } from './CategoryColumn.tsx';
 import { QuorCustomControl } from './QuorCustomControl.tsx';
+import './panes.css';
 
 function isMenuItem(element: QuorMenuElement): element is QuorMenuItem {
   return 'type' in element && typeof element.type === 'string';

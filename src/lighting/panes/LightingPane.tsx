@@ -20,6 +20,7 @@ import { changeKeyboardValue } from '../../keymap/history/index.ts';
 import { CategoryColumn } from './CategoryColumn.tsx';
 import { LightingControl } from './LightingControl.tsx';
 import { ignoreRefusal } from './refusals.ts';
+import './panes.css';
 
 const V2_ONLY = 'This lighting component is only compatible with v2 definitions';
 
