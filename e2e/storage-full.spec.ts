@@ -83,6 +83,15 @@ test('with the storage full, no change looks stored that is not, and the page go
   await page.screenshot({ path: `${screens}/storage-full-setting.png` });
   await expect(lightMode()).not.toBeChecked();
   await expect(page.locator('html')).toHaveAttribute('data-theme-mode', 'dark');
+  // A language takes effect at a reload, which a refused choice would not survive.
+  await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+  await page.getByRole('combobox', { name: 'Language' }).click();
+  await page.locator('.ant-select-item-option').filter({ hasText: '中文' }).click();
+  await expect(notice(page, 'The change could not be stored')).toHaveCount(2);
+  await expect(lightMode()).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded),
+  ).toBe(true);
 
   // With room again every change is kept, and still there after a reload.
   await emptyStorageFillers(page);

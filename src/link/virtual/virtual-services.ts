@@ -32,16 +32,21 @@ export function virtualDevicesRemembered(
   }
 }
 
-/** Keeps the virtual keyboards on (or off) for later starts, until switched the other way. */
+/**
+ * Keeps the virtual keyboards on (or off) for later starts, until switched the other way;
+ * answers whether the storage took it.
+ */
 export function rememberVirtualDevices(
   on: boolean,
   storage: SettingStorage | undefined = pageStorage(),
-): void {
+): boolean {
   try {
     if (on) storage?.setItem(VIRTUAL_DEVICES_SETTING, '1');
     else storage?.removeItem(VIRTUAL_DEVICES_SETTING);
+    return true;
   } catch (error) {
     console.warn('The virtual keyboards setting could not be stored.', error);
+    return false;
   }
 }
 

@@ -114,14 +114,17 @@ export function getCurrentLanguage(): string {
 
 /**
  * Makes `lang` the language in force, remembers it for later starts and reloads the page, so
- * that texts taken once at start are produced again.
+ * that texts taken once at start are produced again. A choice the storage refuses (a full one)
+ * would be gone with that reload: the language then stays as it is, and the answer is false.
  */
-export async function changeLanguage(lang: LanguageTag): Promise<void> {
+export async function changeLanguage(lang: LanguageTag): Promise<boolean> {
   try {
     pageStorage().setItem(LANGUAGE_STORAGE_KEY, lang);
   } catch (error) {
     console.warn('The chosen language could not be remembered:', error);
+    return false;
   }
   await initI18n().changeLanguage(lang);
   reloadThePage();
+  return true;
 }

@@ -3,9 +3,9 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { VIRTUAL_DEVICES_SETTING } from '../../link/virtual/index.ts';
 import { makeTestStore } from '../../app/test-support/services.ts';
-import { DEVICE_STORE_KEY } from '../../state/index.ts';
+import { DEVICE_STORE_KEY, getPageMessages } from '../../state/index.ts';
 import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
-import { changeLanguage, initI18n } from '../i18n/index.ts';
+import { changeLanguage, getCurrentLanguage, initI18n } from '../i18n/index.ts';
 import { setPageReloader } from '../page-reload.ts';
 import { SettingsScreen } from './SettingsScreen.tsx';
 
@@ -16,6 +16,16 @@ type Bridge = {
   };
 };
 const shellWindow = window as { quorShell?: Bridge };
+
+// jsdom lays nothing out; the language list still asks to watch its size.
+vi.stubGlobal(
+  'ResizeObserver',
+  class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  },
+);
 
 function renderScreen(
   settings?: Record<string, unknown>,
@@ -86,6 +96,45 @@ describe('settings screen', () => {
       fireEvent.click(virtual);
       expect(store.services.storage.getItem(VIRTUAL_DEVICES_SETTING)).toBe(stored);
       expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  // Both are read back at the reload that makes them take effect.
+  it.each([
+    [
+      'a language',
+      () => {
+        fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Language' }));
+        fireEvent.click(screen.getByText('中文'));
+      },
+      () => expect(shownValue('Language')).toBe('English'),
+    ],
+    [
+      'the virtual keyboards',
+      () => fireEvent.click(screen.getByRole('switch', { name: 'Virtual keyboards' })),
+      () => expect(screen.getByRole('switch', { name: 'Virtual keyboards' })).not.toBeChecked(),
+    ],
+  ])(
+    'keeps %s as stored, without a reload, when the storage refuses the change',
+    async (_, change, unchanged) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const full = new DOMException('full', 'QuotaExceededError');
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw full;
+      });
+      const reload = vi.fn();
+      onTestFinished(setPageReloader(reload));
+      const store = renderScreen();
+      (store.services.storage as MemoryStorage).refuseWrites = full;
+      change();
+      await waitFor(() =>
+        expect(getPageMessages(store.getState()).map((m) => m.text)).toEqual([
+          'Setting not stored',
+        ]),
+      );
+      unchanged();
+      expect(getCurrentLanguage()).toBe('en');
+      expect(reload).not.toHaveBeenCalled();
     },
   );
 

@@ -7,6 +7,7 @@ import {
   getWebGLIsAvailable,
   getRenderMode,
   getThemeMode,
+  showPageMessage,
   toggleThemeMode,
   updateRenderMode,
 } from '../../state/index.ts';
@@ -79,6 +80,10 @@ export function SettingsScreen() {
   const [virtualOn, setVirtualOn] = useState(() => virtualDevicesRemembered(storage));
   const webGLIsAvailable = useAppSelector(getWebGLIsAvailable);
   const renderModes: RenderMode[] = webGLIsAvailable ? ['2D', '3D'] : ['2D'];
+  // These two settings live beside the settings record; a refused one stays as stored too.
+  const notStored = () => {
+    dispatch(showPageMessage({ level: 'error', text: 'Setting not stored' }));
+  };
 
   return (
     <div className="settings-screen">
@@ -88,7 +93,9 @@ export function SettingsScreen() {
           className="setting-select"
           value={currentLanguageOption()}
           options={LANGUAGES.map(({ value, label }) => ({ value, label }))}
-          onChange={(value) => void changeLanguage(value)}
+          onChange={async (value) => {
+            if (!(await changeLanguage(value))) notStored();
+          }}
         />
       </SettingRow>
       <SettingRow id="setting-light-mode" label={t('Light Mode')}>
@@ -118,8 +125,12 @@ export function SettingsScreen() {
           checked={virtualOn}
           // The keyboards are put beside the platform's devices at start, before any scan.
           onChange={(on) => {
+            // The reload would not find a choice the storage refused.
+            if (!rememberVirtualDevices(on, storage)) {
+              notStored();
+              return;
+            }
             setVirtualOn(on);
-            rememberVirtualDevices(on, storage);
             reloadThePage();
           }}
         />
