@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keycodeAt, openVirtualConfigure, screens } from './support/virtual-keyboard.ts';
+import {
+  keycodeAt,
+  openVirtualConfigure,
+  screens,
+  type PageGlobals,
+} from './support/virtual-keyboard.ts';
 
 // Keycodes of the basic table of the virtual 75 (protocol 12).
 const KC = { E: 0x08, I: 0x0c, Q: 0x14, W: 0x1a, X: 0x1b, Y: 0x1c, Z: 0x1d, VOLU: 0xa9 };
@@ -94,4 +99,32 @@ test('three assignments, two undone and one redone: the keyboard holds each step
   await page.getByRole('button', { name: 'Redo' }).hover();
   await expect(page.getByRole('tooltip', { name: 'Redo (Ctrl+Shift+Z)' })).toBeVisible();
   await page.screenshot({ path: `${screens}/undo-redone.png` });
+});
+
+test('a brightness change undone from the keymap pane opens its menu, back at its value', async ({
+  page,
+}) => {
+  await openVirtualConfigure(page);
+  const brightness = () =>
+    page.evaluate(() => {
+      const control = (window as unknown as PageGlobals).__quorVirtual!;
+      const id = control.boards().find((b) => b.name === 'Quor Virtual 75')!.id;
+      return control.customValue(id, 3, 1);
+    });
+  const before = await brightness();
+  const lightingTab = page.getByRole('button', { name: 'Lighting', exact: true });
+  await lightingTab.click();
+  const slider = page.getByRole('slider', { name: 'Brightness' });
+  const shown = await slider.getAttribute('aria-valuenow');
+  // Three steps in a row: one change.
+  await slider.focus();
+  for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowRight');
+  await expect.poll(brightness).not.toEqual(before);
+
+  await page.getByRole('button', { name: 'Keymap' }).click();
+  await page.keyboard.press('Control+z');
+  await expect.poll(brightness).toEqual(before);
+  await expect(lightingTab).toHaveAttribute('aria-pressed', 'true');
+  await expect(slider).toHaveAttribute('aria-valuenow', shown!);
+  await page.screenshot({ path: `${screens}/undo-brightness.png` });
 });

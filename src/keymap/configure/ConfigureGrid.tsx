@@ -1,7 +1,8 @@
 import { Tooltip } from 'antd';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '../../app/index.ts';
+import type { KeyboardChange } from '../history/index.ts';
 import { clearSelectedKey, setConfigureKeyboardIsSelectable } from '../keymap-slice.ts';
 import { ChangeFeedback } from './change-feedback.tsx';
 import { HistoryControls } from './HistoryControls.tsx';
@@ -30,6 +31,16 @@ export function ConfigureGrid({ rows }: ConfigureGridProps) {
     [dispatch],
   );
 
+  // An undo or redo is seen where its change shows: that pane opens, unless the open one shows it.
+  const showPaneOf = useCallback(
+    (change: KeyboardChange) => {
+      if (open?.shows?.(change)) return;
+      const index = rows.findIndex((row) => row.shows?.(change));
+      if (index !== -1) setOpenIndex(index);
+    },
+    [open, rows],
+  );
+
   // Clicks beside the drawing drop the selection; clicks inside the open pane are the user
   // working on the selected key and must keep it.
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -44,7 +55,7 @@ export function ConfigureGrid({ rows }: ConfigureGridProps) {
       <div className="configure-grid" onClick={onClick}>
         <div className="configure-layers">
           <LayerControl />
-          <HistoryControls />
+          <HistoryControls onStep={showPaneOf} />
         </div>
         <div className="configure-body">
           <nav className="configure-tabs" aria-label={t('Configure')}>

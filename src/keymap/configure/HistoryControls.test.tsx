@@ -14,7 +14,10 @@ afterEach(unplugVirtualBoards);
 const keys = [key(0, 0, 0), key(0, 1, 1), key(0, 2, 2)];
 
 async function showScreen() {
-  const board = await loadedVirtualBoard(keys, (_row, col) => keycodeOf('KC_A') + col);
+  const board = await loadedVirtualBoard(keys, (_row, col) => keycodeOf('KC_A') + col, {
+    labels: ['Split Backspace'],
+    optionKeys: { 0: { 0: [], 1: [] } },
+  });
   renderWithStore(
     <>
       <ConfigureKeyboard containerDimensions={{ width: 800, height: 300 }} />
@@ -56,6 +59,29 @@ describe('undo and redo on the configure screen', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(held()).toEqual(['KC_X', 'KC_B', 'KC_C'].map(keycodeOf));
+  });
+
+  it('an undo opens the pane where its change shows, and there the value the keyboard has back', async () => {
+    const { pick, keycap, held, firmware } = await showScreen();
+    // Found by their labels: a role query over the whole screen is slow.
+    const tab = (name: string) => document.querySelector(`[aria-label="${name}"]`)!;
+    fireEvent.click(keycap(0));
+    pick('KC_X');
+    fireEvent.click(tab('Layouts'));
+    fireEvent.click(screen.getByRole('switch', { name: 'Split Backspace' }));
+    await waitFor(() => expect(firmware.layoutOptions).toBe(1));
+    fireEvent.click(tab('Keymap'));
+
+    fireEvent.click(tab('Undo'));
+    await waitFor(() => expect(firmware.layoutOptions).toBe(0));
+    expect(tab('Layouts')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('switch', { name: 'Split Backspace' })).not.toBeChecked();
+
+    // From there, the key: the keymap pane again, with the key chosen.
+    fireEvent.click(tab('Undo'));
+    await waitFor(() => expect(held()[0]).toBe(keycodeOf('KC_A')));
+    expect(tab('Keymap')).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(keycap(0)).toHaveAttribute('aria-selected', 'true'));
   });
 
   it('says when the keyboard did not take a change, with the way to the error log', async () => {

@@ -1,9 +1,16 @@
 import { RedoOutlined, UndoOutlined } from '@ant-design/icons';
 import { Button, Tooltip } from 'antd';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppSelector } from '../../app/index.ts';
-import { getCanRedo, getCanUndo, redoChange, undoChange } from '../history/index.ts';
+import { useAppSelector, useAppStore } from '../../app/index.ts';
+import {
+  getCanRedo,
+  getCanUndo,
+  getSelectedHistory,
+  redoChange,
+  undoChange,
+  type KeyboardChange,
+} from '../history/index.ts';
 import { useKeyboardWrite } from './change-feedback.tsx';
 
 const onMac = () =>
@@ -38,13 +45,31 @@ function isEditable(target: EventTarget | null): boolean {
   );
 }
 
+export interface HistoryControlsProps {
+  /**
+   * Told of the change about to be taken back or made again, before it is written, so the
+   * screen can open where that change shows while the keyboard answers.
+   */
+  onStep?: (change: KeyboardChange) => void;
+}
+
 /** Undo and redo of the selected keyboard's changes: two buttons, and the usual keys. */
-export function HistoryControls() {
+export function HistoryControls({ onStep }: HistoryControlsProps) {
   const { t } = useTranslation();
   const write = useKeyboardWrite();
+  const store = useAppStore();
   const canUndo = useAppSelector(getCanUndo);
   const canRedo = useAppSelector(getCanRedo);
   const keys = historyShortcuts();
+
+  const step = useCallback(
+    (command: 'undo' | 'redo') => {
+      const change = getSelectedHistory(store.getState())[command].at(-1);
+      if (change) onStep?.(change);
+      void write(command === 'undo' ? undoChange() : redoChange());
+    },
+    [store, onStep, write],
+  );
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -52,11 +77,11 @@ export function HistoryControls() {
       const command = historyCommandOf(event);
       if (!command) return;
       event.preventDefault();
-      void write(command === 'undo' ? undoChange() : redoChange());
+      step(command);
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [write]);
+  }, [step]);
 
   return (
     <div className="history-controls" role="group" aria-label={`${t('Undo')} / ${t('Redo')}`}>
@@ -67,7 +92,7 @@ export function HistoryControls() {
           aria-label={t('Undo')}
           aria-keyshortcuts={keys.undoAria}
           disabled={!canUndo}
-          onClick={() => void write(undoChange())}
+          onClick={() => step('undo')}
         />
       </Tooltip>
       <Tooltip title={`${t('Redo')} (${keys.redo})`}>
@@ -77,7 +102,7 @@ export function HistoryControls() {
           aria-label={t('Redo')}
           aria-keyshortcuts={keys.redoAria}
           disabled={!canRedo}
-          onClick={() => void write(redoChange())}
+          onClick={() => step('redo')}
         />
       </Tooltip>
     </div>

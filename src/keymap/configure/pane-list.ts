@@ -8,6 +8,7 @@ import {
   type QuorDefinition,
   type QuorDefinitionV2,
 } from '../../reader/index.ts';
+import type { KeyboardChange } from '../history/index.ts';
 import { KeyboardIcon, MemoryChipIcon } from './pane-icons.tsx';
 
 export type BuiltInPaneId =
@@ -20,6 +21,8 @@ export interface PaneDescriptor {
   Icon: ComponentType;
   /** The content; a pane whose content is not built into this page is not offered. */
   Pane?: ComponentType;
+  /** Whether the pane shows what a change changed, so an undo of it can be seen there. */
+  shows?: (change: KeyboardChange) => boolean;
 }
 
 const paneContents = new Map<string, ComponentType>();
@@ -29,22 +32,33 @@ export function registerPaneContent(id: BuiltInPaneId, Pane: ComponentType): voi
   paneContents.set(id, Pane);
 }
 
-function builtIn(id: BuiltInPaneId, Title: string, Icon: ComponentType): PaneDescriptor {
+function builtIn(
+  id: BuiltInPaneId,
+  Title: string,
+  Icon: ComponentType,
+  kinds: ReadonlyArray<KeyboardChange['kind']> = [],
+): PaneDescriptor {
   return {
     id,
     Title,
     Icon,
+    shows: (change) => kinds.includes(change.kind),
     get Pane() {
       return paneContents.get(id);
     },
   };
 }
 
-export const KeymapPaneDescriptor = builtIn('keymap', 'keymap caption', KeyboardIcon);
-export const LayoutsPaneDescriptor = builtIn('layouts', 'Layouts', AppstoreOutlined);
+export const KeymapPaneDescriptor = builtIn('keymap', 'keymap caption', KeyboardIcon, [
+  'key',
+  'encoder',
+]);
+export const LayoutsPaneDescriptor = builtIn('layouts', 'Layouts', AppstoreOutlined, [
+  'layoutOption',
+]);
 export const Macros = builtIn('macros', 'Macro', DashboardOutlined);
 export const SaveLoad = builtIn('saveLoad', 'Save and Load', SaveOutlined);
-export const Lighting = builtIn('lighting', 'Lighting', BulbOutlined);
+export const Lighting = builtIn('lighting', 'Lighting', BulbOutlined, ['lighting', 'customColor']);
 export const RotaryEncoder = builtIn('customFeatures', 'Custom Features', MemoryChipIcon);
 
 export function isV2Definition(definition: QuorDefinition): definition is QuorDefinitionV2 {

@@ -4,7 +4,7 @@
 import type { AppStore } from '../../app/index.ts';
 import { selectVirtualBoard } from '../../app/test-support/selected-board.ts';
 import type { VirtualBoardOptions } from '../../link/virtual/index.ts';
-import type { LayoutLabel, QuorKeyDefinition } from '../../reader/index.ts';
+import type { LayoutLabel, OptionKeys, QuorKeyDefinition } from '../../reader/index.ts';
 import { loadLayoutOptions } from '../../state/index.ts';
 import { definitionV3 } from '../../state/test-support/definitions.ts';
 import { loadKeymapFromDevice } from '../keymap-operations.ts';
@@ -20,8 +20,15 @@ export async function loadedVirtualBoard(
   {
     options = {},
     labels,
+    optionKeys,
     store,
-  }: { options?: Partial<VirtualBoardOptions>; labels?: LayoutLabel[]; store?: AppStore } = {},
+  }: {
+    options?: Partial<VirtualBoardOptions>;
+    labels?: LayoutLabel[];
+    /** The keys each option choice draws; the configure screen offers layouts only with some. */
+    optionKeys?: OptionKeys;
+    store?: AppStore;
+  } = {},
 ) {
   const rows = Math.max(...keys.map((k) => k.row)) + 1;
   const cols = Math.max(...keys.map((k) => k.col)) + 1;
@@ -41,7 +48,7 @@ export async function loadedVirtualBoard(
     {
       store,
       definition: (vendorProductId) => ({
-        ...definitionV3({ vendorProductId, keys, labels }),
+        ...definitionV3({ vendorProductId, keys, labels, optionKeys }),
         matrix: { rows, cols },
       }),
     },

@@ -3,11 +3,13 @@ import i18next from 'i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { selectVirtualBoard } from '../../app/test-support/selected-board.ts';
 import { renderWithStore } from '../../keymap/test-support/configure-screen.tsx';
-import type { QuorMenu } from '../../reader/index.ts';
+import type { QuorMenu, QuorMenuItem } from '../../reader/index.ts';
 import { definitionV3 } from '../../state/test-support/definitions.ts';
 import { updateV3MenuData } from '../menu-thunks.ts';
 import { getV3Menus } from '../menus-selectors.ts';
+import type { KeyboardChange } from '../../keymap/history/index.ts';
 import { CustomMenuPane } from './CustomMenuPane.tsx';
+import { makeCustomMenu } from './menu-tabs.ts';
 
 const GET = 8;
 const SET = 7;
@@ -75,6 +77,42 @@ const rowTitles = () =>
   Array.from(document.querySelectorAll('.pane-row > .pane-row-label'), (row) => row.textContent);
 
 describe('a menu tab', () => {
+  it('is where a change of its values shows, and of painted keys when it paints them', () => {
+    const valueOf = (command: string): KeyboardChange => ({
+      id: 1,
+      kind: 'menuValue',
+      target: { command, address: [0, 4] },
+      before: [1],
+      after: [2],
+    });
+    const painted: KeyboardChange = {
+      id: 2,
+      kind: 'perKeyColor',
+      target: { led: 0 },
+      before: [0, 0],
+      after: [85, 255],
+    };
+    const keyChange: KeyboardChange = {
+      id: 3,
+      kind: 'key',
+      target: { layer: 0, row: 0, col: 0 },
+      before: 4,
+      after: 5,
+    };
+    const palette: QuorMenuItem = {
+      label: 'Keys',
+      type: 'color-palette',
+      content: ['id_paint', 3, 5],
+    };
+    const painter = makeCustomMenu({ label: 'Keys', content: [{ content: [palette] }] }, 1);
+    expect(
+      [valueOf('id_depth'), valueOf('id_paint'), painted, keyChange].map(
+        makeCustomMenu(menu, 0).shows,
+      ),
+    ).toEqual([true, false, false, false]);
+    expect([valueOf('id_depth'), painted].map(painter.shows)).toEqual([false, true]);
+  });
+
   it('shows nothing until the values are read', async () => {
     await openMenu(false);
     expect(document.querySelector('.category-pane')).toBeNull();
