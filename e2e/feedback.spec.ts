@@ -191,3 +191,30 @@ test('in Chinese the delete dialog shows 取消 and 确认 unspaced, neither foc
   expect(focused).toEqual({ role: 'dialog', tag: 'DIV' });
   await page.screenshot({ path: `${screens}/feedback-delete-dialog-zh.png` });
 });
+
+test('in Chinese: the search, the undo buttons, a change not taken and an unplugged keyboard', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('quor-language', 'zh-CN'));
+  await openVirtualConfigure(page, { status: '已连接' });
+  await page.getByRole('gridcell', { name: 'Q, 第 2 行，第 1 列' }).click();
+  await page.getByRole('textbox', { name: '搜索键码' }).fill('vol');
+  const results = page.getByRole('grid', { name: '搜索结果' });
+  await expect(results.getByRole('button')).toHaveText(['Vol -', 'Vol +']);
+  await expect(page.getByRole('menuitem', { name: '媒体 (2)' })).toBeVisible();
+
+  await onBoard(page, 'Quor Virtual 75', { kind: 'wrongEcho', count: 1 });
+  await results.getByRole('button', { name: 'Vol +' }).click();
+  await expect(page.locator('.change-refused')).toHaveText('键盘未接受此更改。 查看错误记录');
+  await page.getByRole('button', { name: '撤销' }).hover();
+  await expect(page.getByRole('tooltip', { name: '撤销 (Ctrl+Z)' })).toBeVisible();
+  await page.waitForTimeout(400); // the message's entrance
+  await page.screenshot({ path: `${screens}/feedback-configure-zh.png` });
+
+  await onBoard(page, 'Quor Virtual 75', 'unplug');
+  await expect(
+    page.getByText('Quor Virtual 75 已拔出。现在显示 Quor Virtual 60：更改将写入此键盘。'),
+  ).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screens}/feedback-unplugged-zh.png` });
+});
