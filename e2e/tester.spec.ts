@@ -111,6 +111,8 @@ test('a key press plays its note through Web Audio and the volume sets the outpu
       const { __notes, __gains } = window as unknown as { __notes: number[]; __gains: GainNode[] };
       return { notes: [...__notes], output: __gains[0]?.gain.value };
     });
+  // The pane can show before the drawing that follows the key events is there.
+  await expect(page.locator('[data-slot-name="test"]').getByRole('gridcell').first()).toBeVisible();
   // Z is the second key of the fifth of six rows: Wicki-Hayden note 55, at 196 Hz.
   await page.keyboard.down('KeyZ');
   await expect.poll(async () => (await globals()).notes.length).toBe(1);
