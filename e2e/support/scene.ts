@@ -1,5 +1,9 @@
 import { expect, type Page } from '@playwright/test';
-import type { KeycapReading, QuorSceneHandle } from '../../src/render/three/SceneInspection.tsx';
+import type {
+  FigureReading,
+  KeycapReading,
+  QuorSceneHandle,
+} from '../../src/render/three/SceneInspection.tsx';
 import type { PageGlobals } from './virtual-keyboard.ts';
 
 type SceneGlobals = PageGlobals & { __quorScene?: QuorSceneHandle; __textureUploads?: number };
@@ -30,6 +34,10 @@ export async function sceneKeycaps(page: Page, slot: string): Promise<KeycapRead
     .toBeGreaterThan(0);
   return found;
 }
+
+/** The loading figure as the scene holds it, once its model is in. */
+export const loadingFigure = (page: Page): Promise<FigureReading | undefined> =>
+  page.evaluate(() => (window as SceneGlobals).__quorScene?.loadingFigure());
 
 export async function keycapWithLegend(page: Page, slot: string, legend: string) {
   const keycap = (await sceneKeycaps(page, slot)).find((k) => k.legend === legend);

@@ -45,6 +45,9 @@ const rgb = (hex: number): [number, number, number] => [
   (hex & 255) / 255,
 ];
 
+/** The underside of the feet (0.25 high, centred at -1.35): the figure's lowest point. */
+const FEET_BOTTOM = -1.35 - 0.25 / 2;
+
 /**
  * The figure that waits with the user while a keyboard is found: a keycap-headed character.
  * Part names start with the role the scene colours them by ("upper-body", "lower-body",
@@ -115,7 +118,13 @@ export function loadingFigureParts(): ModelPart[] {
       material: { name: 'accent', color: rgb(0xcccccc) },
     },
   ];
-  const halfTurn = new Matrix4().makeRotationY(Math.PI);
-  for (const part of parts) part.geometry.applyMatrix4(halfTurn);
+  // Stood on its origin at about two units tall: at the scene's placement it then stays clear of
+  // the loading text under it through its whole sway.
+  const size = 0.6;
+  const standing = new Matrix4()
+    .makeTranslation(0, -FEET_BOTTOM * size, 0)
+    .multiply(new Matrix4().makeScale(size, size, size))
+    .multiply(new Matrix4().makeRotationY(Math.PI));
+  for (const part of parts) part.geometry.applyMatrix4(standing);
   return parts;
 }

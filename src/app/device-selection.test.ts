@@ -24,6 +24,7 @@ import { getRenderMode, getSelectedTheme } from '../state/settings-slice.ts';
 import {
   getConnectedDevices,
   getForceAuthorize,
+  getIsSearchingForDevices,
   getNotLoadableDevices,
   getSelectedDevicePath,
   updateSupportedIds,
@@ -591,6 +592,37 @@ describe('loadSupportedIds', () => {
     await loaded(store, tagDevice(cachedBoard).path);
     expect(files.requests).toEqual([]);
     expect(getConnectedDevices(store.getState())[tagDevice(cachedBoard).path]?.protocol).toBe(9);
+  });
+
+  it.each([
+    ['with the keyboard it found selected', true],
+    ['with none, when there is no keyboard', false],
+  ])('searches until its first rescan has ended, %s', async (_case, withKeyboard) => {
+    const plugged = bus.plug(board());
+    const id = plugged.vendorId * 65536 + plugged.productId;
+    const hash = 'e'.repeat(64);
+    const supported = withKeyboard ? { [id]: { v2: true, v3: true } } : {};
+    const definitionCache = memoryDefinitionCache({
+      index: { hash, supportedVendorProductIdMap: supported },
+      definitions: { [id]: { v2: definitionFor('v2', id, { rows: 2, cols: 3 }) } },
+    });
+    setDocumentDefinitionHash(hash);
+    // Slow enough that the rescan is still asking when the supported ids are in.
+    plugged.injectFault({ kind: 'latency', ms: 30 });
+    const store = makeStore({ definitionCache });
+    const selectedWhenDone: Array<string | null> = [];
+    store.subscribe(() => {
+      const state = store.getState();
+      if (!getIsSearchingForDevices(state) && selectedWhenDone.length === 0) {
+        selectedWhenDone.push(getSelectedDevicePath(state));
+      }
+    });
+    expect(getIsSearchingForDevices(store.getState())).toBe(true);
+
+    await store.dispatch(loadSupportedIds());
+    expect(getIsSearchingForDevices(store.getState())).toBe(true);
+    await vi.waitFor(() => expect(selectedWhenDone).toHaveLength(1));
+    expect(selectedWhenDone).toEqual([withKeyboard ? tagDevice(plugged).path : null]);
   });
 
   // Stored values that once crashed every start or left every keyboard unconnected: the store

@@ -16,6 +16,7 @@ import { updateLightingData, updateV3MenuData } from '../lighting/index.ts';
 import { getLoadProgress, loadKeymapFromDevice } from '../keymap/index.ts';
 import type { DefinitionVersion } from '../reader/index.ts';
 import {
+  finishFirstSearch,
   getConnectedDevices,
   getDefinitions,
   getCachedDefinitions,
@@ -93,7 +94,8 @@ export const loadSupportedIds =
     } catch (error) {
       console.error('Loading the supported keyboards failed', error);
     }
-    void dispatch(reloadConnectedDevices());
+    // The rescan selects the first keyboard it connects before it ends.
+    void dispatch(reloadConnectedDevices()).then(() => dispatch(finishFirstSearch()));
   };
 
 /** Every attached device that the device list may show, stored as the all-devices list. */

@@ -29,6 +29,7 @@ function stateWith(selected: string | null, ...devices: ConnectedDevice[]) {
     forceAuthorize: false,
     allDevices: [],
     notLoadable: {},
+    firstSearchDone: true,
   };
   return { devices: devicesState };
 }

@@ -51,6 +51,11 @@ export interface DevicesState {
   allDevices: RecognisedDevice[];
   /** Device path -> why that keyboard was given up on; the other keyboards stay usable. */
   notLoadable: Record<string, LoadRefusal>;
+  /**
+   * The page's first look for keyboards has ended, with one selected or none: until then a
+   * screen that needs a keyboard waits for it rather than sending the user away.
+   */
+  firstSearchDone: boolean;
 }
 
 const initialState: DevicesState = {
@@ -60,6 +65,7 @@ const initialState: DevicesState = {
   forceAuthorize: false,
   allDevices: [],
   notLoadable: {},
+  firstSearchDone: false,
 };
 
 export const devicesSlice = createSlice({
@@ -89,6 +95,9 @@ export const devicesSlice = createSlice({
       const { path, ...refusal } = action.payload;
       state.notLoadable[path] = refusal;
     },
+    finishFirstSearch(state) {
+      state.firstSearchDone = true;
+    },
     clearAllDevices(state) {
       state.selectedDevicePath = null;
       state.connectedDevicePaths = {};
@@ -115,6 +124,7 @@ export const {
   updateAllDevices,
   updateConnectedDevices,
   markDeviceNotLoadable,
+  finishFirstSearch,
   clearAllDevices,
   updateSupportedIds,
   ensureSupportedIds,
@@ -129,6 +139,7 @@ export const getSelectedDevicePath = (state: WithDevices) => state.devices.selec
 export const getSupportedIds = (state: WithDevices) => state.devices.supportedIds;
 export const getConnectedDevices = (state: WithDevices) => state.devices.connectedDevicePaths;
 export const getNotLoadableDevices = (state: WithDevices) => state.devices.notLoadable;
+export const getIsSearchingForDevices = (state: WithDevices) => !state.devices.firstSearchDone;
 // `getAllDevices` names the scan that fills this list.
 export const getAllDevicesList = (state: WithDevices) => state.devices.allDevices;
 

@@ -14,6 +14,8 @@ import { getIsMacroFeatureSupported } from '../../macros/index.ts';
 import { MacroPane } from '../../macros/editor/index.ts';
 import { LoadingBadge } from '../../render/index.ts';
 import {
+  getIsSearchingForDevices,
+  getRenderMode,
   getSelectedConnectedDevice,
   getSelectedDefinition,
   getSelectedTheme,
@@ -52,17 +54,22 @@ const MENU_ICONS: Record<MenuIcon, ComponentType> = {
   microchip: MemoryChipIcon,
 };
 
-/** What the screen shows while the selected keyboard is read: the badge filling as layers arrive. */
-function LoadingPane({ progress }: { progress: number }) {
+/**
+ * What the screen shows while the selected keyboard is read: the badge filling as layers
+ * arrive. Before a keyboard is found at all, the badge stands empty.
+ */
+function LoadingPane({ progress }: { progress?: number }) {
   const { t } = useTranslation();
   const theme = useAppSelector(getSelectedTheme);
   const device = useAppSelector(getSelectedConnectedDevice);
+  const label = progress === undefined ? t('Searching for devices') : t('Loading');
   return (
     <div className="configure-loading">
-      <LoadingBadge theme={theme} progress={progress} pictureWidth={200} label={t('Loading')} />
+      <LoadingBadge theme={theme} progress={progress} pictureWidth={200} label={label} />
       <div className="configure-loading-text" aria-hidden="true">
         {device?.productName ? `${device.productName} · ` : ''}
-        {t('Loading')} {Math.round(progress * 100)}%
+        {label}
+        {progress === undefined ? '' : ` ${Math.round(progress * 100)}%`}
       </div>
     </div>
   );
@@ -70,12 +77,15 @@ function LoadingPane({ progress }: { progress: number }) {
 
 /**
  * The configure screen. A keyboard still being read shows its progress; without a selected
- * keyboard the page goes back to the device list.
+ * keyboard the screen waits while the page is still looking for one at start (the 3D scene
+ * shows its own figure for that), then goes back to the device list.
  */
 export function ConfigurePane() {
   const navigate = useNavigate();
   const dispatch = useAppDispatch();
   const definition = useAppSelector(getSelectedDefinition);
+  const searching = useAppSelector(getIsSearchingForDevices);
+  const renderMode = useAppSelector(getRenderMode);
   const loadProgress = useAppSelector(getLoadProgress);
   const macrosSupported = useAppSelector(getIsMacroFeatureSupported);
   const numberOfLayers = useAppSelector(getSelectedLayerCount);
@@ -87,8 +97,8 @@ export function ConfigurePane() {
   const ready = definition !== undefined && loadProgress === 1;
 
   useEffect(() => {
-    if (!definition) void navigate('/');
-  }, [definition, navigate]);
+    if (!definition && !searching) void navigate('/');
+  }, [definition, searching, navigate]);
   // Other screens show layer 0; the configure screen opens on it again next time.
   useEffect(
     () => () => {
@@ -104,7 +114,7 @@ export function ConfigurePane() {
       ),
     [definition, macrosSupported, menuPanes, numberOfLayers],
   );
-  if (!definition) return null;
+  if (!definition) return searching && renderMode === '2D' ? <LoadingPane /> : null;
   if (!ready) return <LoadingPane progress={loadProgress} />;
   return <ConfigureGrid key={definition.vendorProductId} rows={rows} />;
 }

@@ -38,6 +38,7 @@ import { getBasicKeyDict } from '../../keycodes/index.ts';
 import { updateSelectedCustomMenuData, updateShowKeyPainter } from '../../lighting/index.ts';
 import { loadMacrosSuccess, setMacrosNotSupported } from '../../macros/index.ts';
 import {
+  finishFirstSearch,
   getSelectedKeyDefinitions,
   selectDevice,
   toggleFastRemap,
@@ -328,10 +329,17 @@ describe('configure screen', () => {
     expect(screen.getByRole('button', { name: 'Keymap' })).toBeInTheDocument();
   });
 
-  it('goes back to the device list when no keyboard is selected', () => {
+  it('without a keyboard waits while the page is still looking for one, then goes to the device list', () => {
     const store = makeConfigureStore({ definition: v3(), layers: [] });
     store.dispatch(selectDevice(null));
     showScreen(store);
+    expect(screen.getByTestId('where')).toHaveTextContent('/default');
+    const badge = screen.getByRole('progressbar', { name: 'Searching for devices...' });
+    expect(badge).not.toHaveAttribute('aria-valuenow');
+
+    act(() => {
+      store.dispatch(finishFirstSearch());
+    });
     expect(screen.getByTestId('where')).toHaveTextContent(/^\/$/);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

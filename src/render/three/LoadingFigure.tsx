@@ -44,7 +44,12 @@ export function LoadingFigure({ shown, theme }: { shown: boolean; theme: Theme }
   return (
     // Put out of view when not shown, and out of the light too: up there it would cast its
     // shadow onto the stage.
-    <group position={[0, shown ? -0.3 : 10, STAGE_DEPTH]} scale={0.6} visible={shown}>
+    <group
+      position={[0, shown ? -0.3 : 10, STAGE_DEPTH]}
+      scale={0.6}
+      visible={shown}
+      userData={{ loadingFigure: true }}
+    >
       <DragTurn enabled={shown} polar={Math.PI / 3} azimuth={0} springBack config={SPRING_BACK}>
         <group ref={sway} rotation-y={Math.PI}>
           <group ref={bob}>

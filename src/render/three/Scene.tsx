@@ -99,6 +99,11 @@ function Floor({ shown, color, onClick }: { shown: boolean; color: string; onCli
 }
 
 function LoadingText({ y, text }: { y: number; text: string }) {
+  // An overlay mounted with the canvas starts beside it and moves to the element that takes the
+  // scene's pointer events once those are connected; its content is lost in the move. So the
+  // text waits for that connection, made right after the canvas's first commit.
+  const connected = useThree((state) => Boolean(state.events.connected));
+  if (!connected) return null;
   return (
     <Html position={[0, y, STAGE_DEPTH]} center zIndexRange={[5, 0]}>
       <div className="quor-scene-loading-text" role="status">

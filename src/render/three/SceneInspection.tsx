@@ -1,7 +1,7 @@
 import { useProgress } from '@react-three/drei';
 import { useFrame, useThree } from '@react-three/fiber';
 import { useEffect, useRef } from 'react';
-import { Vector3, type Mesh, type MeshPhongMaterial, type Object3D } from 'three';
+import { Box3, Vector3, type Mesh, type MeshPhongMaterial, type Object3D } from 'three';
 
 /** What a developer (or an end-to-end test) can read of one keycap in the scene. */
 export interface KeycapReading {
@@ -19,8 +19,21 @@ export interface KeycapReading {
   tint: string;
 }
 
+/** Where the loading figure stands on the page, in CSS pixels, and whether it is shown. */
+export interface FigureReading {
+  shown: boolean;
+  /** Its centre. */
+  x: number;
+  y: number;
+  /** The heights of its highest and lowest points. */
+  top: number;
+  bottom: number;
+}
+
 export interface QuorSceneHandle {
   keycaps(): KeycapReading[];
+  /** The loading figure, once its model is in. */
+  loadingFigure(): FigureReading | undefined;
   /** Frames drawn since the scene started. */
   frames(): number;
   /** How far the model files have loaded (0 to 100), and the ones that failed. */
@@ -45,6 +58,15 @@ export function SceneInspection() {
     const target = window as { __quorVirtual?: unknown; __quorScene?: QuorSceneHandle };
     if (!('__quorVirtual' in target)) return;
     const point = new Vector3();
+    // A point of the scene, as a place on the page.
+    const onPage = (at: Vector3) => {
+      const box = gl.domElement.getBoundingClientRect();
+      at.project(camera);
+      return {
+        x: box.left + ((at.x + 1) / 2) * box.width,
+        y: box.top + ((1 - at.y) / 2) * box.height,
+      };
+    };
     target.__quorScene = {
       frames: () => frames.current,
       models: () => {
@@ -52,25 +74,39 @@ export function SceneInspection() {
         return { progress, errors };
       },
       keycaps() {
-        const box = gl.domElement.getBoundingClientRect();
         const found: KeycapReading[] = [];
         scene.updateMatrixWorld();
         scene.traverse((object) => {
           if (typeof object.userData.keycap !== 'number') return;
           const lift = object.children[0]!;
           const mesh = lift.children[0] as Mesh;
-          mesh.getWorldPosition(point).project(camera);
           found.push({
             slot: slotOf(object),
             idx: object.userData.keycap,
             legend: object.userData.legend,
-            x: box.left + ((point.x + 1) / 2) * box.width,
-            y: box.top + ((1 - point.y) / 2) * box.height,
+            ...onPage(mesh.getWorldPosition(point)),
             raised: lift.position.z,
             tint: `#${(mesh.material as MeshPhongMaterial).color.getHexString()}`,
           });
         });
         return found;
+      },
+      loadingFigure() {
+        let figure: Object3D | undefined;
+        scene.traverse((object) => {
+          if (object.userData.loadingFigure) figure = object;
+        });
+        if (!figure) return undefined;
+        scene.updateMatrixWorld();
+        const box = new Box3().setFromObject(figure);
+        const centre = box.getCenter(new Vector3());
+        const at = (y: number) => onPage(point.set(centre.x, y, centre.z));
+        return {
+          shown: figure.visible,
+          ...at(centre.y),
+          top: at(box.max.y).y,
+          bottom: at(box.min.y).y,
+        };
       },
     };
     return () => {

@@ -1,7 +1,11 @@
 import { Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { Suspense, lazy, useEffect, type ComponentType } from 'react';
 import { useAppSelector } from '../../app/index.ts';
-import { getRenderMode, getSelectedDefinition } from '../../state/index.ts';
+import {
+  getIsSearchingForDevices,
+  getRenderMode,
+  getSelectedDefinition,
+} from '../../state/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { PANES, type PaneKey } from '../panes.ts';
 import { DeviceList, SyncConfirmDialog } from '../../devices/device-list/index.ts';
@@ -57,16 +61,18 @@ function usePrefetchedScreens() {
 
 /**
  * The configure screen is for a selected keyboard (it shows the keyboard's load until that is
- * done): without one the page goes to the device list at once, as the screen itself does,
- * without waiting for the screen's chunk first.
+ * done), or for the one the page is still looking for at start: otherwise the page goes to the
+ * device list at once, as the screen itself does, without waiting for the screen's chunk first.
  */
 function ConfigureRoute() {
   const navigate = useNavigate();
-  const selected = useAppSelector((state) => getSelectedDefinition(state) !== undefined);
+  const stays = useAppSelector(
+    (state) => getSelectedDefinition(state) !== undefined || getIsSearchingForDevices(state),
+  );
   useEffect(() => {
-    if (!selected) void navigate('/');
-  }, [selected, navigate]);
-  return selected ? <ConfigurePane /> : null;
+    if (!stays) void navigate('/');
+  }, [stays, navigate]);
+  return stays ? <ConfigurePane /> : null;
 }
 
 /**
