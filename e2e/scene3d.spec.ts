@@ -79,6 +79,43 @@ test('remapping a key repaints that keycap’s texture alone', async ({ page }) 
   expect(await textureUploads(page)).toBe(before + 1);
 });
 
+test('hovering a keycap whose legend does not fit shows its tooltip in front of it', async ({
+  page,
+}) => {
+  // Software WebGL draws every hovered frame on the page's own thread: the dialog and the
+  // pointer moves take several times as long as in the flat drawing.
+  test.slow();
+  await openConfigure3D(page);
+  const a = await keycapWithLegend(page, 'configure', 'A');
+  await page.mouse.click(a.x, a.y);
+  await expect.poll(() => selectedKey(page)).toBe(a.idx);
+  await page.getByRole('menuitem', { name: 'Special' }).click();
+  await page.getByRole('button', { name: 'Any', exact: true }).click();
+  await page.getByRole('combobox').fill('LT(1,KC_SPC)');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(() => keycodeAt(page, 0, 3, 1)).toBe(0x412c);
+  const tooltip = page.getByTestId('scene').getByRole('tooltip');
+
+  // A legend that fits has none.
+  const d = await keycapWithLegend(page, 'configure', 'D');
+  await page.mouse.move(d.x, d.y);
+  await expect.poll(async () => (await keycapWithLegend(page, 'configure', 'D')).raised).toBe(8);
+  await expect(tooltip).toHaveCount(0);
+
+  // The short legend is cut on the keycap's face; the tooltip gives the long one.
+  const spaceFn = await keycapWithLegend(page, 'configure', 'Spc Fn1');
+  await page.mouse.move(spaceFn.x, spaceFn.y);
+  await expect(tooltip).toHaveText('Space Fn1');
+  const box = (await tooltip.boundingBox())!;
+  expect(box.y + box.height).toBeLessThan(spaceFn.y);
+  expect(Math.abs(box.x + box.width / 2 - spaceFn.x)).toBeLessThan(box.width);
+  await page.waitForTimeout(300); // its entrance
+  await page.screenshot({ path: `${screens}/scene3d-tooltip.png` });
+
+  await page.mouse.move(d.x, d.y);
+  await expect(tooltip).toHaveCount(0);
+});
+
 test('switching to the key tester slides the keyboards', async ({ page }) => {
   await openConfigure3D(page);
   const [configureEsc] = await sceneKeycaps(page, 'configure');
