@@ -59,7 +59,6 @@ test('a recorded macro is saved in the keyboard format and becomes a key tooltip
   await page.reload();
   await keyboardLoaded(page);
   await expect.poll(() => macroBytes(page, 7)).toEqual([72, 105, 1, 1, 0x28, 0, 0]);
-  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).click();
   await expect(page).toHaveURL(/\/default/);
   await page.getByRole('button', { name: 'Macro', exact: true }).click();
   await page.getByRole('button', { name: 'M0', exact: true }).click();

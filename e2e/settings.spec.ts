@@ -101,9 +101,11 @@ test('virtual keyboards stay on across reloads until the Settings switch turns t
   await expect(virtual75).toBeVisible({ timeout: 20_000 });
   await virtual75.click();
   await expect(page).toHaveURL(/\/default$/);
-  // F5 on a screen whose address carries no query: the keyboards are there again.
+  // F5 on a screen whose address carries no query: the keyboards are there again, and the
+  // configure screen with them.
   await page.reload();
-  await expect(virtual75).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Keymap' })).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/default$/);
 
   await page
     .getByRole('navigation', { name: 'Main' })
