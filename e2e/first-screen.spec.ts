@@ -27,3 +27,18 @@ test('the first screen’s scripts hold no 3D code; the 3D part is a chunk of it
   const sceneCode = sceneFiles.map(read).join('\n');
   for (const marker of markers) expect(sceneCode).toContain(marker);
 });
+
+// The control kit's style engine marks each style element it writes with its token hash.
+const kitMarker = 'data-token-hash';
+
+test('the first screen’s scripts hold no control kit; the kit comes with the other screens', () => {
+  const manifest = JSON.parse(read('.vite/manifest.json')) as Manifest;
+  const firstScreen = firstScreenFiles(manifest);
+  for (const file of firstScreen)
+    expect(read(file).includes(kitMarker), `${file} holds the control kit`).toBe(false);
+
+  const kit = manifest['src/ui/kit/KitTheme.tsx'];
+  expect(kit).toBeDefined();
+  const kitFiles = [kit!.file, ...(kit!.imports ?? []).map((key) => manifest[key]!.file)];
+  expect(kitFiles.some((file) => read(file).includes(kitMarker))).toBe(true);
+});

@@ -12,6 +12,8 @@ export interface PageMessage {
   values?: Record<string, string | number>;
   /** A text shown as it stands, not looked up (texts that exist in one language only). */
   literal?: boolean;
+  /** How long it stays; a short confirmation needs less time than a sentence about a keyboard. */
+  seconds?: number;
 }
 
 export type PageMessageInput = Omit<PageMessage, 'id'>;

@@ -20,6 +20,5 @@ export {
   updateCSSVariables,
 } from './theme/color-roles.ts';
 export type { ColorRole } from './theme/color-roles.ts';
-export { makeAntdTheme } from './theme/antd-theme.ts';
 export { computeLayoutScale, installLayoutScale } from './layout-scale.ts';
 export { printId, saveAppErrors, saveErrors } from './errors/error-export.ts';

@@ -1,5 +1,4 @@
-import Icon from '@ant-design/icons';
-import type { GetProps } from 'antd';
+import { makeOwnIcon } from './controls/index.ts';
 
 function KeyboardOutline() {
   return (
@@ -11,6 +10,4 @@ function KeyboardOutline() {
 }
 
 /** The icon set has no keyboard; this one matches its outlined style. */
-export function KeyboardOutlined(props: Partial<GetProps<typeof Icon>>) {
-  return <Icon component={KeyboardOutline} {...props} />;
-}
+export const KeyboardOutlined = makeOwnIcon(KeyboardOutline);

@@ -5,8 +5,8 @@ import {
   ToolOutlined,
   UnorderedListOutlined,
   WarningOutlined,
-} from '@ant-design/icons';
-import type { ComponentType } from 'react';
+  type IconComponent,
+} from './controls/index.ts';
 import { KeyboardOutlined } from './keyboard-icon.tsx';
 import { StethoscopeOutlined } from './stethoscope-icon.tsx';
 
@@ -25,7 +25,7 @@ export interface PaneConfig {
   path: string;
   /** A key of the text tables; the errors entry's title is no key and shows as written. */
   title: string;
-  icon: ComponentType;
+  icon: IconComponent;
 }
 
 export const ErrorsPaneConfig: PaneConfig = {

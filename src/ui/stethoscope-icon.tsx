@@ -1,5 +1,4 @@
-import Icon from '@ant-design/icons';
-import type { GetProps } from 'antd';
+import { makeOwnIcon } from './controls/index.ts';
 
 function StethoscopeOutline() {
   return (
@@ -21,6 +20,4 @@ function StethoscopeOutline() {
 }
 
 /** The icon set has no stethoscope; this one matches its outlined style. */
-export function StethoscopeOutlined(props: Partial<GetProps<typeof Icon>>) {
-  return <Icon component={StethoscopeOutline} {...props} />;
-}
+export const StethoscopeOutlined = makeOwnIcon(StethoscopeOutline);

@@ -26,6 +26,7 @@ import {
 } from '../../state/index.ts';
 import { definitionV3 } from '../../state/test-support/definitions.ts';
 import { renderWithStore } from '../../keymap/test-support/configure-screen.tsx';
+import { PageMessages } from '../../ui/frame/PageMessages.tsx';
 import { DeviceList } from './DeviceList.tsx';
 import { getDeviceByVid, updateLocalDevice } from '../device-registry.ts';
 
@@ -62,6 +63,7 @@ function showList(count: number, attached: number[] = []) {
         path="*"
         element={
           <>
+            <PageMessages />
             <DeviceList />
             <Where />
           </>

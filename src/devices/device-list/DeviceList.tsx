@@ -1,5 +1,3 @@
-import { CheckOutlined, CloseOutlined, EditOutlined, PlusOutlined } from '@ant-design/icons';
-import { Button, Input, Modal, Progress, message } from 'antd';
 import { fileOpen } from 'browser-fs-access';
 import { useMemo, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -26,10 +24,22 @@ import {
   getForceAuthorize,
   getNotLoadableDevices,
   getSelectedConnectedDevice,
+  showPageMessage,
   type LoadRefusal,
+  type PageMessageInput,
 } from '../../state/index.ts';
 import { getLoadProgress } from '../../keymap/index.ts';
+import {
+  Button,
+  CheckOutlined,
+  CloseOutlined,
+  EditOutlined,
+  PlusOutlined,
+  Progress,
+  TextField,
+} from '../../ui/controls/index.ts';
 import { fillText } from '../../ui/i18n/index.ts';
+import { useConfirm } from '../../ui/kit/confirm.tsx';
 import { getDevices, getSignedInUserId, renameDevice } from '../index.ts';
 import { cardPicture, firstAttachedPath, getDeviceCards, type DeviceCard } from './device-cards.ts';
 import { QuietDialogStart } from './QuietDialogStart.tsx';
@@ -113,8 +123,7 @@ function DeviceCardView(props: CardProps) {
           onClick={stop}
           onKeyDown={(event) => event.stopPropagation()}
         >
-          <Input
-            size="small"
+          <TextField
             aria-label={t('Rename')}
             value={draft}
             autoFocus
@@ -168,9 +177,7 @@ function DeviceCardView(props: CardProps) {
         <Progress
           className="device-card-progress"
           percent={Math.round(props.loading * 100)}
-          size="small"
-          status="active"
-          format={(percent) => `${t('Loading')} ${percent ?? 0}%`}
+          label={`${t('Loading')} ${Math.round(props.loading * 100)}%`}
           aria-label={`${t('Loading')} ${name}`}
         />
       )}
@@ -185,9 +192,13 @@ export function DeviceList() {
   const store = useAppStore();
   const services = useServices();
   const navigate = useNavigate();
-  const [modal, modalHolder] = Modal.useModal();
-  // Below the window's own title bar, which the user moves the window by.
-  const [notice, noticeHolder] = message.useMessage({ top: 44 });
+  const [confirm, confirmHolder] = useConfirm();
+  // The page's messages, staying as long as the kit's short notices do.
+  const notify = (
+    level: PageMessageInput['level'],
+    text: string,
+    values?: Record<string, string>,
+  ) => dispatch(showPageMessage({ level, text, values, literal: true, seconds: 3 }));
   const customDefinitions = useAppSelector(getCustomDefinitions);
   const definitions = useAppSelector(getDefinitions);
   const allDevices = useAppSelector(getAllDevicesList);
@@ -246,13 +257,13 @@ export function DeviceList() {
         ? firstAttachedPath(card.vendorProductId, allDevices, notLoadable)
         : undefined;
     if (!devicePath) {
-      void notice.error(t('Device not connected'));
+      notify('error', t('Device not connected'));
       return;
     }
     // Its firmware can still be upgraded; only its configuration cannot be shown.
     const refusedBefore = getNotLoadableDevices(store.getState())[devicePath];
     if (refusedBefore && path === '/default') {
-      void notice.error(describeRefusal(refusedBefore, t));
+      notify('error', describeRefusal(refusedBefore, t));
       return;
     }
     setOpening(card.vendorProductId);
@@ -261,7 +272,7 @@ export function DeviceList() {
       if (!(await dispatch(startSelectingDeviceByPath(devicePath)))) return;
       const refusal = getNotLoadableDevices(store.getState())[devicePath];
       if (refusal && path === '/default') {
-        void notice.error(describeRefusal(refusal, t));
+        notify('error', describeRefusal(refusal, t));
         return;
       }
       void navigate(path);
@@ -272,19 +283,16 @@ export function DeviceList() {
 
   const authorize = () => void dispatch(authorizeKeyboard());
 
-  const confirmDelete = (card: DeviceCard) => {
-    void modal.confirm({
+  const confirmDelete = async (card: DeviceCard) => {
+    const confirmed = await confirm({
       title: t('deviceTools.DeleteDevice'),
       content: <QuietDialogStart>{t('deviceTools.ConfirmDelete')}</QuietDialogStart>,
       okText: t('Confirm'),
       cancelText: t('Cancel'),
-      // The kit reads its newer name for this only when that names a button: null goes here.
-      autoFocusButton: null,
-      onOk: () => {
-        dispatch(deleteDefinitions(card.vendorProductId));
-        setRegistryRevision((n) => n + 1);
-      },
     });
+    if (!confirmed) return;
+    dispatch(deleteDefinitions(card.vendorProductId));
+    setRegistryRevision((n) => n + 1);
   };
 
   const rename = async (card: DeviceCard, alias: string) => {
@@ -293,8 +301,8 @@ export function DeviceList() {
     setEditingFor(card.vendorProductId, false);
     setRegistryRevision((n) => n + 1);
     const outcome = await pending;
-    if (outcome.notStored) void notice.error(t('Name not stored'));
-    else if (outcome.error) void notice.error(`${t(outcome.error)}: devices/push`);
+    if (outcome.notStored) notify('error', t('Name not stored'));
+    else if (outcome.error) notify('error', `${t(outcome.error)}: devices/push`);
   };
 
   const addDefinitions = async () => {
@@ -333,11 +341,9 @@ export function DeviceList() {
         : undefined,
     );
     if (result.definitions.length > 0) {
-      void notice.success(
-        fillText(t('Definitions added'), {
-          names: result.definitions.map((definition) => definition.name).join(', '),
-        }),
-      );
+      notify('success', t('Definitions added'), {
+        names: result.definitions.map((definition) => definition.name).join(', '),
+      });
     }
   };
 
@@ -349,16 +355,11 @@ export function DeviceList() {
 
   // Loading a definition for a keyboard that has one replaces it: the user says so first.
   const confirmReplace = (names: string[]) =>
-    new Promise<boolean>((resolve) => {
-      void modal.confirm({
-        title: t('Replace definition'),
-        content: fillText(t('Replace definition question'), { names: names.join(', ') }),
-        okText: t('Confirm'),
-        cancelText: t('Cancel'),
-        autoFocusButton: null,
-        onOk: () => resolve(true),
-        onCancel: () => resolve(false),
-      });
+    confirm({
+      title: t('Replace definition'),
+      content: fillText(t('Replace definition question'), { names: names.join(', ') }),
+      okText: t('Confirm'),
+      cancelText: t('Cancel'),
     });
 
   const layoutClass = [
@@ -369,8 +370,7 @@ export function DeviceList() {
 
   return (
     <div className={layoutClass}>
-      {modalHolder}
-      {noticeHolder}
+      {confirmHolder}
       <div className="device-list-cards">
         {cards.map((card) => (
           <DeviceCardView
@@ -379,7 +379,7 @@ export function DeviceList() {
             editing={editing.has(card.vendorProductId)}
             loading={loadingFor(card)}
             onOpen={(path) => void open(card, path)}
-            onDelete={() => confirmDelete(card)}
+            onDelete={() => void confirmDelete(card)}
             onStartRename={() => setEditingFor(card.vendorProductId, true)}
             onCancelRename={() => setEditingFor(card.vendorProductId, false)}
             onRename={(alias) => void rename(card, alias)}
@@ -421,7 +421,7 @@ export function DeviceList() {
       ) : null}
       <div className="device-list-authorize">
         {noKeyboardFound && <span>{t('No keyboard found')}</span>}
-        <Button type={noKeyboardFound ? 'primary' : 'default'} onClick={authorize}>
+        <Button primary={noKeyboardFound} onClick={authorize}>
           {t('Authorize a keyboard')}
         </Button>
       </div>

@@ -1,14 +1,11 @@
-import { Modal } from 'antd';
-import { useSyncExternalStore } from 'react';
+import { Suspense, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/index.ts';
+import { lazyWithKit } from '../../ui/kit/lazy-with-kit.tsx';
 
-// Shown in Chinese only, whatever the interface language.
-const TEXTS = {
-  title: '数据同步',
-  content: '本地设备列表与云端不一致，请确认是否同步？',
-  pushLocal: '同步本地至云端',
-  takeCloud: '云端覆盖本地',
-};
+// Drawn with the kit; its code comes with the first question.
+const SyncConfirmModal = lazyWithKit(() =>
+  import('./SyncConfirmModal.tsx').then((m) => m.SyncConfirmModal),
+);
 
 /**
  * The conflict question of a running device sync (`deviceSynvConfirm`). The run waits for the
@@ -20,20 +17,12 @@ export function SyncConfirmDialog() {
     (listener) => syncQuestions.subscribe(listener),
     () => syncQuestions.current(),
   );
-  return (
-    <Modal
-      open={question !== undefined}
-      title={TEXTS.title}
-      okText={TEXTS.pushLocal}
-      cancelText={TEXTS.takeCloud}
-      onOk={() => question?.answer(true)}
-      onCancel={() => question?.answer(false)}
-      closable={false}
-      maskClosable={false}
-      keyboard={false}
-      destroyOnHidden
-    >
-      {TEXTS.content}
-    </Modal>
-  );
+  // Once asked, the dialog stays in the tree, so that it closes with its animation.
+  const [asked, setAsked] = useState(false);
+  if (question && !asked) setAsked(true);
+  return asked ? (
+    <Suspense fallback={null}>
+      <SyncConfirmModal question={question} />
+    </Suspense>
+  ) : null;
 }

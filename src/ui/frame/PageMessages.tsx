@@ -1,30 +1,22 @@
-import { message } from 'antd';
-import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
-import { dismissPageMessage, getPageMessages } from '../../state/index.ts';
-import { fillText } from '../i18n/index.ts';
+import { Suspense, lazy, useState } from 'react';
+import { useAppSelector } from '../../app/index.ts';
+import { getPageMessages } from '../../state/index.ts';
 
-// Long enough to read a sentence about what happened to the keyboard.
-const SHOWN_SECONDS = 8;
+// The messages are drawn with the control kit; the first screen is drawn without it, so its
+// code comes when the first message does (a message waits in the store until it is shown).
+const PageMessageHost = lazy(() =>
+  import('./PageMessageHost.tsx').then((m) => ({ default: m.PageMessageHost })),
+);
 
 /** Shows the page's messages as they come, each once, whichever screen is open. */
 export function PageMessages() {
-  const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  const messages = useAppSelector(getPageMessages);
-  // Below the window's own title bar, which the user moves the window by.
-  const [api, holder] = message.useMessage({ top: 44 });
-  useEffect(() => {
-    for (const shown of messages) {
-      const text = shown.literal ? shown.text : t(shown.text);
-      void api.open({
-        type: shown.level,
-        content: fillText(text, shown.values),
-        duration: SHOWN_SECONDS,
-      });
-      dispatch(dismissPageMessage(shown.id));
-    }
-  }, [messages, api, dispatch, t]);
-  return holder;
+  const waiting = useAppSelector(getPageMessages).length > 0;
+  // Once there, the host stays: it holds the messages still on screen.
+  const [hosted, setHosted] = useState(false);
+  if (waiting && !hosted) setHosted(true);
+  return hosted ? (
+    <Suspense fallback={null}>
+      <PageMessageHost />
+    </Suspense>
+  ) : null;
 }

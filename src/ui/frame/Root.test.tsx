@@ -38,8 +38,10 @@ it('keeps the title bar when a screen fails to draw, takes the routed frame down
   window.history.pushState({}, '', '/settings');
   render(<Root store={makeTestStore()} />);
   expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
-  // The screen comes with its route.
-  expect(await screen.findByRole('alert')).toHaveClass('frame-fault');
+  // The screen comes with its route, and with the control kit it is drawn with.
+  expect(await screen.findByRole('alert', undefined, { timeout: 10_000 })).toHaveClass(
+    'frame-fault',
+  );
   expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
   expect(screen.getByRole('alert')).toHaveTextContent(
     'Something went wrong while drawing this screen.',

@@ -1,10 +1,6 @@
-import { ConfigProvider } from 'antd';
-import { useMemo } from 'react';
 import { Provider } from 'react-redux';
 import { BrowserRouter } from 'react-router-dom';
-import { useAppSelector, type AppStore } from '../../app/index.ts';
-import { getThemeMode } from '../../state/index.ts';
-import { makeAntdTheme } from '../theme/antd-theme.ts';
+import type { AppStore } from '../../app/index.ts';
 // Only the provider: the tester's screen comes with its route.
 import { TestContextProvider } from '../../tester/TestContext.tsx';
 import { FrameBoundary } from './FrameBoundary.tsx';
@@ -13,15 +9,9 @@ import { RoutedFrame } from './RoutedFrame.tsx';
 import { TitleBar } from './TitleBar.tsx';
 import './frame.css';
 
-const BUTTON_CONFIG = { autoInsertSpace: false } as const;
-
-function ThemedFrame() {
-  const themeMode = useAppSelector(getThemeMode);
-  const theme = useMemo(() => makeAntdTheme(themeMode), [themeMode]);
+export function Root({ store }: { store: AppStore }) {
   return (
-    // The kit would put a blank between two Chinese characters of a button ("取 消"); the texts
-    // are shown as they are written.
-    <ConfigProvider theme={theme} button={BUTTON_CONFIG}>
+    <Provider store={store}>
       <PageMessages />
       <TitleBar />
       {/* Leaving a screen takes effect at once (the key tester stops polling the moment it is
@@ -35,14 +25,6 @@ function ThemedFrame() {
           </TestContextProvider>
         </FrameBoundary>
       </BrowserRouter>
-    </ConfigProvider>
-  );
-}
-
-export function Root({ store }: { store: AppStore }) {
-  return (
-    <Provider store={store}>
-      <ThemedFrame />
     </Provider>
   );
 }

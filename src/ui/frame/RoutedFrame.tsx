@@ -1,5 +1,5 @@
 import { Route, Routes, useLocation, useNavigate } from 'react-router-dom';
-import { Suspense, lazy, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { useAppSelector } from '../../app/index.ts';
 import {
   getIsSearchingForDevices,
@@ -7,6 +7,7 @@ import {
   getSelectedDefinition,
 } from '../../state/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
+import { lazyWithKit, loadKit } from '../kit/lazy-with-kit.tsx';
 import { PANES, type PaneKey } from '../panes.ts';
 import { DeviceList, SyncConfirmDialog } from '../../devices/device-list/index.ts';
 import { GlobalMenu } from './GlobalMenu.tsx';
@@ -15,7 +16,8 @@ import { Home } from './Home.tsx';
 // The device list is the first screen; every other screen, and the drawing that only they
 // show, comes in a chunk of its own. A screen shows together with the flat drawing it is drawn
 // under (a key pressed as the tester appears is heard), and once the first screen is drawn
-// every chunk is fetched ahead, so that moving between screens waits for nothing.
+// every chunk is fetched ahead, so that moving between screens waits for nothing. They are
+// drawn with the control kit, which comes with them.
 const loadFlatDrawing = () => import('./FlatDrawingRouter.tsx');
 const loadSceneRouter = () => import('./SceneRouter.tsx');
 const withDrawing = <M,>(screen: Promise<M>): Promise<M> =>
@@ -28,26 +30,19 @@ const SCREEN_LOADERS = {
   design: () => withDrawing(import('../../keymap/design/index.ts')),
   upgrade: () => import('../../upgrade/screen/index.ts'),
   customerService: () => import('../../notices/customer-service/index.ts'),
+  kit: loadKit,
 };
-const SettingsScreen = lazy(() =>
-  SCREEN_LOADERS.settings().then((m) => ({ default: m.SettingsScreen })),
+const SettingsScreen = lazyWithKit(() => SCREEN_LOADERS.settings().then((m) => m.SettingsScreen));
+const ErrorsScreen = lazyWithKit(() => SCREEN_LOADERS.errors().then((m) => m.ErrorsScreen));
+const TestScreen = lazyWithKit(() => SCREEN_LOADERS.test().then((m) => m.Test$1));
+const ConfigurePane = lazyWithKit(() => SCREEN_LOADERS.configure().then((m) => m.ConfigurePane));
+const CustomerServiceScreen = lazyWithKit(() =>
+  SCREEN_LOADERS.customerService().then((m) => m.CustomerServiceScreen),
 );
-const ErrorsScreen = lazy(() => SCREEN_LOADERS.errors().then((m) => ({ default: m.ErrorsScreen })));
-const TestScreen = lazy(() => SCREEN_LOADERS.test().then((m) => ({ default: m.Test$1 })));
-const ConfigurePane = lazy(() =>
-  SCREEN_LOADERS.configure().then((m) => ({ default: m.ConfigurePane })),
-);
-const CustomerServiceScreen = lazy(() =>
-  SCREEN_LOADERS.customerService().then((m) => ({ default: m.CustomerServiceScreen })),
-);
-const UpgradeScreen = lazy(() =>
-  SCREEN_LOADERS.upgrade().then((m) => ({ default: m.UpgradeScreen })),
-);
-const DesignTab = lazy(() => SCREEN_LOADERS.design().then((m) => ({ default: m.DesignTab })));
-const FlatDrawingRouter = lazy(() =>
-  loadFlatDrawing().then((m) => ({ default: m.FlatDrawingRouter })),
-);
-const SceneRouter = lazy(() => loadSceneRouter().then((m) => ({ default: m.SceneRouter })));
+const UpgradeScreen = lazyWithKit(() => SCREEN_LOADERS.upgrade().then((m) => m.UpgradeScreen));
+const DesignTab = lazyWithKit(() => SCREEN_LOADERS.design().then((m) => m.DesignTab));
+const FlatDrawingRouter = lazyWithKit(() => loadFlatDrawing().then((m) => m.FlatDrawingRouter));
+const SceneRouter = lazyWithKit(() => loadSceneRouter().then((m) => m.SceneRouter));
 
 /** Fetches every screen's chunk once the first screen is drawn; a failed fetch is retried on use. */
 function usePrefetchedScreens() {

@@ -1,10 +1,14 @@
-import { BorderOutlined, CloseOutlined, MinusOutlined } from '@ant-design/icons';
-import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { pliqLogo } from '../../assets/art/index.ts';
 import { runWindowOperation, type WindowOperation } from '../bridge.ts';
+import {
+  BorderOutlined,
+  CloseOutlined,
+  MinusOutlined,
+  type IconComponent,
+} from '../controls/index.ts';
 
-type Operation = { id: number; type: WindowOperation; icon: ComponentType };
+type Operation = { id: number; type: WindowOperation; icon: IconComponent };
 
 export const OPEATIONS: readonly Operation[] = [
   { id: 1, type: 'minimize', icon: MinusOutlined },

@@ -58,6 +58,22 @@ export const COLOR_ROLES = {
   'color-tab': { dark: b.tab, light: b.tingeDark },
   'color-tab-active': { dark: b.activeTab, light: b.tinge },
   'color-config-bg': { dark: '#4f4f4f', light: b.tingeLight },
+  // The colours the control kit derives from the roles above (its primary colour is one of
+  // them: the dark algorithm shifts the seed), for the first screen's own controls, which are
+  // drawn without the kit and must look like the kit's everywhere else.
+  kit_primary: { dark: '#aaaaaa', light: '#796c6c' },
+  'kit_primary-hover': { dark: '#bebebe', light: '#857d7d' },
+  'kit_primary-active': { dark: '#868686', light: '#524545' },
+  kit_focus: { dark: '#494949', light: '#9e9695' },
+  kit_shadow: { dark: 'rgba(255,255,255,0.04)', light: 'rgba(0,0,0,0.02)' },
+  'kit_shadow-primary': { dark: 'rgba(247,247,247,0.25)', light: 'rgba(74,20,12,0.12)' },
+  'kit_progress-rail': { dark: 'rgba(255,255,255,0.12)', light: 'rgba(0,0,0,0.06)' },
+  'kit_progress-bar': { dark: '#1668dc', light: '#1677ff' },
+  'kit_popup-shadow': {
+    dark: '0 6px 16px 0 rgba(255,255,255,0.016), 0 3px 6px -4px rgba(255,255,255,0.024), 0 9px 28px 8px rgba(255,255,255,0.010000000000000002)',
+    light:
+      '0 6px 16px 0 rgba(0,0,0,0.08), 0 3px 6px -4px rgba(0,0,0,0.12), 0 9px 28px 8px rgba(0,0,0,0.05)',
+  },
 } as const satisfies Record<string, RoleValues>;
 
 export type ColorRole = keyof typeof COLOR_ROLES;

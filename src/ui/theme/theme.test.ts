@@ -101,4 +101,35 @@ describe('control kit theme', () => {
       COLOR_ROLES.bg_menu[mode as 'dark' | 'light'],
     );
   });
+  // The first screen's own controls draw with these roles; a change of the roles the kit
+  // derives from must not leave them looking unlike the kit's controls.
+  it.each(['dark', 'light'] as const)(
+    'in %s mode the kit’s derived colours are the roles’',
+    (mode) => {
+      const token = antdTheme.getDesignToken(makeAntdTheme(mode));
+      const bare = (value: string) => value.replace(/\s/g, '');
+      const role = (name: keyof typeof COLOR_ROLES) => bare(COLOR_ROLES[name][mode]);
+      expect({
+        primary: role('kit_primary'),
+        hover: role('kit_primary-hover'),
+        active: role('kit_primary-active'),
+        focus: role('kit_focus'),
+        shadow: role('kit_shadow'),
+        primaryShadow: role('kit_shadow-primary'),
+        rail: role('kit_progress-rail'),
+        bar: role('kit_progress-bar'),
+        popup: role('kit_popup-shadow'),
+      }).toEqual({
+        primary: token.colorPrimary,
+        hover: token.colorPrimaryHover,
+        active: token.colorPrimaryActive,
+        focus: token.colorPrimaryBorder,
+        shadow: token.controlTmpOutline,
+        primaryShadow: token.controlOutline,
+        rail: token.colorFillSecondary,
+        bar: token.colorInfo,
+        popup: bare(token.boxShadowSecondary),
+      });
+    },
+  );
 });

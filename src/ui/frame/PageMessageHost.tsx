@@ -1,0 +1,39 @@
+import { message } from 'antd';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { dismissPageMessage, getPageMessages } from '../../state/index.ts';
+import { fillText } from '../i18n/index.ts';
+import { KitTheme } from '../kit/KitTheme.tsx';
+
+// Long enough to read a sentence about what happened to the keyboard.
+const SHOWN_SECONDS = 8;
+
+function MessageQueue() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const messages = useAppSelector(getPageMessages);
+  // Below the window's own title bar, which the user moves the window by.
+  const [api, holder] = message.useMessage({ top: 44 });
+  useEffect(() => {
+    for (const shown of messages) {
+      const text = shown.literal ? shown.text : t(shown.text);
+      void api.open({
+        type: shown.level,
+        content: fillText(text, shown.values),
+        duration: shown.seconds ?? SHOWN_SECONDS,
+      });
+      dispatch(dismissPageMessage(shown.id));
+    }
+  }, [messages, api, dispatch, t]);
+  return holder;
+}
+
+/** Shows the page's messages as they come, each once, whichever screen is open. */
+export function PageMessageHost() {
+  return (
+    <KitTheme>
+      <MessageQueue />
+    </KitTheme>
+  );
+}

@@ -1,0 +1,24 @@
+// What is drawn with the control kit is drawn under its theme and loaded with it, apart from
+// the first screen.
+import { lazy, type ComponentType } from 'react';
+
+export const loadKit = () => import('./KitTheme.tsx');
+
+/**
+ * A component of a chunk loaded on first use, drawn under the kit's theme; the component's
+ * chunk and the kit's are fetched side by side.
+ */
+export function lazyWithKit<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  return lazy(async () => {
+    const [Inner, { KitTheme }] = await Promise.all([load(), loadKit()]);
+    return {
+      default: (props: P) => (
+        <KitTheme>
+          <Inner {...props} />
+        </KitTheme>
+      ),
+    };
+  });
+}
