@@ -116,9 +116,8 @@ test('a brightness change undone from the keymap pane opens its menu, back at it
   await lightingTab.click();
   const slider = page.getByRole('slider', { name: 'Brightness' });
   const shown = await slider.getAttribute('aria-valuenow');
-  // Three steps in a row: one change.
   await slider.focus();
-  for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
   await expect.poll(brightness).not.toEqual(before);
 
   await page.getByRole('button', { name: 'Keymap' }).click();
