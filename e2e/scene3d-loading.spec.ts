@@ -53,6 +53,8 @@ test('in 3D the configure screen searches with the loading figure, then loads, t
   await chooseRenderMode(page, '3D');
   const release = await holdDeviceList(page);
   await slowVirtual75(page);
+  const faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(error.message));
 
   // Opened on the configure screen (a reload there) before any keyboard is found.
   await page.goto('/default?virtual=1');
@@ -87,6 +89,8 @@ test('in 3D the configure screen searches with the loading figure, then loads, t
   await expect(scene).toHaveAttribute('data-placement', 'shown', { timeout: 20_000 });
   expect((await sceneKeycaps(page, 'configure')).length).toBeGreaterThan(80);
   await expect(loadingText(page)).toHaveCount(0);
+  // The loading text came and went without tearing the page's overlays.
+  expect(faults).toEqual([]);
 });
 
 test('the search in light mode, and the way to the device list when it finds nothing', async ({
