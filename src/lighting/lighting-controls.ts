@@ -118,6 +118,13 @@ export function getLightingCategories(
   ];
 }
 
+/** The category that holds a lighting value's control. */
+export function getLightingCategoryOf(identifier: number): LightingCategory {
+  if (LayoutConfigValues.includes(identifier)) return 'Layout';
+  if (AdvancedLightingValues.includes(identifier)) return 'Advanced';
+  return 'General';
+}
+
 // What each control shows for the bytes it was given, and what it sends back.
 
 export function isToggleOn(bytes: readonly number[] | undefined): boolean {

@@ -2,6 +2,7 @@ import { Tooltip } from 'antd';
 import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '../../app/index.ts';
+import { ShownChangeContext } from '../../lighting/panes/index.ts';
 import type { KeyboardChange } from '../history/index.ts';
 import { clearSelectedKey, setConfigureKeyboardIsSelectable } from '../keymap-slice.ts';
 import { ChangeFeedback } from './change-feedback.tsx';
@@ -17,6 +18,9 @@ export function ConfigureGrid({ rows }: ConfigureGridProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [openIndex, setOpenIndex] = useState(0);
+  // The change an undo or redo brings into view, for the pane to turn to it; none once the
+  // user opens a pane.
+  const [shown, setShown] = useState<{ change: KeyboardChange }>();
   const open = rows[openIndex] ?? rows[0];
   const openTitle = open?.Title;
 
@@ -34,6 +38,7 @@ export function ConfigureGrid({ rows }: ConfigureGridProps) {
   // An undo or redo is seen where its change shows: that pane opens, unless the open one shows it.
   const showPaneOf = useCallback(
     (change: KeyboardChange) => {
+      setShown({ change });
       if (open?.shows?.(change)) return;
       const index = rows.findIndex((row) => row.shows?.(change));
       if (index !== -1) setOpenIndex(index);
@@ -68,7 +73,10 @@ export function ConfigureGrid({ rows }: ConfigureGridProps) {
                     className={`configure-tab${row === open ? ' selected' : ''}`}
                     aria-label={t(row.Title)}
                     aria-pressed={row === open}
-                    onClick={() => setOpenIndex(index)}
+                    onClick={() => {
+                      setOpenIndex(index);
+                      setShown(undefined);
+                    }}
                   >
                     <Icon />
                   </button>
@@ -76,7 +84,11 @@ export function ConfigureGrid({ rows }: ConfigureGridProps) {
               );
             })}
           </nav>
-          <div className="configure-pane-content">{Pane ? <Pane /> : null}</div>
+          <div className="configure-pane-content">
+            <ShownChangeContext.Provider value={shown}>
+              {Pane ? <Pane /> : null}
+            </ShownChangeContext.Provider>
+          </div>
         </div>
       </div>
     </ChangeFeedback>

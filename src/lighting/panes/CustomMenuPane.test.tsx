@@ -10,6 +10,7 @@ import { getV3Menus } from '../menus-selectors.ts';
 import type { KeyboardChange } from '../../keymap/history/index.ts';
 import { CustomMenuPane } from './CustomMenuPane.tsx';
 import { makeCustomMenu } from './menu-tabs.ts';
+import { bringIntoView, selectedCategory, UndoneChanges } from '../test-support/shown-change.tsx';
 
 const GET = 8;
 const SET = 7;
@@ -68,23 +69,30 @@ async function openMenu(load = true) {
   );
   if (load) await board.store.dispatch(updateV3MenuData());
   const [compiled] = getV3Menus(board.store.getState()) as QuorMenu[];
-  renderWithStore(<CustomMenuPane menu={compiled} />, board.store);
+  renderWithStore(
+    <UndoneChanges>
+      <CustomMenuPane menu={compiled} />
+    </UndoneChanges>,
+    board.store,
+  );
   const reads = () => board.requests(1).filter(([command]) => command === GET).length;
   return { ...board, reads };
 }
+
+/** A change of a menu value, as the history keeps it. */
+const valueOf = (command: string): KeyboardChange => ({
+  id: 1,
+  kind: 'menuValue',
+  target: { command, address: [0, 4] },
+  before: [1],
+  after: [2],
+});
 
 const rowTitles = () =>
   Array.from(document.querySelectorAll('.pane-row > .pane-row-label'), (row) => row.textContent);
 
 describe('a menu tab', () => {
   it('is where a change of its values shows, and of painted keys when it paints them', () => {
-    const valueOf = (command: string): KeyboardChange => ({
-      id: 1,
-      kind: 'menuValue',
-      target: { command, address: [0, 4] },
-      before: [1],
-      after: [2],
-    });
     const painted: KeyboardChange = {
       id: 2,
       kind: 'perKeyColor',
@@ -148,6 +156,12 @@ describe('a menu tab', () => {
       'Breathing',
     ]);
     expect(reads()).toBe(readsAfterLoad);
+
+    // An undo or redo of a value turns to the category that holds its control.
+    bringIntoView(valueOf('id_depth'));
+    expect(selectedCategory()).toBe('Breathing');
+    bringIntoView(valueOf('id_bright'));
+    expect(selectedCategory()).toBe('Lighting parameters');
   });
 
   it('shows a range past one byte from two bytes and sends it high byte first', async () => {

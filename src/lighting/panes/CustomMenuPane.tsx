@@ -12,6 +12,7 @@ import { getSelectedCustomMenuData } from '../menus-selectors.ts';
 import type { MenuData } from '../menus-slice.ts';
 import { CategoryColumn } from './CategoryColumn.tsx';
 import { QuorCustomControl } from './QuorCustomControl.tsx';
+import { holdsChangedControl, useShownChange } from './shown-change.ts';
 import './panes.css';
 
 function isMenuItem(element: QuorMenuElement): element is QuorMenuItem {
@@ -87,6 +88,12 @@ export function MenuComponent({
 export function CustomMenuPane({ menu }: { menu: QuorMenu }) {
   const menuData = useAppSelector(getSelectedCustomMenuData);
   const [selected, setSelected] = useState<string | undefined>(undefined);
+  useShownChange((change) => {
+    const holder = getMenuCategories(menu, menuData ?? {}).find((shown) =>
+      holdsChangedControl(shown, change),
+    );
+    if (holder) setSelected(holder.label);
+  });
   if (!menuData) return null;
   const categories = getMenuCategories(menu, menuData);
   const category = categories.find(({ label }) => label === selected) ?? categories[0];

@@ -6,7 +6,13 @@ import { renderWithStore } from '../../keymap/test-support/configure-screen.tsx'
 import { QUOR_VIRTUAL_60 } from '../../link/virtual/index.ts';
 import type { QuorDefinitionV2 } from '../../reader/index.ts';
 import { updateLightingData } from '../lighting-thunks.ts';
+import type { KeyboardChange } from '../../keymap/history/index.ts';
 import { LightingPane } from './LightingPane.tsx';
+import {
+  bringIntoView,
+  selectedCategory as selected,
+  UndoneChanges,
+} from '../test-support/shown-change.tsx';
 
 const SET = 7;
 const SAVE = 9;
@@ -36,7 +42,12 @@ async function openPane(firmwareValues: Record<number, number[]> = {}, lighting?
     },
   );
   await board.store.dispatch(updateLightingData());
-  renderWithStore(<LightingPane />, board.store);
+  renderWithStore(
+    <UndoneChanges>
+      <LightingPane />
+    </UndoneChanges>,
+    board.store,
+  );
   const sentSince = board.requests().length;
   /** Requests after the load, cut to six bytes. */
   const sent = () => board.requests(6).slice(sentSince);
@@ -110,5 +121,18 @@ describe('the Lighting pane', () => {
       'false',
       'false',
     ]);
+  });
+
+  it('turns to the category of a value an undo or redo brings back; the user goes on from there', async () => {
+    await openPane();
+    const change = (fields: Partial<KeyboardChange>) =>
+      ({ id: 1, before: [0], after: [1], ...fields }) as KeyboardChange;
+    expect(selected()).toBe('General');
+    bringIntoView(change({ kind: 'lighting', target: { identifier: LAYER_1_INDICATOR } }));
+    expect(selected()).toBe('Advanced');
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Layout' }));
+    expect(selected()).toBe('Layout');
+    bringIntoView(change({ kind: 'customColor', target: { slot: 0 } }));
+    expect(selected()).toBe('General');
   });
 });

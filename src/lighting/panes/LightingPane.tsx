@@ -11,6 +11,7 @@ import {
   RGBControls,
   UnderglowControls,
   getLightingCategories,
+  getLightingCategoryOf,
   getSupportedControls,
   type LightingCategory,
   type LightingControl as Control,
@@ -20,6 +21,7 @@ import { changeKeyboardValue } from '../../keymap/history/index.ts';
 import { CategoryColumn } from './CategoryColumn.tsx';
 import { LightingControl } from './LightingControl.tsx';
 import { ignoreRefusal } from './refusals.ts';
+import { useShownChange } from './shown-change.ts';
 import './panes.css';
 
 const V2_ONLY = 'This lighting component is only compatible with v2 definitions';
@@ -31,6 +33,10 @@ export function LightingPane() {
   const definition = useAppSelector(getSelectedDefinition);
   const data = useAppSelector(getSelectedLightingData);
   const [category, setCategory] = useState<LightingCategory>('General');
+  useShownChange((change) => {
+    if (change.kind === 'lighting') setCategory(getLightingCategoryOf(change.target.identifier));
+    if (change.kind === 'customColor') setCategory('General');
+  });
   if (!definition) return null;
   if (!isQuorDefinitionV2(definition)) return <p className="pane-message">{V2_ONLY}</p>;
 

@@ -2,10 +2,10 @@ import { createElement, type ComponentType } from 'react';
 import { createSelector } from '@reduxjs/toolkit';
 import type { KeyboardChange } from '../../keymap/history/index.ts';
 import { isQuorMenu, type QuorMenu } from '../../reader/index.ts';
-import { extractCommands } from '../menu-compile.ts';
 import { getIconFromLabel, type MenuIcon } from '../menu-icons.ts';
 import { getV3Menus } from '../menus-selectors.ts';
 import { CustomMenuPane } from './CustomMenuPane.tsx';
+import { holdsChangedControl } from './shown-change.ts';
 
 /** A configure-screen tab for one compiled menu; the screen maps the icon name to its glyph. */
 export interface MenuTab {
@@ -18,27 +18,14 @@ export interface MenuTab {
   shows: (change: KeyboardChange) => boolean;
 }
 
-/** Whether any control of the menu is of the type. */
-function hasControl(element: unknown, type: string): boolean {
-  if (typeof element !== 'object' || element === null) return false;
-  const { type: own, content } = element as { type?: unknown; content?: unknown };
-  if (own !== undefined) return own === type;
-  return Array.isArray(content) && content.some((child) => hasControl(child, type));
-}
-
 export function makeCustomMenu(menu: QuorMenu, position: number): MenuTab {
   const Pane = () => createElement(CustomMenuPane, { menu });
-  const commands = new Set(extractCommands([menu]).map(([command]) => command));
-  const paints = hasControl(menu, 'color-palette');
   return {
     id: menu._id ?? `custom_menu_${position}`,
     Title: menu.label,
     icon: getIconFromLabel(menu.label),
     Pane,
-    shows: (change) =>
-      change.kind === 'menuValue'
-        ? commands.has(change.target.command)
-        : change.kind === 'perKeyColor' && paints,
+    shows: (change) => holdsChangedControl(menu, change),
   };
 }
 
