@@ -2,10 +2,8 @@ import { useCallback, useMemo, useRef, useState, type KeyboardEvent } from 'reac
 import { useTranslation } from 'react-i18next';
 import type { Theme } from '../../reader/index.ts';
 import {
-  calculateKeyboardFrameDimensions,
   flatPosition,
   getKeyboardEndKey,
-  getKeysKeys,
   getLineEndKey,
   getNeighbourKey,
   readingLinesOfDrawnKeys,
@@ -16,11 +14,9 @@ import { builtInColorOverlays } from '../color-layouts/index.ts';
 import type { ColorOverlays } from '../color-overlays.ts';
 import type { DrawingInputs } from '../drawing-inputs.ts';
 import { flatKeyAreaSize, getFlatFitFactor } from '../flat-fitting.ts';
-import { colorFromBytes, darkenColor } from '../keycap-colors.ts';
-import { getKeycapColorPairs } from '../keycap-pairs.ts';
-import { getKeycapSharedProps } from '../keycap-props.ts';
+import { darkenColor } from '../keycap-colors.ts';
+import { useDrawnKeycaps } from '../drawn-keycaps.ts';
 import { ENGLISH_KEYCAP_NAME_TEMPLATES, type KeycapNameTemplates } from '../keycap-text.ts';
-import { useStableLabels } from '../stable-labels.ts';
 import { FlatKeycap } from './FlatKeycap.tsx';
 import { FlatMatrixLines } from './FlatMatrixLines.tsx';
 // Legends are painted bold and tooltips set condensed: the drawing brings its own faces.
@@ -90,21 +86,21 @@ export function FlatKeyboard({
   onSelectKey,
   overlays = builtInColorOverlays,
 }: FlatKeyboardProps) {
-  const placements = useMemo(
-    () =>
-      getKeysKeys(
-        keyColors
-          ? { keys, definition, theme, keyColors, colorFromBytes }
-          : { keys, definition, theme },
-        flatPosition,
-      ),
-    [keys, definition, theme, keyColors],
+  const { placements, frame, keycaps } = useDrawnKeycaps(
+    {
+      keys,
+      definition,
+      theme,
+      keyColors,
+      overlays,
+      labels,
+      mode,
+      selectable,
+      pressedKeys,
+      selectedKey,
+    },
+    flatPosition,
   );
-  const colors = useMemo(
-    () => getKeycapColorPairs(placements, keys, definition.name, Boolean(keyColors), overlays),
-    [placements, keys, definition.name, keyColors, overlays],
-  );
-  const stableLabels = useStableLabels(labels);
   const { t } = useTranslation();
   const nameTemplates = useMemo(
     (): KeycapNameTemplates => ({
@@ -113,7 +109,6 @@ export function FlatKeyboard({
     }),
     [t],
   );
-  const frame = useMemo(() => calculateKeyboardFrameDimensions(keys), [keys]);
   const lines = useMemo(() => readingLinesOfDrawnKeys(keys), [keys]);
   const keysRef = useRef<HTMLDivElement>(null);
   // The keyboard is one stop of the Tab key: the chosen key, else the key moved to last, else
@@ -143,16 +138,6 @@ export function FlatKeyboard({
 
   if (!containerDimensions || !frame) return null;
 
-  const shared = getKeycapSharedProps({
-    keys,
-    placements,
-    colors,
-    labels: stableLabels,
-    mode,
-    selectable,
-    pressedKeys,
-    selectedKey,
-  });
   const area = flatKeyAreaSize(frame);
   const factor = getFlatFitFactor(frame, containerDimensions);
   const accent = theme.accent;
@@ -198,7 +183,7 @@ export function FlatKeyboard({
             // Reading lines as grid rows; the keycaps inside keep their drawn places.
             <div key={lineIndex} role="row" className="quor-flat-row">
               {line.map((idx) => {
-                const props = shared[idx]!;
+                const props = keycaps[idx]!;
                 return (
                   <FlatKeycap
                     key={props.drawingId}

@@ -1,19 +1,10 @@
 import { animated, useSpring } from '@react-spring/three';
 import { useContext, useMemo } from 'react';
-import {
-  KeycapMetric,
-  calculateKeyboardFrameDimensions,
-  flatPosition,
-  getKeysKeys,
-  scenePosition,
-} from '../geometry/index.ts';
+import { KeycapMetric, flatPosition, getKeysKeys, scenePosition } from '../geometry/index.ts';
 import { builtInColorOverlays } from '../color-layouts/index.ts';
 import { DisplayMode } from '../display-mode.ts';
 import type { FlatKeyboardProps } from '../flat/FlatKeyboard.tsx';
-import { colorFromBytes } from '../keycap-colors.ts';
-import { getKeycapColorPairs } from '../keycap-pairs.ts';
-import { getKeycapSharedProps } from '../keycap-props.ts';
-import { useStableLabels } from '../stable-labels.ts';
+import { useDrawnKeycaps } from '../drawn-keycaps.ts';
 import { DragTurn } from './DragTurn.tsx';
 import { Keycap3D } from './Keycap3D.tsx';
 import { KeyboardCase3D } from './KeyboardCase3D.tsx';
@@ -47,26 +38,25 @@ export function Keyboard3D({
   onSelectKey,
   overlays = builtInColorOverlays,
 }: Keyboard3DProps) {
-  const placements = useMemo(
-    () =>
-      getKeysKeys(
-        keyColors
-          ? { keys, definition, theme, keyColors, colorFromBytes }
-          : { keys, definition, theme },
-        scenePosition,
-      ),
-    [keys, definition, theme, keyColors],
+  const { placements, frame, keycaps } = useDrawnKeycaps(
+    {
+      keys,
+      definition,
+      theme,
+      keyColors,
+      overlays,
+      labels,
+      mode,
+      selectable,
+      pressedKeys,
+      selectedKey,
+    },
+    scenePosition,
   );
   const flatPlacements = useMemo(
     () => (showMatrix ? getKeysKeys({ keys, definition, theme }, flatPosition) : undefined),
     [showMatrix, keys, definition, theme],
   );
-  const colors = useMemo(
-    () => getKeycapColorPairs(placements, keys, definition.name, Boolean(keyColors), overlays),
-    [placements, keys, definition.name, keyColors, overlays],
-  );
-  const stableLabels = useStableLabels(labels);
-  const frame = useMemo(() => calculateKeyboardFrameDimensions(keys), [keys]);
   const geometryFor = useKeycapGeometries();
   const surfaceHovered = useContext(SurfaceHoverContext);
   const { lift, tilt } = useSpring({
@@ -76,16 +66,6 @@ export function Keyboard3D({
   });
 
   if (!containerDimensions || !frame) return null;
-  const shared = getKeycapSharedProps({
-    keys,
-    placements,
-    colors,
-    labels: stableLabels,
-    mode,
-    selectable,
-    pressedKeys,
-    selectedKey,
-  });
   const { keyXPos, keyYPos, keyXSpacing, keyYSpacing } = KeycapMetric;
   return (
     <group
@@ -109,7 +89,7 @@ export function Keyboard3D({
               0,
             ]}
           >
-            {shared.map((props) =>
+            {keycaps.map((props) =>
               props.keyRecord.d ? null : (
                 <Keycap3D
                   key={props.drawingId}

@@ -1,0 +1,66 @@
+import { useMemo } from 'react';
+import type { Theme } from '../reader/index.ts';
+import { calculateKeyboardFrameDimensions, getKeysKeys } from './geometry/index.ts';
+import type { KeyLabel, KeysKeys, PositionMapping } from './geometry/index.ts';
+import type { ColorOverlays } from './color-overlays.ts';
+import type { DrawingInputs } from './drawing-inputs.ts';
+import { colorFromBytes } from './keycap-colors.ts';
+import { getKeycapColorPairs } from './keycap-pairs.ts';
+import { getKeycapSharedProps, type KeycapSharedProps } from './keycap-props.ts';
+import { useStableLabels } from './stable-labels.ts';
+
+export interface DrawnKeycapsInputs extends Pick<
+  DrawingInputs,
+  'keys' | 'definition' | 'keyColors' | 'mode' | 'selectable' | 'pressedKeys'
+> {
+  theme: Theme;
+  selectedKey: number | null;
+  labels: readonly (KeyLabel | undefined)[];
+  overlays: ColorOverlays;
+}
+
+export interface DrawnKeycaps {
+  placements: KeysKeys;
+  frame: ReturnType<typeof calculateKeyboardFrameDimensions>;
+  /** The per-keycap values, in key order. */
+  keycaps: KeycapSharedProps[];
+}
+
+/**
+ * What both drawings make of their inputs before drawing a single keycap: where each key goes
+ * (by the drawing's own position mapping), its colours with the overlays applied, and its legend.
+ * Kept in one place so the flat and 3D keyboards cannot disagree on a key's colour or state.
+ */
+export function useDrawnKeycaps(
+  inputs: DrawnKeycapsInputs,
+  mapPosition: PositionMapping,
+): DrawnKeycaps {
+  const { keys, definition, theme, keyColors, overlays } = inputs;
+  const placements = useMemo(
+    () =>
+      getKeysKeys(
+        keyColors
+          ? { keys, definition, theme, keyColors, colorFromBytes }
+          : { keys, definition, theme },
+        mapPosition,
+      ),
+    [keys, definition, theme, keyColors, mapPosition],
+  );
+  const colors = useMemo(
+    () => getKeycapColorPairs(placements, keys, definition.name, Boolean(keyColors), overlays),
+    [placements, keys, definition.name, keyColors, overlays],
+  );
+  const labels = useStableLabels(inputs.labels);
+  const frame = useMemo(() => calculateKeyboardFrameDimensions(keys), [keys]);
+  const keycaps = getKeycapSharedProps({
+    keys,
+    placements,
+    colors,
+    labels,
+    mode: inputs.mode,
+    selectable: inputs.selectable,
+    pressedKeys: inputs.pressedKeys,
+    selectedKey: inputs.selectedKey,
+  });
+  return { placements, frame, keycaps };
+}
