@@ -7,33 +7,39 @@ import { applyThemeMode, setWebGLIsAvailable } from './state/index.ts';
 import { Root, prepareFrame, updateCSSVariables } from './ui/index.ts';
 
 // Start order: the link first, so that the virtual keyboards are in place before anything
-// looks for devices; then the services, whose persistent record the settings section starts
-// from. HID monitoring is started by the frame's home element, and only when HID access exists.
-startLink();
+// looks for devices (when they are on, their code is fetched first: the frame, which looks for
+// devices as it mounts, is drawn once they are in); then the services, whose persistent record
+// the settings section starts from. HID monitoring is started by the frame's home element, and
+// only when HID access exists.
+const linked = startLink();
 const services = makeServices({ applyThemeColors: updateCSSVariables });
 const store = makeStore({ services });
-// A developer handle on the store, offered only beside the virtual keyboards.
-if ('__quorVirtual' in window) (window as { __quorStore?: typeof store }).__quorStore = store;
 prepareFrame();
 guardUnload(window, hasUnfinishedWrites);
-
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <Root store={store} />
-    </StrictMode>,
-  );
-}
 const { themeMode, themeName } = services.deviceStore.get('settings');
 applyThemeMode(String(themeMode));
 updateCSSVariables(themeName);
-// Once the first screen is drawn: the crash reporter comes in its own chunk (an error recorded
-// before then brings it at once), and the machine is asked whether it draws in 3D, which costs
-// a WebGL context. Until then the drawing is flat; the Settings screen offers 3D from then on.
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    initCrashReporter();
-    store.dispatch(setWebGLIsAvailable(isWebGLAvailable()));
-  }, 0),
-);
+
+function drawPage() {
+  // A developer handle on the store, offered only beside the virtual keyboards.
+  if ('__quorVirtual' in window) (window as { __quorStore?: typeof store }).__quorStore = store;
+  const container = document.getElementById('root');
+  if (container) {
+    createRoot(container).render(
+      <StrictMode>
+        <Root store={store} />
+      </StrictMode>,
+    );
+  }
+  // Once the first screen is drawn: the crash reporter comes in its own chunk (an error recorded
+  // before then brings it at once), and the machine is asked whether it draws in 3D, which costs
+  // a WebGL context. Until then the drawing is flat; the Settings screen offers 3D from then on.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      initCrashReporter();
+      store.dispatch(setWebGLIsAvailable(isWebGLAvailable()));
+    }, 0),
+  );
+}
+
+void linked.then(drawPage);

@@ -3,7 +3,7 @@ import { ExtendedHID, scanDevices } from './hid-transport.ts';
 import { KeyboardAPI } from './keyboard-api.ts';
 import { getRecognisedDevices } from './recognised-devices.ts';
 import type { QuorVirtualControl } from './virtual/types.ts';
-import { enableVirtualDevices, virtualDevicesRequested } from './virtual/virtual-services.ts';
+import { virtualDevicesRequested } from './virtual/virtual-setting.ts';
 
 /** Developer access to the link layer, offered while the virtual keyboards are on. */
 export type QuorLinkHandle = {
@@ -18,10 +18,19 @@ type PageWindow = Window & {
   __quorLink?: QuorLinkHandle;
 };
 
-/** Run once at page start, before anything looks for devices. */
-export function startLink(win: PageWindow = window): void {
+/**
+ * Run once at page start; nothing may look for devices before it is done. The virtual
+ * keyboards' code comes in a chunk of its own, only when they are on.
+ */
+export async function startLink(win: PageWindow = window): Promise<void> {
   installCommandLogAccess(win);
   if (!virtualDevicesRequested(win.location.search)) return;
-  enableVirtualDevices(win);
-  win.__quorLink = { ExtendedHID, KeyboardAPI, getRecognisedDevices, scanDevices };
+  try {
+    const { enableVirtualDevices } = await import('./virtual/virtual-services.ts');
+    enableVirtualDevices(win);
+    win.__quorLink = { ExtendedHID, KeyboardAPI, getRecognisedDevices, scanDevices };
+  } catch (error) {
+    // The page still starts, with the real devices alone.
+    console.error('The virtual keyboards could not be loaded.', error);
+  }
 }

@@ -17,12 +17,10 @@ export {
   type BoardStorage,
 } from './board-storage.ts';
 export type { StoredFirmwareState } from './stored-state.ts';
+export { enableVirtualDevices, mergeHIDServices, mergeUSBServices } from './virtual-services.ts';
 export {
   VIRTUAL_DEVICES_SETTING,
-  enableVirtualDevices,
-  mergeHIDServices,
-  mergeUSBServices,
   rememberVirtualDevices,
   virtualDevicesRemembered,
   virtualDevicesRequested,
-} from './virtual-services.ts';
+} from './virtual-setting.ts';

@@ -5,12 +5,8 @@ import { ExtendedHID, tryForgetDevice } from '../hid-transport.ts';
 import { KeyboardAPI } from '../keyboard-api.ts';
 import { VirtualBus } from './virtual-bus.ts';
 import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
-import {
-  VIRTUAL_DEVICES_SETTING,
-  mergeHIDServices,
-  mergeUSBServices,
-  virtualDevicesRequested,
-} from './virtual-services.ts';
+import { mergeHIDServices, mergeUSBServices } from './virtual-services.ts';
+import { VIRTUAL_DEVICES_SETTING, virtualDevicesRequested } from './virtual-setting.ts';
 
 afterEach(() => {
   setDeviceServices({ hid: null, usb: null });
