@@ -8,12 +8,14 @@ const DELAY_MS = 100;
 // Room between the element and the tooltip's edge, which the arrow spans.
 const GAP_PX = 12;
 
+type Place = { left: number; top: number; leaving?: boolean };
+
 /**
  * A tooltip to the right of an element while the pointer is on it. Spread `anchor` on the
  * element and put `tooltip` anywhere in the tree: it is drawn over the page.
  */
 export function useTooltip(title: string) {
-  const [place, setPlace] = useState<{ left: number; top: number }>();
+  const [place, setPlace] = useState<Place>();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const id = useId();
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -21,17 +23,28 @@ export function useTooltip(title: string) {
     clearTimeout(timer.current);
     timer.current = setTimeout(change, DELAY_MS);
   };
+  const shown = place !== undefined && !place.leaving;
   const anchor = {
     onMouseEnter: (event: MouseEvent<HTMLElement>) => {
       const box = event.currentTarget.getBoundingClientRect();
       later(() => setPlace({ left: box.right + GAP_PX, top: box.top + box.height / 2 }));
     },
-    onMouseLeave: () => later(() => setPlace(undefined)),
-    'aria-describedby': place ? id : undefined,
+    // It shrinks away first (for as long as the delay), then is gone.
+    onMouseLeave: () =>
+      later(() => {
+        setPlace((old) => old && { ...old, leaving: true });
+        later(() => setPlace(undefined));
+      }),
+    'aria-describedby': shown ? id : undefined,
   };
   const tooltip = place
     ? createPortal(
-        <div id={id} role="tooltip" className="quor-tooltip" style={place}>
+        <div
+          id={id}
+          role={shown ? 'tooltip' : undefined}
+          className={place.leaving ? 'quor-tooltip leaving' : 'quor-tooltip'}
+          style={{ left: place.left, top: place.top }}
+        >
           {title}
         </div>,
         document.body,

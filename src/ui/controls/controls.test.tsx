@@ -51,9 +51,18 @@ describe('useTooltip', () => {
     act(() => vi.advanceTimersByTime(100));
     expect(screen.getByRole('tooltip')).toBeInTheDocument();
 
+    // It shrinks away, then is gone; coming back while it shrinks shows it again.
     fireEvent.mouseLeave(button);
     act(() => vi.advanceTimersByTime(100));
     expect(screen.queryByRole('tooltip')).toBeNull();
     expect(button).not.toHaveAttribute('aria-describedby');
+    expect(document.querySelector('.quor-tooltip.leaving')).toHaveTextContent('Settings');
+    fireEvent.mouseEnter(button);
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.getByRole('tooltip', { name: 'Settings' })).not.toHaveClass('leaving');
+
+    fireEvent.mouseLeave(button);
+    act(() => vi.advanceTimersByTime(200));
+    expect(document.querySelector('.quor-tooltip')).toBeNull();
   });
 });
