@@ -145,6 +145,9 @@ test.describe('Quor Virtual 75', () => {
       const held = (await board(page, 'Quor Virtual 75', 'customValue', RGB_MATRIX, EFFECT))![0];
       expect(held).toBe(kept === 'Breathing' ? 5 : 12);
       await expect(page.getByRole('radio', { name: kept, exact: true })).toBeChecked();
+      await expect(page.locator('.change-refused')).toHaveText(
+        'The keyboard did not take the change. See the error log',
+      );
       await page.screenshot({ path: `${screens}/lighting-75-refused-${fault}.png` });
     });
   }

@@ -1,11 +1,10 @@
 import { Tooltip } from 'antd';
 import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch } from '../../app/index.ts';
+import { ChangeFeedback, useAppDispatch } from '../../app/index.ts';
 import { ShownChangeContext } from '../../lighting/panes/index.ts';
 import type { KeyboardChange } from '../history/index.ts';
 import { clearSelectedKey, setConfigureKeyboardIsSelectable } from '../keymap-slice.ts';
-import { ChangeFeedback } from './change-feedback.tsx';
 import { HistoryControls } from './HistoryControls.tsx';
 import { LayerControl } from './LayerControl.tsx';
 import { KeymapPaneDescriptor, type PaneDescriptor } from './pane-list.ts';

@@ -1,7 +1,7 @@
 import { Typography } from 'antd';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { useAppDispatch, useAppSelector, useKeyboardWrite } from '../../app/index.ts';
 import { KeycodeButton } from '../../keycodes/entry/index.ts';
 import { getSelectedConnectedDevice, getSelectedKeyDefinitions } from '../../state/index.ts';
 import { loadEncoderValues } from '../encoder-operations.ts';
@@ -14,7 +14,6 @@ import {
 } from '../keymap-selectors.ts';
 import { encoderValueKey } from '../keymap-slice.ts';
 import { ENCODER_PROTOCOL } from '../save-load/encoder-keys.ts';
-import { useKeyboardWrite } from './change-feedback.tsx';
 
 export const ENCODERS_UNSUPPORTED =
   'Your current firmware does not support rotary encoders. Install the latest firmware for your device.';

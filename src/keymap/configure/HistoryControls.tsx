@@ -2,7 +2,7 @@ import { RedoOutlined, UndoOutlined } from '@ant-design/icons';
 import { Button, Tooltip } from 'antd';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppSelector, useAppStore } from '../../app/index.ts';
+import { useAppSelector, useAppStore, useKeyboardWrite } from '../../app/index.ts';
 import {
   getCanRedo,
   getCanUndo,
@@ -11,7 +11,6 @@ import {
   undoChange,
   type KeyboardChange,
 } from '../history/index.ts';
-import { useKeyboardWrite } from './change-feedback.tsx';
 
 const onMac = () =>
   typeof navigator !== 'undefined' && /Mac|iPhone|iPad/.test(navigator.platform ?? '');

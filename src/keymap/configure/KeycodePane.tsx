@@ -2,7 +2,7 @@ import { SearchOutlined } from '@ant-design/icons';
 import { Input, Menu } from 'antd';
 import { useCallback, useMemo, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppSelector, useAppStore } from '../../app/index.ts';
+import { useAppSelector, useAppStore, useKeyboardWrite } from '../../app/index.ts';
 import {
   getBasicKeyToByte,
   getByteForCode,
@@ -18,7 +18,6 @@ import {
   isMouseDefinition,
 } from '../../state/index.ts';
 import { getHasSelectedKeymap, getSelectedKey, getSelectedKeycode } from '../keymap-selectors.ts';
-import { useKeyboardWrite } from './change-feedback.tsx';
 import { assignKeycode } from './key-assignment.ts';
 import {
   categoryEntries,

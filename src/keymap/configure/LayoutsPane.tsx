@@ -1,8 +1,7 @@
 import { Select, Switch, Typography } from 'antd';
-import { useAppSelector } from '../../app/index.ts';
+import { useAppSelector, useKeyboardWrite } from '../../app/index.ts';
 import { getSelectedDefinition, getSelectedLayoutOptions } from '../../state/index.ts';
 import { changeKeyboard } from '../history/index.ts';
-import { useKeyboardWrite } from './change-feedback.tsx';
 import type { LayoutLabel } from '../../reader/index.ts';
 
 export interface LayoutControlProps {

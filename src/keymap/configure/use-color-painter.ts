@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { useAppSelector, useKeyboardWrite } from '../../app/index.ts';
 import {
   degreesToHueByte,
   fractionToSatByte,
@@ -51,7 +51,7 @@ function usePrimaryButtonHeld() {
  * colour at once; the keyboard is told without waiting for its answers.
  */
 export function useColorPainter(keys: readonly QuorKeyDefinition[]) {
-  const dispatch = useAppDispatch();
+  const write = useKeyboardWrite();
   const perKeyRGB = useAppSelector(getSelectedCustomMenuData)?.__perKeyRGB;
   const [degrees, fraction] = useAppSelector(getSelectedPaletteColor);
   const held = usePrimaryButtonHeld();
@@ -63,10 +63,10 @@ export function useColorPainter(keys: readonly QuorKeyDefinition[]) {
       if (led === undefined) return;
       const hue = degreesToHueByte(degrees);
       const sat = fractionToSatByte(fraction);
-      // The queue records a refused colour, and the key shows what the keyboard kept.
-      void dispatch(changeKeyboardValue('perKeyColor', { led }, [hue, sat])).catch(() => undefined);
+      // A refused colour is recorded and said; the key shows what the keyboard kept.
+      void write(changeKeyboardValue('perKeyColor', { led }, [hue, sat]));
     },
-    [keys, dispatch, degrees, fraction],
+    [keys, write, degrees, fraction],
   );
   const onPointerOver = useCallback(
     (idx: number) => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { useAppSelector, useKeyboardWrite } from '../../app/index.ts';
 import { getLightingDefinition, isQuorDefinitionV2, LightingValue } from '../../reader/index.ts';
 import { getSelectedDefinition } from '../../state/index.ts';
 import { ArrayColorPicker, ColorPicker } from '../color-picker/index.ts';
@@ -20,7 +20,6 @@ import { getSelectedLightingData } from '../lighting-selectors.ts';
 import { changeKeyboardValue } from '../../keymap/history/index.ts';
 import { CategoryColumn } from './CategoryColumn.tsx';
 import { LightingControl } from './LightingControl.tsx';
-import { ignoreRefusal } from './refusals.ts';
 import { useShownChange } from './shown-change.ts';
 import './panes.css';
 
@@ -29,7 +28,7 @@ const V2_ONLY = 'This lighting component is only compatible with v2 definitions'
 /** The lighting values of a version-2 keyboard, in the General, Layout and Advanced categories. */
 export function LightingPane() {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
+  const keyboardWrite = useKeyboardWrite();
   const definition = useAppSelector(getSelectedDefinition);
   const data = useAppSelector(getSelectedLightingData);
   const [category, setCategory] = useState<LightingCategory>('General');
@@ -45,7 +44,7 @@ export function LightingPane() {
   const categories = getLightingCategories(supported);
   const shown = categories.includes(category) ? category : 'General';
   const write = (identifier: number, bytes: number[]) =>
-    ignoreRefusal(dispatch(changeKeyboardValue('lighting', { identifier }, bytes)));
+    void keyboardWrite(changeKeyboardValue('lighting', { identifier }, bytes));
   // General and Advanced controls wait for their value; a Layout toggle without one shows off.
   const readControls = (group: readonly Control[]) =>
     getSupportedControls(group, supported)
@@ -76,10 +75,8 @@ export function LightingPane() {
                   aria-label={label}
                   color={data?.customColors?.[target.slot] ?? { hue: 0, sat: 0 }}
                   setColor={(hue, sat) =>
-                    ignoreRefusal(
-                      dispatch(
-                        changeKeyboardValue('customColor', { slot: target.slot }, { hue, sat }),
-                      ),
+                    void keyboardWrite(
+                      changeKeyboardValue('customColor', { slot: target.slot }, { hue, sat }),
                     )
                   }
                 />

@@ -1,6 +1,6 @@
 import { Radio, Slider, Switch } from 'antd';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { useAppSelector, useKeyboardWrite } from '../../app/index.ts';
 import { KeycodeButton } from '../../keycodes/entry/index.ts';
 import type { QuorMenuItem } from '../../reader/index.ts';
 import { ColorPicker } from '../color-picker/index.ts';
@@ -17,7 +17,6 @@ import {
 import { changeKeyboardValue } from '../../keymap/history/index.ts';
 import { getSelectedCustomMenuData } from '../menus-selectors.ts';
 import { ConnectedColorPalettePicker } from './ConnectedColorPalettePicker.tsx';
-import { ignoreRefusal } from './refusals.ts';
 
 export interface QuorCustomControlProps {
   item: QuorMenuItem;
@@ -30,11 +29,11 @@ export interface QuorCustomControlProps {
 /** The control for one menu item, by its type, on the item's cached value. */
 export function QuorCustomControl({ item, label, effectNames = false }: QuorCustomControlProps) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
+  const write = useKeyboardWrite();
   const [command, ...address] = item.content;
   const value = useAppSelector(getSelectedCustomMenuData)?.[command] as number[] | undefined;
   const send = (bytes: number[]) =>
-    ignoreRefusal(dispatch(changeKeyboardValue('menuValue', { command, address }, bytes)));
+    void write(changeKeyboardValue('menuValue', { command, address }, bytes));
 
   switch (item.type) {
     case 'range': {

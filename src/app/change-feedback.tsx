@@ -2,7 +2,8 @@ import { message } from 'antd';
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router-dom';
-import { useAppDispatch, type AppThunk } from '../../app/index.ts';
+import { useAppDispatch } from './hooks.ts';
+import type { AppThunk } from './root-state.ts';
 
 type ReportRefusal = () => void;
 
