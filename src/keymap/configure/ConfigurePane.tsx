@@ -56,20 +56,27 @@ const MENU_ICONS: Record<MenuIcon, ComponentType> = {
 
 /**
  * What the screen shows while the selected keyboard is read: the badge filling as layers
- * arrive. Before a keyboard is found at all, the badge stands empty.
+ * arrive. Before a keyboard is found at all, the badge stands empty. Under the 3D scene, which
+ * says "Loading..." itself, the line below the badge gives only the keyboard and the share read.
  */
-function LoadingPane({ progress }: { progress?: number }) {
+function LoadingPane({
+  progress,
+  sceneSaysIt = false,
+}: {
+  progress?: number;
+  sceneSaysIt?: boolean;
+}) {
   const { t } = useTranslation();
   const theme = useAppSelector(getSelectedTheme);
   const device = useAppSelector(getSelectedConnectedDevice);
   const label = progress === undefined ? t('Searching for devices') : t('Loading');
+  const share = progress === undefined ? undefined : `${Math.round(progress * 100)}%`;
+  const words = sceneSaysIt ? share : [label, share].filter(Boolean).join(' ');
   return (
     <div className="configure-loading">
       <LoadingBadge theme={theme} progress={progress} pictureWidth={200} label={label} />
       <div className="configure-loading-text" aria-hidden="true">
-        {device?.productName ? `${device.productName} · ` : ''}
-        {label}
-        {progress === undefined ? '' : ` ${Math.round(progress * 100)}%`}
+        {[device?.productName, words].filter(Boolean).join(' · ')}
       </div>
     </div>
   );
@@ -115,6 +122,6 @@ export function ConfigurePane() {
     [definition, macrosSupported, menuPanes, numberOfLayers],
   );
   if (!definition) return searching && renderMode === '2D' ? <LoadingPane /> : null;
-  if (!ready) return <LoadingPane progress={loadProgress} />;
+  if (!ready) return <LoadingPane progress={loadProgress} sceneSaysIt={renderMode === '3D'} />;
   return <ConfigureGrid key={definition.vendorProductId} rows={rows} />;
 }

@@ -41,8 +41,10 @@ import {
   finishFirstSearch,
   getSelectedKeyDefinitions,
   selectDevice,
+  setWebGLIsAvailable,
   toggleFastRemap,
   updateLayoutOptions,
+  updateRenderMode,
 } from '../../state/index.ts';
 import type { QuorDefinition } from '../../reader/index.ts';
 import { definitionV2, definitionV3, key } from '../../state/test-support/definitions.ts';
@@ -307,8 +309,14 @@ describe('configure screen', () => {
     );
   }
 
-  it('shows the load filling the badge, then the panes', () => {
+  it.each([
+    ['2D', 'Loading... 50%'],
+    // The scene above says "Loading..." itself.
+    ['3D', '50%'],
+  ] as const)('in %s shows the load filling the badge, then the panes', (mode, words) => {
     const store = makeConfigureStore({ definition: v3(), layers: [] });
+    store.dispatch(setWebGLIsAvailable(true));
+    store.dispatch(updateRenderMode(mode));
     store.dispatch(setNumberOfLayers(2, FIXTURE_PATH));
     store.dispatch(
       loadLayerSuccess({ layerIndex: 0, keymap: layers[0]!, devicePath: FIXTURE_PATH }),
@@ -318,6 +326,9 @@ describe('configure screen', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading...' })).toHaveAttribute(
       'aria-valuenow',
       '50',
+    );
+    expect(document.querySelector('.configure-loading-text')).toHaveTextContent(
+      `${v3().name} · ${words}`,
     );
     expect(screen.queryByRole('button', { name: 'Keymap' })).toBeNull();
     act(() => {
