@@ -35,6 +35,18 @@ export default tseslint.config(
     },
   },
   {
+    // package.json marks the page's modules free of side effects, so a folder's index, whose
+    // exports are only passed on, is never run: a style sheet imported there would be dropped
+    // from the build. The components that use a sheet import it.
+    files: ['src/**/index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['*.css'], message: 'Import style sheets where they are used.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
