@@ -227,8 +227,9 @@ test('the models decode under a content policy that allows no eval', async ({ pa
     if (request.url().includes('/draco/')) decoder.push(new URL(request.url()).pathname);
   });
 
-  // In 3D the models are fetched and decoded at start, whichever screen opens first.
-  await page.goto('/settings?virtual=1');
+  // In 3D the models are fetched and decoded at start, whichever screen opens first; a route two
+  // levels deep still finds the decoder at the page's base.
+  await page.goto('/apps/about?virtual=1');
   const models = () =>
     page.evaluate(
       () =>

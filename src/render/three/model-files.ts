@@ -15,11 +15,14 @@ export const MOUSE_MODELS: Record<string, string> = { black: blackMouse, red: re
 let draco: DRACOLoader | undefined;
 
 // The decoder comes from the page's own files (the app works offline, and its content policy
-// allows no other origin); it runs in workers made from its own code.
+// allows no other origin); it runs in workers made from its own code. Asked from the page's
+// base, not the document: a route two levels deep would otherwise look one folder too low.
+const DECODER_PATH = `${import.meta.env.BASE_URL}draco/`;
+
 function withDecoder(loader: GLTFLoader): void {
   if (!draco) {
     draco = new DRACOLoader();
-    draco.setDecoderPath('./draco/');
+    draco.setDecoderPath(DECODER_PATH);
   }
   loader.setDRACOLoader(draco);
 }
