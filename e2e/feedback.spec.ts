@@ -4,6 +4,7 @@ import {
   keyboardLoaded,
   openVirtualConfigure,
   screens,
+  slowFromThePlug,
   type PageGlobals,
 } from './support/virtual-keyboard.ts';
 
@@ -88,16 +89,7 @@ test('unplugging the keyboard being edited says which left and which is shown no
 test('a slow keyboard shows its load: progress on its card, then the badge filling', async ({
   page,
 }) => {
-  // The virtual 75 answers slowly from the start: a page timer sets it as soon as it is there.
-  await page.addInitScript(() => {
-    const timer = setInterval(() => {
-      const control = (window as unknown as PageGlobals).__quorVirtual;
-      const board = control?.boards().find((b) => b.name === 'Quor Virtual 75');
-      if (!control || !board) return;
-      control.injectFault(board.id, { kind: 'latency', ms: 60 });
-      clearInterval(timer);
-    }, 1);
-  });
+  await slowFromThePlug(page);
   await page.setViewportSize({ width: 1280, height: 860 });
   await page.goto('/?virtual=1');
   const cardProgress = page.getByRole('progressbar', { name: 'Loading... Quor Virtual 75' });

@@ -1,7 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { HIDServiceLike } from '../src/link/hid-service.ts';
 import { chooseRenderMode, loadingFigure, sceneKeycaps } from './support/scene.ts';
-import { keyboardLoaded, screens, type PageGlobals } from './support/virtual-keyboard.ts';
+import {
+  keyboardLoaded,
+  screens,
+  slowFromThePlug,
+  type PageGlobals,
+} from './support/virtual-keyboard.ts';
 
 type Held = { __releaseDeviceList?: () => void };
 
@@ -25,19 +30,6 @@ async function holdDeviceList(page: Page): Promise<() => Promise<void>> {
   return () => page.evaluate(() => (window as Held).__releaseDeviceList!());
 }
 
-/** The virtual 75 answers slowly from the moment it is plugged, so its load can be watched. */
-async function slowVirtual75(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const timer = setInterval(() => {
-      const control = (window as unknown as PageGlobals).__quorVirtual;
-      const board = control?.boards().find((b) => b.name === 'Quor Virtual 75');
-      if (!control || !board) return;
-      control.injectFault(board.id, { kind: 'latency', ms: 60 });
-      clearInterval(timer);
-    }, 1);
-  });
-}
-
 const loadingText = (page: Page) => page.locator('.quor-scene').getByRole('status');
 
 /** The figure once its model is in, shown or not. */
@@ -52,7 +44,7 @@ test('in 3D the configure screen searches with the loading figure, then loads, t
   await page.setViewportSize({ width: 1280, height: 860 });
   await chooseRenderMode(page, '3D');
   const release = await holdDeviceList(page);
-  await slowVirtual75(page);
+  await slowFromThePlug(page);
   const faults: string[] = [];
   page.on('pageerror', (error) => faults.push(error.message));
 

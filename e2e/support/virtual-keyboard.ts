@@ -90,6 +90,28 @@ export async function scheduleFault(
   await page.waitForFunction((mark) => (window as unknown as Record<string, boolean>)[mark], key);
 }
 
+/**
+ * Makes a virtual keyboard answer slowly from the moment it is plugged, before the page's first
+ * exchange with it, so its whole load can be watched. Set from a page timer, like every fault.
+ */
+export async function slowFromThePlug(
+  page: Page,
+  { board = 'Quor Virtual 75', ms = 60 }: { board?: string; ms?: number } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ board, ms }) => {
+      const timer = setInterval(() => {
+        const control = (window as unknown as PageGlobals).__quorVirtual;
+        const found = control?.boards().find((b) => b.name === board);
+        if (!control || !found) return;
+        control.injectFault(found.id, { kind: 'latency', ms });
+        clearInterval(timer);
+      }, 1);
+    },
+    { board, ms },
+  );
+}
+
 /** The keycodes of a layer that the virtual 75 holds, in matrix order. */
 export function storedLayer(page: Page, layer = 0): Promise<number[]> {
   return page.evaluate((l) => {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore } from '../app/test-support/services.ts';
+import { stubResizeObserver } from '../platform/test-support/resize-observer.ts';
 import { getSelectedLayerIndex, setLayer } from '../keymap/index.ts';
 import { getIsTestMatrixEnabled, getTestKeyboardSoundsSettings } from '../state/index.ts';
 import { testerKeyNames } from './full-keyboard-definition.ts';
@@ -176,14 +177,7 @@ it('returns the keymap to its base layer when the tester is left for another scr
 describe('the pane', () => {
   it('writes the sound settings at every change', () => {
     // The slider's value tip measures itself.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    stubResizeObserver();
     const { store } = mountTester();
     fireEvent.click(screen.getByRole('switch', { name: 'Key Sounds' }));
     const volume = screen.getByRole('slider', { name: 'Volume' });

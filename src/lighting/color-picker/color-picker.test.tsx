@@ -6,16 +6,9 @@ import { fieldPositionToColor } from './color-field.ts';
 import { ColorField } from './ColorField.tsx';
 import { ColorPalettePicker, PALETTE_HUES } from './ColorPalettePicker.tsx';
 import { ColorPicker } from './ColorPicker.tsx';
+import { stubResizeObserver } from '../../platform/test-support/resize-observer.ts';
 
-// jsdom lays nothing out; the pop-over still asks to watch its size.
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+stubResizeObserver();
 
 afterEach(() => {
   cleanup();

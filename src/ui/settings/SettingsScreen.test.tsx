@@ -5,6 +5,7 @@ import { VIRTUAL_DEVICES_SETTING } from '../../link/virtual/index.ts';
 import { makeTestStore } from '../../app/test-support/services.ts';
 import { DEVICE_STORE_KEY, getPageMessages } from '../../state/index.ts';
 import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
+import { stubResizeObserver } from '../../platform/test-support/resize-observer.ts';
 import { changeLanguage, getCurrentLanguage, initI18n } from '../i18n/index.ts';
 import { setPageReloader } from '../page-reload.ts';
 import { SettingsScreen } from './SettingsScreen.tsx';
@@ -17,15 +18,7 @@ type Bridge = {
 };
 const shellWindow = window as { quorShell?: Bridge };
 
-// jsdom lays nothing out; the language list still asks to watch its size.
-vi.stubGlobal(
-  'ResizeObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+stubResizeObserver();
 
 function renderScreen(
   settings?: Record<string, unknown>,
