@@ -116,6 +116,72 @@ test('hovering a keycap whose legend does not fit shows its tooltip in front of 
   await expect(tooltip).toHaveCount(0);
 });
 
+test('in 3D a key gets a letter with the keyboard alone, the focused key shown in the scene', async ({
+  page,
+}) => {
+  test.slow(); // software WebGL draws every step on the page's own thread
+  await openConfigure3D(page);
+  await sceneKeycaps(page, 'configure');
+  const cell = (name: RegExp) => page.getByTestId('scene').getByRole('gridcell', { name });
+  const focusedName = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  const focusedIdx = () =>
+    page.evaluate(() => Number(document.activeElement?.getAttribute('data-idx')));
+  const shown = async (idx: number) => (await sceneKeycaps(page, 'configure'))[idx]!;
+
+  await cell(/^Esc, row 0, column 0$/).focus();
+  // Focused, not yet chosen: the scene shows the key raised all the same.
+  expect(await selectedKey(page)).toBeNull();
+  const esc = await focusedIdx();
+  await expect.poll(async () => (await shown(esc)).raised).toBeCloseTo(8, 3);
+
+  let presses = 0;
+  const press = async (key: string) => {
+    presses += 1;
+    await page.keyboard.press(key);
+  };
+  for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown']) await press(key);
+  for (let i = 0; i < 6; i += 1) await press('ArrowRight');
+  expect(await focusedName()).toBe('H, row 3, column 6');
+  const h = await focusedIdx();
+  await expect.poll(() => selectedKey(page)).toBe(h);
+  await expect.poll(async () => (await shown(h)).raised).toBeCloseTo(8, 3);
+  await expect.poll(async () => (await shown(esc)).raised).toBeCloseTo(0, 3);
+  // The unseen cell lies over the keycap the scene draws.
+  const box = (await cell(/^H, row 3, column 6$/).boundingBox())!;
+  const drawn = await shown(h);
+  expect(Math.abs(box.x + box.width / 2 - drawn.x)).toBeLessThan(box.width / 3);
+  expect(Math.abs(box.y + box.height / 2 - drawn.y)).toBeLessThan(box.height / 3);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${screens}/scene3d-keyboard-chosen.png` });
+
+  await press('Enter');
+  await expect.poll(focusedName).toBe('H');
+  await press('ArrowRight');
+  expect(await focusedName()).toBe('I');
+  await press('Enter');
+  await expect.poll(() => keycodeAt(page, 0, 3, 6)).toBe(0x0c);
+  await expect.poll(async () => (await shown(h)).legend).toBe('I');
+  expect(presses).toBeLessThan(15);
+
+  // Escape goes back to the drawn keyboard, on the key chosen next.
+  await page.keyboard.press('Escape');
+  expect(await focusedName()).toBe('J, row 3, column 7');
+  await expect.poll(async () => (await shown(h + 1)).raised).toBeCloseTo(8, 3);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${screens}/scene3d-keyboard-done.png` });
+
+  // Off its screen the keyboard's keys are out of reach: only the tester's (not selectable) are.
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Key Tester' })
+    .click();
+  await expect(page).toHaveURL(/\/test/);
+  const grids = page.getByTestId('scene').getByRole('grid');
+  await expect(grids).toHaveCount(1);
+  await expect(grids).toHaveAttribute('aria-disabled', 'true');
+});
+
 test('switching to the key tester slides the keyboards', async ({ page }) => {
   await openConfigure3D(page);
   const [configureEsc] = await sceneKeycaps(page, 'configure');

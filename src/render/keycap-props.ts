@@ -54,14 +54,18 @@ export function getKeycapSharedProps(inputs: KeycapSharedInputs): KeycapSharedPr
       color: inputs.colors[idx] ?? placement.color,
       shouldRotate: isEncoder(key),
       keyState: inputs.pressedKeys ? (inputs.pressedKeys[idx] ?? TestKeyState.Initial) : -1,
-      // A ghost key has no keycode to show or change.
-      disabled: !inputs.selectable || isGhostKey(key),
+      disabled: isKeycapDisabled(key, inputs.selectable),
       selected: inputs.selectedKey === idx,
       idx,
       label: inputs.labels[idx],
       drawingId: placements.indices[idx],
     };
   });
+}
+
+/** Whether a key can be chosen: a ghost key has no keycode to show or change. */
+export function isKeycapDisabled(key: QuorKeyDefinition, selectable: boolean): boolean {
+  return !selectable || isGhostKey(key);
 }
 
 /** Whether a keycap is shown pushed in. */

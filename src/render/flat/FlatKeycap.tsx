@@ -1,12 +1,13 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
+import type { CSSProperties, MouseEvent } from 'react';
 import type { KeyColorPair, QuorKeyDefinition } from '../../reader/index.ts';
 import { CSSVarObject, getComboKeyProps, isEncoder, isGhostKey } from '../geometry/index.ts';
 import type { KeyLabel, KeyRect, Vector3 } from '../geometry/index.ts';
 import { DisplayMode, TestKeyState } from '../display-mode.ts';
 import { darkenColor } from '../keycap-colors.ts';
 import { isKeycapPressed } from '../keycap-props.ts';
-import { getKeycapName, getTooltipText, type KeycapNameTemplates } from '../keycap-text.ts';
+import { gridCellBox, keyGridCellProps } from '../key-grid.tsx';
+import { getTooltipText, type KeycapNameTemplates } from '../keycap-text.ts';
 import { legendSurfaceSize } from '../legend-painting.ts';
 import { LegendCanvas } from './LegendCanvas.tsx';
 import { EncoderKnob } from './EncoderKnob.tsx';
@@ -32,7 +33,6 @@ export interface FlatKeycapProps {
   /** The keyboard's one tab stop: the chosen key, else the key last moved to. */
   tabStop: boolean;
   onSelect: KeyHandler;
-  onActivate?: KeyHandler;
   onKeyPointerDown?: KeyHandler;
   onKeyPointerOver?: KeyHandler;
 }
@@ -120,15 +120,17 @@ function FlatKeycapView({
   nameTemplates,
   tabStop,
   onSelect,
-  onActivate,
   onKeyPointerDown,
   onKeyPointerOver,
 }: FlatKeycapProps) {
   const [hovered, setHovered] = useState(false);
   const [overflowed, setOverflowed] = useState(false);
   const { w, h } = keyRecord;
-  const width = boxWidth(w);
-  const height = boxHeight(h);
+  const box = gridCellBox(keyRecord, [
+    position[0] + CSSVarObject.keyWidth / 2,
+    position[1] + CSSVarObject.keyHeight / 2,
+  ]);
+  const { width, height } = box;
   const combo = useMemo(() => getComboKeyProps(keyRecord), [keyRecord]);
   const encoder = isEncoder(keyRecord);
   const ghost = isGhostKey(keyRecord);
@@ -145,21 +147,6 @@ function FlatKeycapView({
       if (!painting) onSelect(idx);
     },
     [disabled, painting, onSelect, idx],
-  );
-  const onKeyDown = useCallback(
-    (event: KeyboardEvent) => {
-      if (disabled || (event.key !== 'Enter' && event.key !== ' ')) return;
-      event.preventDefault();
-      event.stopPropagation();
-      // Without a pointer, Enter paints the key the way pressing the pointer on it would.
-      if (painting) {
-        onKeyPointerDown?.(idx);
-        return;
-      }
-      onSelect(idx);
-      onActivate?.(idx);
-    },
-    [disabled, painting, onSelect, onActivate, onKeyPointerDown, idx],
   );
   const onPointerDown = useCallback(() => {
     if (!disabled) onKeyPointerDown?.(idx);
@@ -234,28 +221,22 @@ function FlatKeycapView({
     );
   }
 
-  const centreX = position[0] + CSSVarObject.keyWidth / 2;
-  const centreY = position[1] + CSSVarObject.keyHeight / 2;
   const turn = -rotation[2];
   return (
     <div
-      role="gridcell"
+      {...keyGridCellProps(
+        { keyRecord, label, idx, selected, disabled },
+        tabStop,
+        nameTemplates,
+        tooltip,
+      )}
       className="quor-keycap"
-      data-idx={idx}
-      tabIndex={!disabled && tabStop ? 0 : -1}
-      // A ghost key is an outline for the eye only.
-      aria-hidden={ghost || undefined}
       data-ghost={ghost || undefined}
-      aria-label={getKeycapName(keyRecord, label, nameTemplates)}
-      aria-selected={selected}
-      aria-disabled={disabled}
-      aria-description={tooltip}
       data-pressed={pressed}
       data-selected={selected}
       data-hovered={hovered}
-      style={{ left: centreX - width / 2, top: centreY - height / 2, width, height }}
+      style={box}
       onClick={onClick}
-      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerOver={onPointerOver}
       onPointerOut={onPointerOut}

@@ -1,17 +1,21 @@
 import { animated, useSpring } from '@react-spring/three';
-import { useContext, useMemo } from 'react';
+import { Html } from '@react-three/drei';
+import { useThree } from '@react-three/fiber';
+import { useContext, useMemo, useState } from 'react';
 import { KeycapMetric, flatPosition, getKeysKeys, scenePosition } from '../geometry/index.ts';
 import { builtInColorOverlays } from '../color-layouts/index.ts';
 import { DisplayMode } from '../display-mode.ts';
 import type { FlatKeyboardProps } from '../flat/FlatKeyboard.tsx';
 import { useDrawnKeycaps } from '../drawn-keycaps.ts';
+import { useKeycapNameTemplates } from '../key-grid.tsx';
 import { DragTurn } from './DragTurn.tsx';
 import { Keycap3D } from './Keycap3D.tsx';
 import { KeyboardCase3D } from './KeyboardCase3D.tsx';
 import { MatrixLines3D } from './MatrixLines3D.tsx';
 import { useKeycapGeometries } from './keycap-geometries.ts';
-import { SurfaceHoverContext } from './scene-context.ts';
-import { STAGE_DEPTH, getSceneScale } from './scene-layout.ts';
+import { SceneKeyGrid } from './SceneKeyGrid.tsx';
+import { SlotInViewContext, SurfaceHoverContext } from './scene-context.ts';
+import { STAGE_DEPTH, getSceneScale, pagePixelsPerUnit } from './scene-layout.ts';
 import '@fontsource/fira-sans/700.css';
 
 export type Keyboard3DProps = FlatKeyboardProps;
@@ -30,6 +34,7 @@ export function Keyboard3D({
   keyColors,
   onKeycapPointerDown,
   onKeycapPointerOver,
+  onActivateKey,
   containerDimensions,
   shouldHide,
   theme,
@@ -59,6 +64,12 @@ export function Keyboard3D({
   );
   const geometryFor = useKeycapGeometries();
   const surfaceHovered = useContext(SurfaceHoverContext);
+  const inView = useContext(SlotInViewContext);
+  const canvasHeight = useThree((state) => state.size.height);
+  const nameTemplates = useKeycapNameTemplates();
+  // The key holding the keyboard focus is shown as the chosen one: the painter moves the focus
+  // alone, and the grid's first key holds it before any key is chosen.
+  const [focusedKey, setFocusedKey] = useState<number | null>(null);
   const { lift, tilt } = useSpring({
     lift: surfaceHovered ? 1 : -3,
     tilt: surfaceHovered ? -0.15 : 0,
@@ -67,12 +78,9 @@ export function Keyboard3D({
 
   if (!containerDimensions || !frame) return null;
   const { keyXPos, keyYPos, keyXSpacing, keyYSpacing } = KeycapMetric;
+  const scale = getSceneScale(frame, containerDimensions.width);
   return (
-    <group
-      position={[0, 0, STAGE_DEPTH]}
-      scale={getSceneScale(frame, containerDimensions.width)}
-      visible={!shouldHide}
-    >
+    <group position={[0, 0, STAGE_DEPTH]} scale={scale} visible={!shouldHide}>
       <animated.group position-y={lift} rotation-x={tilt}>
         <DragTurn
           enabled={mode !== DisplayMode.ConfigureColors}
@@ -105,7 +113,7 @@ export function Keyboard3D({
                   shouldRotate={props.shouldRotate}
                   keyState={props.keyState}
                   disabled={props.disabled}
-                  selected={props.selected}
+                  selected={props.selected || props.idx === focusedKey}
                   idx={props.idx}
                   label={props.label}
                   accent={theme.accent}
@@ -115,6 +123,28 @@ export function Keyboard3D({
                 />
               ),
             )}
+            {/* At the keys' origin, the top-left corner of their area. */}
+            <Html pointerEvents="none" zIndexRange={[4, 0]}>
+              <SceneKeyGrid
+                keys={keys}
+                keycaps={keycaps}
+                name={definition.name}
+                mode={mode}
+                selectable={selectable}
+                selectedKey={selectedKey}
+                onSelectKey={onSelectKey}
+                onActivateKey={onActivateKey}
+                onKeycapPointerDown={onKeycapPointerDown}
+                onFocusKey={setFocusedKey}
+                nameTemplates={nameTemplates}
+                area={{
+                  width: frame.width * keyXPos - keyXSpacing,
+                  height: frame.height * keyYPos - keyYSpacing,
+                }}
+                scale={scale * pagePixelsPerUnit(canvasHeight)}
+                hidden={Boolean(shouldHide) || !inView}
+              />
+            </Html>
           </group>
           {flatPlacements ? (
             <MatrixLines3D

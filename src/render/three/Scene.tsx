@@ -10,8 +10,8 @@ import { LEGEND_FONT_PROBE } from '../legend-painting.ts';
 import { LoadingFigure } from './LoadingFigure.tsx';
 import { preloadModels } from './model-files.ts';
 import { SceneInspection } from './SceneInspection.tsx';
-import { SurfaceHoverContext } from './scene-context.ts';
-import { CAMERA, SLOT_X, STAGE_DEPTH, ZOOM, getRouteX } from './scene-layout.ts';
+import { SlotInViewContext, SurfaceHoverContext } from './scene-context.ts';
+import { CAMERA, SLOT_X, STAGE_DEPTH, ZOOM, getRouteX, isSlotInView } from './scene-layout.ts';
 import { getScenePlacement, type DrawingConditions } from '../drawing-visibility.ts';
 import './scene.css';
 
@@ -122,7 +122,9 @@ function KeyboardStrip({
   const { x } = useSpring({ x: getRouteX(path), config: springConfig.stiff });
   const slot = (name: keyof typeof SLOT_X, content: ReactNode) => (
     <group position-x={SLOT_X[name]} userData={{ slot: name }}>
-      <Suspense fallback={null}>{content}</Suspense>
+      <SlotInViewContext.Provider value={isSlotInView(name, path)}>
+        <Suspense fallback={null}>{content}</Suspense>
+      </SlotInViewContext.Provider>
     </group>
   );
   return (

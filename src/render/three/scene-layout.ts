@@ -16,6 +16,13 @@ const ROUTE_OFFSETS: Record<string, number> = {
   '/default': 0,
 };
 
+/** Page pixels per scene unit where the keyboards stand, for a canvas of the given height. */
+export function pagePixelsPerUnit(canvasHeight: number): number {
+  const distance = CAMERA.position[2] - STAGE_DEPTH;
+  const seenHeight = (2 * distance * Math.tan((CAMERA.fov * Math.PI) / 360)) / ZOOM;
+  return canvasHeight / seenHeight;
+}
+
 /** Sideways offset of the keyboard strip for a path; unknown paths show the empty slot. */
 export function getRouteX(path: string): number {
   return Object.hasOwn(ROUTE_OFFSETS, path) ? ROUTE_OFFSETS[path]! : -60;
@@ -23,6 +30,11 @@ export function getRouteX(path: string): number {
 
 /** The strip's slots, each at the x that its route's offset brings to the middle. */
 export const SLOT_X = { configure: 0, test: 20, design: 40, empty: 60 } as const;
+
+/** Whether a strip slot is the one a path brings to the middle. */
+export function isSlotInView(slot: keyof typeof SLOT_X, path: string): boolean {
+  return SLOT_X[slot] === -getRouteX(path);
+}
 
 /**
  * Scale of a keyboard (or mouse) group: scene units are small, and the keyboard is fitted as
