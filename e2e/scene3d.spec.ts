@@ -150,8 +150,8 @@ test('in 3D a key gets a letter with the keyboard alone, the focused key shown i
   // The unseen cell lies over the keycap the scene draws.
   const box = (await cell(/^H, row 3, column 6$/).boundingBox())!;
   const drawn = await shown(h);
-  expect(Math.abs(box.x + box.width / 2 - drawn.x)).toBeLessThan(box.width / 3);
-  expect(Math.abs(box.y + box.height / 2 - drawn.y)).toBeLessThan(box.height / 3);
+  expect(Math.abs(box.x + box.width / 2 - drawn.x)).toBeLessThan(box.width / 5);
+  expect(Math.abs(box.y + box.height / 2 - drawn.y)).toBeLessThan(box.height / 5);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${screens}/scene3d-keyboard-chosen.png` });
 

@@ -124,7 +124,7 @@ export function Keyboard3D({
               ),
             )}
             {/* At the keys' origin, the top-left corner of their area. */}
-            <Html pointerEvents="none" zIndexRange={[4, 0]}>
+            <Html zIndexRange={[4, 0]}>
               <SceneKeyGrid
                 keys={keys}
                 keycaps={keycaps}
