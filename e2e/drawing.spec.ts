@@ -28,9 +28,13 @@ test('the configure screen draws the virtual keyboard with the legends of layer 
 
   // Legends are painted: the A keycap's surface holds pixels in the legend colour.
   const painted = await keycap('A, row 3, column 1')
-    .locator('canvas')
-    .evaluate((canvas: HTMLCanvasElement) => {
+    .locator('img.quor-keycap-legend')
+    .evaluate(async (image: HTMLImageElement) => {
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
       const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
       const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
       let opaque = 0;
       for (let i = 3; i < data.length; i += 4) if (data[i]! > 128) opaque += 1;

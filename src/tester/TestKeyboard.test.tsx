@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore } from '../app/test-support/services.ts';
 import { stubResizeObserver } from '../platform/test-support/resize-observer.ts';
 import { getSelectedLayerIndex, setLayer } from '../keymap/index.ts';
+import { recordLegendPaintings } from '../render/test-support/legend-paintings.ts';
 import { getIsTestMatrixEnabled, getTestKeyboardSoundsSettings } from '../state/index.ts';
 import { testerKeyNames } from './full-keyboard-definition.ts';
 import { TestKeyState } from './test-key-state.ts';
@@ -10,7 +11,6 @@ import {
   keycapAt,
   matrixSwitch,
   mountTester,
-  muteLegendCanvases,
   selectMatrixBoard,
   shownState,
 } from './test-support/tester.tsx';
@@ -19,7 +19,8 @@ import { useGlobalKeys } from './use-global-keys.ts';
 const { Initial, KeyDown, KeyUp } = TestKeyState;
 
 beforeEach(() => {
-  muteLegendCanvases();
+  // Legends paint nothing in this document; the tester does not look at them.
+  recordLegendPaintings();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {

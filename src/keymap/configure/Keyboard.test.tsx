@@ -10,6 +10,7 @@ import type { QuorDefinitionV3, QuorKeyDefinition } from '../../reader/index.ts'
 import { definitionV3, key } from '../../state/test-support/definitions.ts';
 import { DisplayMode, TestKeyState } from '../../render/display-mode.ts';
 import type { DrawingInputs } from '../../render/drawing-inputs.ts';
+import { recordLegendPaintings } from '../../render/test-support/legend-paintings.ts';
 import { Keyboard } from './Keyboard.tsx';
 // The page registers its full theme table at start; the drawing reads it through the store.
 import { LANGUAGE_STORAGE_KEY, createLanguageService } from '../../ui/i18n/index.ts';
@@ -17,43 +18,16 @@ import { LANGUAGE_STORAGE_KEY, createLanguageService } from '../../ui/i18n/index
 // Keycodes of the tables in force without a selected keyboard.
 const KC = getBasicKeyDict(0);
 
-/** What each legend canvas was asked to paint, one entry per paint. */
-let paints: Map<HTMLCanvasElement, string[][]>;
 /** Pixels a character takes when measured. */
 let charWidth = 6;
-
-function fakeContext(canvas: HTMLCanvasElement) {
-  let current: string[] = [];
-  return {
-    font: '',
-    fillStyle: '',
-    setTransform() {},
-    clearRect() {
-      current = [];
-      paints.set(canvas, [...(paints.get(canvas) ?? []), current]);
-    },
-    save() {},
-    restore() {},
-    beginPath() {},
-    rect() {},
-    clip() {},
-    fillText(text: string) {
-      current.push(text);
-    },
-    measureText: (text: string) => ({ width: text.length * charWidth }),
-  };
-}
+let legends: ReturnType<typeof recordLegendPaintings>;
+/** The texts of the legend a keycap shows, or undefined while it shows none. */
+const shownTexts = (cap: HTMLElement) => legends.shownBy(cap)?.texts;
+const paintedTexts = () => legends.paintings.map((painting) => painting.texts);
 
 beforeEach(() => {
-  paints = new Map();
   charWidth = 6;
-  const contexts = new WeakMap<HTMLCanvasElement, ReturnType<typeof fakeContext>>();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-    this: HTMLCanvasElement,
-  ) {
-    if (!contexts.has(this)) contexts.set(this, fakeContext(this));
-    return contexts.get(this) as never;
-  });
+  legends = recordLegendPaintings((text) => text.length * charWidth);
 });
 
 afterEach(() => {
@@ -98,7 +72,8 @@ function renderKeyboard(inputs: DrawingInputs) {
 }
 
 const keycaps = () => screen.getAllByRole('gridcell');
-const canvasOf = (element: HTMLElement) => element.querySelector('canvas') as HTMLCanvasElement;
+const legendOf = (element: HTMLElement) =>
+  element.querySelector('img.quor-keycap-legend') as HTMLImageElement;
 
 describe('keycaps', () => {
   it('are named by legend and matrix position, and Enter, Space or a click selects one', () => {
@@ -176,15 +151,12 @@ describe('keycaps', () => {
   it('repaints only the keycap whose legend changed', () => {
     const inputs = drawing();
     const { rerender } = renderKeyboard(inputs);
-    const canvases = keycaps().map(canvasOf);
-    expect(canvases.map((canvas) => paints.get(canvas))).toEqual([[['A']], [['B']], [['C']]]);
+    expect(paintedTexts()).toEqual([['A'], ['B'], ['C']]);
+    expect(keycaps().map(shownTexts)).toEqual([['A'], ['B'], ['C']]);
 
     rerender({ ...inputs, matrixKeycodes: [KC.KC_A, KC.KC_X, KC.KC_C] });
-    expect(canvases.map((canvas) => paints.get(canvas))).toEqual([
-      [['A']],
-      [['B'], ['X']],
-      [['C']],
-    ]);
+    expect(paintedTexts()).toEqual([['A'], ['B'], ['C'], ['X']]);
+    expect(keycaps().map(shownTexts)).toEqual([['A'], ['X'], ['C']]);
     expect(keycaps()[1]).toHaveAccessibleName('X, row 0, column 1');
   });
 
@@ -202,23 +174,28 @@ describe('keycaps', () => {
       vi.unstubAllGlobals();
     });
     renderKeyboard(drawing());
-    const canvases = keycaps().map(canvasOf);
-    const widthAtOne = canvases[0].width;
+    const widthAtOne = legends.shownBy(keycaps()[0])!.width;
+    expect(legendOf(keycaps()[0]).width).toBe(widthAtOne);
     expect(queries.map((q) => q.query)).toEqual(['(resolution: 1dppx)']);
 
     vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
     act(() => queries[0].fire());
-    expect(canvases.map((canvas) => paints.get(canvas)?.length)).toEqual([2, 2, 2]);
-    expect(canvases[0].width).toBe(widthAtOne * 2);
+    expect(paintedTexts()).toEqual([['A'], ['B'], ['C'], ['A'], ['B'], ['C']]);
+    // Painted at twice the pixels, shown at the same size.
+    expect(keycaps().map((cap) => legends.shownBy(cap)!.width)).toEqual(
+      Array(3).fill(widthAtOne * 2),
+    );
+    expect(legendOf(keycaps()[0]).width).toBe(widthAtOne);
     expect(queries.at(-1)?.query).toBe('(resolution: 2dppx)');
   });
 
   it('paints two legends and leaves legends out when there are no keycodes', () => {
     const inputs = drawing({ matrixKeycodes: [KC.KC_1, KC.KC_ESC, KC.KC_A] });
     const { rerender } = renderKeyboard(inputs);
-    expect(paints.get(canvasOf(keycaps()[0]))).toEqual([['!', '1']]);
+    expect(paintedTexts()[0]).toEqual(['!', '1']);
+    expect(shownTexts(keycaps()[0])).toEqual(['!', '1']);
     rerender({ ...inputs, matrixKeycodes: [] });
-    expect(keycaps().map((cap) => paints.get(canvasOf(cap))?.at(-1))).toEqual([[], [], []]);
+    expect(keycaps().map(shownTexts)).toEqual([undefined, undefined, undefined]);
     expect(keycaps()[0]).toHaveAccessibleName('row 0, column 0');
   });
 });
@@ -241,9 +218,9 @@ describe('keycap shapes', () => {
       '79px',
       '110px',
     ]);
-    const legendFace = canvasOf(cap).parentElement as HTMLElement;
+    const legendFace = legendOf(cap).parentElement as HTMLElement;
     expect([legendFace.style.left, legendFace.style.width]).toEqual(['19.5px', '53.5px']);
-    expect(paints.get(canvasOf(cap))?.at(-1)?.length).toBe(1);
+    expect(shownTexts(cap)).toHaveLength(1);
   });
 
   it('draws an encoder as a knob without a legend that can still be selected', () => {
@@ -251,7 +228,7 @@ describe('keycap shapes', () => {
     const { store } = renderKeyboard(drawing({ keys: [knob], matrixKeycodes: [KC.KC_MUTE] }));
     const cap = screen.getByRole('gridcell', { name: 'Encoder 0, row 0, column 3' });
     expect(cap.querySelector('.quor-knob')).not.toBeNull();
-    expect(cap.querySelector('canvas')).toBeNull();
+    expect(legendOf(cap)).toBeNull();
     fireEvent.click(cap);
     expect(getSelectedKey(store.getState())).toBe(0);
   });
@@ -387,7 +364,7 @@ describe('the drawing', () => {
     );
     // Three keys are 160 pixels wide, 230 with the case's margin.
     const keyboardCase = container.querySelector('.quor-flat-case') as HTMLElement;
-    expect(keyboardCase.style.transform).toBe('scale(0.5043478260869565)');
+    expect(keyboardCase.style.zoom).toBe('0.5043478260869565');
     const faces = keycaps().map(
       (cap) => (cap.querySelector('.quor-keycap-face') as HTMLElement).style.background,
     );

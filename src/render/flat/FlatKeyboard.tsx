@@ -86,7 +86,9 @@ export function FlatKeyboard({
           width: area.width + OUTER_MARGIN,
           height: area.height + OUTER_MARGIN,
           background: accent.c,
-          transform: `scale(${factor})`,
+          // Zoomed rather than scaled: the page then places the legend images on whole
+          // screen pixels, where a scaled case leaves them between pixels, blurred.
+          zoom: factor,
         }}
       >
         <div

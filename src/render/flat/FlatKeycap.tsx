@@ -9,7 +9,7 @@ import { isKeycapPressed } from '../keycap-props.ts';
 import { gridCellBox, keyGridCellProps } from '../key-grid.tsx';
 import { getTooltipText, type KeycapNameTemplates } from '../keycap-text.ts';
 import { legendSurfaceSize } from '../legend-painting.ts';
-import { LegendCanvas } from './LegendCanvas.tsx';
+import { LegendImage } from './LegendImage.tsx';
 import { EncoderKnob } from './EncoderKnob.tsx';
 
 export type KeyHandler = (idx: number) => void;
@@ -160,7 +160,7 @@ function FlatKeycapView({
 
   const surface = legendSurfaceSize(w, h);
   const legend = (
-    <LegendCanvas
+    <LegendImage
       label={label}
       color={color.t}
       bodyColor={color.c}

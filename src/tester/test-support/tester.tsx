@@ -24,24 +24,6 @@ import { TestKeyState } from '../test-key-state.ts';
 const bus = enableVirtualDevices({}, false);
 let nextProductId = 0x700;
 
-/** Legend canvases paint nothing in this document; the tester does not look at them. */
-export function muteLegendCanvases() {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () =>
-      ({
-        setTransform() {},
-        clearRect() {},
-        save() {},
-        restore() {},
-        beginPath() {},
-        rect() {},
-        clip() {},
-        fillText() {},
-        measureText: () => ({ width: 1 }),
-      }) as never,
-  );
-}
-
 /** Plugs a board, stores a definition with one key per matrix position and selects it. */
 export async function selectMatrixBoard(
   store: AppStore,
