@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import type { Theme } from '../reader/index.ts';
 import { calculateKeyboardFrameDimensions, getKeysKeys } from './geometry/index.ts';
 import type { KeyLabel, KeysKeys, PositionMapping } from './geometry/index.ts';
+import { builtInColorOverlays } from './color-layouts/index.ts';
 import type { ColorOverlays } from './color-overlays.ts';
 import type { DrawingInputs } from './drawing-inputs.ts';
 import { colorFromBytes } from './keycap-colors.ts';
@@ -16,7 +17,8 @@ export interface DrawnKeycapsInputs extends Pick<
   theme: Theme;
   selectedKey: number | null;
   labels: readonly (KeyLabel | undefined)[];
-  overlays: ColorOverlays;
+  /** Colour layouts laid over the keycaps; the shipped ones unless a drawing names others. */
+  overlays?: ColorOverlays;
 }
 
 export interface DrawnKeycaps {
@@ -35,7 +37,7 @@ export function useDrawnKeycaps(
   inputs: DrawnKeycapsInputs,
   mapPosition: PositionMapping,
 ): DrawnKeycaps {
-  const { keys, definition, theme, keyColors, overlays } = inputs;
+  const { keys, definition, theme, keyColors, overlays = builtInColorOverlays } = inputs;
   const placements = useMemo(
     () =>
       getKeysKeys(

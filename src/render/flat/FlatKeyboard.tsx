@@ -1,7 +1,6 @@
 import type { Theme } from '../../reader/index.ts';
 import { flatPosition } from '../geometry/index.ts';
 import type { KeyLabel } from '../geometry/index.ts';
-import { builtInColorOverlays } from '../color-layouts/index.ts';
 import type { ColorOverlays } from '../color-overlays.ts';
 import type { DrawingInputs } from '../drawing-inputs.ts';
 import { flatKeyAreaSize, getFlatFitFactor } from '../flat-fitting.ts';
@@ -29,40 +28,23 @@ const OUTER_MARGIN = 30;
 const INNER_MARGIN = 10;
 
 /** The keyboard drawn from page elements: its case, keycaps and, on request, wiring. */
-export function FlatKeyboard({
-  keys,
-  definition,
-  mode,
-  selectable,
-  pressedKeys,
-  showMatrix,
-  keyColors,
-  onKeycapPointerDown,
-  onKeycapPointerOver,
-  onActivateKey,
-  containerDimensions,
-  shouldHide,
-  theme,
-  selectedKey,
-  labels,
-  onSelectKey,
-  overlays = builtInColorOverlays,
-}: FlatKeyboardProps) {
-  const { placements, frame, keycaps } = useDrawnKeycaps(
-    {
-      keys,
-      definition,
-      theme,
-      keyColors,
-      overlays,
-      labels,
-      mode,
-      selectable,
-      pressedKeys,
-      selectedKey,
-    },
-    flatPosition,
-  );
+export function FlatKeyboard(props: FlatKeyboardProps) {
+  const {
+    keys,
+    definition,
+    mode,
+    selectable,
+    showMatrix,
+    onKeycapPointerDown,
+    onKeycapPointerOver,
+    onActivateKey,
+    containerDimensions,
+    shouldHide,
+    theme,
+    selectedKey,
+    onSelectKey,
+  } = props;
+  const { placements, frame, keycaps } = useDrawnKeycaps(props, flatPosition);
   const nameTemplates = useKeycapNameTemplates();
 
   if (!containerDimensions || !frame) return null;

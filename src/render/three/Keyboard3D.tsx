@@ -3,7 +3,6 @@ import { Html } from '@react-three/drei';
 import { useThree } from '@react-three/fiber';
 import { useContext, useMemo, useState } from 'react';
 import { KeycapMetric, flatPosition, getKeysKeys, scenePosition } from '../geometry/index.ts';
-import { builtInColorOverlays } from '../color-layouts/index.ts';
 import { DisplayMode } from '../display-mode.ts';
 import type { FlatKeyboardProps } from '../flat/FlatKeyboard.tsx';
 import { useDrawnKeycaps } from '../drawn-keycaps.ts';
@@ -24,40 +23,23 @@ const LIFT = { tension: 35, friction: 5, mass: 0.3 };
 const TURN_BACK = { mass: 1, tension: 170, friction: 26 };
 
 /** The keyboard in the 3D scene: its case, one keycap model per key and, on request, wiring. */
-export function Keyboard3D({
-  keys,
-  definition,
-  mode,
-  selectable,
-  pressedKeys,
-  showMatrix,
-  keyColors,
-  onKeycapPointerDown,
-  onKeycapPointerOver,
-  onActivateKey,
-  containerDimensions,
-  shouldHide,
-  theme,
-  selectedKey,
-  labels,
-  onSelectKey,
-  overlays = builtInColorOverlays,
-}: Keyboard3DProps) {
-  const { placements, frame, keycaps } = useDrawnKeycaps(
-    {
-      keys,
-      definition,
-      theme,
-      keyColors,
-      overlays,
-      labels,
-      mode,
-      selectable,
-      pressedKeys,
-      selectedKey,
-    },
-    scenePosition,
-  );
+export function Keyboard3D(props: Keyboard3DProps) {
+  const {
+    keys,
+    definition,
+    mode,
+    selectable,
+    showMatrix,
+    onKeycapPointerDown,
+    onKeycapPointerOver,
+    onActivateKey,
+    containerDimensions,
+    shouldHide,
+    theme,
+    selectedKey,
+    onSelectKey,
+  } = props;
+  const { placements, frame, keycaps } = useDrawnKeycaps(props, scenePosition);
   const flatPlacements = useMemo(
     () => (showMatrix ? getKeysKeys({ keys, definition, theme }, flatPosition) : undefined),
     [showMatrix, keys, definition, theme],
