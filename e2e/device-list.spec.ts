@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { chooseDefinitionFiles, type DefinitionFile } from './support/definition-files.ts';
 import { screens } from './support/virtual-keyboard.ts';
 
 type PageGlobals = {
@@ -29,18 +30,8 @@ async function openList(page: Page) {
   });
 }
 
-async function loadFiles(page: Page, files: Array<{ name: string; content: string }>) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Load Draft Definition' }).click();
-  await (
-    await chooser
-  ).setFiles(
-    files.map(({ name, content }) => ({
-      name,
-      mimeType: 'application/json',
-      buffer: Buffer.from(content),
-    })),
-  );
+function loadFiles(page: Page, files: readonly DefinitionFile[]) {
+  return chooseDefinitionFiles(page.getByRole('button', { name: 'Load Draft Definition' }), files);
 }
 
 const customIds = (page: Page) =>

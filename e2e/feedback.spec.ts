@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { chooseDefinitionFiles, type DefinitionFile } from './support/definition-files.ts';
 import type { VirtualFault } from '../src/link/virtual/types.ts';
 import {
   keyboardLoaded,
@@ -28,18 +29,8 @@ function onBoard(page: Page, name: string, action: 'unplug' | VirtualFault) {
   );
 }
 
-async function chooseFiles(page: Page, files: Array<{ name: string; content: string }>) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.add-card').click();
-  await (
-    await chooser
-  ).setFiles(
-    files.map(({ name, content }) => ({
-      name,
-      mimeType: 'application/json',
-      buffer: Buffer.from(content),
-    })),
-  );
+function chooseFiles(page: Page, files: readonly DefinitionFile[]) {
+  return chooseDefinitionFiles(page.locator('.add-card'), files);
 }
 
 const draft = {

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../chromium.ts';
+import { openDraftBoard } from './draft-board.ts';
 import { firstScreenFiles, type Manifest } from './first-screen.ts';
 
 const root = process.cwd();
@@ -152,22 +153,12 @@ async function openBoard(page: Page, mode: '2D' | '3D'): Promise<void> {
   await page.goto('/settings?virtual=1');
   await page.getByRole('combobox', { name: 'Render Mode' }).click();
   await page.locator('.ant-select-item-option').filter({ hasText: mode }).click();
-  await page.goto('/?virtual=1');
-  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Load Draft Definition' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'bench-104.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify(draftDefinition())),
+  await openDraftBoard(page, {
+    fileName: 'bench-104.json',
+    definition: draftDefinition(),
+    board: virtualBoard(),
+    name: BOARD.name,
   });
-  await page.evaluate((board) => {
-    (window as { __quorVirtual?: { plug(options: unknown): string } }).__quorVirtual!.plug(board);
-  }, virtualBoard());
-  await page.getByRole('button', { name: `${BOARD.name}, Connected` }).click({ timeout: 30_000 });
-  await page.waitForURL(/\/default/);
   const count = async () => (await keyCentres(page, mode).catch(() => [])).length;
   for (let waited = 0; (await count()) < 104; waited += 250) {
     if (waited > 30_000) throw new Error(`the ${mode} drawing did not show the 104 keys`);

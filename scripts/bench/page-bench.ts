@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { chromiumPath } from '../chromium.ts';
+import { openDraftBoard } from './draft-board.ts';
 import { firstScreenFiles, type Manifest } from './first-screen.ts';
 
 const dist = path.join(process.cwd(), 'quor/dist');
@@ -116,22 +117,12 @@ function installRenderCounter() {
 }
 
 async function openBoard(page: Page, bench: ReturnType<typeof gridBoard>): Promise<void> {
-  await page.goto('/?virtual=1');
-  await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Load Draft Definition' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'bench.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify(bench.definition)),
+  await openDraftBoard(page, {
+    fileName: 'bench.json',
+    definition: bench.definition,
+    board: bench.board,
+    name: bench.name,
   });
-  await page.evaluate((board) => {
-    (window as { __quorVirtual?: { plug(options: unknown): string } }).__quorVirtual!.plug(board);
-  }, bench.board);
-  await page.getByRole('button', { name: `${bench.name}, Connected` }).click({ timeout: 30_000 });
-  await page.waitForURL(/\/default/);
   const caps = page.locator('[data-slot-name="configure"] .quor-keycap');
   for (let waited = 0; (await caps.count()) < bench.keys; waited += 250) {
     if (waited > 30_000) throw new Error(`the drawing did not show ${bench.keys} keys`);
