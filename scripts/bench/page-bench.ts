@@ -131,6 +131,12 @@ async function openBoard(page: Page, bench: ReturnType<typeof gridBoard>): Promi
   // The keycode pane shows with a key selected, as when the user assigns keycodes.
   await caps.first().click();
   await page.waitForTimeout(1500);
+  // The page's messages (the board's arrival) animate until they close: a key change is
+  // timed on the screen as the user works on it, not under a message's motion.
+  await page
+    .locator('.ant-notification-notice, .ant-message-notice')
+    .first()
+    .waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 type PageStore = {
@@ -151,7 +157,9 @@ function measureKeyChanges(page: Page, runs: number) {
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     const times: number[] = [];
     const renders: number[] = [];
-    for (let i = 0; i < count; i++) {
+    // The first changes run code not yet compiled: timed from the eleventh on.
+    const warmUp = 10;
+    for (let i = -warmUp; i < count; i++) {
       await frame();
       const committed = new Promise<void>((resolve, reject) => {
         counter.onCommit.push(resolve);
@@ -162,16 +170,27 @@ function measureKeyChanges(page: Page, runs: number) {
       store.dispatch({
         type: 'keymap/setKey',
         // A new keycode each time, so that every update changes what is drawn.
-        payload: { layerIndex: 0, keymapIndex: 5 + (i % 10), value: 0x100 + i, devicePath },
+        payload: {
+          layerIndex: 0,
+          keymapIndex: 5 + ((i + warmUp) % 10),
+          value: 0x100 + warmUp + i,
+          devicePath,
+        },
       });
       await committed;
       // Style and layout of the frame the change shows in.
       document.body.getBoundingClientRect();
+      if (i < 0) continue;
       times.push(performance.now() - start);
       renders.push(counter.renders);
     }
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-    return { ms: median(times), renders: median(renders) };
+    const quantile = (values: number[], q: number) =>
+      [...values].sort((a, b) => a - b)[Math.floor(values.length * q)]!;
+    return {
+      ms: quantile(times, 0.5),
+      middleHalf: [quantile(times, 0.25), quantile(times, 0.75)] as const,
+      renders: quantile(renders, 0.5),
+    };
   }, runs);
 }
 
@@ -265,9 +284,10 @@ export async function runPageBench(): Promise<void> {
     for (const bench of [gridBoard(8, 13, 0x2104), gridBoard(10, 20, 0x2200)]) {
       const page = await newPage(browser, baseURL);
       await openBoard(page, bench);
-      const { ms, renders } = await measureKeyChanges(page, 30);
+      const { ms, middleHalf, renders } = await measureKeyChanges(page, 60);
+      const [low, high] = middleHalf.map((value) => value.toFixed(2));
       console.log(
-        `  ${String(bench.keys).padStart(3)} keys: ${ms.toFixed(2)} ms, ${renders} component renders`,
+        `  ${String(bench.keys).padStart(3)} keys: ${ms.toFixed(2)} ms (middle half ${low}-${high}), ${renders} component renders`,
       );
       if (bench.keys === 104) {
         console.log(`  composited layers of the whole page: ${await compositedLayers(page)}`);

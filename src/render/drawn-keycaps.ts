@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import type { Theme } from '../reader/index.ts';
 import { calculateKeyboardFrameDimensions, getKeysKeys } from './geometry/index.ts';
 import type { KeyLabel, KeysKeys, PositionMapping } from './geometry/index.ts';
@@ -54,15 +54,20 @@ export function useDrawnKeycaps(
   );
   const labels = useStableLabels(inputs.labels);
   const frame = useMemo(() => calculateKeyboardFrameDimensions(keys), [keys]);
-  const keycaps = getKeycapSharedProps({
-    keys,
-    placements,
-    colors,
-    labels,
-    mode: inputs.mode,
-    selectable: inputs.selectable,
-    pressedKeys: inputs.pressedKeys,
-    selectedKey: inputs.selectedKey,
-  });
+  const previous = useRef<KeycapSharedProps[]>([]);
+  const keycaps = getKeycapSharedProps(
+    {
+      keys,
+      placements,
+      colors,
+      labels,
+      mode: inputs.mode,
+      selectable: inputs.selectable,
+      pressedKeys: inputs.pressedKeys,
+      selectedKey: inputs.selectedKey,
+    },
+    previous.current,
+  );
+  previous.current = keycaps;
   return { placements, frame, keycaps };
 }

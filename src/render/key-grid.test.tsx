@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, renderHook } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definitionV3 } from '../state/test-support/definitions.ts';
@@ -8,7 +8,7 @@ import { DisplayMode } from './display-mode.ts';
 import { useDrawnKeycaps } from './drawn-keycaps.ts';
 import { FlatKeyboard, type FlatKeyboardProps } from './flat/FlatKeyboard.tsx';
 import { scenePosition } from './geometry/index.ts';
-import { useKeycapNameTemplates } from './key-grid.tsx';
+import { useCellRenderer, useKeycapNameTemplates } from './key-grid.tsx';
 import { SIX_ROW_BOARD } from './test-support/keys.ts';
 import { SceneKeyGrid } from './three/SceneKeyGrid.tsx';
 
@@ -147,5 +147,38 @@ describe.each(DRAWINGS)('the keyboard alone on %s', (_name, Drawing) => {
       (document.activeElement as HTMLElement).blur();
       expect(reportedFocus).toBeNull();
     }
+  });
+});
+
+describe('cells of a grid', () => {
+  it('are made again only for keycaps, tab stops or shared values that changed', () => {
+    const make = vi.fn((keycap: { text: string }, idx: number, tabStop: boolean) => (
+      <span key={idx} data-tab-stop={tabStop}>
+        {keycap.text}
+      </span>
+    ));
+    const first = [{ text: 'A' }, { text: 'B' }, { text: 'C' }];
+    const { result, rerender } = renderHook(
+      ({ keycaps, shared }) => useCellRenderer(keycaps, shared, make),
+      { initialProps: { keycaps: first, shared: ['dark'] } },
+    );
+    const cells = (tabStop: number) => first.map((_, idx) => result.current(idx, idx === tabStop));
+    const drawn = cells(0);
+
+    const second = [first[0]!, { text: 'Z' }, first[2]!];
+    rerender({ keycaps: second, shared: ['dark'] });
+    const redrawn = second.map((_, idx) => result.current(idx, idx === 0));
+    expect(redrawn[0]).toBe(drawn[0]);
+    expect(redrawn[1]).not.toBe(drawn[1]);
+    expect(redrawn[2]).toBe(drawn[2]);
+    expect(make).toHaveBeenLastCalledWith(second[1], 1, false);
+
+    // The tab stop moving from the first key to the last makes those two again.
+    const moved = second.map((_, idx) => result.current(idx, idx === 2));
+    expect(moved.map((cell, idx) => cell === redrawn[idx])).toEqual([false, true, false]);
+
+    rerender({ keycaps: second, shared: ['light'] });
+    const themed = second.map((_, idx) => result.current(idx, idx === 2));
+    expect(themed.every((cell, idx) => cell !== moved[idx])).toBe(true);
   });
 });

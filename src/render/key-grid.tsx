@@ -126,6 +126,37 @@ export interface KeyGridProps {
 
 const ROW_STYLE: CSSProperties = { display: 'contents' };
 
+/**
+ * A grid's `renderCell` that hands back the element it made last time for a cell whose keycap
+ * values (by identity) and tab stop are unchanged, while `shared` (what every cell is made with)
+ * stays the same. React passes over an element it has already drawn without comparing its
+ * props, so one key change draws one cell, not every cell of the keyboard compared.
+ */
+export function useCellRenderer<K>(
+  keycaps: readonly K[],
+  shared: readonly unknown[],
+  render: (keycap: K, idx: number, tabStop: boolean) => ReactNode,
+): (idx: number, tabStop: boolean) => ReactNode {
+  const made = useRef<{ shared: readonly unknown[]; cells: Map<number, [K, boolean, ReactNode]> }>({
+    shared: [],
+    cells: new Map(),
+  });
+  const before = made.current;
+  const same =
+    before.shared.length === shared.length &&
+    shared.every((value, i) => value === before.shared[i]);
+  const cells = same ? before.cells : new Map<number, [K, boolean, ReactNode]>();
+  made.current = { shared, cells };
+  return (idx, tabStop) => {
+    const keycap = keycaps[idx]!;
+    const cell = cells.get(idx);
+    if (cell && cell[0] === keycap && cell[1] === tabStop) return cell[2];
+    const element = render(keycap, idx, tabStop);
+    cells.set(idx, [keycap, tabStop, element]);
+    return element;
+  };
+}
+
 const cellIndex = (target: EventTarget | null): number | null => {
   const cell = target instanceof Element ? target.closest<HTMLElement>('[data-idx]') : null;
   return cell ? Number(cell.dataset.idx) : null;

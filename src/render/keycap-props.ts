@@ -37,13 +37,43 @@ export interface KeycapSharedInputs {
   selectedKey: number | null;
 }
 
-/** The per-keycap values of a drawing, in key order. */
-export function getKeycapSharedProps(inputs: KeycapSharedInputs): KeycapSharedProps[] {
-  const { keys, placements } = inputs;
+/**
+ * The per-keycap values of a drawing, in key order. A keycap whose values are all those it had
+ * in `previous` keeps its previous object, so a drawing can tell the keycaps that changed by
+ * identity alone.
+ */
+export function getKeycapSharedProps(
+  inputs: KeycapSharedInputs,
+  previous: readonly KeycapSharedProps[] = [],
+): KeycapSharedProps[] {
+  const { keys, placements, mode } = inputs;
   return keys.map((key, idx) => {
     const placement = placements.coords[idx];
+    const color = inputs.colors[idx] ?? placement.color;
+    const keyState = inputs.pressedKeys ? (inputs.pressedKeys[idx] ?? TestKeyState.Initial) : -1;
+    const disabled = isKeycapDisabled(key, inputs.selectable);
+    const selected = inputs.selectedKey === idx;
+    const label = inputs.labels[idx];
+    const drawingId = placements.indices[idx];
+    const before = previous[idx];
+    // Placements are made anew as a whole, so the same position array means the same place,
+    // turn and size.
+    if (
+      before &&
+      before.keyRecord === key &&
+      before.position === placement.position &&
+      before.color === color &&
+      before.label === label &&
+      before.keyState === keyState &&
+      before.selected === selected &&
+      before.disabled === disabled &&
+      before.mode === mode &&
+      before.drawingId === drawingId
+    ) {
+      return before;
+    }
     return {
-      mode: inputs.mode,
+      mode,
       keyRecord: key,
       position: placement.position,
       rotation: placement.rotation,
@@ -51,14 +81,14 @@ export function getKeycapSharedProps(inputs: KeycapSharedInputs): KeycapSharedPr
       textureWidth: key.w,
       textureHeight: key.h,
       textureOffsetX: key.w2 !== undefined ? Math.abs(key.w2 - key.w) : 0,
-      color: inputs.colors[idx] ?? placement.color,
+      color,
       shouldRotate: isEncoder(key),
-      keyState: inputs.pressedKeys ? (inputs.pressedKeys[idx] ?? TestKeyState.Initial) : -1,
-      disabled: isKeycapDisabled(key, inputs.selectable),
-      selected: inputs.selectedKey === idx,
+      keyState,
+      disabled,
+      selected,
       idx,
-      label: inputs.labels[idx],
-      drawingId: placements.indices[idx],
+      label,
+      drawingId,
     };
   });
 }

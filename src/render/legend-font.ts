@@ -50,12 +50,18 @@ export function getLegendFontGeneration(): number {
   return generation;
 }
 
+// Texts found ready stay ready (faces are only ever added), and asking the font set costs as
+// much as painting a legend: each text is asked about until it is ready, then not again.
+const readyTexts = new Set<string>();
+
 /** Whether `text` can be painted now in its final face, or never will be. */
 export function isLegendFontReady(text: string): boolean {
   const fonts = fontSet();
-  if (!fonts || fontFailed) return true;
+  if (!fonts || fontFailed || readyTexts.has(text)) return true;
   try {
-    return fonts.check(LEGEND_FONT_PROBE, text);
+    const ready = fonts.check(LEGEND_FONT_PROBE, text);
+    if (ready) readyTexts.add(text);
+    return ready;
   } catch {
     return true;
   }

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore } from '../app/test-support/services.ts';
 import { stubResizeObserver } from '../platform/test-support/resize-observer.ts';
-import { getSelectedLayerIndex, setLayer } from '../keymap/index.ts';
+import { getSelectedLayerIndex, loadLayerSuccess, setKey, setLayer } from '../keymap/index.ts';
 import { recordLegendPaintings } from '../render/test-support/legend-paintings.ts';
 import { getIsTestMatrixEnabled, getTestKeyboardSoundsSettings } from '../state/index.ts';
 import { testerKeyNames } from './full-keyboard-definition.ts';
@@ -80,6 +80,26 @@ describe('key-event mode', () => {
     expect(shownState(enter)).toBe(KeyUp);
     fireEvent.click(screen.getByRole('button', { name: 'Reset Keyboard' }));
     expect(shownState(enter)).toBe(Initial);
+  });
+
+  it('is not drawn again for a key the configure screen changes', async () => {
+    const store = makeTestStore();
+    const { record } = await selectMatrixBoard(store);
+    const devicePath = record.path;
+    store.dispatch(loadLayerSuccess({ layerIndex: 0, keymap: [4, 5, 6, 7, 8, 9], devicePath }));
+    const { commits } = mountTester(store);
+    const drawn = commits.mock.calls.length;
+    act(
+      () => void store.dispatch(setKey({ layerIndex: 0, keymapIndex: 1, value: 0x29, devicePath })),
+    );
+    expect(commits.mock.calls.length).toBe(drawn);
+    // The matrix shows the keyboard's keycodes: there the same change is drawn.
+    act(() => void fireEvent.click(matrixSwitch()!));
+    const matrixDrawn = commits.mock.calls.length;
+    act(
+      () => void store.dispatch(setKey({ layerIndex: 0, keymapIndex: 1, value: 0x2a, devicePath })),
+    );
+    expect(commits.mock.calls.length).toBeGreaterThan(matrixDrawn);
   });
 
   it('offers no matrix switch without a keyboard that reports its matrix', async () => {

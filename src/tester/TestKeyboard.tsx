@@ -51,11 +51,13 @@ export function Test({ containerDimensions, shouldHide }: TestKeyboardProps) {
   const api = useSelectedKeyboardAPI();
   const definition = useAppSelector(getSelectedDefinition);
   const selectedKeys = useAppSelector(getSelectedKeyDefinitions);
-  const keymap = useAppSelector(getSelectedKeymap);
   const { isEnabled: soundsEnabled } = useAppSelector(getTestKeyboardSoundsSettings);
 
   const matrixPossible = canTestMatrix(device, definition);
   const matrixMode = isTestMatrixEnabled && matrixPossible;
+  // Only the matrix shows the keyboard's keycodes: the Tester board is not drawn again for
+  // every key the configure screen changes.
+  const keymap = useAppSelector((state) => (matrixMode ? getSelectedKeymap(state) : undefined));
   // A keyboard that cannot be polled (or none at all) leaves the switch off, not stuck on.
   useEffect(() => {
     if (isTestMatrixEnabled && !matrixPossible) dispatch(setTestMatrixEnabled(false));

@@ -6,7 +6,7 @@ import type { DrawingInputs } from '../drawing-inputs.ts';
 import { flatKeyAreaSize, getFlatFitFactor } from '../flat-fitting.ts';
 import { darkenColor } from '../keycap-colors.ts';
 import { useDrawnKeycaps } from '../drawn-keycaps.ts';
-import { KeyGrid, useKeycapNameTemplates } from '../key-grid.tsx';
+import { KeyGrid, useCellRenderer, useKeycapNameTemplates } from '../key-grid.tsx';
 import { FlatKeycap } from './FlatKeycap.tsx';
 import { FlatMatrixLines } from './FlatMatrixLines.tsx';
 // Legends are painted bold and tooltips set condensed: the drawing brings its own faces.
@@ -46,12 +46,37 @@ export function FlatKeyboard(props: FlatKeyboardProps) {
   } = props;
   const { placements, frame, keycaps } = useDrawnKeycaps(props, flatPosition);
   const nameTemplates = useKeycapNameTemplates();
+  const accent = theme.accent;
+  const renderCell = useCellRenderer(
+    keycaps,
+    [accent, nameTemplates, onSelectKey, onKeycapPointerDown, onKeycapPointerOver],
+    (keycap, idx, tabStop) => (
+      <FlatKeycap
+        key={keycap.drawingId}
+        mode={keycap.mode}
+        keyRecord={keycap.keyRecord}
+        position={keycap.position}
+        rotation={keycap.rotation}
+        color={keycap.color}
+        label={keycap.label}
+        keyState={keycap.keyState}
+        disabled={keycap.disabled}
+        selected={keycap.selected}
+        idx={keycap.idx}
+        accent={accent}
+        nameTemplates={nameTemplates}
+        tabStop={tabStop}
+        onSelect={onSelectKey}
+        onKeyPointerDown={onKeycapPointerDown}
+        onKeyPointerOver={onKeycapPointerOver}
+      />
+    ),
+  );
 
   if (!containerDimensions || !frame) return null;
 
   const area = flatKeyAreaSize(frame);
   const factor = getFlatFitFactor(frame, containerDimensions);
-  const accent = theme.accent;
 
   return (
     <div
@@ -92,30 +117,7 @@ export function FlatKeyboard(props: FlatKeyboardProps) {
           onKeycapPointerDown={onKeycapPointerDown}
           className="quor-flat-keys"
           style={{ width: area.width, height: area.height }}
-          renderCell={(idx, tabStop) => {
-            const props = keycaps[idx]!;
-            return (
-              <FlatKeycap
-                key={props.drawingId}
-                mode={props.mode}
-                keyRecord={props.keyRecord}
-                position={props.position}
-                rotation={props.rotation}
-                color={props.color}
-                label={props.label}
-                keyState={props.keyState}
-                disabled={props.disabled}
-                selected={props.selected}
-                idx={props.idx}
-                accent={accent}
-                nameTemplates={nameTemplates}
-                tabStop={tabStop}
-                onSelect={onSelectKey}
-                onKeyPointerDown={onKeycapPointerDown}
-                onKeyPointerOver={onKeycapPointerOver}
-              />
-            );
-          }}
+          renderCell={renderCell}
         />
         {showMatrix && (
           <FlatMatrixLines

@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { KeyLabel } from '../geometry/index.ts';
 import { recordLegendPaintings } from '../test-support/legend-paintings.ts';
+import { isLegendFontReady } from '../legend-font.ts';
 import { LegendImage } from './LegendImage.tsx';
 
 /** A font set whose faces cover the characters in `loaded`; others wait for their face. */
@@ -80,5 +81,15 @@ describe('legend images', () => {
     rerender(legends(['B', 'A']));
     expect(paintings.map((p) => p.texts)).toEqual([['A'], ['B'], ['A']]);
     expect(shown()).toEqual(['B', 'A']);
+  });
+
+  it('asks the font set about a text until its face is there, then no more', () => {
+    const fonts = new FakeFonts();
+    const check = vi.spyOn(fonts, 'check');
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    expect([isLegendFontReady('Fn 9'), isLegendFontReady('Fn 9')]).toEqual([false, false]);
+    fonts.loaded = new Set(['F', 'n', '9']);
+    expect([isLegendFontReady('Fn 9'), isLegendFontReady('Fn 9')]).toEqual([true, true]);
+    expect(check).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { definitionV3 } from '../state/test-support/definitions.ts';
+import { DEFAULT_THEME_NAME, getThemeByName } from '../state/keycap-themes.ts';
+import { DisplayMode, TestKeyState } from './display-mode.ts';
+import { flatPosition, getKeysKeys, type KeyLabel } from './geometry/index.ts';
+import { getKeycapSharedProps, type KeycapSharedInputs } from './keycap-props.ts';
+import { makeRow } from './test-support/keys.ts';
+
+const keys = makeRow(0, [1, 1, 1, 2]);
+const definition = definitionV3({ vendorProductId: 7, keys });
+const theme = getThemeByName(DEFAULT_THEME_NAME);
+const place = () => getKeysKeys({ keys, definition, theme }, flatPosition);
+const label = (text: string): KeyLabel => ({ key: text, label: text, size: 1, offset: [0, 0] });
+
+const placements = place();
+const base: KeycapSharedInputs = {
+  keys,
+  placements,
+  colors: placements.coords.map((coord) => coord.color),
+  labels: ['A', 'B', 'C', 'D'].map(label),
+  mode: DisplayMode.Configure,
+  selectable: true,
+  pressedKeys: keys.map(() => TestKeyState.Initial),
+  selectedKey: 0,
+};
+const replaced = <T>(values: readonly T[], at: number, value: T) =>
+  values.map((old, i) => (i === at ? value : old));
+
+// [what changed, the inputs after it, the keycaps that must come out new]
+const CHANGES: [string, KeycapSharedInputs, number[]][] = [
+  ['nothing', { ...base }, []],
+  ['one legend', { ...base, labels: replaced(base.labels, 2, label('Z')) }, [2]],
+  ['one colour', { ...base, colors: replaced(base.colors, 1, { c: '#123456', t: '#fff' }) }, [1]],
+  ['the selection', { ...base, selectedKey: 3 }, [0, 3]],
+  [
+    'a key pressed',
+    { ...base, pressedKeys: replaced(base.pressedKeys!, 2, TestKeyState.KeyDown) },
+    [2],
+  ],
+  ['whether keys can be chosen', { ...base, selectable: false }, [0, 1, 2, 3]],
+  ['the mode', { ...base, mode: DisplayMode.Test }, [0, 1, 2, 3]],
+  ['the placements', { ...base, placements: place() }, [0, 1, 2, 3]],
+];
+
+describe('keycap values', () => {
+  it.each(CHANGES)(
+    'after a change of %s, only the keycaps it touches are new',
+    (_, after, fresh) => {
+      const before = getKeycapSharedProps(base);
+      const next = getKeycapSharedProps(after, before);
+      expect(next).toEqual(getKeycapSharedProps(after));
+      next.forEach((keycap, idx) => expect(keycap === before[idx]).toBe(!fresh.includes(idx)));
+    },
+  );
+});
