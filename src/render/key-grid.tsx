@@ -228,6 +228,27 @@ export function KeyGrid({
     [onFocusKey],
   );
 
+  // A row whose cells are the elements drawn last time is handed back as it was: React then
+  // passes over the row and all its keycaps without visiting them.
+  const drawnRows = useRef<{ cells: ReactNode[]; row: ReactNode }[]>([]);
+  const rows = lines.map((line, lineIndex) => {
+    const cells = line.map((idx) => renderCell(idx, idx === tabStop));
+    const before = drawnRows.current[lineIndex];
+    if (before?.cells.length === cells.length && before.cells.every((c, i) => c === cells[i])) {
+      return before;
+    }
+    return {
+      cells,
+      // Reading lines as grid rows for assistive technology; the cells keep their drawn places.
+      row: (
+        <div key={lineIndex} role="row" style={ROW_STYLE}>
+          {cells}
+        </div>
+      ),
+    };
+  });
+  drawnRows.current = rows;
+
   return (
     <div
       ref={gridRef}
@@ -242,12 +263,7 @@ export function KeyGrid({
       onFocus={onFocusKey && onFocus}
       onBlur={onFocusKey && onBlur}
     >
-      {lines.map((line, lineIndex) => (
-        // Reading lines as grid rows for assistive technology; the cells keep their drawn places.
-        <div key={lineIndex} role="row" style={ROW_STYLE}>
-          {line.map((idx) => renderCell(idx, idx === tabStop))}
-        </div>
-      ))}
+      {rows.map(({ row }) => row)}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import {
   KeyGrid,
   gridCellBox,
   keyGridCellProps,
+  useCellRenderer,
   type GridKeycap,
   type KeyGridProps,
 } from '../key-grid.tsx';
@@ -60,6 +61,19 @@ export function SceneKeyGrid({
   hidden,
   ...grid
 }: SceneKeyGridProps) {
+  const renderCell = useCellRenderer(keycaps, [nameTemplates], (keycap, idx, tabStop) => (
+    <SceneKeyCell
+      key={keycap.drawingId}
+      keyRecord={keycap.keyRecord}
+      position={keycap.position}
+      label={keycap.label}
+      idx={idx}
+      selected={keycap.selected}
+      disabled={keycap.disabled}
+      tabStop={tabStop}
+      nameTemplates={nameTemplates}
+    />
+  ));
   const style: CSSProperties = {
     width: area.width,
     height: area.height,
@@ -67,27 +81,7 @@ export function SceneKeyGrid({
   };
   return (
     <div className="quor-scene-keys" inert={hidden || undefined} aria-hidden={hidden || undefined}>
-      <KeyGrid
-        {...grid}
-        className="quor-scene-key-grid"
-        style={style}
-        renderCell={(idx, tabStop) => {
-          const keycap = keycaps[idx]!;
-          return (
-            <SceneKeyCell
-              key={keycap.drawingId}
-              keyRecord={keycap.keyRecord}
-              position={keycap.position}
-              label={keycap.label}
-              idx={idx}
-              selected={keycap.selected}
-              disabled={keycap.disabled}
-              tabStop={tabStop}
-              nameTemplates={nameTemplates}
-            />
-          );
-        }}
-      />
+      <KeyGrid {...grid} className="quor-scene-key-grid" style={style} renderCell={renderCell} />
     </div>
   );
 }
