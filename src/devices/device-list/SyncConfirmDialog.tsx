@@ -1,6 +1,6 @@
-import { Suspense, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useServices } from '../../app/index.ts';
-import { lazyWithKit } from '../../ui/kit/lazy-with-kit.tsx';
+import { ShownOnceAsked, lazyWithKit } from '../../ui/kit/lazy-with-kit.tsx';
 
 // Drawn with the kit; its code comes with the first question.
 const SyncConfirmModal = lazyWithKit(() =>
@@ -18,11 +18,9 @@ export function SyncConfirmDialog() {
     () => syncQuestions.current(),
   );
   // Once asked, the dialog stays in the tree, so that it closes with its animation.
-  const [asked, setAsked] = useState(false);
-  if (question && !asked) setAsked(true);
-  return asked ? (
-    <Suspense fallback={null}>
+  return (
+    <ShownOnceAsked when={question !== undefined}>
       <SyncConfirmModal question={question} />
-    </Suspense>
-  ) : null;
+    </ShownOnceAsked>
+  );
 }

@@ -1,9 +1,10 @@
-import { Suspense, lazy, useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { AskedQuestion, ConfirmQuestion } from './confirm-question.ts';
+import { ShownOnceAsked, lazyWithKit } from './lazy-with-kit.tsx';
 
 // The dialogs are the kit's: their code comes with the first question asked.
-const ConfirmHost = lazy(() =>
-  import('./ConfirmHost.tsx').then((m) => ({ default: m.ConfirmHost })),
+const ConfirmDialogs = lazyWithKit(() =>
+  import('./ConfirmDialogs.tsx').then((m) => m.ConfirmDialogs),
 );
 
 /**
@@ -25,13 +26,11 @@ export function useConfirm(): [(question: ConfirmQuestion) => Promise<boolean>, 
       }),
     [],
   );
-  // Once there, the host stays: a dialog answered still closes with its animation.
-  const [hosted, setHosted] = useState(false);
-  if (asked.length > 0 && !hosted) setHosted(true);
-  const holder = hosted ? (
-    <Suspense fallback={null}>
-      <ConfirmHost asked={asked} />
-    </Suspense>
-  ) : null;
+  // Once there, the dialogs stay: one answered still closes with its animation.
+  const holder = (
+    <ShownOnceAsked when={asked.length > 0}>
+      <ConfirmDialogs asked={asked} />
+    </ShownOnceAsked>
+  );
   return [confirm, holder];
 }

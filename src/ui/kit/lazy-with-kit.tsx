@@ -1,6 +1,6 @@
 // What is drawn with the control kit is drawn under its theme and loaded with it, apart from
 // the first screen.
-import { lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 export const loadKit = () => import('./KitTheme.tsx');
 
@@ -21,4 +21,14 @@ export function lazyWithKit<P extends object>(
       ),
     };
   });
+}
+
+/**
+ * Draws nothing until first asked to, then keeps its children, lazily loaded ones among them:
+ * what they show still closes with its animation once there is nothing left to ask.
+ */
+export function ShownOnceAsked({ when, children }: { when: boolean; children: ReactNode }) {
+  const [asked, setAsked] = useState(false);
+  if (when && !asked) setAsked(true);
+  return asked ? <Suspense fallback={null}>{children}</Suspense> : null;
 }

@@ -4,12 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import { dismissPageMessage, getPageMessages } from '../../state/index.ts';
 import { fillText } from '../i18n/index.ts';
-import { KitTheme } from '../kit/KitTheme.tsx';
 
 // Long enough to read a sentence about what happened to the keyboard.
 const SHOWN_SECONDS = 8;
 
-function MessageQueue() {
+/** Shows the page's messages as they come, each once, whichever screen is open. */
+export function MessageQueue() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const messages = useAppSelector(getPageMessages);
@@ -27,13 +27,4 @@ function MessageQueue() {
     }
   }, [messages, api, dispatch, t]);
   return holder;
-}
-
-/** Shows the page's messages as they come, each once, whichever screen is open. */
-export function PageMessageHost() {
-  return (
-    <KitTheme>
-      <MessageQueue />
-    </KitTheme>
-  );
 }

@@ -1,9 +1,9 @@
 import { Modal } from 'antd';
 import { useEffect, useRef } from 'react';
 import type { AskedQuestion } from './confirm-question.ts';
-import { KitTheme } from './KitTheme.tsx';
 
-function ConfirmDialogs({ asked }: { asked: readonly AskedQuestion[] }) {
+/** Opens each question asked in the kit's confirmation dialog, once. */
+export function ConfirmDialogs({ asked }: { asked: readonly AskedQuestion[] }) {
   const [modal, holder] = Modal.useModal();
   const opened = useRef(new Set<number>());
   useEffect(() => {
@@ -24,13 +24,4 @@ function ConfirmDialogs({ asked }: { asked: readonly AskedQuestion[] }) {
     }
   }, [asked, modal]);
   return holder;
-}
-
-/** Opens each question asked in the kit's confirmation dialog, once. */
-export function ConfirmHost({ asked }: { asked: readonly AskedQuestion[] }) {
-  return (
-    <KitTheme>
-      <ConfirmDialogs asked={asked} />
-    </KitTheme>
-  );
 }
