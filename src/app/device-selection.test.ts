@@ -15,7 +15,6 @@ import {
   loadSupportedIds,
   reloadConnectedDevices,
   selectConnectedDevice,
-  selectConnectedDeviceByPath,
   startSelectingDeviceByPath,
   startDeviceMonitoring,
 } from './device-selection.ts';
@@ -446,7 +445,10 @@ describe('selectConnectedDevice retries', () => {
       expect(errorMessages(store)).not.toContain('Loading device failed - retrying');
       // Choosing it again does not read it again.
       const sent = requestsTo(unreadable!.path).length;
-      await store.dispatch(selectConnectedDeviceByPath(unreadable!.path));
+      await store.dispatch(reloadConnectedDevices());
+      await store.dispatch(
+        selectConnectedDevice(getConnectedDevices(store.getState())[unreadable!.path]!),
+      );
       expect(requestsTo(unreadable!.path).length).toBe(sent + 1); // its protocol, in the rescan
       expect(getSelectedDevicePath(store.getState())).toBe(healthy!.path);
     },
@@ -521,25 +523,6 @@ describe('selectConnectedDevice retries', () => {
     expect(getSelectedDevicePath(store.getState())).toBe(flaky!.path);
     expect(getLoadProgress(store.getState())).toBe(1);
     expect(store.services.loadRetryFor(flaky!.path).retriesLeft()).toBe(8);
-  });
-});
-
-describe('selectConnectedDeviceByPath', () => {
-  it('rescans, then selects and loads the keyboard of that path', async () => {
-    const store = makeStore();
-    const [first, second] = plugAll(store, [
-      ['v2', {}],
-      ['v2', {}],
-    ]);
-    await store.dispatch(reloadConnectedDevices());
-    await loaded(store, first!.path);
-
-    await store.dispatch(selectConnectedDeviceByPath(second!.path));
-    expect(getSelectedDevicePath(store.getState())).toBe(second!.path);
-    expect(getLoadProgress(store.getState())).toBe(1);
-
-    await store.dispatch(selectConnectedDeviceByPath('unknown-path'));
-    expect(getSelectedDevicePath(store.getState())).toBe(second!.path);
   });
 });
 

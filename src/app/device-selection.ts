@@ -316,15 +316,6 @@ export const selectConnectedDevice =
     }
   };
 
-/** Rescans first, so that the path is known to be attached and authorised, then selects it. */
-export const selectConnectedDeviceByPath =
-  (path: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
-    await dispatch(reloadConnectedDevices());
-    const device = getConnectedDevices(getState())[path];
-    if (device) await dispatch(selectConnectedDevice(device));
-  };
-
 /**
  * Selects a keyboard the user opens and starts loading it, resolving once it is selected (false
  * when it is not connected), so the screen can show the load as it goes on. A keyboard the last

@@ -23,7 +23,6 @@ export {
   reloadConnectedDevices,
   requiredDefinitionVersionFor,
   selectConnectedDevice,
-  selectConnectedDeviceByPath,
   startDeviceMonitoring,
   startSelectingDeviceByPath,
 } from './device-selection.ts';
