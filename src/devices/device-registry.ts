@@ -150,13 +150,13 @@ export function updateLocalDevice(
   return writeUserDeviceMap(access.storage, registry);
 }
 
-export function deleteNoUserVid(access: RegistryAccess, vendorProductId: number): boolean {
+export function deleteNoUserVid(access: RegistryAccess, vendorProductId: number): void {
   const registry = getUserDeviceMap(access);
   const devices = registry[DEFAULT_USER_KEY];
   const key = String(vendorProductId);
-  if (!devices || !(key in devices)) return true;
+  if (!devices || !(key in devices)) return;
   delete devices[key];
-  return writeUserDeviceMap(access.storage, registry);
+  writeUserDeviceMap(access.storage, registry);
 }
 
 /** Registry fields a definition may carry when it came from the cloud. */
