@@ -26,19 +26,21 @@ const iconClass = (className?: string) => (className ? `quor-icon ${className}` 
 /** An icon of the kit's outlined set, drawn without the kit's icon component. */
 export function makeIcon({ name, icon }: IconDefinition): IconComponent {
   if (typeof icon === 'function') throw new Error(`icon ${name} is not a plain drawing`);
-  const { attrs, children } = icon;
+  // The drawing never changes: it is built once, and each render hands over the same elements.
+  const svgAttributes = reactAttributes(icon.attrs);
+  const drawing = icon.children?.map(renderNode);
   return function Icon({ className }) {
     return (
       <span role="img" aria-label={name} className={iconClass(className)}>
         <svg
-          {...reactAttributes(attrs)}
+          {...svgAttributes}
           data-icon={name}
           width="1em"
           height="1em"
           fill="currentColor"
           aria-hidden="true"
         >
-          {children?.map(renderNode)}
+          {drawing}
         </svg>
       </span>
     );
