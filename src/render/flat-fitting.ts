@@ -9,11 +9,20 @@ export interface ContainerDimensions {
   height: number;
 }
 
-/** Drawn width and height of the key area of a frame, in pixels. */
-export function flatKeyAreaSize(frame: FrameDimensions): ContainerDimensions {
+/** The spacing of keys in a drawing's own units. */
+export type KeyPitch = Record<'keyXPos' | 'keyYPos' | 'keyXSpacing' | 'keyYSpacing', number>;
+
+/**
+ * Drawn width and height of the key area of a frame, in the units of `pitch`: the last key
+ * of a line leaves out the gap that would follow it.
+ */
+export function keyAreaSize(
+  frame: FrameDimensions,
+  pitch: KeyPitch = CSSVarObject,
+): ContainerDimensions {
   return {
-    width: CSSVarObject.keyXPos * frame.width - CSSVarObject.keyXSpacing,
-    height: CSSVarObject.keyYPos * frame.height - CSSVarObject.keyYSpacing,
+    width: pitch.keyXPos * frame.width - pitch.keyXSpacing,
+    height: pitch.keyYPos * frame.height - pitch.keyYSpacing,
   };
 }
 
@@ -23,7 +32,7 @@ export function flatKeyAreaSize(frame: FrameDimensions): ContainerDimensions {
  * yet) leaves the drawing at its own size rather than making it vanish.
  */
 export function getFlatFitFactor(frame: FrameDimensions, available: ContainerDimensions): number {
-  const area = flatKeyAreaSize(frame);
+  const area = keyAreaSize(frame);
   const factor = Math.min(
     Math.min(1, available.width / (area.width + CASE_MARGIN)),
     available.height / (area.height + CASE_MARGIN),

@@ -7,7 +7,6 @@ import type { CSSProperties, FocusEvent, KeyboardEvent, ReactNode } from 'react'
 import { useTranslation } from 'react-i18next';
 import type { QuorKeyDefinition } from '../reader/index.ts';
 import {
-  CSSVarObject,
   getKeyboardEndKey,
   getLineEndKey,
   getNeighbourKey,
@@ -16,6 +15,7 @@ import {
 } from './geometry/index.ts';
 import type { GeometryKey } from './geometry/index.ts';
 import { DisplayMode } from './display-mode.ts';
+import { keyAreaSize, type KeyPitch } from './flat-fitting.ts';
 import { isKeycapDisabled, type KeycapSharedProps } from './keycap-props.ts';
 import {
   ENGLISH_KEYCAP_NAME_TEMPLATES,
@@ -90,17 +90,13 @@ export function keyGridCellProps(
   } as const;
 }
 
-/** The spacing of keys in a drawing's own units. */
-export type KeyPitch = Record<'keyXPos' | 'keyYPos' | 'keyXSpacing' | 'keyYSpacing', number>;
-
 /** The box a keycap takes around its centre, before any turn, in the units of `pitch`. */
 export function gridCellBox(
   { w, h }: Pick<QuorKeyDefinition, 'w' | 'h'>,
   [centreX, centreY]: readonly [number, number],
-  pitch: KeyPitch = CSSVarObject,
+  pitch?: KeyPitch,
 ) {
-  const width = pitch.keyXPos * w - pitch.keyXSpacing;
-  const height = pitch.keyYPos * h - pitch.keyYSpacing;
+  const { width, height } = keyAreaSize({ width: w, height: h }, pitch);
   return { left: centreX - width / 2, top: centreY - height / 2, width, height };
 }
 

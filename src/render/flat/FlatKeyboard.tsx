@@ -3,7 +3,7 @@ import { flatPosition } from '../geometry/index.ts';
 import type { KeyLabel } from '../geometry/index.ts';
 import type { ColorOverlays } from '../color-overlays.ts';
 import type { DrawingInputs } from '../drawing-inputs.ts';
-import { flatKeyAreaSize, getFlatFitFactor } from '../flat-fitting.ts';
+import { getFlatFitFactor, keyAreaSize } from '../flat-fitting.ts';
 import { darkenColor } from '../keycap-colors.ts';
 import { useDrawnKeycaps } from '../drawn-keycaps.ts';
 import { KeyGrid, useCellRenderer, useKeycapNameTemplates } from '../key-grid.tsx';
@@ -75,7 +75,7 @@ export function FlatKeyboard(props: FlatKeyboardProps) {
 
   if (!containerDimensions || !frame) return null;
 
-  const area = flatKeyAreaSize(frame);
+  const area = keyAreaSize(frame);
   const factor = getFlatFitFactor(frame, containerDimensions);
 
   return (

@@ -4,6 +4,7 @@ import { useThree } from '@react-three/fiber';
 import { useContext, useMemo, useState } from 'react';
 import { KeycapMetric, flatPosition, getKeysKeys, scenePosition } from '../geometry/index.ts';
 import { DisplayMode } from '../display-mode.ts';
+import { keyAreaSize } from '../flat-fitting.ts';
 import type { FlatKeyboardProps } from '../flat/FlatKeyboard.tsx';
 import { useDrawnKeycaps } from '../drawn-keycaps.ts';
 import { useKeycapNameTemplates } from '../key-grid.tsx';
@@ -59,7 +60,7 @@ export function Keyboard3D(props: Keyboard3DProps) {
   });
 
   if (!containerDimensions || !frame) return null;
-  const { keyXPos, keyYPos, keyXSpacing, keyYSpacing } = KeycapMetric;
+  const area = keyAreaSize(frame, KeycapMetric);
   const scale = getSceneScale(frame, containerDimensions.width);
   return (
     <group position={[0, 0, STAGE_DEPTH]} scale={scale} visible={!shouldHide}>
@@ -72,13 +73,7 @@ export function Keyboard3D(props: Keyboard3DProps) {
           config={TURN_BACK}
         >
           <KeyboardCase3D frame={frame} accent={theme.accent} />
-          <group
-            position={[
-              (-frame.width * keyXPos + keyXSpacing) / 2,
-              (keyYPos * frame.height - keyYSpacing) / 2,
-              0,
-            ]}
-          >
+          <group position={[-area.width / 2, area.height / 2, 0]}>
             {keycaps.map((props) =>
               props.keyRecord.d ? null : (
                 <Keycap3D
@@ -119,10 +114,7 @@ export function Keyboard3D(props: Keyboard3DProps) {
                 onKeycapPointerDown={onKeycapPointerDown}
                 onFocusKey={setFocusedKey}
                 nameTemplates={nameTemplates}
-                area={{
-                  width: frame.width * keyXPos - keyXSpacing,
-                  height: frame.height * keyYPos - keyYSpacing,
-                }}
+                area={area}
                 scale={scale * pagePixelsPerUnit(canvasHeight)}
                 hidden={Boolean(shouldHide) || !inView}
               />

@@ -1,4 +1,5 @@
 import { Shape } from 'three';
+import { keyAreaSize } from '../flat-fitting.ts';
 import { KeycapMetric } from '../geometry/index.ts';
 import type { FrameDimensions } from '../geometry/index.ts';
 
@@ -47,8 +48,7 @@ export interface CaseDimensions {
 
 /** The case of a frame W × H key units: an accent shell around a dark inner body, and its badge. */
 export function getCaseDimensions(frame: FrameDimensions): CaseDimensions {
-  const width = frame.width * KeycapMetric.keyXPos - KeycapMetric.keyXSpacing;
-  const height = KeycapMetric.keyYPos * frame.height - KeycapMetric.keyYSpacing;
+  const { width, height } = keyAreaSize(frame, KeycapMetric);
   const shellLength = width + 10;
   const innerLength = width + 4;
   // The badge lies on the case's sloping top, across its whole depth.
