@@ -127,6 +127,9 @@ const ROW_STYLE: CSSProperties = { display: 'contents' };
  * values (by identity) and tab stop are unchanged, while `shared` (what every cell is made with)
  * stays the same. React passes over an element it has already drawn without comparing its
  * props, so one key change draws one cell, not every cell of the keyboard compared.
+ * A cell made from every value its keycap is compared on, its tab stop and `shared` always
+ * differs from the one before in some prop, so comparing its props shallowly (`memo`) would
+ * skip nothing; only a cell taking part of a keycap's values (not its colour, say) gains by it.
  */
 export function useCellRenderer<K>(
   keycaps: readonly K[],

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import type { KeyColorPair, QuorKeyDefinition } from '../../reader/index.ts';
 import { CSSVarObject, getComboKeyProps, isEncoder, isGhostKey } from '../geometry/index.ts';
@@ -105,7 +105,8 @@ function pixelRect([left, top, width, height]: KeyRect): PixelRect {
   };
 }
 
-function FlatKeycapView({
+/** One keycap of the flat drawing, with its legend, its test state and its tooltip. */
+export function FlatKeycap({
   mode,
   keyRecord,
   position,
@@ -264,9 +265,3 @@ function FlatKeycapView({
     </div>
   );
 }
-
-/**
- * One keycap. Compared shallowly, so a drawing whose props keep their identities
- * re-renders only the keycaps whose legend, colour or state changed.
- */
-export const FlatKeycap = memo(FlatKeycapView);
