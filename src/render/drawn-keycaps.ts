@@ -16,6 +16,7 @@ export interface DrawnKeycapsInputs extends Pick<
 > {
   theme: Theme;
   selectedKey: number | null;
+  /** One legend per key; empty for none. */
   labels: readonly (KeyLabel | undefined)[];
   /** Colour layouts laid over the keycaps; the shipped ones unless a drawing names others. */
   overlays?: ColorOverlays;

@@ -1,11 +1,8 @@
-import type { Theme } from '../../reader/index.ts';
 import { flatPosition } from '../geometry/index.ts';
-import type { KeyLabel } from '../geometry/index.ts';
-import type { ColorOverlays } from '../color-overlays.ts';
 import type { DrawingInputs } from '../drawing-inputs.ts';
 import { getFlatFitFactor, keyAreaSize } from '../flat-fitting.ts';
 import { darkenColor } from '../keycap-colors.ts';
-import { useDrawnKeycaps } from '../drawn-keycaps.ts';
+import { useDrawnKeycaps, type DrawnKeycapsInputs } from '../drawn-keycaps.ts';
 import { KeyGrid, useCellRenderer, useKeycapNameTemplates } from '../key-grid.tsx';
 import { FlatKeycap } from './FlatKeycap.tsx';
 import { FlatMatrixLines } from './FlatMatrixLines.tsx';
@@ -14,13 +11,8 @@ import '@fontsource/fira-sans/700.css';
 import '@fontsource/fira-sans-condensed/500.css';
 import './flat-drawing.css';
 
-export interface FlatKeyboardProps extends DrawingInputs {
-  theme: Theme;
-  selectedKey: number | null;
-  /** One legend per key; empty for none. */
-  labels: readonly (KeyLabel | undefined)[];
+export interface FlatKeyboardProps extends DrawingInputs, DrawnKeycapsInputs {
   onSelectKey: (idx: number) => void;
-  overlays?: ColorOverlays;
 }
 
 /** Case border around the key area, on each side of the outer and inner panels. */
