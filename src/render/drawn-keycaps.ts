@@ -8,7 +8,6 @@ import type { DrawingInputs } from './drawing-inputs.ts';
 import { colorFromBytes } from './keycap-colors.ts';
 import { getKeycapColorPairs } from './keycap-pairs.ts';
 import { getKeycapSharedProps, type KeycapSharedProps } from './keycap-props.ts';
-import { useStableLabels } from './stable-labels.ts';
 
 export interface DrawnKeycapsInputs extends Pick<
   DrawingInputs,
@@ -53,7 +52,6 @@ export function useDrawnKeycaps(
     () => getKeycapColorPairs(placements, keys, definition.name, Boolean(keyColors), overlays),
     [placements, keys, definition.name, keyColors, overlays],
   );
-  const labels = useStableLabels(inputs.labels);
   const frame = useMemo(() => calculateKeyboardFrameDimensions(keys), [keys]);
   const previous = useRef<KeycapSharedProps[]>([]);
   const keycaps = getKeycapSharedProps(
@@ -61,7 +59,7 @@ export function useDrawnKeycaps(
       keys,
       placements,
       colors,
-      labels,
+      labels: inputs.labels,
       mode: inputs.mode,
       selectable: inputs.selectable,
       pressedKeys: inputs.pressedKeys,

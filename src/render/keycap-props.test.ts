@@ -30,6 +30,7 @@ const replaced = <T>(values: readonly T[], at: number, value: T) =>
 const CHANGES: [string, KeycapSharedInputs, number[]][] = [
   ['nothing', { ...base }, []],
   ['one legend', { ...base, labels: replaced(base.labels, 2, label('Z')) }, [2]],
+  ['the legends to equal ones', { ...base, labels: base.labels.map((l) => ({ ...l! })) }, []],
   ['one colour', { ...base, colors: replaced(base.colors, 1, { c: '#123456', t: '#fff' }) }, [1]],
   ['the selection', { ...base, selectedKey: 3 }, [0, 3]],
   [
@@ -52,4 +53,18 @@ describe('keycap values', () => {
       next.forEach((keycap, idx) => expect(keycap === before[idx]).toBe(!fresh.includes(idx)));
     },
   );
+
+  it('keeps an equal legend object on a keycap whose colour changed', () => {
+    const before = getKeycapSharedProps(base);
+    const next = getKeycapSharedProps(
+      {
+        ...base,
+        colors: replaced(base.colors, 1, { c: '#123456', t: '#fff' }),
+        labels: base.labels.map((l) => ({ ...l! })),
+      },
+      before,
+    );
+    expect(next[1]).not.toBe(before[1]);
+    expect(next[1]!.label).toBe(before[1]!.label);
+  });
 });

@@ -53,9 +53,13 @@ export function getKeycapSharedProps(
     const keyState = inputs.pressedKeys ? (inputs.pressedKeys[idx] ?? TestKeyState.Initial) : -1;
     const disabled = isKeycapDisabled(key, inputs.selectable);
     const selected = inputs.selectedKey === idx;
-    const label = inputs.labels[idx];
     const drawingId = placements.indices[idx];
     const before = previous[idx];
+    // Legends are made anew for every key whenever any keycode changes; a keycap keeps its
+    // legend's object while the content is the same, even when its other values change, so
+    // only changed legends are painted again.
+    const label =
+      before && sameLabel(before.label, inputs.labels[idx]) ? before.label : inputs.labels[idx];
     // Placements are made anew as a whole, so the same position array means the same place,
     // turn and size.
     if (
@@ -90,6 +94,20 @@ export function getKeycapSharedProps(
       label,
       drawingId,
     };
+  });
+}
+
+function sameLabel(a: KeyLabel | undefined, b: KeyLabel | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keysA = Object.keys(a) as (keyof KeyLabel)[];
+  if (keysA.length !== Object.keys(b).length) return false;
+  return keysA.every((field) => {
+    const [x, y] = [a[field], b[field]];
+    if (Array.isArray(x) && Array.isArray(y)) {
+      return x.length === y.length && x.every((value, i) => value === y[i]);
+    }
+    return x === y;
   });
 }
 
