@@ -7,8 +7,6 @@ export type { DrawingConditions } from './drawing-visibility.ts';
 export type { DrawingKind } from './drawing-chooser.ts';
 export { getFlatFitFactor } from './flat-fitting.ts';
 export type { ContainerDimensions } from './flat-fitting.ts';
-export { getKeycapSharedProps } from './keycap-props.ts';
-export type { KeycapSharedProps } from './keycap-props.ts';
 export { applyColorOverlay, buildColorOverlay, buildColorOverlays } from './color-overlays.ts';
 export { builtInColorOverlays } from './color-layouts/index.ts';
 export type { ColorLayout, ColorOverlays, ColorSetting } from './color-overlays.ts';

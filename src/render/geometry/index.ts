@@ -1,19 +1,13 @@
 export { CSSVarObject, KeycapMetric } from './metrics.ts';
 export { calculatePointPosition, getComboKeyProps } from './key-position.ts';
 export { calculateKeyboardFrameDimensions } from './frame.ts';
-export {
-  getNextKey,
-  getReadingLines,
-  getTraversalIndices,
-  getTraversalOrder,
-} from './traversal.ts';
+export { getNextKey, getTraversalIndices, getTraversalOrder } from './traversal.ts';
 export {
   getKeyboardEndKey,
   getLineEndKey,
   getNeighbourKey,
   readingLinesOfDrawnKeys,
 } from './key-navigation.ts';
-export type { KeyDirection } from './key-navigation.ts';
 export {
   getKeyId,
   getKeyboardRowPartitions,
