@@ -1,18 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chooseDefinitionFiles, type DefinitionFile } from './support/definition-files.ts';
+import {
+  chooseDefinitionFiles,
+  withoutFilePickers,
+  type DefinitionFile,
+} from './support/definition-files.ts';
 import { screens } from './support/virtual-keyboard.ts';
 
 type PageGlobals = {
   __quorStore?: { getState(): { definitions: { customDefinitions: Record<string, unknown> } } };
 };
 
-// The file chooser of the page's own <input type="file">, which Playwright can answer; the
-// browser's newer picker cannot be driven from a test.
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => {
-    delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker;
-  });
-});
+test.beforeEach(({ context }) => withoutFilePickers(context));
 
 const draft = {
   name: 'Draft Pad',

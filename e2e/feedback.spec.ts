@@ -1,33 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chooseDefinitionFiles, type DefinitionFile } from './support/definition-files.ts';
-import type { VirtualFault } from '../src/link/virtual/types.ts';
+import {
+  chooseDefinitionFiles,
+  withoutFilePickers,
+  type DefinitionFile,
+} from './support/definition-files.ts';
 import {
   keyboardLoaded,
   openVirtualConfigure,
+  scheduleBusChange,
+  scheduleFault,
   screens,
   slowFromThePlug,
-  type PageGlobals,
 } from './support/virtual-keyboard.ts';
 
-// The page's own file chooser, which Playwright can answer.
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => {
-    delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker;
-  });
-});
-
-/** Calls the virtual keyboards' control for the board of that name. */
-function onBoard(page: Page, name: string, action: 'unplug' | VirtualFault) {
-  return page.evaluate(
-    ({ name, action }) => {
-      const control = (window as unknown as PageGlobals).__quorVirtual!;
-      const id = control.boards().find((board) => board.name === name)!.id;
-      if (action === 'unplug') control.unplug(id);
-      else control.injectFault(id, action);
-    },
-    { name, action },
-  );
-}
+test.beforeEach(({ context }) => withoutFilePickers(context));
 
 function chooseFiles(page: Page, files: readonly DefinitionFile[]) {
   return chooseDefinitionFiles(page.locator('.add-card'), files);
@@ -65,7 +51,7 @@ test('unplugging the keyboard being edited says which left and which is shown no
   page,
 }) => {
   await openVirtualConfigure(page);
-  await onBoard(page, 'Quor Virtual 75', 'unplug');
+  await scheduleBusChange(page, { unplug: ['Quor Virtual 75'] });
   await expect(
     page.getByText(
       'Quor Virtual 75 was unplugged. Now showing Quor Virtual 60: changes go to this keyboard.',
@@ -125,7 +111,7 @@ test('a write the keyboard garbles says so without stopping the user, with the w
 }) => {
   await openVirtualConfigure(page);
   await page.getByRole('gridcell', { name: 'Q, row 2, column 1' }).click();
-  await onBoard(page, 'Quor Virtual 75', { kind: 'wrongEcho', count: 1 });
+  await scheduleFault(page, { kind: 'wrongEcho', count: 1 });
   await page.locator('.keycode-choices').getByRole('button', { name: 'Z', exact: true }).click();
   const message = page.locator('.change-refused');
   await expect(message).toHaveText('The keyboard did not take the change. See the error log');
@@ -186,7 +172,7 @@ test('in Chinese: the search, the undo buttons, a change not taken and an unplug
   await expect(results.getByRole('button')).toHaveText(['Vol -', 'Vol +']);
   await expect(page.getByRole('menuitem', { name: '媒体 (2)' })).toBeVisible();
 
-  await onBoard(page, 'Quor Virtual 75', { kind: 'wrongEcho', count: 1 });
+  await scheduleFault(page, { kind: 'wrongEcho', count: 1 });
   await results.getByRole('button', { name: 'Vol +' }).click();
   await expect(page.locator('.change-refused')).toHaveText('键盘未接受此更改。 查看错误记录');
   await page.getByRole('button', { name: '撤销' }).hover();
@@ -194,7 +180,7 @@ test('in Chinese: the search, the undo buttons, a change not taken and an unplug
   await page.waitForTimeout(400); // the message's entrance
   await page.screenshot({ path: `${screens}/feedback-configure-zh.png` });
 
-  await onBoard(page, 'Quor Virtual 75', 'unplug');
+  await scheduleBusChange(page, { unplug: ['Quor Virtual 75'] });
   await expect(
     page.getByText('Quor Virtual 75 已拔出。现在显示 Quor Virtual 60：更改将写入此键盘。'),
   ).toBeVisible();

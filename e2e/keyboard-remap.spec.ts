@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  keycodeAt,
-  openVirtualConfigure,
-  screens,
-  type PageGlobals,
-} from './support/virtual-keyboard.ts';
+import { board, keycodeAt, openVirtualConfigure, screens } from './support/virtual-keyboard.ts';
 
 // Keycodes of the basic table of the virtual 75 (protocol 12).
 const KC = { E: 0x08, I: 0x0c, Q: 0x14, W: 0x1a, X: 0x1b, Y: 0x1c, Z: 0x1d, VOLU: 0xa9 };
@@ -105,12 +100,7 @@ test('a brightness change undone from the keymap pane opens its menu, back at it
   page,
 }) => {
   await openVirtualConfigure(page);
-  const brightness = () =>
-    page.evaluate(() => {
-      const control = (window as unknown as PageGlobals).__quorVirtual!;
-      const id = control.boards().find((b) => b.name === 'Quor Virtual 75')!.id;
-      return control.customValue(id, 3, 1);
-    });
+  const brightness = () => board(page, 'Quor Virtual 75', 'customValue', 3, 1);
   const before = await brightness();
   const lightingTab = page.getByRole('button', { name: 'Lighting', exact: true });
   await lightingTab.click();

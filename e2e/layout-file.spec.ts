@@ -1,17 +1,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { withoutFilePickers } from './support/definition-files.ts';
 import { keycodeAt, openVirtualConfigure, screens } from './support/virtual-keyboard.ts';
 
-test.beforeEach(async ({ context }) => {
-  // The save dialog of the file system access API cannot be driven here; without it the page
-  // falls back to a download, which can.
-  await context.addInitScript(() => {
-    for (const name of ['showOpenFilePicker', 'showSaveFilePicker', 'showDirectoryPicker']) {
-      delete (Window.prototype as unknown as Record<string, unknown>)[name];
-      delete (window as unknown as Record<string, unknown>)[name];
-    }
-  });
-});
+test.beforeEach(({ context }) => withoutFilePickers(context));
 
 test('a saved layout file brings a changed key back, each time it is loaded', async ({
   page,

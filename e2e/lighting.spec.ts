@@ -1,28 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keyboardLoaded, screens, type PageGlobals } from './support/virtual-keyboard.ts';
+import { board, keyboardLoaded, screens, type PageGlobals } from './support/virtual-keyboard.ts';
 
 type BoardName = 'Quor Virtual 75' | 'Quor Virtual 60';
-type BoardMethod =
-  'customValue' | 'perKeyColor' | 'lightingValue' | 'keyboardValue' | 'injectFault';
 
 const RGB_MATRIX = 3;
 const BRIGHTNESS = 1;
 const EFFECT = 2;
 const COLOR = 4;
 const CUSTOM_COLOR_SLOT = (slot: number) => (0x17 << 8) | slot;
-
-/** Calls a virtual board's control with its id first. */
-function board(page: Page, name: BoardName, method: BoardMethod, ...args: unknown[]) {
-  return page.evaluate(
-    ({ name, method, args }) => {
-      const control = (window as unknown as PageGlobals).__quorVirtual!;
-      const id = control.boards().find((b) => b.name === name)!.id;
-      const call = control[method] as (id: string, ...rest: unknown[]) => unknown;
-      return call.call(control, id, ...args) as number[] | undefined;
-    },
-    { name, method, args },
-  );
-}
 
 async function openConfigure(page: Page, name: BoardName, status = 'Connected') {
   await page.setViewportSize({ width: 1280, height: 860 });

@@ -1,18 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  board,
   keyboardLoaded,
   keycodeAt,
   openVirtualConfigure,
   screens,
-  type PageGlobals,
 } from './support/virtual-keyboard.ts';
 
-function macroBytes(page: Page, count: number): Promise<number[]> {
-  return page.evaluate((n) => {
-    const control = (window as unknown as PageGlobals).__quorVirtual!;
-    const id = control.boards().find((board) => board.name === 'Quor Virtual 75')!.id;
-    return control.macroBytes(id).slice(0, n);
-  }, count);
+async function macroBytes(page: Page, count: number): Promise<number[]> {
+  return (await board(page, 'Quor Virtual 75', 'macroBytes')).slice(0, count);
 }
 
 const actions = (page: Page) =>

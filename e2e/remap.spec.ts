@@ -1,20 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keyboardLoaded, screens, type PageGlobals } from './support/virtual-keyboard.ts';
-
-type BoardMethod = 'getKeycode' | 'layoutOptions' | 'encoder';
-
-/** Calls the virtual 75's control with its board id first. */
-function board(page: Page, method: BoardMethod, ...args: unknown[]): Promise<number | undefined> {
-  return page.evaluate(
-    ({ method, args }) => {
-      const control = (window as unknown as PageGlobals).__quorVirtual!;
-      const id = control.boards().find((b) => b.name === 'Quor Virtual 75')!.id;
-      const call = control[method] as (id: string, ...rest: unknown[]) => number | undefined;
-      return call.call(control, id, ...args);
-    },
-    { method, args },
-  );
-}
+import { board, keyboardLoaded, screens } from './support/virtual-keyboard.ts';
 
 async function openConfigure(page: Page) {
   await page.setViewportSize({ width: 1280, height: 860 });
@@ -40,7 +25,7 @@ test('remapping a key, typing a keycode and switching layers', async ({ page }) 
   await page.locator('.keycode-choices').getByRole('button', { name: 'B', exact: true }).click();
   await expect(keycap(page, 'B, row 3, column 1')).toBeVisible();
   await expect(keycap(page, 'S, row 3, column 2')).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(() => board(page, 'getKeycode', 0, 3, 1)).toBe(0x05);
+  await expect.poll(() => board(page, 'Quor Virtual 75', 'getKeycode', 0, 3, 1)).toBe(0x05);
   await page.screenshot({ path: `${screens}/remap-assigned.png` });
 
   // Any keycode, typed into the entry dialog, for the now selected S key.
@@ -56,7 +41,7 @@ test('remapping a key, typing a keycode and switching layers', async ({ page }) 
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${screens}/remap-entry-dialog.png` });
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect.poll(() => board(page, 'getKeycode', 0, 3, 2)).toBe(0x412c);
+  await expect.poll(() => board(page, 'Quor Virtual 75', 'getKeycode', 0, 3, 2)).toBe(0x412c);
   await expect(page.getByRole('gridcell', { name: /, row 3, column 2$/ })).not.toHaveAccessibleName(
     'S, row 3, column 2',
   );
@@ -74,10 +59,10 @@ test('a layout option changes the drawing and the keyboard', async ({ page }) =>
   await openConfigure(page);
   await page.getByRole('button', { name: 'Layouts' }).click();
   const keysBefore = await page.getByRole('gridcell', { name: /, row \d+, column \d+$/ }).count();
-  const optionsBefore = await board(page, 'layoutOptions');
+  const optionsBefore = await board(page, 'Quor Virtual 75', 'layoutOptions');
   const toggle = page.getByRole('switch').first();
   await toggle.click();
-  await expect.poll(() => board(page, 'layoutOptions')).not.toBe(optionsBefore);
+  await expect.poll(() => board(page, 'Quor Virtual 75', 'layoutOptions')).not.toBe(optionsBefore);
   await expect
     .poll(() => page.getByRole('gridcell', { name: /, row \d+, column \d+$/ }).count())
     .not.toBe(keysBefore);
@@ -101,6 +86,6 @@ test('the encoder key shows and changes its turns', async ({ page }) => {
   await page.getByRole('combobox').fill('KC_MNXT');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(clockwise).toHaveText('KC_MNXT');
-  await expect.poll(() => board(page, 'encoder', 0, 0, true)).toBe(0xab);
+  await expect.poll(() => board(page, 'Quor Virtual 75', 'encoder', 0, 0, true)).toBe(0xab);
   await page.screenshot({ path: `${screens}/remap-encoder.png` });
 });

@@ -1,5 +1,6 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { chooseDefinitionFiles, withoutFilePickers } from './support/definition-files.ts';
 import { keyboardLoaded, screens } from './support/virtual-keyboard.ts';
 
 /** Fills the page's key-value storage until not one more character fits. */
@@ -26,31 +27,19 @@ function emptyStorageFillers(page: Page): Promise<void> {
 const notice = (page: Page, text: string) =>
   page.locator('.ant-message-notice').filter({ hasText: text });
 
-test.beforeEach(async ({ context }) => {
-  // The file system access pickers cannot be driven here; the page falls back to a file input.
-  await context.addInitScript(() => {
-    for (const name of ['showOpenFilePicker', 'showSaveFilePicker', 'showDirectoryPicker']) {
-      delete (Window.prototype as unknown as Record<string, unknown>)[name];
-      delete (window as unknown as Record<string, unknown>)[name];
-    }
-  });
-});
+test.beforeEach(({ context }) => withoutFilePickers(context));
 
 test('with the storage full, no change looks stored that is not, and the page goes on once there is room', async ({
   page,
-}, testInfo) => {
+}) => {
   // A definition of a keyboard of its own, to import.
   const definition = JSON.parse(readFileSync('definitions/v3/1364526929.json', 'utf8'));
-  const draft = testInfo.outputPath('storage-pad.json');
-  writeFileSync(
-    draft,
-    JSON.stringify({ ...definition, name: 'Storage Pad', vendorProductId: 0x12340001 }),
-  );
-  const importDraft = async () => {
-    const choosing = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Load Draft Definition' }).click();
-    await (await choosing).setFiles(draft);
+  const draft = {
+    name: 'storage-pad.json',
+    content: JSON.stringify({ ...definition, name: 'Storage Pad', vendorProductId: 0x12340001 }),
   };
+  const importDraft = () =>
+    chooseDefinitionFiles(page.getByRole('button', { name: 'Load Draft Definition' }), [draft]);
   const rename = async (name: string) => {
     await page.getByRole('button', { name: 'Rename Quor Virtual 75' }).click();
     await page.getByRole('textbox', { name: 'Rename' }).fill(name);

@@ -180,16 +180,14 @@ async function recordMacro(page: Page, macro: string, keys: string[]): Promise<v
 }
 
 // Each fault strikes the fourth data chunk of the save and of its one more try.
-const macroSaveFaults: Array<[string, VirtualFault[], boolean]> = [
+const macroSaveFaults: Array<[string, VirtualFault[]]> = [
   [
     'wrong echoes',
     [4, 9].map((after) => ({ kind: 'wrongEcho', count: 1, command: MACRO_SET_BUFFER, after })),
-    true,
   ],
   [
     'missing answers',
     [4, 9].map((after) => ({ kind: 'noAnswer', count: 1, command: MACRO_SET_BUFFER, after })),
-    true,
   ],
 ];
 

@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { BrowserContext, Locator } from '@playwright/test';
 
 export type DefinitionFile = { name: string; content: string };
 
@@ -18,4 +18,18 @@ export async function chooseDefinitionFiles(
       buffer: Buffer.from(content),
     })),
   );
+}
+
+/**
+ * Takes the browser's file system access pickers away from every page of the context: a test
+ * cannot drive them, while the fallbacks the page has without them (its own file input, a
+ * download) raise the file chooser and download events a test can answer.
+ */
+export async function withoutFilePickers(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    for (const name of ['showOpenFilePicker', 'showSaveFilePicker', 'showDirectoryPicker']) {
+      delete (Window.prototype as unknown as Record<string, unknown>)[name];
+      delete (window as unknown as Record<string, unknown>)[name];
+    }
+  });
 }

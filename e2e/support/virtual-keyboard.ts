@@ -45,16 +45,36 @@ export async function openVirtualConfigure(
   await expect(page).toHaveURL(/\/default/);
 }
 
+/** The control's calls about one board, which take that board's id first. */
+type BoardMethod = {
+  [M in keyof QuorVirtualControl]: Parameters<QuorVirtualControl[M]> extends [string, ...unknown[]]
+    ? M
+    : never;
+}[Exclude<keyof QuorVirtualControl, 'removeBootloader'>];
+type BoardArgs<M extends BoardMethod> =
+  Parameters<QuorVirtualControl[M]> extends [string, ...infer Rest] ? Rest : never;
+
+/** Calls the virtual keyboards' control about the plugged board of that name. */
+export function board<M extends BoardMethod>(
+  page: Page,
+  name: string,
+  method: M,
+  ...args: BoardArgs<M>
+): Promise<ReturnType<QuorVirtualControl[M]>> {
+  return page.evaluate(
+    ({ name, method, args }) => {
+      const control = (window as unknown as PageGlobals).__quorVirtual!;
+      const id = control.boards().find((candidate) => candidate.name === name)!.id;
+      const call = control[method] as (id: string, ...rest: unknown[]) => unknown;
+      return call.call(control, id, ...args);
+    },
+    { name, method, args: args as unknown[] },
+  ) as Promise<ReturnType<QuorVirtualControl[M]>>;
+}
+
 /** The keycode the virtual 75 holds at a layer, row and column. */
 export function keycodeAt(page: Page, layer: number, row: number, col: number): Promise<number> {
-  return page.evaluate(
-    ([l, r, c]) => {
-      const control = (window as unknown as PageGlobals).__quorVirtual!;
-      const id = control.boards().find((board) => board.name === 'Quor Virtual 75')!.id;
-      return control.getKeycode(id, l, r, c);
-    },
-    [layer, row, col],
-  );
+  return board(page, 'Quor Virtual 75', 'getKeycode', layer, row, col);
 }
 
 /** The id of a plugged virtual board, by its name. */
@@ -113,17 +133,13 @@ export async function slowFromThePlug(
 }
 
 /** The keycodes of a layer that the virtual 75 holds, in matrix order. */
-export function storedLayer(page: Page, layer = 0): Promise<number[]> {
-  return page.evaluate((l) => {
-    const control = (window as unknown as PageGlobals).__quorVirtual!;
-    const id = control.boards().find((board) => board.name === 'Quor Virtual 75')!.id;
-    const bytes = control.keymapBytes(id);
-    const per = 6 * 17;
-    return Array.from(
-      { length: per },
-      (_, i) => bytes[2 * (l * per + i)]! * 256 + bytes[2 * (l * per + i) + 1]!,
-    );
-  }, layer);
+export async function storedLayer(page: Page, layer = 0): Promise<number[]> {
+  const bytes = await board(page, 'Quor Virtual 75', 'keymapBytes');
+  const per = 6 * 17;
+  return Array.from(
+    { length: per },
+    (_, i) => bytes[2 * (layer * per + i)]! * 256 + bytes[2 * (layer * per + i) + 1]!,
+  );
 }
 
 /** The keycodes of a layer the page holds for the selected keyboard, in matrix order. */
@@ -164,14 +180,7 @@ export async function scheduleBusChange(page: Page, change: BusChange, delayMs =
 export function playedMacro(
   page: Page,
   macro: number,
-  board = 'Quor Virtual 75',
+  name = 'Quor Virtual 75',
 ): Promise<number[] | null> {
-  return page.evaluate(
-    ({ macro, board }) => {
-      const control = (window as unknown as PageGlobals).__quorVirtual!;
-      const id = control.boards().find((candidate) => candidate.name === board)!.id;
-      return control.playMacro(id, macro);
-    },
-    { macro, board },
-  );
+  return board(page, name, 'playMacro', macro);
 }
