@@ -40,9 +40,5 @@ export {
 export { getRecognisedDevices } from './recognised-devices.ts';
 export type { QuorLinkHandle } from './page-hooks.ts';
 export { startLink } from './page-hooks.ts';
-export type { QuorVirtualControl, VirtualBoardOptions } from './virtual/index.ts';
-export {
-  enableVirtualDevices,
-  rememberVirtualDevices,
-  virtualDevicesRemembered,
-} from './virtual/index.ts';
+export type { QuorVirtualControl, VirtualBoardOptions } from './virtual/types.ts';
+export { rememberVirtualDevices, virtualDevicesRemembered } from './virtual/virtual-setting.ts';
