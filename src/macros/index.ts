@@ -73,16 +73,9 @@ export {
   loadMacrosSuccess,
   macrosReducer,
   macrosSlice,
-  saveMacrosFailed,
   saveMacrosSuccess,
   setMacrosNotReadable,
   setMacrosNotSupported,
 } from './macros-slice.ts';
-export type {
-  LoadedMacros,
-  MacrosState,
-  SavedMacros,
-  UnsavedMacros,
-  WithMacros,
-} from './macros-slice.ts';
+export type { LoadedMacros, MacrosState, WithMacros } from './macros-slice.ts';
 export { getIsDelaySupported, loadMacros, saveMacros } from './macro-operations.ts';
