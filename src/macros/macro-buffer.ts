@@ -63,6 +63,19 @@ export class MacroEncodingError extends Error {
   }
 }
 
+/**
+ * The firmware keeps no macros (a count of zero): a keyboard without them rather than a failed
+ * read. Its name stays a plain error's, so the error log reads as it always has.
+ */
+export class MacrosDisabled extends Error {
+  constructor() {
+    super('Macros are disabled');
+  }
+}
+
+export const isMacrosDisabled = (error: unknown): error is MacrosDisabled =>
+  error instanceof MacrosDisabled;
+
 /** A character as messages show it; control characters would show as nothing, hence the code. */
 export const describeCharacter = (character: string): string => {
   const code = character.codePointAt(0) ?? 0;
@@ -189,7 +202,7 @@ abstract class MacroBufferCodec {
   async readMacros(): Promise<MacroBufferRead> {
     const keyboard = this.keyboardApi;
     const macroCount = await keyboard.getMacroCount();
-    if (macroCount === 0) throw new Error('Macros are disabled');
+    if (macroCount === 0) throw new MacrosDisabled();
     const macroBufferSize = await keyboard.getMacroBufferSize();
     const bytes: number[] = [];
     let decoded: DecodedMacros = { ast: [], macroBytes: [] };

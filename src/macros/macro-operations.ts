@@ -11,7 +11,12 @@ import {
 import { MacroWriteFailed } from '../link/index.ts';
 import type { MacroExpression } from './macro-actions.ts';
 import { getMacroAPI } from './macro-api.ts';
-import { isDelaySupported, joinMacroBytes, type MacroBufferRead } from './macro-buffer.ts';
+import {
+  isDelaySupported,
+  isMacrosDisabled,
+  joinMacroBytes,
+  type MacroBufferRead,
+} from './macro-buffer.ts';
 import { planMacroRewrite } from './macro-rewrite.ts';
 import {
   getMacrosDevicePath,
@@ -31,9 +36,6 @@ export const getIsDelaySupported = createSelector(
   [getSelectedConnectedDevice],
   (device): boolean => device !== undefined && isDelaySupported(device.protocol),
 );
-
-// The firmware's answer when it keeps no macros: a keyboard without them, not a failed read.
-const MACROS_DISABLED = 'Macros are disabled';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -58,12 +60,12 @@ export const loadMacros =
     let read: MacroBufferRead;
     try {
       read = await codec.readMacros().catch((error: unknown) => {
-        if (error instanceof Error && error.message === MACROS_DISABLED) throw error;
+        if (isMacrosDisabled(error)) throw error;
         return codec.readMacros();
       });
     } catch (error) {
       if (!stillSelected()) return;
-      if (error instanceof Error && error.message === MACROS_DISABLED) {
+      if (isMacrosDisabled(error)) {
         dispatch(setMacrosNotSupported());
       } else {
         dispatch(setMacrosNotReadable({ devicePath: device.path, detail: messageOf(error) }));
