@@ -3,7 +3,7 @@
 // keyboard_names.json and hash.json. The output depends only on the committed sources, so
 // building twice gives the same bytes and the same hash.
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -20,6 +20,7 @@ import {
   type QuorDefinition,
   type ValidationError,
 } from '../src/reader/index.ts';
+import { BUILT_IN_FOLDERS, listJson } from './definition-folders.ts';
 
 export interface SourceFolder {
   dir: string;
@@ -40,8 +41,7 @@ export const DEFAULT_SOURCES: SourceFolder[] = [
   { dir: 'definitions-src/v2', version: 'v2' },
   { dir: 'definitions-src/v3', version: 'v3' },
   // The page's built-in definitions ship in the set too, so keyboards find them either way.
-  { dir: 'src/assets/config' },
-  { dir: 'src/assets/custom' },
+  ...BUILT_IN_FOLDERS.map((dir) => ({ dir })),
 ];
 
 export interface FileFailure {
@@ -76,19 +76,6 @@ interface Compiled {
   definition: QuorDefinition;
   /** What the definition leaves out of its source, one line each. */
   warnings: string[];
-}
-
-async function listJson(root: string, dir: string): Promise<string[]> {
-  try {
-    const names = await readdir(path.join(root, dir));
-    return names
-      .filter((n) => n.endsWith('.json'))
-      .sort()
-      .map((n) => path.posix.join(dir, n));
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
-    throw error;
-  }
 }
 
 function compileOne(

@@ -2,32 +2,15 @@
 // definition set is: the page starts without the source-form tests, the layout conversion or
 // the JSON5 reader, and compiles nothing at start. Each file is compiled to both versions,
 // since which one a keyboard is stored under depends on the user's design version.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
+import { BUILT_IN_FOLDERS, listJson } from './definition-folders.ts';
 import { definitionValidatorsPlugin } from './definition-validators.ts';
 
 export const BUILT_IN_MODULE = 'virtual:quor-built-in-definitions';
 
-/** Folders of the packaged definitions, relative to the project. */
-export const BUILT_IN_FOLDERS = ['src/assets/config', 'src/assets/custom'];
-
 type Reader = typeof import('../src/reader/index.ts');
-
-function sourceFiles(root: string): string[] {
-  return BUILT_IN_FOLDERS.flatMap((dir) => {
-    let names: string[];
-    try {
-      names = readdirSync(path.join(root, dir));
-    } catch {
-      return [];
-    }
-    return names
-      .filter((name) => name.endsWith('.json'))
-      .sort()
-      .map((name) => path.posix.join(dir, name));
-  });
-}
 
 /** Serves every packaged definition compiled to each version it passes as. */
 export function builtInDefinitionsPlugin(root: string): Plugin {
@@ -43,7 +26,8 @@ export function builtInDefinitionsPlugin(root: string): Plugin {
         path.join(root, 'src/reader/index.ts'),
         { root, logLevel: 'error', plugins: [definitionValidatorsPlugin()] },
       );
-      const entries = sourceFiles(root).map((file) => {
+      const files = (await Promise.all(BUILT_IN_FOLDERS.map((dir) => listJson(root, dir)))).flat();
+      const entries = files.map((file) => {
         const absolute = path.join(root, file);
         this.addWatchFile(absolute);
         const source: unknown = JSON.parse(readFileSync(absolute, 'utf8'));
