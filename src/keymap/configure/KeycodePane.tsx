@@ -26,6 +26,7 @@ import {
   searchKeycodes,
 } from './keycode-categories.ts';
 import { KeycodeGrid } from './KeycodeGrid.tsx';
+import { focusGridTabStop } from './pane-focus.ts';
 
 const MACROS_UNSUPPORTED =
   'Your current firmware does not support macros. Install the latest firmware for your device.';
@@ -119,10 +120,8 @@ export function KeycodePane() {
       setQuery('');
     } else if (event.key === 'ArrowDown') {
       event.preventDefault();
-      event.currentTarget
-        .closest('.keycode-pane')
-        ?.querySelector<HTMLElement>('.keycode-grid [tabindex="0"]')
-        ?.focus();
+      const pane = event.currentTarget.closest('.keycode-pane');
+      if (pane) focusGridTabStop(pane);
     }
   };
 

@@ -3,14 +3,19 @@
 
 import { DRAWN_KEYBOARD_ATTRIBUTE } from '../../render/index.ts';
 
+/** Focuses the tab stop of the keycode grid under `root`; false when there is none. */
+export function focusGridTabStop(root: ParentNode): boolean {
+  const stop = root.querySelector<HTMLElement>('.keycode-grid [tabindex="0"]');
+  stop?.focus();
+  return stop !== null;
+}
+
 /** Focuses the open pane's current choice, once the pane has drawn the newly chosen key. */
 export function focusPaneChoice(): void {
   requestAnimationFrame(() => {
     const pane = document.querySelector('.configure-pane-content');
-    const choice =
-      pane?.querySelector<HTMLElement>('[role="grid"] [tabindex="0"]') ??
-      pane?.querySelector<HTMLElement>('button:not(:disabled)');
-    choice?.focus();
+    if (!pane || focusGridTabStop(pane)) return;
+    pane.querySelector<HTMLElement>('button:not(:disabled)')?.focus();
   });
 }
 
