@@ -28,6 +28,6 @@ export {
   getSelectedPaletteColor,
   getSelectedRawLayers,
 } from './keymap-selectors.ts';
-export { loadKeymapFromDevice, saveRawKeymapToDevice, updateKey } from './keymap-operations.ts';
+export { loadKeymapFromDevice, saveRawKeymapToDevice } from './keymap-operations.ts';
 export type { DesignState, WithDesign } from './design-slice.ts';
 export { designReducer, designSlice, designStateFrom } from './design-slice.ts';

@@ -13,7 +13,7 @@ import type { QuorDefinition } from '../reader/index.ts';
 import { definitionV2, definitionV3, key } from '../state/test-support/definitions.ts';
 import { getLoadProgress, getSelectedRawLayers } from './keymap-selectors.ts';
 import { setLayer } from './keymap-slice.ts';
-import { loadKeymapFromDevice, saveRawKeymapToDevice, updateKey } from './keymap-operations.ts';
+import { loadKeymapFromDevice, saveRawKeymapToDevice, updateKeyAt } from './keymap-operations.ts';
 
 /** A board whose keycode at (layer, row, col) is layer * 1000 + row * 100 + col: easy to check. */
 function board(options: Partial<VirtualBoardOptions>): VirtualBoardOptions {
@@ -181,21 +181,21 @@ describe('loadKeymapFromDevice', () => {
   });
 });
 
-describe('updateKey', () => {
+describe('updateKeyAt', () => {
   it('stores the keycode in the layer that was written, even after the layer changed', async () => {
     const { store, device, record } = await connect({ protocol: 9, rows: 2, cols: 3, layers: 4 });
     await store.dispatch(loadKeymapFromDevice(record));
     store.dispatch(setLayer(1));
     device.injectFault({ kind: 'latency', ms: 5 });
 
-    const writing = store.dispatch(updateKey(4, 0x04));
+    const writing = store.dispatch(updateKeyAt({ layer: 1, row: 1, col: 1 }, 0x04));
     store.dispatch(setLayer(3));
     // Nothing changes before the keyboard has accepted the write.
     expect(getSelectedRawLayers(store.getState())[1]!.keymap[4]).toBe(1101);
     await writing;
 
     const layers = getSelectedRawLayers(store.getState());
-    // Key 4 of the key list is row 1, column 1: index 1 x 3 + 1.
+    // Row 1, column 1: index 1 x 3 + 1.
     expect(layers[1]!.keymap[4]).toBe(0x04);
     expect(layers[3]!.keymap).toEqual(expectedLayer(3, 2, 3));
     expect(device.firmware.getKeycode(1, 1, 1)).toBe(0x04);
@@ -221,22 +221,14 @@ describe('updateKey', () => {
     const errorsBefore = getAppErrors(store.getState()).length;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     device.injectFault(fault);
-    const writing = store.dispatch(updateKey(0, 0x04)).catch((error: Error) => error.message);
+    const writing = store
+      .dispatch(updateKeyAt({ layer: 0, row: 0, col: 0 }, 0x04))
+      .catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS + 1000);
     expect(await writing).toMatch(/incorrect response|No answer/);
     expect(device.firmware.getKeycode(0, 0, 0)).toBe(shown);
     expect(getSelectedRawLayers(store.getState())[0]!.keymap[0]).toBe(shown);
     expect(getAppErrors(store.getState()).length).toBeGreaterThan(errorsBefore);
-  });
-
-  it('does nothing for a key index outside the key list', async () => {
-    const { store, record, requests } = await connect({ rows: 2, cols: 3, layers: 1 });
-    await store.dispatch(loadKeymapFromDevice(record));
-    const sent = requests().length;
-    const before = store.getState().keymap;
-    await store.dispatch(updateKey(6, 0x04));
-    expect(requests()).toHaveLength(sent);
-    expect(store.getState().keymap).toBe(before);
   });
 });
 

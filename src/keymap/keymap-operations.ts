@@ -3,14 +3,13 @@ import {
   getSelectedConnectedDevice,
   getSelectedDefinition,
   getSelectedDevicePath,
-  getSelectedKeyDefinitions,
   getSelectedKeyboardAPI,
   isMouseDefinition,
   KeyboardNotLoadable,
   type ConnectedDevice,
   type Operation,
 } from '../state/index.ts';
-import { getLoadProgress, getSelectedLayerIndex, type KeymapSections } from './keymap-selectors.ts';
+import { getLoadProgress, type KeymapSections } from './keymap-selectors.ts';
 import { loadLayerSuccess, saveKeymapSuccess, setKey, setNumberOfLayers } from './keymap-slice.ts';
 
 /** The definition a connected keyboard is drawn and read with, and whether it is a mouse. */
@@ -99,22 +98,11 @@ export interface KeyPosition {
 }
 
 /**
- * Writes one key of the selected layer. The section takes the keycode only once the keyboard
- * has accepted it, and puts it into the layer that was written even if the user has moved to
- * another layer meanwhile. After a failed write the key is read back, so the page shows what
- * the keyboard holds; the failure is passed to the caller.
+ * Writes the key at a layer and matrix position of the selected keyboard. The section takes the
+ * keycode only once the keyboard has accepted it, and puts it into the layer that was written
+ * even if the user has moved to another layer meanwhile. After a failed write the key is read
+ * back, so the page shows what the keyboard holds; the failure is passed to the caller.
  */
-export const updateKey =
-  (keyIndex: number, keycode: number): KeymapOperation<Promise<void>> =>
-  async (dispatch, getState) => {
-    const state = getState();
-    const key = getSelectedKeyDefinitions(state)[keyIndex];
-    if (!key) return;
-    const { row, col } = key;
-    await dispatch(updateKeyAt({ layer: getSelectedLayerIndex(state), row, col }, keycode));
-  };
-
-/** Writes the key at a layer and matrix position of the selected keyboard, as `updateKey` does. */
 export const updateKeyAt =
   ({ layer, row, col }: KeyPosition, keycode: number): KeymapOperation<Promise<void>> =>
   async (dispatch, getState, services) => {

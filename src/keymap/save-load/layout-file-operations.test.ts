@@ -11,7 +11,7 @@ import {
 } from '../../macros/index.ts';
 
 import { unplugVirtualBoards } from '../../app/test-support/selected-board.ts';
-import { updateKey } from '../keymap-operations.ts';
+import { updateKeyAt } from '../keymap-operations.ts';
 import { getSelectedRawLayers } from '../keymap-selectors.ts';
 import { setSaveFileChooser } from './file-choosers.ts';
 import { connect } from '../test-support/layout-board.ts';
@@ -156,7 +156,7 @@ describe('loading', () => {
     const macrosBefore = Array.from(firmware.macros);
     const encodersBefore = structuredClone(firmware.encoders);
 
-    await store.dispatch(updateKey(0, getByteForCode('KC_Z', table)));
+    await store.dispatch(updateKeyAt({ layer: 0, row: 0, col: 0 }, getByteForCode('KC_Z', table)));
     await store.dispatch(saveMacros(record, ['', 'changed']));
     firmware.encoders[0][0] = [0, 0];
     firmware.encoders[1][0] = [0, 0];
