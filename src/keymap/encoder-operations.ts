@@ -3,17 +3,10 @@ import {
   getSelectedKeyboardAPI,
   type Operation,
 } from '../state/index.ts';
-import type { KeymapSections } from './keymap-selectors.ts';
-import { encoderValueKey, setEncoderValue } from './keymap-slice.ts';
+import { getEncoderValue, type KeymapSections } from './keymap-selectors.ts';
+import { setEncoderValue, type EncoderTurn } from './keymap-slice.ts';
 
 type EncoderOperation<R> = Operation<R, KeymapSections>;
-
-/** One turn of one encoder on one layer. */
-export interface EncoderTurn {
-  layer: number;
-  encoder: number;
-  clockwise: boolean;
-}
 
 /**
  * Reads the given turns of the selected keyboard's encoders, in order, into the section. The
@@ -40,15 +33,15 @@ export const loadEncoderValues =
  * section shows the keycode the keyboard kept again and the failure reaches the caller.
  */
 export const updateEncoderValue =
-  ({ layer, encoder, clockwise }: EncoderTurn, keycode: number): EncoderOperation<Promise<void>> =>
+  (turn: EncoderTurn, keycode: number): EncoderOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
     const state = getState();
     const device = getSelectedConnectedDevice(state);
     const api = getSelectedKeyboardAPI(state, services);
     if (!device || !api) return;
     const devicePath = device.path;
-    const key = encoderValueKey(layer, encoder, clockwise);
-    const previous = state.keymap.encoderValues[devicePath]?.[key];
+    const { layer, encoder, clockwise } = turn;
+    const previous = getEncoderValue(state, devicePath, turn);
     const show = (value: number) =>
       dispatch(setEncoderValue({ devicePath, layer, encoder, clockwise, value }));
     show(keycode);
@@ -56,7 +49,7 @@ export const updateEncoderValue =
       await api.setEncoderValue(layer, encoder, clockwise, keycode);
     } catch (error) {
       // Unless another write has been shown since, the keyboard's own keycode is shown again.
-      const shown = getState().keymap.encoderValues[devicePath]?.[key];
+      const shown = getEncoderValue(getState(), devicePath, turn);
       if (previous !== undefined && shown === keycode) show(previous);
       throw error;
     }

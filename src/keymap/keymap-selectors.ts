@@ -6,7 +6,7 @@ import {
   getSelectedKeyDefinitions,
   type WithDefinitions,
 } from '../state/index.ts';
-import type { Layer, WithKeymap } from './keymap-slice.ts';
+import { encoderValueKey, type EncoderTurn, type Layer, type WithKeymap } from './keymap-slice.ts';
 
 /** The sections the keymap's queries and operations read. */
 export type KeymapSections = WithKeymap & WithDefinitions;
@@ -15,7 +15,6 @@ export type KeymapSections = WithKeymap & WithDefinitions;
 export type KeyKeycodes = Array<number | undefined>;
 
 const NO_LAYERS: Layer[] = [];
-const NO_ENCODER_VALUES: Record<string, number> = {};
 
 export const getRawDeviceMap = (state: WithKeymap) => state.keymap.rawDeviceMap;
 export const getNumberOfLayers = (state: WithKeymap) => state.keymap.numberOfLayers;
@@ -46,12 +45,13 @@ export const getSelectedLayerCount = createSelector(
 
 export const getEncoderValueMap = (state: WithKeymap) => state.keymap.encoderValues;
 
-/** The selected keyboard's encoder keycodes known so far, by `encoderValueKey`. */
-export const getSelectedEncoderValues = createSelector(
-  [getEncoderValueMap, getSelectedDevicePath],
-  (map, path): Record<string, number> =>
-    (path === null ? undefined : map[path]) ?? NO_ENCODER_VALUES,
-);
+/** The keycode the keyboard at `path` is known to send for one turn; undefined until read. */
+export const getEncoderValue = (
+  state: WithKeymap,
+  path: string,
+  { layer, encoder, clockwise }: EncoderTurn,
+): number | undefined =>
+  getEncoderValueMap(state)[path]?.[encoderValueKey(layer, encoder, clockwise)];
 
 /**
  * Share of the selected keyboard's layers read so far, against that keyboard's own count. A

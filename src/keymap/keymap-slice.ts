@@ -32,6 +32,16 @@ export interface KeymapState {
   encoderValues: Record<string, Record<string, number>>;
 }
 
+/** One turn of one encoder on one layer. */
+export interface EncoderTurn {
+  layer: number;
+  encoder: number;
+  clockwise: boolean;
+}
+
+/** The keycode one turn sends. */
+export type EncoderValue = EncoderTurn & { keycode: number };
+
 /** Where one turn of one encoder on one layer is kept in `encoderValues`. */
 export function encoderValueKey(layer: number, encoder: number, clockwise: boolean): string {
   return `${layer}:${encoder}:${clockwise ? 'cw' : 'ccw'}`;

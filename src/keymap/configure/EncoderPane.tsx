@@ -7,12 +7,12 @@ import { getSelectedConnectedDevice, getSelectedKeyDefinitions } from '../../sta
 import { loadEncoderValues } from '../encoder-operations.ts';
 import { changeKeyboard } from '../history/index.ts';
 import {
-  getSelectedEncoderValues,
+  getEncoderValue,
   getSelectedKey,
   getSelectedKeycode,
   getSelectedLayerIndex,
+  type KeymapSections,
 } from '../keymap-selectors.ts';
-import { encoderValueKey } from '../keymap-slice.ts';
 import { ENCODER_PROTOCOL } from '../save-load/encoder-keys.ts';
 
 export const ENCODERS_UNSUPPORTED =
@@ -27,7 +27,6 @@ export function EncoderPane() {
   const selectedKey = useAppSelector(getSelectedKey);
   const layer = useAppSelector(getSelectedLayerIndex);
   const selectedKeycode = useAppSelector(getSelectedKeycode);
-  const known = useAppSelector(getSelectedEncoderValues);
   const key = selectedKey === null ? undefined : keys[selectedKey];
   const encoder = key?.ei;
   const supported = device !== undefined && device.protocol >= ENCODER_PROTOCOL;
@@ -44,10 +43,12 @@ export function EncoderPane() {
     ).catch((error: unknown) => console.warn('Reading the encoder keycodes failed.', error));
   }, [dispatch, supported, layer, encoder, path]);
 
-  const clockwise =
-    encoder === undefined ? undefined : known[encoderValueKey(layer, encoder, true)];
-  const counterClockwise =
-    encoder === undefined ? undefined : known[encoderValueKey(layer, encoder, false)];
+  const heldFor = (turnsClockwise: boolean) => (state: KeymapSections) =>
+    encoder === undefined || path === undefined
+      ? undefined
+      : getEncoderValue(state, path, { layer, encoder, clockwise: turnsClockwise });
+  const clockwise = useAppSelector(heldFor(true));
+  const counterClockwise = useAppSelector(heldFor(false));
   if (
     !key ||
     encoder === undefined ||
@@ -64,7 +65,7 @@ export function EncoderPane() {
     ['Rotate Counterclockwise', counterClockwise, setTurn(false)],
     ['Rotate Clockwise', clockwise, setTurn(true)],
   ];
-  if (key.row !== -1 && key.col !== -1 && selectedKey !== null) {
+  if (key.row !== -1 && key.col !== -1) {
     rows.push([
       'Press Encoder',
       selectedKeycode ?? 0,

@@ -22,11 +22,15 @@ import {
   type Operation,
   type WithSettings,
 } from '../../state/index.ts';
-import { updateEncoderValue, type EncoderTurn } from '../encoder-operations.ts';
+import { updateEncoderValue } from '../encoder-operations.ts';
 import { saveRawKeymapToDevice, updateKeyAt } from '../keymap-operations.ts';
-import { getConfigureKeyboardIsSelectable, type KeymapSections } from '../keymap-selectors.ts';
-import { encoderValueKey, setLayer, updateSelectedKey } from '../keymap-slice.ts';
-import type { KeyboardChange, WithHistory } from './history-slice.ts';
+import {
+  getConfigureKeyboardIsSelectable,
+  getEncoderValue,
+  type KeymapSections,
+} from '../keymap-selectors.ts';
+import { setLayer, updateSelectedKey, type EncoderValue } from '../keymap-slice.ts';
+import type { ChangeKind, ChangeTarget, ChangeValue, WithHistory } from './history-slice.ts';
 
 export type HistorySections = KeymapSections &
   WithHistory &
@@ -36,22 +40,13 @@ export type HistorySections = KeymapSections &
   WithMenus;
 export type HistoryOperation<R> = Operation<R, HistorySections>;
 
-type ChangeOf<K extends KeyboardChange['kind']> = Extract<KeyboardChange, { kind: K }>;
-
-export interface ChangeKindRules<K extends KeyboardChange['kind']> {
+export interface ChangeKindRules<K extends ChangeKind> {
   /** What the keyboard at `path` is known to hold at the target; undefined when not known. */
-  held(
-    state: HistorySections,
-    path: string,
-    target: ChangeOf<K>['target'],
-  ): ChangeOf<K>['before'] | undefined;
+  held(state: HistorySections, path: string, target: ChangeTarget<K>): ChangeValue<K> | undefined;
   /** Writes a value to the selected keyboard; rejects when the keyboard did not take it. */
-  write(
-    target: ChangeOf<K>['target'],
-    value: ChangeOf<K>['before'],
-  ): HistoryOperation<Promise<void>>;
+  write(target: ChangeTarget<K>, value: ChangeValue<K>): HistoryOperation<Promise<void>>;
   /** Brings the changed place into view. */
-  show(target: ChangeOf<K>['target']): HistoryOperation<void>;
+  show(target: ChangeTarget<K>): HistoryOperation<void>;
 }
 
 export class ChangeRefused extends Error {
@@ -62,12 +57,6 @@ export class ChangeRefused extends Error {
 }
 
 const layersOf = (state: HistorySections, path: string) => state.keymap.rawDeviceMap[path];
-
-function encoderHeld(state: HistorySections, path: string, turn: EncoderTurn) {
-  return state.keymap.encoderValues[path]?.[
-    encoderValueKey(turn.layer, turn.encoder, turn.clockwise)
-  ];
-}
 
 /** Shows a layer and, while keys can be chosen, selects the key that changed. */
 const showKey =
@@ -94,7 +83,7 @@ function withoutPadding(bytes: number[] | undefined): number[] | undefined {
   return bytes.slice(0, end);
 }
 
-export const CHANGE_KINDS: { [K in KeyboardChange['kind']]: ChangeKindRules<K> } = {
+export const CHANGE_KINDS: { [K in ChangeKind]: ChangeKindRules<K> } = {
   key: {
     held(state, path, { layer, row, col }) {
       const cols = getSelectedDefinition(state)?.matrix.cols;
@@ -105,7 +94,7 @@ export const CHANGE_KINDS: { [K in KeyboardChange['kind']]: ChangeKindRules<K> }
     show: ({ layer, row, col }) => showKey(layer, (key) => key.row === row && key.col === col)(),
   },
   encoder: {
-    held: encoderHeld,
+    held: getEncoderValue,
     write: (turn, keycode) => (dispatch) => dispatch(updateEncoderValue(turn, keycode)),
     show: ({ layer, encoder }) => showKey(layer, (key) => key.ei === encoder)(),
   },
@@ -125,13 +114,13 @@ export const CHANGE_KINDS: { [K in KeyboardChange['kind']]: ChangeKindRules<K> }
       if (!layers?.every((layer) => layer.isLoaded)) return undefined;
       const encoders = target.encoders.map((turn) => ({
         ...turn,
-        keycode: encoderHeld(state, path, turn),
+        keycode: getEncoderValue(state, path, turn),
       }));
       if (encoders.some((turn) => turn.keycode === undefined)) return undefined;
       return {
         layers: layers.map((layer) => [...layer.keymap]),
         macros: target.macros ? [...getExpressions(state)] : undefined,
-        encoders: encoders as Array<EncoderTurn & { keycode: number }>,
+        encoders: encoders as EncoderValue[],
       };
     },
     // In the order a layout file load writes: macros, keymap, encoders.

@@ -11,12 +11,10 @@ import {
   sameValue,
   valueChangeNoted,
   type ChangeKind,
+  type ChangeTarget,
+  type ChangeValue,
   type KeyboardChange,
 } from './history-slice.ts';
-
-type ChangeOf<K extends ChangeKind> = Extract<KeyboardChange, { kind: K }>;
-type Target<K extends ChangeKind> = ChangeOf<K>['target'];
-type Value<K extends ChangeKind> = ChangeOf<K>['before'];
 
 let lastId = 0;
 const nextId = () => ++lastId;
@@ -49,9 +47,9 @@ export function inHistoryTurn<R>(
 /** Builds a change entry; the one place entries get their identity. */
 export function makeChange<K extends ChangeKind>(
   kind: K,
-  target: Target<K>,
-  before: Value<K>,
-  after: Value<K>,
+  target: ChangeTarget<K>,
+  before: ChangeValue<K>,
+  after: ChangeValue<K>,
 ): KeyboardChange {
   return { id: nextId(), kind, target, before, after } as KeyboardChange;
 }
@@ -89,14 +87,14 @@ const writeAndSee =
  */
 export const changeKeyboard = <K extends ChangeKind>(
   kind: K,
-  target: Target<K>,
-  value: Value<K>,
+  target: ChangeTarget<K>,
+  value: ChangeValue<K>,
 ): HistoryOperation<Promise<void>> =>
   inHistoryTurn(async (dispatch, getState) => {
     if (getSelectedDevicePath(getState()) === null) return;
     const { path, before, after, failure } = await dispatch(writeAndSee(kind, target, value));
     if (before !== undefined && after !== undefined && !sameValue(before, after)) {
-      const change = makeChange(kind, target, before as Value<K>, after as Value<K>);
+      const change = makeChange(kind, target, before as ChangeValue<K>, after as ChangeValue<K>);
       dispatch(changeRecorded({ path, change }));
     }
     if (failure !== undefined) throw failure;
@@ -114,8 +112,8 @@ type ValueKind = 'lighting' | 'customColor' | 'menuValue' | 'perKeyColor';
 export const changeKeyboardValue =
   <K extends ValueKind>(
     kind: K,
-    target: Target<K>,
-    value: Value<K>,
+    target: ChangeTarget<K>,
+    value: ChangeValue<K>,
   ): HistoryOperation<Promise<void>> =>
   async (dispatch, getState) => {
     if (getSelectedDevicePath(getState()) === null) return;
@@ -123,7 +121,10 @@ export const changeKeyboardValue =
     // The value before is taken before the write, which shows its value at once.
     const { path, before, after, failure } = await dispatch(writeAndSee(kind, target, value));
     if (before !== undefined && after !== undefined) {
-      const change = { ...makeChange(kind, target, before as Value<K>, after as Value<K>), at };
+      const change = {
+        ...makeChange(kind, target, before as ChangeValue<K>, after as ChangeValue<K>),
+        at,
+      };
       dispatch(valueChangeNoted({ path, change }));
     }
     if (failure !== undefined) throw failure;

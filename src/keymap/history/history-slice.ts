@@ -1,11 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { HueSat } from '../../lighting/index.ts';
 import type { MacroExpression } from '../../macros/index.ts';
-import type { EncoderTurn } from '../encoder-operations.ts';
 import type { KeyPosition } from '../keymap-operations.ts';
-
-/** An encoder turn's keycode, as a layout file load wrote it or found it. */
-export type EncoderValue = EncoderTurn & { keycode: number };
+import type { EncoderTurn, EncoderValue } from '../keymap-slice.ts';
 
 /** What a layout file load changed: which encoders, and whether the macros. */
 export interface LayoutFileTarget {
@@ -54,6 +51,11 @@ export const sameValue = (a: unknown, b: unknown): boolean =>
   JSON.stringify(a) === JSON.stringify(b);
 
 export type ChangeKind = KeyboardChange['kind'];
+type ChangeOf<K extends ChangeKind> = Extract<KeyboardChange, { kind: K }>;
+/** Where a change of kind K was made. */
+export type ChangeTarget<K extends ChangeKind> = ChangeOf<K>['target'];
+/** What a change of kind K finds and leaves there. */
+export type ChangeValue<K extends ChangeKind> = ChangeOf<K>['before'];
 
 export interface DeviceHistory {
   /** Changes in the order they were made; the last is undone first. */
@@ -75,6 +77,13 @@ const initialState: HistoryState = { devices: {} };
 const historyOf = (state: HistoryState, path: string) =>
   (state.devices[path] ??= { undo: [], redo: [] });
 
+/** What every new change does to the stacks, whether recorded whole or noted as a control moved. */
+function pushChange(history: DeviceHistory, change: KeyboardChange) {
+  history.undo.push(change);
+  if (history.undo.length > HISTORY_LIMIT) history.undo.shift();
+  history.redo = [];
+}
+
 type Stack = keyof DeviceHistory;
 const other = (stack: Stack): Stack => (stack === 'undo' ? 'redo' : 'undo');
 
@@ -84,10 +93,7 @@ export const historySlice = createSlice({
   reducers: {
     /** A new change: it can be undone, and what was undone before can no longer be redone. */
     changeRecorded(state, action: PayloadAction<{ path: string; change: KeyboardChange }>) {
-      const history = historyOf(state, action.payload.path);
-      history.undo.push(action.payload.change);
-      if (history.undo.length > HISTORY_LIMIT) history.undo.shift();
-      history.redo = [];
+      pushChange(historyOf(state, action.payload.path), action.payload.change);
     },
     /**
      * A value the keyboard now holds after a continuous control moved: written shortly after
@@ -108,11 +114,10 @@ export const historySlice = createSlice({
         top.after = change.after;
         top.at = change.at;
         if (sameValue(top.before, top.after)) history.undo.pop();
+        history.redo = [];
       } else if (!sameValue(change.before, change.after)) {
-        history.undo.push(change);
-        if (history.undo.length > HISTORY_LIMIT) history.undo.shift();
-      } else return;
-      history.redo = [];
+        pushChange(history, change);
+      }
     },
     /** The change at the top of `from` was undone (or redone): it moves to the other stack. */
     changeMoved(state, action: PayloadAction<{ path: string; from: Stack; id: number }>) {

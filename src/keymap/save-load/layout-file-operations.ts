@@ -23,7 +23,8 @@ import {
   type Operation,
   type Services,
 } from '../../state/index.ts';
-import { updateEncoderValue, type EncoderTurn } from '../encoder-operations.ts';
+import { updateEncoderValue } from '../encoder-operations.ts';
+import type { LayoutSnapshot } from '../history/index.ts';
 import { readBackKeymap, saveRawKeymapToDevice } from '../keymap-operations.ts';
 import { getRawDeviceMap, getSelectedRawLayers, type KeymapSections } from '../keymap-selectors.ts';
 import { ENCODER_PROTOCOL, getEncoderCount } from './encoder-keys.ts';
@@ -139,19 +140,14 @@ export interface LayoutLoadResult {
   substitutions?: string[];
 }
 
-/** What a layout file load is about to write, once every check has passed. */
-export interface LayoutWritePlan {
-  layers: number[][];
-  /** The macros, when the file's macros are written. */
-  macros?: string[];
-  encoders: Array<EncoderTurn & { keycode: number }>;
-}
-
 export interface LayoutLoadOptions {
   /** Told of a later failure of the macro write, which the load does not wait for. */
   onMacroFailure?: (message: string) => void;
-  /** Runs after every check and before the first write (the undo history reads what is there). */
-  beforeWrite?: (plan: LayoutWritePlan) => Promise<void>;
+  /**
+   * Runs after every check and before the first write (the undo history reads what is there),
+   * with what the load is about to write: the macros only when the file's macros are written.
+   */
+  beforeWrite?: (plan: LayoutSnapshot) => Promise<void>;
 }
 
 /**
