@@ -33,7 +33,11 @@ import type { RootState } from './root-state.ts';
 import { makeTestStore } from './test-support/services.ts';
 
 // Helpers of these modules that are no queries: they take other arguments than the state.
-const NOT_QUERIES = new Set(['getLayoutOptionChoiceCounts', 'getSelectedKeyboardAPI']);
+const NOT_QUERIES = new Set([
+  'getEncoderValue',
+  'getLayoutOptionChoiceCounts',
+  'getSelectedKeyboardAPI',
+]);
 
 const selectorModules = {
   devicesSlice,
