@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium.ts';
+import { chromiumPath } from './scripts/run/chromium.ts';
 
 const port = Number(process.env.QUOR_E2E_PORT ?? 4179);
 

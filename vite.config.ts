@@ -1,10 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { builtInDefinitionsPlugin } from './scripts/built-in-definitions.ts';
-import { definitionValidatorsPlugin } from './scripts/definition-validators.ts';
-import { definitionsPlugin } from './scripts/vite-definitions.ts';
-import { dracoPlugin } from './scripts/vite-draco.ts';
+import { builtInDefinitionsPlugin } from './scripts/build/built-in-definitions.ts';
+import { definitionValidatorsPlugin } from './scripts/build/definition-validators.ts';
+import { definitionsPlugin } from './scripts/build/vite-definitions.ts';
+import { dracoPlugin } from './scripts/build/vite-draco.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { builtInDefinitionsPlugin } from './scripts/built-in-definitions.ts';
-import { definitionValidatorsPlugin } from './scripts/definition-validators.ts';
+import { builtInDefinitionsPlugin } from './scripts/build/built-in-definitions.ts';
+import { definitionValidatorsPlugin } from './scripts/build/definition-validators.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { ensureChromium, ensureNodeModules, root } from './ensure-install.mjs';
+import { ensureChromium, ensureNodeModules, root } from './run/ensure-install.mjs';
 
 ensureNodeModules();
 ensureChromium();
@@ -32,7 +32,7 @@ step('unit and shell tests', npx, [
   '--reporter=json',
   `--outputFile.json=${path.join(reports, 'vitest.json')}`,
 ]);
-const built = step('build', 'node', ['scripts/e2e-build.mjs']);
+const built = step('build', 'node', ['scripts/build/e2e-build.mjs']);
 if (built) step('end-to-end tests', npx, ['playwright', 'test']);
 else failures.push('end-to-end tests (not run: the build failed)');
 

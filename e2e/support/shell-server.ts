@@ -16,7 +16,7 @@ export interface ShellServer {
 
 /**
  * The content policy the shell sends with the end-to-end build of the page, which names the
- * development vendor server as its API server (scripts/e2e-build.mjs).
+ * development vendor server as its API server (scripts/build/e2e-build.mjs).
  */
 export const shellPolicy = contentSecurityPolicy({
   apiAddress: vendorAddress(e2eVendorPort()),

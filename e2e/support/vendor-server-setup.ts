@@ -1,5 +1,5 @@
 // Starts the development vendor server beside the built page for the whole end-to-end run;
-// the e2e build of the page points at it (scripts/e2e-build.mjs).
+// the e2e build of the page points at it (scripts/build/e2e-build.mjs).
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { e2eVendorPort, vendorAddress } from '../../scripts/vendor-server/address.mjs';
@@ -27,7 +27,7 @@ export default async function startVendorServerForRun(): Promise<() => Promise<v
   if (!builtForThisServer(vendorAddress(port))) {
     console.warn(
       `The built page does not name ${vendorAddress(port)}: the cloud tests need ` +
-        '`node scripts/e2e-build.mjs` (npm run test:e2e) with the same QUOR_E2E_PORT.',
+        '`node scripts/build/e2e-build.mjs` (npm run test:e2e) with the same QUOR_E2E_PORT.',
     );
   }
   const server = await startVendorServer({ port, notices: E2E_NOTICES });

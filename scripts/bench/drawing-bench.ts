@@ -6,7 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
-import { chromiumPath } from '../chromium.ts';
+import { chromiumPath } from '../run/chromium.ts';
 import { openDraftBoard } from './draft-board.ts';
 import { firstScreenFiles, type Manifest } from './first-screen.ts';
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { preview } from 'vite';
-import { chromiumPath } from '../chromium.ts';
+import { chromiumPath } from '../run/chromium.ts';
 import { openDraftBoard } from './draft-board.ts';
 import { firstScreenFiles, type Manifest } from './first-screen.ts';
 

@@ -1,4 +1,4 @@
-// The schema tests compiled at build time (scripts/definition-validators.ts), one per schema of
+// The schema tests compiled at build time (scripts/build/definition-validators.ts), one per schema of
 // schemas.ts and qmk/qmk-schema.ts.
 declare module 'virtual:quor-definition-validators' {
   import type { ValidateFunction } from 'ajv';

@@ -88,7 +88,7 @@ function describe(error: ErrorObject): ValidationError {
   return { dataPath: error.instancePath || '/', message };
 }
 
-// The schema tests are compiled when the page is built (scripts/definition-validators.ts): the
+// The schema tests are compiled when the page is built (scripts/build/definition-validators.ts): the
 // page never compiles code at run time.
 export function runSchema(validate: ValidateFunction, value: unknown): ValidationError[] {
   const shape = checkDocumentShape(value);

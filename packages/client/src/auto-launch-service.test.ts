@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { AutoLaunchService, START_HIDDEN_ARG } from './auto-launch-service.ts';
-import { FakeApp } from './fake-platform.ts';
+import { FakeApp } from './test-support/fake-platform.ts';
 import { autostartFile, XdgAutostart } from './xdg-autostart.ts';
 
 describe('AutoLaunchService', () => {

@@ -38,7 +38,7 @@ function startBuilt(env: Record<string, string> = {}) {
     process.execPath,
     [
       '--import',
-      path.join(client, 'test-runtime', 'register.mjs'),
+      path.join(client, 'src', 'test-support', 'electron-runtime', 'register.mjs'),
       path.join(buildFolder, 'main.js'),
     ],
     {

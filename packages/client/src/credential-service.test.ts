@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Channels } from '../../bridge/src/channels.ts';
 import { CredentialService, LOGIN_RECORD, NO_KEY_STORE } from './credential-service.ts';
 import { APP_ORIGIN, Environment } from './environment.ts';
-import { FakeIpcMain, FakeSafeStorage } from './fake-platform.ts';
+import { FakeIpcMain, FakeSafeStorage } from './test-support/fake-platform.ts';
 import { FOREIGN_SENDER } from './ipc-guard.ts';
 import { flushLog, setupLog } from './logging.ts';
 

@@ -8,7 +8,7 @@ import {
   type CapturedLog,
   type FakePlatform,
   type FakeWindow,
-} from './fake-platform.ts';
+} from './test-support/fake-platform.ts';
 import { LinkFinder } from './link-finder.ts';
 import { Page } from './page.ts';
 import { WindowMode } from './shell-app.ts';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-/** What the shell trusts as shipped, written by the shell build (scripts/build-shell.mjs). */
+/** What the shell trusts as shipped, written by the shell build (scripts/build/build-shell.mjs). */
 export interface ReleaseSettings {
   /** SHA-256 (hex) of each Windows tool file, by file name. */
   readonly toolChecksums: Readonly<Record<string, string>>;

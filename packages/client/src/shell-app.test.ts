@@ -7,7 +7,7 @@ import {
   fakeShell,
   type FakePlatform,
   type FakeWindow,
-} from './fake-platform.ts';
+} from './test-support/fake-platform.ts';
 import { FOREIGN_SENDER } from './ipc-guard.ts';
 import {
   APP_NOT_RUNNING,

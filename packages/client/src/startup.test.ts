@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channels } from '../../bridge/src/channels.ts';
-import { captureLogs, fakePlatform, type FakePlatform, type FakeWindow } from './fake-platform.ts';
+import {
+  captureLogs,
+  fakePlatform,
+  type FakePlatform,
+  type FakeWindow,
+} from './test-support/fake-platform.ts';
 import { flushLog } from './logging.ts';
 import { startShell } from './startup.ts';
 import { FOREIGN_SENDER } from './ipc-guard.ts';

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { adaptUpdater, type ElectronUpdaterLike } from './update-client.ts';
-import { captureLogs, FakeWindow, type CapturedLog } from './fake-platform.ts';
+import { captureLogs, FakeWindow, type CapturedLog } from './test-support/fake-platform.ts';
 import { signUpdateFile } from './update-signature.ts';
 import {
   DEFAULT_UPDATE_FEED,

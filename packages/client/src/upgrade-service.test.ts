@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channels } from '../../bridge/src/channels.ts';
 import { Environment } from './environment.ts';
-import { captureLogs, FakeIpcMain, type CapturedLog } from './fake-platform.ts';
+import { captureLogs, FakeIpcMain, type CapturedLog } from './test-support/fake-platform.ts';
 import { UNKNOWN_BOOTLOADER, UpgradeService } from './upgrade-service.ts';
 
 interface Call {

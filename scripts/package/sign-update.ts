@@ -7,7 +7,7 @@ import { createHash, generateKeyPairSync } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { SIGNATURE_SUFFIX, signUpdateFile } from '../packages/client/src/update-signature.ts';
+import { SIGNATURE_SUFFIX, signUpdateFile } from '../../packages/client/src/update-signature.ts';
 
 // npm runs its scripts from the repository's root.
 const repository = process.cwd();

@@ -8,9 +8,9 @@ import {
   keyboardDefinitionV3ToQuorDefinitionV3,
   isQuorDefinitionV2,
   isQuorDefinitionV3,
-} from '../src/reader/index.ts';
-import { findOverlappingKeys } from '../src/reader/layout-clashes.ts';
-import { combinations } from '../src/reader/test-support/layout-checks.ts';
+} from '../../src/reader/index.ts';
+import { findOverlappingKeys } from '../../src/reader/layout-clashes.ts';
+import { combinations } from '../../src/reader/test-support/layout-checks.ts';
 import {
   DefinitionSetError,
   buildDefinitionSet,
@@ -18,7 +18,7 @@ import {
   findStaleFiles,
 } from './build-definitions.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const scratch: string[] = [];
 
 async function tempDir(): Promise<string> {

@@ -10,8 +10,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { root } from './ensure-install.mjs';
-import { toolChecksums as windowsToolChecksums } from './windows-tools.mjs';
+import { root } from '../run/ensure-install.mjs';
+import { toolChecksums as windowsToolChecksums } from '../package/windows-tools.mjs';
 
 function releaseSettings(env = process.env, toolFolder = path.join(root, 'external', 'windows')) {
   const toolChecksums = windowsToolChecksums(toolFolder);

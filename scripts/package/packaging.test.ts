@@ -5,10 +5,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildShell } from './build-shell.mjs';
+import { buildShell } from '../build/build-shell.mjs';
 import { writeElectronStandIn } from './electron-stand-in.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
+const root = path.resolve(import.meta.dirname, '..', '..');
 const external = (name: string) => path.join(root, 'external', name);
 
 /** The pixel sizes of the images an .ico file holds, read from each image itself. */

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { isSignedUpdateFile } from '../packages/client/src/update-signature.ts';
+import { isSignedUpdateFile } from '../../packages/client/src/update-signature.ts';
 import { keygen, signFiles } from './sign-update.ts';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'quor-sign-'));

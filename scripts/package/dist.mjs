@@ -3,7 +3,7 @@
 // they come from. Usage: npm run dist [-- --win|--linux|--mac [targets] ...]
 //
 // A build of unpacked Linux folders only (`-- --linux dir`) on a machine without the Electron
-// binary packages a stand-in for it (scripts/electron-stand-in.mjs): every packaging step runs,
+// binary packages a stand-in for it (scripts/package/electron-stand-in.mjs): every packaging step runs,
 // but the result cannot start.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { STAND_IN_NOTICE, writeElectronStandIn } from './electron-stand-in.mjs';
 import { missingWindowsTools } from './windows-tools.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const PLATFORM_FLAGS = {
   win: /^(--win|--windows|-w)$/,
@@ -95,7 +95,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.warn(`No Electron binary is installed. ${STAND_IN_NOTICE}`);
   }
   runNodeScript('The page build', VITE, ['build']);
-  const { buildShell } = await import('./build-shell.mjs');
+  const { buildShell } = await import('../build/build-shell.mjs');
   await buildShell();
   runNodeScript('electron-builder', ELECTRON_BUILDER, builderArgs);
 }

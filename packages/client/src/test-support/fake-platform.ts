@@ -15,8 +15,8 @@ import type {
   ShellPlatform,
   WebContentsLike,
   WindowLike,
-} from './platform.ts';
-import { buildShellServices, type ServiceOptions, type ShellServices } from './shell-services.ts';
+} from '../platform.ts';
+import { buildShellServices, type ServiceOptions, type ShellServices } from '../shell-services.ts';
 
 type Listener = (...args: never[]) => unknown;
 

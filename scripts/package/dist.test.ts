@@ -9,7 +9,7 @@ import { buildsLinuxFoldersOnly } from './dist.mjs';
 // installed packages) lets the test choose what is there.
 const scratch = mkdtempSync(path.join(tmpdir(), 'quor-dist-'));
 beforeAll(() => {
-  cpSync(import.meta.dirname, path.join(scratch, 'scripts'), { recursive: true });
+  cpSync(path.join(import.meta.dirname, '..'), path.join(scratch, 'scripts'), { recursive: true });
   mkdirSync(path.join(scratch, 'external', 'windows'), { recursive: true });
   writeFileSync(path.join(scratch, 'external', 'windows', 'drivers.txt'), '# list\n');
   writeFileSync(path.join(scratch, 'external', 'windows', 'dfu-util.exe'), '');
@@ -17,7 +17,7 @@ beforeAll(() => {
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const dist = (...args: string[]) =>
-  spawnSync(process.execPath, ['scripts/dist.mjs', ...args], {
+  spawnSync(process.execPath, ['scripts/package/dist.mjs', ...args], {
     cwd: scratch,
     encoding: 'utf8',
     timeout: 20000,

@@ -15,8 +15,8 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-if (hasElectron && existsSync(path.join(root, 'scripts', 'desktop.mjs'))) {
-  run('node', ['scripts/desktop.mjs']);
+if (hasElectron && existsSync(path.join(root, 'scripts', 'run', 'desktop.mjs'))) {
+  run('node', ['scripts/run/desktop.mjs']);
 } else {
   run('npx', ['vite', 'build']);
   const port = process.env.PORT ?? '4173';

@@ -10,7 +10,7 @@ import { definitionValidatorsPlugin } from './definition-validators.ts';
 
 export const BUILT_IN_MODULE = 'virtual:quor-built-in-definitions';
 
-type Reader = typeof import('../src/reader/index.ts');
+type Reader = typeof import('../../src/reader/index.ts');
 
 /** Serves every packaged definition compiled to each version it passes as. */
 export function builtInDefinitionsPlugin(root: string): Plugin {

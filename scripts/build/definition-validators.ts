@@ -11,8 +11,8 @@ import {
   menuElementSchema,
   sourceV2Schema,
   sourceV3Schema,
-} from '../src/reader/schemas.ts';
-import { qmkDescriptionSchema } from '../src/reader/qmk/qmk-schema.ts';
+} from '../../src/reader/schemas.ts';
+import { qmkDescriptionSchema } from '../../src/reader/qmk/qmk-schema.ts';
 
 export const VALIDATORS_MODULE = 'virtual:quor-definition-validators';
 

@@ -1,8 +1,8 @@
 // Builds the page for the end-to-end tests: as the release build, but pointing at the
 // development vendor server the tests start beside the page (scripts/vendor-server).
 import { spawnSync } from 'node:child_process';
-import { root } from './ensure-install.mjs';
-import { e2eVendorPort, vendorAddress } from './vendor-server/address.mjs';
+import { root } from '../run/ensure-install.mjs';
+import { e2eVendorPort, vendorAddress } from '../vendor-server/address.mjs';
 
 const result = spawnSync('npx', ['vite', 'build'], {
   cwd: root,

@@ -19,7 +19,7 @@ import {
   type DefinitionVersion,
   type QuorDefinition,
   type ValidationError,
-} from '../src/reader/index.ts';
+} from '../../src/reader/index.ts';
 import { BUILT_IN_FOLDERS, listJson } from './definition-folders.ts';
 
 export interface SourceFolder {

@@ -2,7 +2,7 @@
 // With --dev the page comes from the Vite development server instead, with reloading.
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { buildShell } from './build-shell.mjs';
+import { buildShell } from '../build/build-shell.mjs';
 import { root } from './ensure-install.mjs';
 
 // Vite is started as the Node script it is: no shell, so the same call works on Windows.
