@@ -2,8 +2,7 @@ import { message } from 'antd';
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router-dom';
-import { useAppDispatch } from './hooks.ts';
-import type { AppThunk } from './root-state.ts';
+import { useAppDispatch, type AppThunk } from '../state/index.ts';
 
 type ReportRefusal = () => void;
 

@@ -1,18 +1,11 @@
-// The composition root: the store and its services, the typed hooks, the watchers, the
-// connection flow and the definition import. Only the page's start, the interface and the
-// subsystems' screens import it.
+// The composition root: the store and its services, the watchers, the connection flow and the
+// definition import. Only the page's start and the frame import it; subsystem screens reach
+// the flows through `flows.ts`.
 export { makeStore } from './store.ts';
 export type { AppStore, StoreOptions } from './store.ts';
 export type { AppDispatch, AppThunk, RootState } from './root-state.ts';
 export { makeServices } from './services.ts';
 export type { AppServices } from './services.ts';
-export {
-  useAppDispatch,
-  useAppSelector,
-  useAppStore,
-  useSelectedKeyboardAPI,
-  useServices,
-} from './hooks.ts';
 export {
   EXTRA_DEVICE_LIST_ID,
   MOUSE_PROTOCOL,

@@ -1,9 +1,4 @@
-import {
-  combineReducers,
-  type ThunkAction,
-  type ThunkDispatch,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
+import { combineReducers } from '@reduxjs/toolkit';
 import { userReducer } from '../devices/index.ts';
 import { designReducer, keymapReducer } from '../keymap/index.ts';
 import { historyReducer } from '../keymap/history/index.ts';
@@ -18,7 +13,6 @@ import {
   settingsReducer,
 } from '../state/index.ts';
 import { upgradeReducer } from '../upgrade/index.ts';
-import type { AppServices } from './services.ts';
 
 export const rootReducer = combineReducers({
   settings: settingsReducer,
@@ -38,11 +32,4 @@ export const rootReducer = combineReducers({
   pageMessages: pageMessagesReducer,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
-export type AppDispatch = ThunkDispatch<RootState, AppServices, UnknownAction>;
-export type AppThunk<ReturnType = void> = ThunkAction<
-  ReturnType,
-  RootState,
-  AppServices,
-  UnknownAction
->;
+export type { AppDispatch, AppThunk, RootState } from '../state/index.ts';

@@ -29,6 +29,13 @@ export interface AppServices extends CloudServices {
   connection: { rescans: RescanQueue; supportedIdsLoaded: boolean };
 }
 
+// The hooks and screens below the composition root know the services by `PageServices`; the
+// store checks that the services it hands in are exactly these.
+declare module '../state/page-store.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds the members above
+  interface PageServices extends AppServices {}
+}
+
 /** How often a keyboard's failed load is tried again, the first wait, in milliseconds. */
 export const LOAD_RETRIES = 8;
 const FIRST_RETRY_WAIT_MS = 100;

@@ -91,3 +91,9 @@ export const userReducer = userSlice.reducer;
 
 export const getUserComponent = (state: WithUser) => state.user.currentUserComponent;
 export const getSignedInUserId = (state: WithUser) => state.user.signedInUserId;
+
+declare module '../state/page-store.ts' {
+  interface RootState {
+    user: UserState;
+  }
+}

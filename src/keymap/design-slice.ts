@@ -101,3 +101,9 @@ export const getDesignKeys = createSelector(
   [getDesignDefinition, getDesignSelectedOptionKeys],
   designKeys,
 );
+
+declare module '../state/page-store.ts' {
+  interface RootState {
+    design: DesignState;
+  }
+}

@@ -165,3 +165,9 @@ export const {
 export const keymapReducer = keymapSlice.reducer;
 
 export type WithKeymap = { keymap: KeymapState };
+
+declare module '../state/page-store.ts' {
+  interface RootState {
+    keymap: KeymapState;
+  }
+}

@@ -36,3 +36,9 @@ export const { updateSelectedLightingData, updateLighting } = lightingSlice.acti
 export const lightingReducer = lightingSlice.reducer;
 
 export type WithLighting = { lighting: LightingState };
+
+declare module '../state/page-store.ts' {
+  interface RootState {
+    lighting: LightingState;
+  }
+}

@@ -36,3 +36,9 @@ export const { updateSelectedCustomMenuData, updateShowKeyPainter } = menusSlice
 export const menusReducer = menusSlice.reducer;
 
 export type WithMenus = { menus: MenusState };
+
+declare module '../state/page-store.ts' {
+  interface RootState {
+    menus: MenusState;
+  }
+}

@@ -1,6 +1,6 @@
 export { extractDeviceInfo, getVendorProductId } from './device-info.ts';
 export { formatNumberAsHex } from './byte-format.ts';
-export type { AppError } from './errors-slice.ts';
+export type { AppError, ErrorsState } from './errors-slice.ts';
 export {
   errorsReducer,
   logAppError,

@@ -143,3 +143,9 @@ export const getUnsavedMacros = (state: WithMacros): UnsavedMacros | undefined =
 export const getExpressions = createSelector([getAST], (ast): MacroExpression[] =>
   ast.map((sequence) => sequenceToExpression(rawSequenceToOptimizedSequence(sequence))),
 );
+
+declare module '../state/page-store.ts' {
+  interface RootState {
+    macros: MacrosState;
+  }
+}

@@ -32,3 +32,9 @@ export const customerServiceChatSlice = createSlice({
 
 export const { appendMessage, setErrorMessageTips, setWaiting } = customerServiceChatSlice.actions;
 export const customerServiceChatReducer = customerServiceChatSlice.reducer;
+
+declare module '../state/page-store.ts' {
+  interface RootState {
+    customerServiceChat: CustomerServiceChatState;
+  }
+}

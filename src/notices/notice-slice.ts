@@ -36,3 +36,9 @@ export const getNoticeList = (state: WithNotice) => state.notice.lists;
 /** Whether any notice is still unread. */
 export const getHasNoRead = (state: WithNotice) =>
   state.notice.lists.some((notice) => notice.isRead === false);
+
+declare module '../state/page-store.ts' {
+  interface RootState {
+    notice: NoticeState;
+  }
+}

@@ -1,7 +1,15 @@
 // Application state below the composition root: the sections of settings, devices and
 // definitions, their queries and operations, the persistent record and the services type that
-// every operation receives.
+// every operation receives, the store's types as the screens know it and the hooks that reach it.
 export type { Operation, Services } from './services.ts';
+export type { AppDispatch, AppThunk, PageServices, PageStore, RootState } from './page-store.ts';
+export {
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+  useSelectedKeyboardAPI,
+  useServices,
+} from './hooks.ts';
 export { DEVICE_STORE_KEY, Store } from './device-store.ts';
 export type { VendorProductIdMap } from './device-store.ts';
 

@@ -1,8 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useAppDispatch } from '../app/index.ts';
 import { setLayer } from '../keymap/index.ts';
-import { setTestMatrixEnabled } from '../state/index.ts';
+import { setTestMatrixEnabled, useAppDispatch } from '../state/index.ts';
 
 export const TEST_PATH = '/test';
 const CONFIGURE_PATH = '/default';

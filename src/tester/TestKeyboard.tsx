@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useAppDispatch, useAppSelector, useSelectedKeyboardAPI } from '../app/index.ts';
 import { getSelectedKeymap } from '../keymap/index.ts';
 import { Keyboard } from '../keymap/configure/index.ts';
 import {
@@ -16,6 +15,9 @@ import {
   getTestKeyboardSoundsSettings,
   setTestMatrixEnabled,
   type ConnectedDevice,
+  useAppDispatch,
+  useAppSelector,
+  useSelectedKeyboardAPI,
 } from '../state/index.ts';
 import type { QuorDefinition, QuorKeyDefinition } from '../reader/index.ts';
 import { PROTOCOL_GAMMA } from '../link/index.ts';

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAppSelector } from '../app/index.ts';
-import { getTestKeyboardSoundsSettings } from '../state/index.ts';
+import { getTestKeyboardSoundsSettings, useAppSelector } from '../state/index.ts';
 import { calculateMidiNote } from './midi-notes.ts';
 import { Note, getSoundOutput } from './note-synth.ts';
 import { TestKeyState } from './test-key-state.ts';

@@ -1,7 +1,6 @@
 import { Button, Select, Slider, Switch } from 'antd';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '../app/index.ts';
 import {
   TestKeyboardSoundsMode,
   getIsTestMatrixEnabled,
@@ -10,6 +9,8 @@ import {
   getTestKeyboardSoundsSettings,
   setTestKeyboardSoundsSettings,
   setTestMatrixEnabled,
+  useAppDispatch,
+  useAppSelector,
 } from '../state/index.ts';
 import { useTestContext } from './TestContext.tsx';
 import { canTestMatrix } from './TestKeyboard.tsx';

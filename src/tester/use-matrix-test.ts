@@ -1,7 +1,6 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
-import { useAppDispatch } from '../app/index.ts';
 import type { KeyboardAPI } from '../link/index.ts';
-import { setTestMatrixEnabled, type ConnectedDevice } from '../state/index.ts';
+import { setTestMatrixEnabled, type ConnectedDevice, useAppDispatch } from '../state/index.ts';
 import type { QuorDefinition } from '../reader/index.ts';
 import { applyMatrixAnswer } from './matrix-reading.ts';
 import { pollSwitchMatrix } from './matrix-polling.ts';

@@ -27,3 +27,9 @@ export const upgradeReducer = upgradeSlice.reducer;
 
 /** The upgrade screen's bootloaders (the keyboards are the devices section's). */
 export const getConnectedDevices = (state: WithUpgrade) => state.upgrade.connectedDevices;
+
+declare module '../state/page-store.ts' {
+  interface RootState {
+    upgrade: UpgradeState;
+  }
+}

@@ -8,12 +8,8 @@ import {
   importDefinitions,
   reloadConnectedDevices,
   startSelectingDeviceByPath,
-  useAppDispatch,
-  useAppSelector,
-  useAppStore,
-  useServices,
   type DefinitionImportLinesProps,
-} from '../../app/index.ts';
+} from '../../app/flows.ts';
 import {
   deleteDefinitions,
   getAllDevicesList,
@@ -27,6 +23,10 @@ import {
   showPageMessage,
   type LoadRefusal,
   type PageMessageInput,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+  useServices,
 } from '../../state/index.ts';
 import { getLoadProgress } from '../../keymap/index.ts';
 import {

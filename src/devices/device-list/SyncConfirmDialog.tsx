@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useServices } from '../../app/index.ts';
+import { useServices } from '../../state/index.ts';
 import { ShownOnceAsked, lazyWithKit } from '../../ui/kit/lazy-with-kit.tsx';
 
 // Drawn with the kit; its code comes with the first question.

@@ -1,6 +1,6 @@
 import { Button } from 'antd';
 import { useState } from 'react';
-import { useAppSelector } from '../../app/index.ts';
+import { useAppSelector } from '../../state/index.ts';
 import { anyKeycodeToString } from '../advanced-keycodes.ts';
 import { getBasicKeyToByte } from '../selected-tables.ts';
 import { KeycodeModal } from './KeycodeModal.tsx';

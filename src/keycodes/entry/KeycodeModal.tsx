@@ -1,10 +1,11 @@
 import { AutoComplete, Button, Input, Modal, Space, Typography } from 'antd';
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import {
   disableGlobalHotKeys,
   enableGlobalHotKeys,
   getSelectedDefinition,
+  useAppDispatch,
+  useAppSelector,
 } from '../../state/index.ts';
 import { anyKeycodeToString } from '../advanced-keycodes.ts';
 import { getInputItems, getKeycodesForKeyboard } from '../keycode-catalogue.ts';

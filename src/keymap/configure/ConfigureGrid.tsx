@@ -1,7 +1,8 @@
 import { Tooltip } from 'antd';
 import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChangeFeedback, useAppDispatch } from '../../app/index.ts';
+import { useAppDispatch } from '../../state/index.ts';
+import { ChangeFeedback } from '../../app/index.ts';
 import { ShownChangeContext } from '../../lighting/panes/index.ts';
 import type { KeyboardChange } from '../history/index.ts';
 import { clearSelectedKey, setConfigureKeyboardIsSelectable } from '../keymap-slice.ts';

@@ -1,8 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import { useAppSelector } from '../../app/index.ts';
 import { getShowKeyPainter } from '../../lighting/index.ts';
 import { DisplayMode, type ContainerDimensions, type HueSaturation } from '../../render/index.ts';
-import { getSelectedDefinition, getSelectedKeyDefinitions } from '../../state/index.ts';
+import {
+  getSelectedDefinition,
+  getSelectedKeyDefinitions,
+  useAppSelector,
+} from '../../state/index.ts';
 import { getConfigureKeyboardIsSelectable, getSelectedKeymap } from '../keymap-selectors.ts';
 import { Keyboard } from './Keyboard.tsx';
 import { focusPaneChoice } from './pane-focus.ts';

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import { BulbOutlined, CustomerServiceOutlined, DesktopOutlined } from '@ant-design/icons';
 import type { ComponentType } from 'react';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import type { MenuIcon } from '../../lighting/index.ts';
 import {
   CustomFeaturesPane,
@@ -19,6 +18,8 @@ import {
   getSelectedConnectedDevice,
   getSelectedDefinition,
   getSelectedTheme,
+  useAppDispatch,
+  useAppSelector,
 } from '../../state/index.ts';
 import { setLayer } from '../keymap-slice.ts';
 import { getLoadProgress, getSelectedLayerCount } from '../keymap-selectors.ts';

@@ -1,9 +1,14 @@
 import { Typography } from 'antd';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector, useKeyboardWrite } from '../../app/index.ts';
+import { useKeyboardWrite } from '../../app/index.ts';
 import { KeycodeButton } from '../../keycodes/entry/index.ts';
-import { getSelectedConnectedDevice, getSelectedKeyDefinitions } from '../../state/index.ts';
+import {
+  getSelectedConnectedDevice,
+  getSelectedKeyDefinitions,
+  useAppDispatch,
+  useAppSelector,
+} from '../../state/index.ts';
 import { loadEncoderValues } from '../encoder-operations.ts';
 import { changeKeyboard } from '../history/index.ts';
 import {

@@ -2,7 +2,8 @@ import { RedoOutlined, UndoOutlined } from '@ant-design/icons';
 import { Button, Tooltip } from 'antd';
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppSelector, useAppStore, useKeyboardWrite } from '../../app/index.ts';
+import { useAppSelector, useAppStore } from '../../state/index.ts';
+import { useKeyboardWrite } from '../../app/index.ts';
 import {
   getCanRedo,
   getCanUndo,

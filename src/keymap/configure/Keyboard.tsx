@@ -1,5 +1,4 @@
 import { lazy, useCallback, useMemo } from 'react';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import { getBasicKeyToByte } from '../../keycodes/index.ts';
 import { getExpressions } from '../../macros/index.ts';
 import {
@@ -11,7 +10,13 @@ import {
   type DrawingInputs,
   type KeyLabel,
 } from '../../render/index.ts';
-import { getRenderMode, getSelectedTheme, isMouseDefinition } from '../../state/index.ts';
+import {
+  getRenderMode,
+  getSelectedTheme,
+  isMouseDefinition,
+  useAppDispatch,
+  useAppSelector,
+} from '../../state/index.ts';
 import { getSelectedKey } from '../keymap-selectors.ts';
 import { updateSelectedKey } from '../keymap-slice.ts';
 

@@ -2,7 +2,7 @@ import { SearchOutlined } from '@ant-design/icons';
 import { Input, Menu } from 'antd';
 import { useCallback, useMemo, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppSelector, useAppStore, useKeyboardWrite } from '../../app/index.ts';
+import { useKeyboardWrite } from '../../app/index.ts';
 import {
   getBasicKeyToByte,
   getByteForCode,
@@ -16,6 +16,8 @@ import {
   getSelectedConnectedDevice,
   getSelectedDefinition,
   isMouseDefinition,
+  useAppSelector,
+  useAppStore,
 } from '../../state/index.ts';
 import { getHasSelectedKeymap, getSelectedKey, getSelectedKeycode } from '../keymap-selectors.ts';
 import { assignKeycode } from './key-assignment.ts';

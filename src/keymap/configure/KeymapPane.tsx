@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
-import { getSelectedKeyDefinitions } from '../../state/index.ts';
+import { getSelectedKeyDefinitions, useAppDispatch, useAppSelector } from '../../state/index.ts';
 import { clearSelectedKey } from '../keymap-slice.ts';
 import { getSelectedKey } from '../keymap-selectors.ts';
 import { EncoderPane } from './EncoderPane.tsx';

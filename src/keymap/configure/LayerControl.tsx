@@ -1,6 +1,6 @@
 import { Button, Space, Typography } from 'antd';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { useAppDispatch, useAppSelector } from '../../state/index.ts';
 import { setLayer } from '../keymap-slice.ts';
 import { getSelectedLayerCount, getSelectedLayerIndex } from '../keymap-selectors.ts';
 

@@ -1,6 +1,10 @@
 import { Select, Switch, Typography } from 'antd';
-import { useAppSelector, useKeyboardWrite } from '../../app/index.ts';
-import { getSelectedDefinition, getSelectedLayoutOptions } from '../../state/index.ts';
+import { useKeyboardWrite } from '../../app/index.ts';
+import {
+  getSelectedDefinition,
+  getSelectedLayoutOptions,
+  useAppSelector,
+} from '../../state/index.ts';
 import { changeKeyboard } from '../history/index.ts';
 import type { LayoutLabel } from '../../reader/index.ts';
 

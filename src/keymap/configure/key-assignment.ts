@@ -1,8 +1,11 @@
 // Assigning a keycode to the selected key and where the selection goes next.
 
-import { type AppThunk } from '../../app/index.ts';
 import { getNextKey } from '../../render/index.ts';
-import { getDisableFastRemap, getSelectedKeyDefinitions } from '../../state/index.ts';
+import {
+  getDisableFastRemap,
+  getSelectedKeyDefinitions,
+  type AppThunk,
+} from '../../state/index.ts';
 import { clearSelectedKey, updateSelectedKey } from '../keymap-slice.ts';
 import { getSelectedKey, getSelectedLayerIndex } from '../keymap-selectors.ts';
 import { changeKeyboard } from '../history/index.ts';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useAppSelector, useKeyboardWrite } from '../../app/index.ts';
+import { useAppSelector } from '../../state/index.ts';
+import { useKeyboardWrite } from '../../app/index.ts';
 import {
   degreesToHueByte,
   fractionToSatByte,

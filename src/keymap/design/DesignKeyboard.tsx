@@ -1,4 +1,4 @@
-import { useAppSelector } from '../../app/index.ts';
+import { useAppSelector } from '../../state/index.ts';
 import type { ContainerDimensions } from '../../render/index.ts';
 import { DisplayMode } from '../../render/index.ts';
 import { Keyboard } from '../configure/Keyboard.tsx';

@@ -7,14 +7,14 @@ import {
   DefinitionImportLines,
   importDefinitions,
   reloadConnectedDevices,
-  useAppDispatch,
-  useAppSelector,
   type ImportResult,
-} from '../../app/index.ts';
+} from '../../app/flows.ts';
 import {
   getDesignDefinitionVersion,
   unloadCustomDefinition,
   updateDesignDefinitionVersion,
+  useAppDispatch,
+  useAppSelector,
 } from '../../state/index.ts';
 import {
   closeDesignWarning,

@@ -145,3 +145,9 @@ export const { changeRecorded, changeMoved, changeRevised, valueChangeNoted } =
 export const historyReducer = historySlice.reducer;
 
 export type WithHistory = { history: HistoryState };
+
+declare module '../../state/page-store.ts' {
+  interface RootState {
+    history: HistoryState;
+  }
+}

@@ -1,11 +1,13 @@
 import { Button } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector, useSelectedKeyboardAPI } from '../../app/index.ts';
 import {
   getSelectedConnectedDevice,
   getSelectedDefinition,
   showPageMessage,
+  useAppDispatch,
+  useAppSelector,
+  useSelectedKeyboardAPI,
 } from '../../state/index.ts';
 import {
   LAYOUT_MESSAGES,

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { useAppDispatch, useAppSelector } from '../../state/index.ts';
 import { getSelected256PaletteColor, setSelectedPaletteColor } from '../../keymap/index.ts';
 import { ColorPalettePicker } from '../color-picker/index.ts';
 import { updateShowKeyPainter } from '../menus-slice.ts';

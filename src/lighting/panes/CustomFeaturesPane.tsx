@@ -1,7 +1,7 @@
 import { Checkbox, Select, Typography } from 'antd';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppSelector, useSelectedKeyboardAPI } from '../../app/index.ts';
+import { useAppSelector, useSelectedKeyboardAPI } from '../../state/index.ts';
 import { getBasicKeyToByte } from '../../keycodes/index.ts';
 import { KeycodeTextInput } from '../../keycodes/entry/index.ts';
 import {

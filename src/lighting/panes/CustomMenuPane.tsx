@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppSelector } from '../../app/index.ts';
+import { useAppSelector } from '../../state/index.ts';
 import type { QuorMenu, QuorMenuElement, QuorMenuItem } from '../../reader/index.ts';
 import {
   getCategoryItems,

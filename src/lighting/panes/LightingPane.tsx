@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppSelector, useKeyboardWrite } from '../../app/index.ts';
+import { useKeyboardWrite } from '../../app/index.ts';
 import { getLightingDefinition, isQuorDefinitionV2, LightingValue } from '../../reader/index.ts';
-import { getSelectedDefinition } from '../../state/index.ts';
+import { getSelectedDefinition, useAppSelector } from '../../state/index.ts';
 import { ArrayColorPicker, ColorPicker } from '../color-picker/index.ts';
 import { getEffectColorRows, showsUnderglowColor } from '../effect-color-rows.ts';
 import {

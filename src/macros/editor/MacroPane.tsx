@@ -2,7 +2,6 @@ import { CloseCircleOutlined } from '@ant-design/icons';
 import { Button, Checkbox, Input, Spin, Tag } from 'antd';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector, useSelectedKeyboardAPI } from '../../app/index.ts';
 import { MacroWriteFailed } from '../../link/index.ts';
 import { fillText } from '../../ui/i18n/index.ts';
 import {
@@ -11,6 +10,9 @@ import {
   setMacroEditorSettings,
   showPageMessage,
   type ConnectedDevice,
+  useAppDispatch,
+  useAppSelector,
+  useSelectedKeyboardAPI,
 } from '../../state/index.ts';
 import {
   RawKeycodeSequenceAction,

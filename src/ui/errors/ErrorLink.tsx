@@ -1,4 +1,4 @@
-import { useAppSelector } from '../../app/index.ts';
+import { useAppSelector } from '../../state/index.ts';
 import { getAppErrors } from '../../link/index.ts';
 import { MenuButton } from '../frame/MenuButton.tsx';
 import { ErrorsPaneConfig } from '../panes.ts';

@@ -2,7 +2,7 @@ import { DesktopOutlined, DownloadOutlined, StopOutlined } from '@ant-design/ico
 import { Button, Tooltip } from 'antd';
 import { useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { useAppDispatch, useAppSelector } from '../../state/index.ts';
 import { clearAppErrors, getAppErrors, getDroppedAppErrors } from '../../link/index.ts';
 import type { AppError } from '../../link/index.ts';
 import { printId, saveAppErrors } from './error-export.ts';

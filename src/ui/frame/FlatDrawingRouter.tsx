@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import { clearSelectedKey, getLoadProgress, updateSelectedKey } from '../../keymap/index.ts';
 import {
   getCustomDefinitions,
   getDesignDefinitionVersion,
   getSelectedDefinition,
+  useAppDispatch,
+  useAppSelector,
 } from '../../state/index.ts';
 import { isDrawingHidden } from '../../render/index.ts';
 import { TestKeyboard } from '../../tester/index.ts';

@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useAppSelector } from '../../app/index.ts';
-import { getShowDesignTab } from '../../state/index.ts';
+import { getShowDesignTab, useAppSelector } from '../../state/index.ts';
 import { ErrorLink } from '../errors/ErrorLink.tsx';
 import { getFooterPanes, getMenuPanes, type PaneConfig } from '../panes.ts';
 import { MenuButton } from './MenuButton.tsx';

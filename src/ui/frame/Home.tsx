@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { startDeviceMonitoring, useAppDispatch, useAppSelector } from '../../app/index.ts';
+import { startDeviceMonitoring } from '../../app/index.ts';
 import { updateSelectedKey } from '../../keymap/index.ts';
-import { getSelectedDevicePath } from '../../state/index.ts';
+import { getSelectedDevicePath, useAppDispatch, useAppSelector } from '../../state/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { HidErrorScreen } from './HidErrorScreen.tsx';
 import { LostKeyboardNotice } from './LostKeyboardNotice.tsx';

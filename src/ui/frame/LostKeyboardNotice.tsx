@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import {
   getAllDevicesList,
   getConnectedDevices,
   getNotLoadableDevices,
   getSelectedDevicePath,
   showPageMessage,
+  useAppDispatch,
+  useAppSelector,
 } from '../../state/index.ts';
 
 /**

@@ -1,8 +1,12 @@
 import { message } from 'antd';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
-import { dismissPageMessage, getPageMessages } from '../../state/index.ts';
+import {
+  dismissPageMessage,
+  getPageMessages,
+  useAppDispatch,
+  useAppSelector,
+} from '../../state/index.ts';
 import { fillText } from '../i18n/index.ts';
 
 // Long enough to read a sentence about what happened to the keyboard.

@@ -1,5 +1,4 @@
-import { useAppSelector } from '../../app/index.ts';
-import { getPageMessages } from '../../state/index.ts';
+import { getPageMessages, useAppSelector } from '../../state/index.ts';
 import { ShownOnceAsked, lazyWithKit } from '../kit/lazy-with-kit.tsx';
 
 // The messages are drawn with the control kit; the first screen is drawn without it, so its

@@ -1,10 +1,10 @@
 import { Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { Suspense, useEffect, type ComponentType } from 'react';
-import { useAppSelector } from '../../app/index.ts';
 import {
   getIsSearchingForDevices,
   getRenderMode,
   getSelectedDefinition,
+  useAppSelector,
 } from '../../state/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
 import { lazyWithKit, loadKit } from '../kit/lazy-with-kit.tsx';

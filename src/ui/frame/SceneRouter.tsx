@@ -1,6 +1,5 @@
 import { Component, lazy, Suspense, useCallback, useMemo, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useAppDispatch, useAppSelector } from '../../app/index.ts';
 import { getLoadProgress, updateSelectedKey } from '../../keymap/index.ts';
 import { ConfigureKeyboard } from '../../keymap/configure/index.ts';
 import { DesignKeyboard } from '../../keymap/design/index.ts';
@@ -11,6 +10,8 @@ import {
   getSelectedDefinition,
   getSelectedTheme,
   getThemeMode,
+  useAppDispatch,
+  useAppSelector,
 } from '../../state/index.ts';
 import { TestKeyboard } from '../../tester/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';

@@ -1,7 +1,6 @@
 import { ConfigProvider } from 'antd';
 import { useMemo, type ReactNode } from 'react';
-import { useAppSelector } from '../../app/index.ts';
-import { getThemeMode } from '../../state/index.ts';
+import { getThemeMode, useAppSelector } from '../../state/index.ts';
 import { makeAntdTheme } from '../theme/antd-theme.ts';
 
 const BUTTON_CONFIG = { autoInsertSpace: false } as const;

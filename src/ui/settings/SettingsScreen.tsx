@@ -1,7 +1,6 @@
 import { Select, Switch } from 'antd';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector, useServices } from '../../app/index.ts';
 import { rememberVirtualDevices, virtualDevicesRemembered } from '../../link/index.ts';
 import {
   getWebGLIsAvailable,
@@ -10,6 +9,9 @@ import {
   showPageMessage,
   toggleThemeMode,
   updateRenderMode,
+  useAppDispatch,
+  useAppSelector,
+  useServices,
 } from '../../state/index.ts';
 import type { RenderMode } from '../../state/index.ts';
 import { LANGUAGES, changeLanguage, getCurrentLanguage } from '../i18n/index.ts';

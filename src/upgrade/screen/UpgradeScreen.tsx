@@ -2,8 +2,12 @@ import { Button, Progress } from 'antd';
 import { fileOpen } from 'browser-fs-access';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector, useSelectedKeyboardAPI } from '../../app/index.ts';
-import { getSelectedConnectedDevice } from '../../state/index.ts';
+import {
+  getSelectedConnectedDevice,
+  useAppDispatch,
+  useAppSelector,
+  useSelectedKeyboardAPI,
+} from '../../state/index.ts';
 import {
   flashFirmware,
   hasFirmwareTools,

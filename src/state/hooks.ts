@@ -1,16 +1,14 @@
 import { useMemo } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { KeyboardAPI } from '../link/index.ts';
-import { getSelectedDevicePath } from '../state/index.ts';
-import type { AppDispatch, RootState } from './root-state.ts';
-import type { AppServices } from './services.ts';
-import type { AppStore } from './store.ts';
+import { getSelectedDevicePath } from './devices-slice.ts';
+import type { AppDispatch, PageServices, PageStore, RootState } from './page-store.ts';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
-export const useAppStore = useStore.withTypes<AppStore>();
+export const useAppStore = useStore.withTypes<PageStore>();
 
-export function useServices(): AppServices {
+export function useServices(): PageServices {
   return useAppStore().services;
 }
 
