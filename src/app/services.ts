@@ -10,7 +10,7 @@ import { KeyboardAPI } from '../link/index.ts';
 import { pageCredentialStorage } from '../platform/credential-storage.ts';
 import { pageSessionStorage, pageStorage } from '../platform/storage.ts';
 import { Store, idbDefinitionCache, idbDefinitionDatabase } from '../state/index.ts';
-import { getCurrentLanguage } from '../ui/i18n/index.ts';
+import { getCurrentLanguage } from '../texts/index.ts';
 import { createRetry, type Retry } from './devices-retry.ts';
 import type { RescanQueue } from './rescan-queue.ts';
 

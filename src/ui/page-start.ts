@@ -3,7 +3,7 @@ import '@fontsource/fira-sans/400.css';
 import '@fontsource/fira-sans-condensed/300.css';
 import '@fontsource/fira-sans-condensed/400.css';
 import '@fontsource/fira-sans-condensed/500.css';
-import { initI18n } from './i18n/index.ts';
+import { initI18n } from '../texts/index.ts';
 import { installLayoutScale } from './layout-scale.ts';
 import { installColorRoles } from './theme/color-roles.ts';
 

@@ -38,7 +38,7 @@ import {
   Progress,
   TextField,
 } from '../../ui/controls/index.ts';
-import { fillText } from '../../ui/i18n/index.ts';
+import { fillText } from '../../texts/index.ts';
 import { useConfirm } from '../../ui/kit/confirm.tsx';
 import { getDevices, getSignedInUserId, renameDevice } from '../index.ts';
 import { cardPicture, firstAttachedPath, getDeviceCards, type DeviceCard } from './device-cards.ts';

@@ -13,7 +13,7 @@ import type { DrawingInputs } from '../../render/drawing-inputs.ts';
 import { recordLegendPaintings } from '../../render/test-support/legend-paintings.ts';
 import { Keyboard } from './Keyboard.tsx';
 // The page registers its full theme table at start; the drawing reads it through the store.
-import { LANGUAGE_STORAGE_KEY, createLanguageService } from '../../ui/i18n/index.ts';
+import { LANGUAGE_STORAGE_KEY, createLanguageService } from '../../texts/index.ts';
 
 // Keycodes of the tables in force without a selected keyboard.
 const KC = getBasicKeyDict(0);

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { APICommand } from '../../link/index.ts';
 
 import { unplugVirtualBoards } from '../../app/test-support/selected-board.ts';
-import { initI18n } from '../../ui/i18n/index.ts';
+import { initI18n } from '../../texts/index.ts';
 import { connect } from '../test-support/layout-board.ts';
 import { LAYOUT_MESSAGES } from './layout-file-operations.ts';
 import { SaveLoadPane } from './SaveLoadPane.tsx';

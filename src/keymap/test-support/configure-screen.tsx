@@ -16,7 +16,7 @@ import {
   type ConnectedDevice,
 } from '../../state/index.ts';
 import type { QuorDefinition } from '../../reader/index.ts';
-import { initI18n } from '../../ui/i18n/index.ts';
+import { initI18n } from '../../texts/index.ts';
 import { loadLayerSuccess, setNumberOfLayers } from '../keymap-slice.ts';
 
 export const FIXTURE_PATH = 'fixture-path';

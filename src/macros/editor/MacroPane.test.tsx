@@ -7,7 +7,7 @@ import { makeTestStore } from '../../app/test-support/services.ts';
 import { APICommand, ExtendedHID, getLog, type TaggedDevice } from '../../link/index.ts';
 import { enableVirtualDevices, type VirtualHIDDevice } from '../../link/virtual/index.ts';
 import { selectDevice, updateConnectedDevices, type ConnectedDevice } from '../../state/index.ts';
-import { initI18n } from '../../ui/i18n/index.ts';
+import { initI18n } from '../../texts/index.ts';
 import {
   RawKeycodeSequenceAction as R,
   loadMacrosSuccess,

@@ -3,7 +3,7 @@ import { Button, Checkbox, Input, Spin, Tag } from 'antd';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MacroWriteFailed } from '../../link/index.ts';
-import { fillText } from '../../ui/i18n/index.ts';
+import { fillText } from '../../texts/index.ts';
 import {
   getMacroEditorSettings,
   getSelectedConnectedDevice,

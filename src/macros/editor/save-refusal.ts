@@ -12,7 +12,7 @@ import {
   type MacroExpression,
   type MacrosState,
 } from '../index.ts';
-import { fillText } from '../../ui/i18n/index.ts';
+import { fillText } from '../../texts/index.ts';
 
 export type SaveRefusal =
   | { kind: 'tooLarge'; needed: number; available: number }

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { afterEach, expect, it } from 'vitest';
 import { makeTestStore } from '../../app/test-support/services.ts';
 import { logAppError } from '../../link/index.ts';
-import { initI18n } from '../i18n/index.ts';
+import { initI18n } from '../../texts/index.ts';
 import { ErrorsScreen } from './ErrorsScreen.tsx';
 
 initI18n();

@@ -7,7 +7,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../state/index.ts';
-import { fillText } from '../i18n/index.ts';
+import { fillText } from '../../texts/index.ts';
 
 // Long enough to read a sentence about what happened to the keyboard.
 const SHOWN_SECONDS = 8;

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, onTestFinished, vi } from 'vitest';
 import { makeTestStore } from '../../app/test-support/services.ts';
-import { initI18n } from '../i18n/index.ts';
+import { initI18n } from '../../texts/index.ts';
 import { OVERRIDE_HID_CHECK_KEY, resetOverrideHidCheck } from '../hid-override.ts';
 import { Root } from './Root.tsx';
 

@@ -6,8 +6,8 @@ import { makeTestStore } from '../../app/test-support/services.ts';
 import { DEVICE_STORE_KEY, getPageMessages } from '../../state/index.ts';
 import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
 import { stubResizeObserver } from '../../platform/test-support/resize-observer.ts';
-import { changeLanguage, getCurrentLanguage, initI18n } from '../i18n/index.ts';
-import { setPageReloader } from '../page-reload.ts';
+import { changeLanguage, getCurrentLanguage, initI18n } from '../../texts/index.ts';
+import { setPageReloader } from '../../platform/page-reload.ts';
 import { SettingsScreen } from './SettingsScreen.tsx';
 
 type Bridge = {

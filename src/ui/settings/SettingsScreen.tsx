@@ -14,10 +14,10 @@ import {
   useServices,
 } from '../../state/index.ts';
 import type { RenderMode } from '../../state/index.ts';
-import { LANGUAGES, changeLanguage, getCurrentLanguage } from '../i18n/index.ts';
-import type { LanguageTag } from '../i18n/index.ts';
+import { LANGUAGES, changeLanguage, getCurrentLanguage } from '../../texts/index.ts';
+import type { LanguageTag } from '../../texts/index.ts';
 import { getAutoLaunchSetting, getShellBridge, setAutoLaunchSetting } from '../bridge.ts';
-import { reloadThePage } from '../page-reload.ts';
+import { reloadThePage } from '../../platform/page-reload.ts';
 import './settings.css';
 
 interface SettingRowProps {

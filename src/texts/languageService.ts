@@ -1,11 +1,11 @@
 import i18next, { type i18n } from 'i18next';
 import LanguageDetector from 'i18next-browser-languagedetector';
 import { initReactI18next } from 'react-i18next';
-import { pageStorage } from '../../platform/storage.ts';
+import { pageStorage } from '../platform/storage.ts';
 import { chineseTexts } from './chineseTexts.ts';
-import { addedChineseTexts, addedEnglishTexts } from './addedTexts.ts';
+import { addedChineseTexts, addedEnglishTexts } from './supplementaryTexts.ts';
 import { englishTexts } from './englishTexts.ts';
-import { reloadThePage } from '../page-reload.ts';
+import { reloadThePage } from '../platform/page-reload.ts';
 
 /** The languages the settings screen offers; labels are written the same in every language. */
 export const LANGUAGES = [

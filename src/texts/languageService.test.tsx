@@ -1,4 +1,4 @@
-import { addedChineseTexts, addedEnglishTexts } from './addedTexts.ts';
+import { addedChineseTexts, addedEnglishTexts } from './supplementaryTexts.ts';
 import { render, screen } from '@testing-library/react';
 import { useTranslation } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -15,7 +15,7 @@ import {
   t,
   type TextGroup,
 } from './index.ts';
-import { setPageReloader } from '../page-reload.ts';
+import { setPageReloader } from '../platform/page-reload.ts';
 
 /** Every text of a table under its full "."-joined key. */
 function flatten(group: TextGroup, prefix = ''): Map<string, string> {
