@@ -37,7 +37,7 @@ test('the first screen’s scripts hold no control kit; the kit comes with the o
   for (const file of firstScreen)
     expect(read(file).includes(kitMarker), `${file} holds the control kit`).toBe(false);
 
-  const kit = manifest['src/ui/kit/KitTheme.tsx'];
+  const kit = manifest['src/controls/theme/KitTheme.tsx'];
   expect(kit).toBeDefined();
   const kitFiles = [kit!.file, ...(kit!.imports ?? []).map((key) => manifest[key]!.file)];
   expect(kitFiles.some((file) => read(file).includes(kitMarker))).toBe(true);

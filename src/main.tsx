@@ -4,7 +4,8 @@ import { guardUnload, makeServices, makeStore } from './app/index.ts';
 import { hasUnfinishedWrites, initCrashReporter, startLink } from './link/index.ts';
 import { isWebGLAvailable } from './platform/webgl.ts';
 import { applyThemeMode, setWebGLIsAvailable } from './state/index.ts';
-import { Root, prepareFrame, updateCSSVariables } from './ui/index.ts';
+import { updateCSSVariables } from './controls/theme/color-roles.ts';
+import { Root, prepareFrame } from './ui/index.ts';
 
 // Start order: the link first, so that the virtual keyboards are in place before anything
 // looks for devices (when they are on, their code is fetched first: the frame, which looks for

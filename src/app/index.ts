@@ -19,7 +19,6 @@ export {
   startDeviceMonitoring,
   startSelectingDeviceByPath,
 } from './device-selection.ts';
-export { ChangeFeedback, useKeyboardWrite } from './change-feedback.tsx';
 export { guardUnload } from './unload-guard.ts';
 export { importDefinitions } from './on-first-use.ts';
 export type { ImportOptions, ImportResult } from './definition-import.ts';

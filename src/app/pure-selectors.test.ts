@@ -27,7 +27,7 @@ import {
   type ConnectedDevice,
 } from '../state/index.ts';
 import { definitionV2, definitionV3, key } from '../state/test-support/definitions.ts';
-import * as themes from '../ui/theme/themes.ts';
+import * as themes from '../controls/theme/themes.ts';
 import * as upgradeSlice from '../upgrade/upgrade-slice.ts';
 import type { RootState } from './root-state.ts';
 import { makeTestStore } from './test-support/services.ts';

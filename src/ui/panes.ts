@@ -6,7 +6,7 @@ import {
   UnorderedListOutlined,
   WarningOutlined,
   type IconComponent,
-} from './controls/index.ts';
+} from '../controls/index.ts';
 import { KeyboardOutlined } from './keyboard-icon.tsx';
 import { StethoscopeOutlined } from './stethoscope-icon.tsx';
 

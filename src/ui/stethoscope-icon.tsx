@@ -1,4 +1,4 @@
-import { makeOwnIcon } from './controls/index.ts';
+import { makeOwnIcon } from '../controls/index.ts';
 
 function StethoscopeOutline() {
   return (

@@ -37,9 +37,9 @@ import {
   PlusOutlined,
   Progress,
   TextField,
-} from '../../ui/controls/index.ts';
+} from '../../controls/index.ts';
 import { fillText } from '../../texts/index.ts';
-import { useConfirm } from '../../ui/kit/confirm.tsx';
+import { useConfirm } from '../../controls/dialogs/confirm.tsx';
 import { getDevices, getSignedInUserId, renameDevice } from '../index.ts';
 import { cardPicture, firstAttachedPath, getDeviceCards, type DeviceCard } from './device-cards.ts';
 import { QuietDialogStart } from './QuietDialogStart.tsx';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useServices } from '../../state/index.ts';
-import { ShownOnceAsked, lazyWithKit } from '../../ui/kit/lazy-with-kit.tsx';
+import { ShownOnceAsked, lazyWithKit } from '../../controls/theme/lazy-with-kit.tsx';
 
 // Drawn with the kit; its code comes with the first question.
 const SyncConfirmModal = lazyWithKit(() =>

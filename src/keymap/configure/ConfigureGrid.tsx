@@ -2,7 +2,7 @@ import { Tooltip } from 'antd';
 import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '../../state/index.ts';
-import { ChangeFeedback } from '../../app/index.ts';
+import { ChangeFeedback } from '../../controls/change-feedback.tsx';
 import { ShownChangeContext } from '../../lighting/panes/index.ts';
 import type { KeyboardChange } from '../history/index.ts';
 import { clearSelectedKey, setConfigureKeyboardIsSelectable } from '../keymap-slice.ts';

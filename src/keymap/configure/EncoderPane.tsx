@@ -1,7 +1,7 @@
 import { Typography } from 'antd';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useKeyboardWrite } from '../../app/index.ts';
+import { useKeyboardWrite } from '../../controls/change-feedback.tsx';
 import { KeycodeButton } from '../../keycodes/entry/index.ts';
 import {
   getSelectedConnectedDevice,

@@ -2,7 +2,7 @@ import { SearchOutlined } from '@ant-design/icons';
 import { Input, Menu } from 'antd';
 import { useCallback, useMemo, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useKeyboardWrite } from '../../app/index.ts';
+import { useKeyboardWrite } from '../../controls/change-feedback.tsx';
 import {
   getBasicKeyToByte,
   getByteForCode,

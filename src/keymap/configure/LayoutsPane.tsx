@@ -1,5 +1,5 @@
 import { Select, Switch, Typography } from 'antd';
-import { useKeyboardWrite } from '../../app/index.ts';
+import { useKeyboardWrite } from '../../controls/change-feedback.tsx';
 import {
   getSelectedDefinition,
   getSelectedLayoutOptions,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useAppSelector } from '../../state/index.ts';
-import { useKeyboardWrite } from '../../app/index.ts';
+import { useKeyboardWrite } from '../../controls/change-feedback.tsx';
 import {
   degreesToHueByte,
   fractionToSatByte,

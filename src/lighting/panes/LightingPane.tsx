@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useKeyboardWrite } from '../../app/index.ts';
+import { useKeyboardWrite } from '../../controls/change-feedback.tsx';
 import { getLightingDefinition, isQuorDefinitionV2, LightingValue } from '../../reader/index.ts';
 import { getSelectedDefinition, useAppSelector } from '../../state/index.ts';
 import { ArrayColorPicker, ColorPicker } from '../color-picker/index.ts';

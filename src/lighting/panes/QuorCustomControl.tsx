@@ -1,7 +1,7 @@
 import { Radio, Slider, Switch } from 'antd';
 import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '../../state/index.ts';
-import { useKeyboardWrite } from '../../app/index.ts';
+import { useKeyboardWrite } from '../../controls/change-feedback.tsx';
 import { KeycodeButton } from '../../keycodes/entry/index.ts';
 import type { QuorMenuItem } from '../../reader/index.ts';
 import { ColorPicker } from '../color-picker/index.ts';

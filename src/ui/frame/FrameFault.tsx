@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
-import { Button } from '../controls/index.ts';
+import { Button } from '../../controls/index.ts';
 
 /**
  * What stands in for the routed frame after a drawing fault. The crash reporter's own dialog

@@ -1,5 +1,5 @@
 import { useLocation, useNavigate } from 'react-router-dom';
-import { useTooltip, type IconComponent } from '../controls/index.ts';
+import { useTooltip, type IconComponent } from '../../controls/index.ts';
 
 type MenuButtonProps = { path: string; title: string; icon: IconComponent; className?: string };
 

@@ -1,5 +1,5 @@
 import { getPageMessages, useAppSelector } from '../../state/index.ts';
-import { ShownOnceAsked, lazyWithKit } from '../kit/lazy-with-kit.tsx';
+import { ShownOnceAsked, lazyWithKit } from '../../controls/theme/lazy-with-kit.tsx';
 
 // The messages are drawn with the control kit; the first screen is drawn without it, so its
 // code comes when the first message does (a message waits in the store until it is shown).

@@ -7,7 +7,7 @@ import {
   useAppSelector,
 } from '../../state/index.ts';
 import { isHIDAccessAvailable } from '../hid-override.ts';
-import { lazyWithKit, loadKit } from '../kit/lazy-with-kit.tsx';
+import { lazyWithKit, loadKit } from '../../controls/theme/lazy-with-kit.tsx';
 import { PANES, type PaneKey } from '../panes.ts';
 import { DeviceList, SyncConfirmDialog } from '../../devices/device-list/index.ts';
 import { GlobalMenu } from './GlobalMenu.tsx';

@@ -6,7 +6,7 @@ import {
   CloseOutlined,
   MinusOutlined,
   type IconComponent,
-} from '../controls/index.ts';
+} from '../../controls/index.ts';
 
 type Operation = { id: number; type: WindowOperation; icon: IconComponent };
 

@@ -1,7 +1,7 @@
 import { ConfigProvider } from 'antd';
 import { useMemo, type ReactNode } from 'react';
 import { getThemeMode, useAppSelector } from '../../state/index.ts';
-import { makeAntdTheme } from '../theme/antd-theme.ts';
+import { makeAntdTheme } from './antd-theme.ts';
 
 const BUTTON_CONFIG = { autoInsertSpace: false } as const;
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { AskedQuestion, ConfirmQuestion } from './confirm-question.ts';
-import { ShownOnceAsked, lazyWithKit } from './lazy-with-kit.tsx';
+import { ShownOnceAsked, lazyWithKit } from '../theme/lazy-with-kit.tsx';
 
 // The dialogs are the kit's: their code comes with the first question asked.
 const ConfirmDialogs = lazyWithKit(() =>
