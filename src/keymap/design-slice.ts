@@ -11,8 +11,8 @@ import {
   readDesignWarning,
   recordDesignWarningClosed,
   type DesignWarningState,
-} from './design/design-warning.ts';
-import { designKeys, draftDefinitions } from './design/draft-definitions.ts';
+} from './design-warning.ts';
+import { designKeys, draftDefinitions } from './draft-definitions.ts';
 
 export interface DesignState {
   showMatrix: boolean;

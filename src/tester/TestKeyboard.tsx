@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
 import { getSelectedKeymap } from '../keymap/index.ts';
-import { Keyboard } from '../keymap/configure/index.ts';
+import { Keyboard } from '../keymap/drawing/index.ts';
 import {
   DisplayMode,
   getKeyboardRowPartitions,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '../../state/index.ts';
 import { ChangeFeedback } from '../../controls/change-feedback.tsx';
-import { ShownChangeContext } from '../../lighting/panes/index.ts';
+import { ShownChangeContext } from '../history/index.ts';
 import type { KeyboardChange } from '../history/index.ts';
 import { clearSelectedKey, setConfigureKeyboardIsSelectable } from '../keymap-slice.ts';
 import { HistoryControls } from './HistoryControls.tsx';

@@ -7,7 +7,7 @@ import {
   useAppSelector,
 } from '../../state/index.ts';
 import { getConfigureKeyboardIsSelectable, getSelectedKeymap } from '../keymap-selectors.ts';
-import { Keyboard } from './Keyboard.tsx';
+import { Keyboard } from '../drawing/Keyboard.tsx';
 import { focusPaneChoice } from './pane-focus.ts';
 import { useColorPainter } from './use-color-painter.ts';
 

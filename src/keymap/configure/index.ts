@@ -1,6 +1,5 @@
 // The configure screen: the keyboard drawing with the selected layer, and its panes.
 export { ConfigureKeyboard, type ConfigureKeyboardProps } from './ConfigureKeyboard.tsx';
-export { Keyboard } from './Keyboard.tsx';
 export { ConfigurePane } from './ConfigurePane.tsx';
 export { ConfigureGrid, type ConfigureGridProps } from './ConfigureGrid.tsx';
 export { LayerControl } from './LayerControl.tsx';

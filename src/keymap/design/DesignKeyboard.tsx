@@ -1,7 +1,7 @@
 import { useAppSelector } from '../../state/index.ts';
 import type { ContainerDimensions } from '../../render/index.ts';
 import { DisplayMode } from '../../render/index.ts';
-import { Keyboard } from '../configure/Keyboard.tsx';
+import { Keyboard } from '../drawing/Keyboard.tsx';
 import { getDesignDefinition, getDesignKeys, getShowMatrix } from '../design-slice.ts';
 
 const NO_KEYCODES: number[] = [];

@@ -8,7 +8,7 @@ import { getCustomDefinitions, loadInitialCustomDefinitions } from '../../state/
 import { definitionV3 } from '../../state/test-support/definitions.ts';
 import { renderWithStore } from '../test-support/configure-screen.tsx';
 import { DesignTab } from './DesignTab.tsx';
-import { DESIGN_WARNING_SEEN, HIDE_DESIGN_WARNING } from './design-warning.ts';
+import { DESIGN_WARNING_SEEN, HIDE_DESIGN_WARNING } from '../design-warning.ts';
 
 beforeEach(async () => {
   await clear();

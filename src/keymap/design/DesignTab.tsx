@@ -30,7 +30,7 @@ import {
 } from '../design-slice.ts';
 import { DesignLayouts } from './DesignLayouts.tsx';
 import { MessageDialog } from './MessageDialog.tsx';
-import { formatVendorProductId } from './draft-definitions.ts';
+import { formatVendorProductId } from '../draft-definitions.ts';
 import './design.css';
 
 const JSON_TYPE = 'application/json';

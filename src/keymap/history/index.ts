@@ -12,3 +12,4 @@ export {
   redoChange,
   undoChange,
 } from './history-operations.ts';
+export { ShownChangeContext, holdsChangedControl, useShownChange } from './shown-change.ts';

@@ -12,7 +12,7 @@ import { getSelectedCustomMenuData } from '../menus-selectors.ts';
 import type { MenuData } from '../menus-slice.ts';
 import { CategoryColumn } from './CategoryColumn.tsx';
 import { QuorCustomControl } from './QuorCustomControl.tsx';
-import { holdsChangedControl, useShownChange } from './shown-change.ts';
+import { holdsChangedControl, useShownChange } from '../../keymap/history/index.ts';
 import './panes.css';
 
 function isMenuItem(element: QuorMenuElement): element is QuorMenuItem {

@@ -17,10 +17,9 @@ import {
   type LightingControl as Control,
 } from '../lighting-controls.ts';
 import { getSelectedLightingData } from '../lighting-selectors.ts';
-import { changeKeyboardValue } from '../../keymap/history/index.ts';
+import { changeKeyboardValue, useShownChange } from '../../keymap/history/index.ts';
 import { CategoryColumn } from './CategoryColumn.tsx';
 import { LightingControl } from './LightingControl.tsx';
-import { useShownChange } from './shown-change.ts';
 import './panes.css';
 
 const V2_ONLY = 'This lighting component is only compatible with v2 definitions';

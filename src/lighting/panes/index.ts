@@ -3,4 +3,3 @@
 export { LightingPane } from './LightingPane.tsx';
 export { CustomFeaturesPane } from './CustomFeaturesPane.tsx';
 export { getV3MenuComponents, type MenuTab } from './menu-tabs.ts';
-export { ShownChangeContext } from './shown-change.ts';

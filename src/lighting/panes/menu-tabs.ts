@@ -1,11 +1,10 @@
 import { createElement, type ComponentType } from 'react';
 import { createSelector } from '@reduxjs/toolkit';
-import type { KeyboardChange } from '../../keymap/history/index.ts';
+import { holdsChangedControl, type KeyboardChange } from '../../keymap/history/index.ts';
 import { isQuorMenu, type QuorMenu } from '../../reader/index.ts';
 import { getIconFromLabel, type MenuIcon } from '../menu-icons.ts';
 import { getV3Menus } from '../menus-selectors.ts';
 import { CustomMenuPane } from './CustomMenuPane.tsx';
-import { holdsChangedControl } from './shown-change.ts';
 
 /** A configure-screen tab for one compiled menu; the screen maps the icon name to its glyph. */
 export interface MenuTab {

@@ -3,8 +3,7 @@
 
 import { act } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import type { KeyboardChange } from '../../keymap/history/index.ts';
-import { ShownChangeContext } from '../panes/shown-change.ts';
+import { ShownChangeContext, type KeyboardChange } from '../../keymap/history/index.ts';
 
 let show: (change: KeyboardChange) => void = () => undefined;
 

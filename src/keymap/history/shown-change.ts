@@ -2,7 +2,7 @@
 // pane: the screen opens the pane, and the pane turns to the category that holds the control.
 
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { KeyboardChange } from '../../keymap/history/index.ts';
+import type { KeyboardChange } from './history-slice.ts';
 
 /** The change an undo or redo is bringing into view; a new record for every step. */
 export const ShownChangeContext = createContext<{ change: KeyboardChange } | undefined>(undefined);

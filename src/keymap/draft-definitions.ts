@@ -5,7 +5,7 @@ import type {
   KeyboardDictionary,
   QuorDefinition,
   QuorKeyDefinition,
-} from '../../reader/index.ts';
+} from '../reader/index.ts';
 
 /** The custom definitions that have the design version, in the map's order. */
 export function draftDefinitions(
