@@ -1,25 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as userSlice from '../devices/user-slice.ts';
-import * as selectedTables from '../keycodes/selected-tables.ts';
-import * as designSlice from '../keymap/design-slice.ts';
-import * as keymapSelectors from '../keymap/keymap-selectors.ts';
-import * as historySelectors from '../keymap/history/history-selectors.ts';
 import { loadLayerSuccess, setNumberOfLayers } from '../keymap/index.ts';
-import * as lightingSelectors from '../lighting/lighting-selectors.ts';
-import * as menusSelectors from '../lighting/menus-selectors.ts';
-import * as menuTabs from '../lighting/panes/menu-tabs.ts';
 import { updateLighting, updateSelectedCustomMenuData } from '../lighting/index.ts';
-import * as errors from '../link/errors-slice.ts';
 import { cache, logAppError, type KeyboardAPI } from '../link/index.ts';
-import * as macroOperations from '../macros/macro-operations.ts';
-import * as macrosSlice from '../macros/macros-slice.ts';
-import * as noticeSlice from '../notices/notice-slice.ts';
 import { loadMacrosSuccess } from '../macros/index.ts';
 import { MemoryStorage } from '../platform/test-support/memory-storage.ts';
-import * as definitionsSlice from '../state/definitions-slice.ts';
-import * as devicesSlice from '../state/devices-slice.ts';
-import * as pageMessagesSlice from '../state/page-messages-slice.ts';
-import * as settingsSlice from '../state/settings-slice.ts';
 import {
   selectDevice,
   updateConnectedDevices,
@@ -27,8 +11,6 @@ import {
   type ConnectedDevice,
 } from '../state/index.ts';
 import { definitionV2, definitionV3, key } from '../state/test-support/definitions.ts';
-import * as themes from '../controls/theme/themes.ts';
-import * as upgradeSlice from '../upgrade/upgrade-slice.ts';
 import type { RootState } from './root-state.ts';
 import { makeTestStore } from './test-support/services.ts';
 
@@ -39,26 +21,27 @@ const NOT_QUERIES = new Set([
   'getSelectedKeyboardAPI',
 ]);
 
-const selectorModules = {
-  devicesSlice,
-  definitionsSlice,
-  pageMessagesSlice,
-  settingsSlice,
-  keymapSelectors,
-  designSlice,
-  historySelectors,
-  lightingSelectors,
-  menusSelectors,
-  menuTabs,
-  macrosSlice,
-  macroOperations,
-  selectedTables,
-  errors,
-  themes,
-  userSlice,
-  upgradeSlice,
-  noticeSlice,
-};
+// The selector modules are those that declare a query the way the sections do: an exported
+// `get…` arrow on the state, or a `createSelector`. Found by reading every module of the page,
+// so a new section's queries are checked without being listed here.
+const sources = import.meta.glob<string>(
+  ['../**/*.ts', '!../**/*.test.ts', '!../**/test-support/**', '!../**/*.d.ts'],
+  { query: '?raw', import: 'default', eager: true },
+);
+const loaders = import.meta.glob<Record<string, unknown>>([
+  '../**/*.ts',
+  '!../**/*.test.ts',
+  '!../**/test-support/**',
+  '!../**/*.d.ts',
+]);
+const QUERY_DECLARATION = /^export const get\w+ = (\(state|createSelector)/m;
+const selectorModules = Object.fromEntries(
+  await Promise.all(
+    Object.entries(sources)
+      .filter(([, source]) => QUERY_DECLARATION.test(source))
+      .map(async ([path]) => [path, await loaders[path]()] as const),
+  ),
+);
 
 type Query = (state: RootState) => unknown;
 
@@ -122,6 +105,9 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the queries of every section', () => {
   it('are found in the selector modules', () => {
+    expect(Object.keys(selectorModules)).toEqual(
+      expect.arrayContaining(['../keymap/keymap-selectors.ts', '../state/devices-slice.ts']),
+    );
     expect(queries.length).toBeGreaterThan(40);
   });
 
