@@ -11,6 +11,8 @@ const repo = fileURLToPath(new URL('../..', import.meta.url));
 const cruiser = join(repo, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs');
 const config = join(repo, '.dependency-cruiser.cjs');
 const made: string[] = [];
+// Each case starts a cruise of its own, which takes seconds on a machine other builds share.
+const CRUISE_TIMEOUT_MS = 30_000;
 
 afterAll(() => {
   for (const folder of made) rmSync(folder, { recursive: true, force: true });
@@ -166,48 +168,57 @@ const breaking: Array<[rule: string, tree: Tree, from: string, to: string]> = [
 ];
 
 describe('the layer rules', () => {
-  it.each(breaking)('%s catches the import that breaks it', (rule, tree, from, to) => {
-    const { violations, status } = cruise(tree);
-    expect(status).not.toBe(0);
-    expect(violations).toContainEqual([rule, from, to]);
-  });
+  it.each(breaking)(
+    '%s catches the import that breaks it',
+    (rule, tree, from, to) => {
+      const { violations, status } = cruise(tree);
+      expect(status).not.toBe(0);
+      expect(violations).toContainEqual([rule, from, to]);
+    },
+    CRUISE_TIMEOUT_MS,
+  );
 
   it('have a fixture each', async () => {
     const { forbidden } = (await import(config)) as { forbidden: Array<{ name: string }> };
     expect(forbidden.map((rule) => rule.name).sort()).toEqual(breaking.map(([r]) => r).sort());
   });
 
-  it('let the imports that point down pass', () => {
-    const { violations, status } = cruise({
-      'src/platform/storage.ts': exported,
-      'src/reader/index.ts':
-        "import { value } from '../platform/storage.ts';\nexport const r = value;\n",
-      'src/link/index.ts':
-        "import type { Value } from '../platform/storage.ts';\nexport type L = Value;\n",
-      'src/state/index.ts':
-        "import { r } from '../reader/index.ts';\nimport type { L } from '../link/index.ts';\nexport const s: L = r;\n",
-      'src/texts/index.ts': "import { s } from '../state/index.ts';\nexport const t = s;\n",
-      'src/controls/index.ts': "import { t } from '../texts/index.ts';\nexport const c = t;\n",
-      'src/keymap/history/index.ts':
-        "import { c } from '../../controls/index.ts';\nexport const h = c;\n",
-      // Logic may use its own logic sub-folders.
-      'src/keymap/keymap-slice.ts':
-        "import { h } from './history/index.ts';\nexport const k = h;\n",
-      'src/keymap/index.ts': "export { k } from './keymap-slice.ts';\n",
-      'src/app/flows.ts': "import { k } from '../keymap/index.ts';\nexport const f = k;\n",
-      'src/app/store.ts': "import { f } from './flows.ts';\nexport const store = f;\n",
-      'src/app/index.ts': "export { store } from './store.ts';\nexport { f } from './flows.ts';\n",
-      // A screen reaches another subsystem through its index and app's flows through flows.ts.
-      'src/tester/TestPane.tsx':
-        "import { k } from '../keymap/index.ts';\nimport { f } from '../app/flows.ts';\nexport const p = k + f;\n",
-      'src/ui/frame/Root.tsx':
-        "import { store } from '../../app/index.ts';\nimport { p } from '../../tester/TestPane.tsx';\nexport const root = store + p;\n",
-      'src/main.tsx': "import { root } from './ui/frame/Root.tsx';\nexport const main = root;\n",
-      // Tests may build the whole store.
-      'src/keymap/keymap-slice.test.ts':
-        "import { store } from '../app/index.ts';\nexport const used = store;\n",
-    });
-    expect(violations).toEqual([]);
-    expect(status).toBe(0);
-  });
+  it(
+    'let the imports that point down pass',
+    () => {
+      const { violations, status } = cruise({
+        'src/platform/storage.ts': exported,
+        'src/reader/index.ts':
+          "import { value } from '../platform/storage.ts';\nexport const r = value;\n",
+        'src/link/index.ts':
+          "import type { Value } from '../platform/storage.ts';\nexport type L = Value;\n",
+        'src/state/index.ts':
+          "import { r } from '../reader/index.ts';\nimport type { L } from '../link/index.ts';\nexport const s: L = r;\n",
+        'src/texts/index.ts': "import { s } from '../state/index.ts';\nexport const t = s;\n",
+        'src/controls/index.ts': "import { t } from '../texts/index.ts';\nexport const c = t;\n",
+        'src/keymap/history/index.ts':
+          "import { c } from '../../controls/index.ts';\nexport const h = c;\n",
+        // Logic may use its own logic sub-folders.
+        'src/keymap/keymap-slice.ts':
+          "import { h } from './history/index.ts';\nexport const k = h;\n",
+        'src/keymap/index.ts': "export { k } from './keymap-slice.ts';\n",
+        'src/app/flows.ts': "import { k } from '../keymap/index.ts';\nexport const f = k;\n",
+        'src/app/store.ts': "import { f } from './flows.ts';\nexport const store = f;\n",
+        'src/app/index.ts':
+          "export { store } from './store.ts';\nexport { f } from './flows.ts';\n",
+        // A screen reaches another subsystem through its index and app's flows through flows.ts.
+        'src/tester/TestPane.tsx':
+          "import { k } from '../keymap/index.ts';\nimport { f } from '../app/flows.ts';\nexport const p = k + f;\n",
+        'src/ui/frame/Root.tsx':
+          "import { store } from '../../app/index.ts';\nimport { p } from '../../tester/TestPane.tsx';\nexport const root = store + p;\n",
+        'src/main.tsx': "import { root } from './ui/frame/Root.tsx';\nexport const main = root;\n",
+        // Tests may build the whole store.
+        'src/keymap/keymap-slice.test.ts':
+          "import { store } from '../app/index.ts';\nexport const used = store;\n",
+      });
+      expect(violations).toEqual([]);
+      expect(status).toBe(0);
+    },
+    CRUISE_TIMEOUT_MS,
+  );
 });
