@@ -12,6 +12,7 @@ export { builtInColorOverlays } from './color-layouts/index.ts';
 export type { ColorLayout, ColorOverlays, ColorSetting } from './color-overlays.ts';
 export { getMatrixLines } from './matrix-lines.ts';
 export { getKeycapName, getTooltipText } from './keycap-text.ts';
+export { LEGEND_FONT_FAMILY } from './legend-painting.ts';
 export { DRAWN_KEYBOARD_ATTRIBUTE } from './key-grid.tsx';
 export { FlatKeyboard } from './flat/FlatKeyboard.tsx';
 export type { FlatKeyboardProps } from './flat/FlatKeyboard.tsx';
