@@ -2,21 +2,34 @@
 
 import { fileSave } from 'browser-fs-access';
 
+/** What kind of file a save dialog offers to write. */
+export interface SaveFileType {
+  extension: string;
+  mimeType: string;
+  description: string;
+}
+
+export const LAYOUT_FILE_TYPE: SaveFileType = {
+  extension: '.json',
+  mimeType: 'application/json',
+  description: 'Layout file',
+};
+
 export interface SaveFileChooser {
   /**
    * Asks for a destination and writes the blob there. The blob may still be in the making:
    * the dialog must open while the user's click still counts as one.
    */
-  save(blob: Promise<Blob>, fileName: string): Promise<void>;
+  save(blob: Promise<Blob>, fileName: string, type?: SaveFileType): Promise<void>;
 }
 
 const browserSaveFileChooser: SaveFileChooser = {
-  async save(blob, fileName) {
+  async save(blob, fileName, type = LAYOUT_FILE_TYPE) {
     await fileSave(blob, {
       fileName,
-      extensions: ['.json'],
-      mimeTypes: ['application/json'],
-      description: 'Layout file',
+      extensions: [type.extension],
+      mimeTypes: [type.mimeType],
+      description: type.description,
     });
   },
 };

@@ -9,8 +9,13 @@ export {
 } from './layout-file.ts';
 export type { ReadLayoutFile, SavedLayoutFile } from './layout-file.ts';
 export { getEncoderCount } from './encoder-keys.ts';
-export { getSaveFileChooser, readFileText, setSaveFileChooser } from './file-choosers.ts';
-export type { SaveFileChooser } from './file-choosers.ts';
+export {
+  LAYOUT_FILE_TYPE,
+  getSaveFileChooser,
+  readFileText,
+  setSaveFileChooser,
+} from './file-choosers.ts';
+export type { SaveFileChooser, SaveFileType } from './file-choosers.ts';
 export {
   LAYOUT_MESSAGES,
   MAX_LAYOUT_FILE_BYTES,
