@@ -3,7 +3,7 @@
 export { makeSheetBoard, SHEET_THEME } from './sheet-board.ts';
 export type { SheetBoard, SheetKey, SheetRect } from './sheet-board.ts';
 export { fitText, SMALLEST_LEGEND_SIZE, type FittedText, type MeasureText } from './legend-fit.ts';
-export { getSheetLegends, type SheetLegend } from './sheet-legends.ts';
+export { getSheetLegends, legendFullText, type SheetLegend } from './sheet-legends.ts';
 export {
   COMBINED_PLACES,
   LAYER_COLORS,

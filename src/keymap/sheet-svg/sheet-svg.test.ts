@@ -237,8 +237,18 @@ describe('writeKeymapSheet', () => {
     const expression = lines.filter((line) => line?.startsWith('x') || line?.startsWith('{KC_A}'));
     expect(expression.join('').replace(/ /g, '')).toBe(`{KC_A}${'x'.repeat(200)}`);
     expect(lines).toContain('Encoder 0');
-    expect(lines).toContain('Counterclockwise: Vol -  ·  Clockwise: Vol +  ·  Press: Mute');
-    expect(lines).toContain('Counterclockwise: not read  ·  Clockwise: not read');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Layer 0',
+        'Counterclockwise: Vol -',
+        'Clockwise: Vol +',
+        'Press: Mute',
+        'Layer 1',
+        'Counterclockwise: not read',
+        'Clockwise: not read',
+      ]),
+    );
+    expect(lines.filter((line) => line?.startsWith('Press'))).toEqual(['Press: Mute']);
   });
 
   it('names a one-layer file after its layer and carries the font it is given', () => {

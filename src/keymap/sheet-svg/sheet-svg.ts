@@ -95,10 +95,10 @@ const HEADING_HEIGHT = 44;
 const HEADING_SIZE = 22;
 const NAME_SIZE = 14;
 const SECTION_GAP = 28;
-const EXTRAS_WIDTH = 640;
+const EXTRAS_WIDTH = 800;
 const EXTRAS_HEADING_SIZE = 18;
 const EXTRAS_TEXT_SIZE = 12;
-const EXTRAS_NAME_WIDTH = 56;
+const EXTRAS_NAME_WIDTH = 64;
 const KEY_TO_COLOURS_HEIGHT = 32;
 const CORNER_SIZE = 9;
 const SWATCH = 12;
@@ -106,6 +106,7 @@ const SWATCH_GAP = 6;
 const SIDE_COLOR = '#bdbdbd';
 const TRANSPARENT_COLOR = '#b3b3b3';
 const MUTED_COLOR = '#595959';
+const LEGEND_COLOR = LAYER_COLORS[0];
 const HEADING_FONT = '"Fira Sans", "PingFang SC", "Microsoft YaHei", sans-serif';
 const LEGEND_FONT = `${LEGEND_FONT_FAMILY}, sans-serif`;
 /** Insets of a keycap's top face from its outline: left, right, top, bottom. */
@@ -237,14 +238,19 @@ interface DrawnLegend {
 }
 
 /** One key's legend on a layer page, centred on its face. */
-function layerLegend(legend: SheetLegend, face: SheetRect, measure: MeasureText): DrawnLegend {
+/** One key's legend laid out in `box`, centred: the legend of a layer page and of layer 0. */
+function centredLegend(
+  legend: SheetLegend,
+  box: SheetRect,
+  measure: MeasureText,
+  color: string = LEGEND_COLOR,
+): DrawnLegend {
   if (legend.kind === 'empty') return { svg: '' };
-  const box = legendBox(face);
   const [x, y] = middleOf(box);
   if (legend.kind === 'transparent') {
     return {
       svg: textBlock(x, y, ['▽'], {
-        size: PAIR_SIZE,
+        size: Math.min(PAIR_SIZE, box.height),
         color: TRANSPARENT_COLOR,
         anchor: 'middle',
         className: 'sheet-transparent',
@@ -252,7 +258,6 @@ function layerLegend(legend: SheetLegend, face: SheetRect, measure: MeasureText)
     };
   }
   const { label } = legend;
-  const color = '#1f1f1f';
   const parts = legendParts(label);
   if ('top' in parts) {
     const half = { width: box.width, height: box.height / 2 };
@@ -295,7 +300,7 @@ function layerKeys(board: SheetBoard, legends: readonly SheetLegend[], measure: 
       // A knob shows no legend, as on the screen; what it does is listed with the macros.
       const legend: SheetLegend =
         key.encoder || key.ghost ? { kind: 'empty' } : (legends[key.index] ?? { kind: 'empty' });
-      const drawn = layerLegend(legend, face, measure);
+      const drawn = centredLegend(legend, legendBox(face), measure);
       return keyGroup(key, body + drawn.svg, drawn.title);
     })
     .join('');
@@ -347,29 +352,37 @@ function extrasSection(
     );
     y += 10;
   };
-  const entry = (name: string, text: string, nameFont = HEADING_FONT) => {
-    // Long expressions wrap; none is ever cut: the section grows instead.
-    const fitted = fitText(text, { width: textWidth, height: Infinity }, EXTRAS_TEXT_SIZE, measure);
+  /** A row: its name, then its cells side by side in equal columns, each wrapped in its own. */
+  const entry = (name: string, cells: readonly string[], nameFont = HEADING_FONT) => {
+    const columnWidth = textWidth / cells.length;
+    // Long texts wrap; none is ever cut: the section grows instead.
+    const fitted = cells.map((cell) =>
+      fitText(cell, { width: columnWidth - 8, height: Infinity }, EXTRAS_TEXT_SIZE, measure),
+    );
     y += EXTRAS_TEXT_SIZE;
     parts.push(
       textLine(MARGIN, y, name, { size: EXTRAS_TEXT_SIZE, color: MUTED_COLOR, font: nameFont }),
     );
-    fitted.lines.forEach((line, i) =>
-      parts.push(
-        textLine(MARGIN + EXTRAS_NAME_WIDTH, y + i * pitch, line, {
-          size: EXTRAS_TEXT_SIZE,
-          color: '#1f1f1f',
-          className: 'sheet-extras-text',
-        }),
-      ),
+    fitted.forEach((cell, column) =>
+      cell.lines.forEach((line, i) => {
+        if (!line) return;
+        parts.push(
+          textLine(MARGIN + EXTRAS_NAME_WIDTH + column * columnWidth, y + i * pitch, line, {
+            size: EXTRAS_TEXT_SIZE,
+            color: '#1f1f1f',
+            className: 'sheet-extras-text',
+          }),
+        );
+      }),
     );
-    y += (fitted.lines.length - 1) * pitch + 6;
+    const lines = Math.max(...fitted.map((cell) => cell.lines.length));
+    y += (lines - 1) * pitch + 6;
   };
 
   sectionHeading(texts.macrosHeading);
-  if (extras.macros.length === 0) entry('', texts.noMacros);
+  if (extras.macros.length === 0) entry('', [texts.noMacros]);
   for (const macro of extras.macros)
-    entry(texts.macroName(macro.index), macro.expression, LEGEND_FONT);
+    entry(texts.macroName(macro.index), [macro.expression], LEGEND_FONT);
   if (extras.encoders.length > 0) {
     y += SECTION_GAP / 2;
     sectionHeading(texts.encodersHeading);
@@ -386,12 +399,11 @@ function extrasSection(
       );
       y += 6;
       for (const turns of encoder.layers) {
-        const words = [
+        entry(texts.layerTitle(turns.layer), [
           `${texts.counterClockwise}: ${turns.counterClockwise ?? texts.notRead}`,
           `${texts.clockwise}: ${turns.clockwise ?? texts.notRead}`,
-          ...(turns.press !== undefined ? [`${texts.press}: ${turns.press}`] : []),
-        ];
-        entry(texts.layerTitle(turns.layer), words.join('  ·  '));
+          turns.press !== undefined ? `${texts.press}: ${turns.press}` : '',
+        ]);
       }
     }
   }
@@ -500,24 +512,9 @@ function combinedKey(
         width: box.width,
         height: box.height - 2 * CORNER_SIZE * LINE_PITCH,
       };
-      const [x, y] = middleOf(middle);
-      if (legend.kind === 'transparent') {
-        parts.push(
-          textBlock(x, y, ['▽'], { size: 13, color: TRANSPARENT_COLOR, anchor: 'middle' }),
-        );
-        return;
-      }
-      const text = legendLine(legend.label);
-      const fitted = fitText(text, middle, CENTRED_SIZE, measure);
-      parts.push(
-        textBlock(x, y, fitted.lines, {
-          size: fitted.fontSize,
-          color,
-          anchor: 'middle',
-          className: 'sheet-legend',
-        }),
-      );
-      if (fitted.truncated) titles.push(legendFullText(legend.label));
+      const drawn = centredLegend(legend, middle, measure, color);
+      parts.push(drawn.svg);
+      if (drawn.title) titles.push(drawn.title);
       return;
     }
     // A key passed through shows what the layers below it show: the corner stays empty.
