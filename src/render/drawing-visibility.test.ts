@@ -23,6 +23,7 @@ describe('isDrawingHidden', () => {
     ['errors', { path: '/errors' }, true],
     ['upgrade', { path: '/upgrade' }, true],
     ['customer service', { path: '/customerService' }, true],
+    ['keymap sheet', { path: '/keymap-sheet' }, true],
     ['design with a definition', { path: '/design' }, false],
     ['design without one', { path: '/design', hasDesignDefinition: false }, true],
     ['configure, loaded', { path: '/default' }, false],

@@ -5,6 +5,8 @@ export const PATHS_WITHOUT_DRAWING: readonly string[] = [
   '/errors',
   '/upgrade',
   '/customerService',
+  // The keymap sheet draws every layer itself, and prints without the screen around it.
+  '/keymap-sheet',
 ];
 
 export type DrawingConditions = {

@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import i18next from 'i18next';
 import { Provider } from 'react-redux';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { APICommand } from '../../link/index.ts';
 
 import { unplugVirtualBoards } from '../../app/test-support/selected-board.ts';
 import { initI18n } from '../../texts/index.ts';
 import { connect } from '../test-support/layout-board.ts';
+import { KEYMAP_SHEET_PATH } from '../sheet/sheet-path.ts';
 import { LAYOUT_MESSAGES } from './layout-file-operations.ts';
 import { SaveLoadPane } from './SaveLoadPane.tsx';
 
@@ -24,7 +26,9 @@ it('loads the same file chosen twice in a row, twice, and shows each outcome', a
   const { store, record, writes } = await connect({ protocol: 12, macroCount: 0 });
   render(
     <Provider store={store}>
-      <SaveLoadPane />
+      <MemoryRouter>
+        <SaveLoadPane />
+      </MemoryRouter>
     </Provider>,
   );
   expect(screen.getByText('Save Current Layout')).toBeVisible();
@@ -82,4 +86,21 @@ it('loads the same file chosen twice in a row, twice, and shows each outcome', a
   await choose(other);
   expect(await screen.findByRole('alert')).toHaveTextContent(/different keyboard: Alpha Pad 9$/);
   expect(screen.queryByRole('status')).toBeNull();
+});
+
+it('opens the keymap sheet from its own row', async () => {
+  const { store } = await connect({ protocol: 12, macroCount: 0 });
+  render(
+    <Provider store={store}>
+      <MemoryRouter initialEntries={['/default']}>
+        <Routes>
+          <Route path="/default" element={<SaveLoadPane />} />
+          <Route path={KEYMAP_SHEET_PATH} element={<p>the sheet</p>} />
+        </Routes>
+      </MemoryRouter>
+    </Provider>,
+  );
+  expect(screen.getByText('Print or Save All Layers')).toBeVisible();
+  fireEvent.click(screen.getByRole('button', { name: 'Keymap sheet' }));
+  expect(await screen.findByText('the sheet')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { Button } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router-dom';
 import {
   getSelectedConnectedDevice,
   getSelectedDefinition,
@@ -15,6 +16,7 @@ import {
   type LayoutLoadResult,
 } from './layout-file-operations.ts';
 import { loadLayoutFileWithHistory } from './layout-file-history.ts';
+import { KEYMAP_SHEET_PATH } from '../sheet/sheet-path.ts';
 import { UploadButton } from './UploadButton.tsx';
 import './save-load-pane.css';
 
@@ -22,6 +24,7 @@ import './save-load-pane.css';
 export function SaveLoadPane() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const navigate = useNavigate();
   const definition = useAppSelector(getSelectedDefinition);
   const device = useAppSelector(getSelectedConnectedDevice);
   const keyboardApi = useSelectedKeyboardAPI();
@@ -68,6 +71,10 @@ export function SaveLoadPane() {
       <div className="save-load-row">
         <span className="save-load-label">{t('Load Saved Layout')}</span>
         <UploadButton onFiles={([file]) => void load(file)}>{t('Load')}</UploadButton>
+      </div>
+      <div className="save-load-row">
+        <span className="save-load-label">{t('Keymap sheet row')}</span>
+        <Button onClick={() => void navigate(KEYMAP_SHEET_PATH)}>{t('Keymap sheet')}</Button>
       </div>
       {error && (
         <div className="save-load-error" role="alert">

@@ -10,6 +10,7 @@ import { isHIDAccessAvailable } from '../hid-override.ts';
 import { lazyWithKit, loadKit } from '../../controls/theme/lazy-with-kit.tsx';
 import { PANES, type PaneKey } from '../panes.ts';
 import { DeviceList, SyncConfirmDialog } from '../../devices/device-list/index.ts';
+import { KEYMAP_SHEET_PATH } from '../../keymap/sheet/sheet-path.ts';
 import { GlobalMenu } from './GlobalMenu.tsx';
 import { Home } from './Home.tsx';
 
@@ -30,6 +31,7 @@ const SCREEN_LOADERS = {
   design: () => withDrawing(import('../../keymap/design/index.ts')),
   upgrade: () => import('../../upgrade/screen/index.ts'),
   customerService: () => import('../../notices/customer-service/index.ts'),
+  keymapSheet: () => import('../../keymap/sheet/KeymapSheet.tsx'),
   kit: loadKit,
 };
 const SettingsScreen = lazyWithKit(() => SCREEN_LOADERS.settings().then((m) => m.SettingsScreen));
@@ -40,6 +42,7 @@ const CustomerServiceScreen = lazyWithKit(() =>
   SCREEN_LOADERS.customerService().then((m) => m.CustomerServiceScreen),
 );
 const UpgradeScreen = lazyWithKit(() => SCREEN_LOADERS.upgrade().then((m) => m.UpgradeScreen));
+const KeymapSheet = lazyWithKit(() => SCREEN_LOADERS.keymapSheet().then((m) => m.KeymapSheet));
 const DesignTab = lazyWithKit(() => SCREEN_LOADERS.design().then((m) => m.DesignTab));
 const FlatDrawingRouter = lazyWithKit(() => loadFlatDrawing().then((m) => m.FlatDrawingRouter));
 const SceneRouter = lazyWithKit(() => loadSceneRouter().then((m) => m.SceneRouter));
@@ -122,6 +125,8 @@ export function RoutedFrame() {
                     <Route key={pane.key} path={pane.path} element={Screen ? <Screen /> : null} />
                   );
                 })}
+                {/* Reached from the configure screen, like it; not one of the menu's routes. */}
+                <Route path={KEYMAP_SHEET_PATH} element={<KeymapSheet />} />
                 <Route path="*" element={null} />
               </Routes>
             </Suspense>
