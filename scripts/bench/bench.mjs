@@ -36,6 +36,8 @@ try {
   // On the build the drawing bench has just made.
   const { runPageBench } = await bundle('page-bench', { packages: 'external' });
   await runPageBench();
+  const { runSheetBench } = await bundle('sheet-bench', { packages: 'external' });
+  await runSheetBench();
 } finally {
   await rm(outDir, { recursive: true, force: true });
 }

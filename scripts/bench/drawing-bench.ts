@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../run/chromium.ts';
+import { BOARD, BOARD_ROWS, draftDefinition } from './board-104.ts';
 import { openDraftBoard } from './draft-board.ts';
 import { firstScreenFiles, type Manifest } from './first-screen.ts';
 
@@ -33,46 +34,6 @@ function reportFirstScreen(): void {
       `, change ${change >= 0 ? '+' : ''}${change.toFixed(1)}%` +
       (Math.abs(change) > 10 ? '  <-- more than 10% apart' : ''),
   );
-}
-
-// A full-size ANSI board: widths per row, a gap before a key as [width, gap]; 104 keys.
-type KeySpec = number | [w: number, gapBefore: number] | { w?: number; h: number };
-const BOARD_ROWS: KeySpec[][] = [
-  [1, [1, 1], 1, 1, 1, [1, 0.5], 1, 1, 1, [1, 0.5], 1, 1, 1, [1, 0.25], 1, 1],
-  [...Array(13).fill(1), 2, [1, 0.25], 1, 1, [1, 0.25], 1, 1, 1],
-  [1.5, ...Array(12).fill(1), 1.5, [1, 0.25], 1, 1, [1, 0.25], 1, 1, { h: 2 }],
-  [1.75, ...Array(11).fill(1), 2.25, [1, 3.5], 1, 1],
-  [2.25, ...Array(10).fill(1), 2.75, [1, 1.25], [1, 1.25], 1, 1, { h: 2 }],
-  [1.25, 1.25, 1.25, 6.25, 1.25, 1.25, 1.25, 1.25, [1, 0.25], 1, 1, [2, 0.25], 1],
-];
-const BOARD = { name: 'Quor Bench 104', vendorId: 0x5155, productId: 0x1040, cols: 21 };
-
-function draftDefinition() {
-  const keymap = BOARD_ROWS.map((row, r) => {
-    const items: (string | Record<string, number>)[] = [];
-    row.forEach((spec, c) => {
-      const [w, gap, h] =
-        typeof spec === 'number'
-          ? [spec, 0, 1]
-          : Array.isArray(spec)
-            ? [spec[0], spec[1], 1]
-            : [spec.w ?? 1, 0, spec.h];
-      const props: Record<string, number> = {};
-      if (gap) props.x = gap;
-      if (w !== 1) props.w = w;
-      if (h !== 1) props.h = h;
-      if (Object.keys(props).length) items.push(props);
-      items.push(`${r},${c}`);
-    });
-    return items;
-  });
-  return {
-    name: BOARD.name,
-    vendorId: `0x${BOARD.vendorId.toString(16)}`,
-    productId: `0x${BOARD.productId.toString(16)}`,
-    matrix: { rows: BOARD_ROWS.length, cols: BOARD.cols },
-    layouts: { keymap },
-  };
 }
 
 function virtualBoard() {
