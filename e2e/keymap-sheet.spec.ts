@@ -18,10 +18,14 @@ function pngSize(png: Buffer): { width: number; height: number } {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
-async function openSheet(page: Page): Promise<void> {
-  await openVirtualConfigure(page);
-  await page.getByRole('button', { name: 'Save + Load', exact: true }).click();
-  await page.getByRole('button', { name: 'Keymap sheet', exact: true }).click();
+async function openSheet(page: Page, chinese = false): Promise<void> {
+  await openVirtualConfigure(page, { status: chinese ? '已连接' : 'Connected' });
+  await page
+    .getByRole('button', { name: chinese ? '保存和加载' : 'Save + Load', exact: true })
+    .click();
+  await page
+    .getByRole('button', { name: chinese ? '键位图' : 'Keymap sheet', exact: true })
+    .click();
   await expect(page).toHaveURL(/\/keymap-sheet$/);
 }
 
@@ -118,4 +122,20 @@ test('the sheet saves as an SVG of every layer and as a PNG at twice its size', 
     height: Math.ceil(file.height * 2),
   });
   copyFileSync(pngPath, `${screens}/keymap-sheet-file.png`);
+});
+
+test('the sheet in Chinese and light mode', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('quor-language', 'zh-CN');
+    localStorage.setItem('quor-app-store', JSON.stringify({ settings: { themeMode: 'light' } }));
+  });
+  await openSheet(page, true);
+  await expect(sheetPages(page)).toHaveCount(5);
+  expect(
+    await sheetPages(page).evaluateAll((sections) =>
+      sections.map((section) => section.querySelector('.sheet-heading')?.textContent),
+    ),
+  ).toEqual(['第 0 层', '第 1 层', '第 2 层', '第 3 层', '宏']);
+  await expect(page.getByRole('checkbox', { name: '第 3 层' })).toBeChecked();
+  await page.screenshot({ path: `${screens}/keymap-sheet-zh-light.png` });
 });
