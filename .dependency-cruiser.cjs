@@ -7,7 +7,8 @@
 const SUBSYSTEMS = 'keycodes|keymap|macros|lighting|render|tester|devices|upgrade|notices';
 // Sub-folders of a subsystem that hold logic; every other sub-folder holds screens, and the
 // tester is all screen.
-const LOGIC_FOLDERS = 'keymap/history|render/geometry|render/color-layouts|devices/cloud';
+const LOGIC_FOLDERS =
+  'keymap/history|keymap/sheet-svg|render/geometry|render/color-layouts|devices/cloud';
 const TESTS = '\\.test\\.tsx?$|/test-support/|^src/test-setup\\.ts$';
 
 module.exports = {
