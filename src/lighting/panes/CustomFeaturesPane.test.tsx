@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeFeedback } from '../../controls/change-feedback.tsx';
 import { selectVirtualBoard } from '../../app/test-support/selected-board.ts';
 import { renderWithStore } from '../../keymap/test-support/configure-screen.tsx';
 import { QUOR_VIRTUAL_60 } from '../../link/virtual/index.ts';
@@ -24,7 +25,12 @@ async function openPane() {
       }),
     },
   );
-  renderWithStore(<CustomFeaturesPane />, board.store);
+  renderWithStore(
+    <ChangeFeedback>
+      <CustomFeaturesPane />
+    </ChangeFeedback>,
+    board.store,
+  );
   await screen.findByDisplayValue('KC_A');
   const sentSince = board.requests().length;
   return { ...board, sent: () => board.requests(6).slice(sentSince) };
@@ -83,4 +89,38 @@ describe('the Custom Features pane', () => {
     await choose('Default');
     await vi.waitFor(() => expect(sent()).toEqual([[SET_VALUE, 129, 0]]));
   });
+
+  it.each([
+    [
+      'an encoder mode',
+      () => fireEvent.click(screen.getByRole('checkbox', { name: 'Scroll' })),
+      () => expect(ticked()).toEqual(['Volume', 'Custom 2']),
+    ],
+    [
+      'a custom keycode',
+      () => {
+        const press = screen.getByRole('textbox', { name: 'Custom 1 Press' });
+        fireEvent.change(press, { target: { value: 'KC_B' } });
+        fireEvent.blur(press);
+      },
+      () => expect(screen.getByRole('textbox', { name: 'Custom 1 Press' })).toHaveValue('KC_B'),
+    ],
+  ])(
+    'says when the keyboard did not take %s, and keeps the choice shown',
+    async (_, change, kept) => {
+      const { device } = await openPane();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      device.injectFault({ kind: 'wrongEcho', count: 1 });
+      change();
+      await waitFor(() =>
+        expect(document.querySelector('.change-refused')).toHaveTextContent(
+          'The keyboard did not take the change. See the error log',
+        ),
+      );
+      expect(document.querySelector('.change-refused a')).toHaveAttribute('href', '/errors');
+      expect(warn).toHaveBeenCalledWith('The keyboard did not take a change.', expect.any(Error));
+      kept();
+    },
+  );
 });

@@ -1,35 +1,28 @@
 import { Checkbox, Select, Typography } from 'antd';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppSelector, useSelectedKeyboardAPI } from '../../state/index.ts';
+import { useKeyboardWrite } from '../../controls/change-feedback.tsx';
 import { getBasicKeyToByte } from '../../keycodes/index.ts';
 import { KeycodeTextInput } from '../../keycodes/entry/index.ts';
+import { getSelectedDevicePath, useAppDispatch, useAppSelector } from '../../state/index.ts';
+import {
+  readEncoderSettings,
+  writeCustomEncoderKeycode,
+  writeDisplayMode,
+  writeEncoderModes,
+  type DisplayModeKind,
+  type EncoderSettings,
+} from '../encoder-settings-operations.ts';
 import {
   CUSTOM_ENCODER_MODES,
   DEFAULT_ENCODER_MODES,
   MODES,
   MODE_LABELS,
   OLED_OPTIONS,
-  getCustomEncoderConfig,
-  getDefaultOLED,
-  getEncoderModes,
-  getOLEDMode,
   isModeEnabled,
-  setCustomEncoderConfig,
-  setDefaultOLED,
-  setEncoderModes,
-  setOLEDMode,
   withMode,
 } from '../rotary-encoder.ts';
 import './panes.css';
-
-interface EncoderSettings {
-  mask: number;
-  defaultMode: number;
-  currentMode: number;
-  /** Per custom mode: clockwise, counter-clockwise and press keycodes. */
-  custom: number[][];
-}
 
 const BEFORE_ANSWER: EncoderSettings = {
   mask: DEFAULT_ENCODER_MODES,
@@ -42,64 +35,51 @@ const BEFORE_ANSWER: EncoderSettings = {
 const FIRST_CUSTOM_MODE = MODES.ENC_MODE_CUSTOM0;
 const BEHAVIOURS = ['CW', 'CCW', 'Press'] as const;
 
-function warnRefused(what: string) {
-  // The queue records the failure; the pane keeps the value the user chose.
-  return (error: unknown) => console.warn(`Writing the ${what} failed.`, error);
-}
-
 /**
  * The encoder modes, display modes and custom encoder keycodes of a keyboard with the
  * rotary-encoder feature, read from the keyboard each time the pane opens.
  */
 export function CustomFeaturesPane() {
   const { t } = useTranslation();
-  const api = useSelectedKeyboardAPI();
+  const dispatch = useAppDispatch();
+  // A refused write leaves the value the user chose on screen, and the screen says so.
+  const keyboardWrite = useKeyboardWrite();
+  const path = useAppSelector(getSelectedDevicePath);
   const { basicKeyToByte, byteToKey } = useAppSelector(getBasicKeyToByte);
   const [shown, setShown] = useState<EncoderSettings>(BEFORE_ANSWER);
 
   useEffect(() => {
-    if (!api) return;
+    if (path === null) return;
     let current = true;
-    // All six go out at once; the pane shows them when every one has answered.
-    Promise.all([
-      getEncoderModes(api),
-      getDefaultOLED(api),
-      getOLEDMode(api),
-      getCustomEncoderConfig(api, 0),
-      getCustomEncoderConfig(api, 1),
-      getCustomEncoderConfig(api, 2),
-    ])
-      .then(([mask, defaultMode, currentMode, ...custom]) => {
-        if (current) setShown({ mask, defaultMode, currentMode, custom });
+    dispatch(readEncoderSettings())
+      .then((settings) => {
+        if (current && settings) setShown(settings);
       })
       .catch((error: unknown) => console.warn('Reading the encoder settings failed.', error));
     return () => {
       current = false;
     };
-  }, [api]);
+  }, [dispatch, path]);
 
-  if (!api) return null;
+  if (path === null) return null;
 
   const changeMode = (mode: number, enabled: boolean) => {
     const mask = withMode(shown.mask, mode, enabled);
     if (mask === shown.mask) return;
     setShown({ ...shown, mask });
-    setEncoderModes(api, mask).catch(warnRefused('encoder modes'));
+    void keyboardWrite(writeEncoderModes(mask));
   };
-  const changeDisplay = (which: 'defaultMode' | 'currentMode', mode: number) => {
+  const changeDisplay = (which: DisplayModeKind, mode: number) => {
     if (mode === shown[which]) return;
     setShown({ ...shown, [which]: mode });
-    const write = which === 'defaultMode' ? setDefaultOLED : setOLEDMode;
-    write(api, mode).catch(warnRefused('display mode'));
+    void keyboardWrite(writeDisplayMode(which, mode));
   };
   const changeCustom = (customMode: number, behaviour: number, keycode: number) => {
     const custom = shown.custom.map((keycodes, n) =>
       n === customMode ? keycodes.map((k, b) => (b === behaviour ? keycode : k)) : keycodes,
     );
     setShown({ ...shown, custom });
-    setCustomEncoderConfig(api, customMode, behaviour, keycode).catch(
-      warnRefused('custom encoder keycode'),
-    );
+    void keyboardWrite(writeCustomEncoderKeycode(customMode, behaviour, keycode));
   };
 
   return (
