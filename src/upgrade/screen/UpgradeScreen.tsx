@@ -2,12 +2,7 @@ import { Button, Progress } from 'antd';
 import { fileOpen } from 'browser-fs-access';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  getSelectedConnectedDevice,
-  useAppDispatch,
-  useAppSelector,
-  useSelectedKeyboardAPI,
-} from '../../state/index.ts';
+import { getSelectedConnectedDevice, useAppDispatch, useAppSelector } from '../../state/index.ts';
 import {
   flashFirmware,
   hasFirmwareTools,
@@ -15,6 +10,7 @@ import {
   loadFirmware,
   quitDFU,
 } from '../firmware-tools.ts';
+import { enterBootloader } from '../bootloader-entry.ts';
 import { detectUpgradeSystem } from '../operating-system.ts';
 import { getConnectedDevices } from '../upgrade-slice.ts';
 import { watchBootloaders } from '../bootloader-monitoring.ts';
@@ -49,7 +45,6 @@ export function UpgradeScreen() {
   const dispatch = useAppDispatch();
   const bootloaders = useAppSelector(getConnectedDevices);
   const keyboard = useAppSelector(getSelectedConnectedDevice);
-  const api = useSelectedKeyboardAPI();
   const [installing, setInstalling] = useState(false);
   const [driversInstalled, setDriversInstalled] = useState(false);
   const [firmware, setFirmware] = useState<string[]>([]);
@@ -72,8 +67,7 @@ export function UpgradeScreen() {
   };
 
   const enterDFU = () => {
-    // The keyboard leaves without answering; it comes back as a bootloader.
-    void api?.jumpToBootloader().catch((error: unknown) => console.warn(error));
+    void dispatch(enterBootloader()).catch((error: unknown) => console.warn(error));
   };
 
   const leaveDFU = () => {
