@@ -17,7 +17,6 @@ import {
   type ConnectedDevice,
   useAppDispatch,
   useAppSelector,
-  useSelectedKeyboardAPI,
 } from '../state/index.ts';
 import type { QuorDefinition, QuorKeyDefinition } from '../reader/index.ts';
 import { PROTOCOL_GAMMA } from '../link/index.ts';
@@ -50,7 +49,6 @@ export function Test({ containerDimensions, shouldHide }: TestKeyboardProps) {
   const onTester = pathname === TEST_PATH;
   const isTestMatrixEnabled = useAppSelector(getIsTestMatrixEnabled);
   const device = useAppSelector(getSelectedConnectedDevice);
-  const api = useSelectedKeyboardAPI();
   const definition = useAppSelector(getSelectedDefinition);
   const selectedKeys = useAppSelector(getSelectedKeyDefinitions);
   const { isEnabled: soundsEnabled } = useAppSelector(getTestKeyboardSoundsSettings);
@@ -66,12 +64,7 @@ export function Test({ containerDimensions, shouldHide }: TestKeyboardProps) {
   }, [isTestMatrixEnabled, matrixPossible, dispatch]);
 
   const [keyEventState, setKeyEventState] = useGlobalKeys(onTester && !matrixMode);
-  const [matrixState, setMatrixState] = useMatrixTest(
-    onTester && matrixMode,
-    api,
-    device,
-    definition,
-  );
+  const [matrixState, setMatrixState] = useMatrixTest(onTester && matrixMode, device, definition);
 
   const clearTestKeys = useCallback(() => {
     setKeyEventState({});

@@ -1,5 +1,19 @@
 import { KeyboardValue, type KeyboardAPI } from '../link/index.ts';
-import { getMatrixReadPlan, matrixAnswerChanged, type MatrixReadPlan } from './matrix-reading.ts';
+import {
+  getSelectedConnectedDevice,
+  getSelectedDefinition,
+  setTestMatrixEnabled,
+  type Operation,
+  type WithDefinitions,
+  type WithDevices,
+} from '../state/index.ts';
+import {
+  applyMatrixAnswer,
+  getMatrixReadPlan,
+  matrixAnswerChanged,
+  type MatrixReadPlan,
+} from './matrix-reading.ts';
+import type { TestKeyState } from './test-key-state.ts';
 
 /** Wait between two matrix reads, spent in the keyboard's command queue. */
 export const MATRIX_POLL_INTERVAL_MS = 20;
@@ -50,3 +64,37 @@ export async function pollSwitchMatrix(options: MatrixPollOptions): Promise<void
     if (isActive()) onFailure(error);
   }
 }
+
+/** A change to the shown matrix state, one entry per matrix position (row x cols + col). */
+export type MatrixStateUpdate = (shown: TestKeyState[]) => TestKeyState[];
+
+/**
+ * Polls the selected keyboard's switch matrix, as its definition draws it, until the returned
+ * function is called; nothing without a selected keyboard and definition. A failed read turns
+ * the matrix test off: the failed command has made its own error record.
+ */
+export const watchSwitchMatrix =
+  (
+    onMatrixChange: (update: MatrixStateUpdate) => void,
+  ): Operation<() => void, WithDevices & WithDefinitions> =>
+  (dispatch, getState, services) => {
+    const state = getState();
+    const device = getSelectedConnectedDevice(state);
+    const definition = getSelectedDefinition(state);
+    if (!device || !definition) return () => undefined;
+    const { rows, cols } = definition.matrix;
+    let active = true;
+    void pollSwitchMatrix({
+      api: services.keyboardFor(device.path),
+      protocol: device.protocol,
+      rows,
+      cols,
+      isActive: () => active,
+      onChange: (previous, answer) =>
+        onMatrixChange((shown) => applyMatrixAnswer(shown, previous, answer, rows, cols)),
+      onFailure: () => dispatch(setTestMatrixEnabled(false)),
+    });
+    return () => {
+      active = false;
+    };
+  };
