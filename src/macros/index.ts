@@ -78,4 +78,10 @@ export {
   setMacrosNotSupported,
 } from './macros-slice.ts';
 export type { LoadedMacros, MacrosState, WithMacros } from './macros-slice.ts';
-export { getIsDelaySupported, loadMacros, saveMacros } from './macro-operations.ts';
+export {
+  getIsDelaySupported,
+  loadMacros,
+  saveMacros,
+  trySaveMacros,
+  type MacroSaveResult,
+} from './macro-operations.ts';

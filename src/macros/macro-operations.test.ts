@@ -7,7 +7,13 @@ import { selectVirtualBoard } from '../app/test-support/selected-board.ts';
 import type { QuorDefinitionV3 } from '../reader/index.ts';
 import { RawKeycodeSequenceAction as R } from './macro-actions.ts';
 import { MacroEncodingError } from './macro-buffer.ts';
-import { getIsDelaySupported, loadMacros, saveMacros } from './macro-operations.ts';
+import {
+  getIsDelaySupported,
+  loadMacros,
+  saveMacros,
+  trySaveMacros,
+  type MacroSaveResult,
+} from './macro-operations.ts';
 import {
   getAST,
   getExpressions,
@@ -205,6 +211,56 @@ describe('saveMacros', () => {
     expect(commands().length).toBe(before);
     expect(macroBytes(firmware)).toEqual(Array(64).fill(9));
     expect(getAST(store.getState())).toEqual([[], [], []]);
+  });
+});
+
+describe('trySaveMacros', () => {
+  const SET_BUFFER = 0x0f;
+
+  it.each<[string, string[], VirtualFault[], (result: MacroSaveResult) => void]>([
+    ['saves macros that fit', ['ab', 'c', ''], [], (r) => expect(r).toEqual({ kind: 'saved' })],
+    [
+      'says how many bytes too many macros need',
+      ['x'.repeat(30), 'yz', ''],
+      [],
+      (r) => expect(r).toEqual({ kind: 'tooLarge', needed: 35, available: 32 }),
+    ],
+    [
+      'names the macro a changed one cannot store',
+      ['ok', '{KC_NOPE}', ''],
+      [],
+      (r) => {
+        expect(r.kind).toBe('unencodable');
+        expect(r).toMatchObject({ error: { macroIndex: 1, offendingText: 'KC_NOPE' } });
+      },
+    ],
+    [
+      'hands back the failure of a write the keyboard did not take',
+      ['ab', 'c', ''],
+      [
+        { kind: 'wrongEcho', count: 1, command: SET_BUFFER, after: 1 },
+        { kind: 'wrongEcho', count: 1, command: SET_BUFFER, after: 3 },
+      ],
+      (r) => {
+        expect(r.kind).toBe('failed');
+        expect(r).toMatchObject({ error: expect.any(MacroWriteFailed) });
+      },
+    ],
+  ])('%s, and never rejects', async (_, expressions, faults, check) => {
+    const { store, record, device, firmware, commands } = await selectBoard({
+      protocol: 12,
+      macroBufferSize: 32,
+    });
+    await store.dispatch(loadMacros(record));
+    faults.forEach((fault) => device.injectFault(fault));
+    const before = commands().length;
+    const result = await store.dispatch(trySaveMacros(record, expressions));
+    check(result);
+    if (result.kind === 'tooLarge' || result.kind === 'unencodable') {
+      // Refused from what the page knows: nothing was asked, reset or written.
+      expect(commands().slice(before)).toEqual([]);
+      expect(macroBytes(firmware)).toEqual(Array(32).fill(0));
+    }
   });
 });
 

@@ -12,7 +12,6 @@ import {
   type ConnectedDevice,
   useAppDispatch,
   useAppSelector,
-  useSelectedKeyboardAPI,
 } from '../../state/index.ts';
 import {
   RawKeycodeSequenceAction,
@@ -20,11 +19,11 @@ import {
   getExpressions,
   getMacroCount,
   getMacroReadFailure,
-  getMacros,
   getMacrosDevicePath,
   getUnsavedMacros,
   loadMacros,
   saveMacros,
+  trySaveMacros,
   type RawKeycodeSequence,
   type RawKeycodeSequenceItem,
 } from '../index.ts';
@@ -42,7 +41,7 @@ import {
   leaveFullScreen,
   releaseKeyboard,
 } from './page-capture.ts';
-import { describeSaveRefusal, explainSaveRefusal } from './save-refusal.ts';
+import { describeSaveRefusal, isSaveRefusal } from './save-refusal.ts';
 import './macro-pane.css';
 
 const NO_ACTIONS: RawKeycodeSequence = [];
@@ -114,8 +113,6 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
   const ast = useAppSelector(getAST);
   const macroCount = useAppSelector(getMacroCount);
   const expressions = useAppSelector(getExpressions);
-  const macros = useAppSelector(getMacros);
-  const keyboardApi = useSelectedKeyboardAPI();
   const settings = useAppSelector(getMacroEditorSettings);
   const { smartOptimizeEnabled, recordDelaysEnabled } = settings;
 
@@ -205,16 +202,15 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
     saving.current = true;
     setRefusal(undefined);
     try {
-      await dispatch(saveMacros(device, all));
-      update({ type: 'saved' });
-    } catch (error) {
-      if (error instanceof MacroWriteFailed) {
+      const result = await dispatch(trySaveMacros(device, all));
+      if (result.kind === 'saved') {
+        update({ type: 'saved' });
+      } else if (isSaveRefusal(result)) {
+        setRefusal(describeSaveRefusal(result, t));
+      } else if (result.error instanceof MacroWriteFailed) {
         // The page keeps the edited set, marked as not saved on the keyboard.
         update({ type: 'saved' });
-        tellIfGone(error);
-      } else {
-        const reason = explainSaveRefusal(error, device, keyboardApi, all, macros);
-        setRefusal(reason ? describeSaveRefusal(reason, t) : undefined);
+        tellIfGone(result.error);
       }
     } finally {
       saving.current = false;

@@ -1,56 +1,14 @@
 // Why a macro save was refused, in words the pane can show. The keyboard's own failures are
 // reported by the command layer and are not explained here.
 
-import type { ConnectedDevice } from '../../state/index.ts';
-import {
-  MacroEncodingError,
-  describeCharacter,
-  getMacroAPI,
-  joinMacroBytes,
-  planMacroRewrite,
-  type MacroBufferKeyboard,
-  type MacroExpression,
-  type MacrosState,
-} from '../index.ts';
+import { describeCharacter, type MacroEncodingError, type MacroSaveResult } from '../index.ts';
 import { fillText } from '../../texts/index.ts';
 
-export type SaveRefusal =
-  | { kind: 'tooLarge'; needed: number; available: number }
-  | {
-      kind: 'unencodable';
-      macroIndex: number;
-      text: string;
-      problem: MacroEncodingError['problem'];
-    };
+/** A save the page refused before writing anything. */
+export type SaveRefusal = Extract<MacroSaveResult, { kind: 'tooLarge' | 'unencodable' }>;
 
-/** The refusal behind a failed save, or undefined when the macros were fine and fit. */
-export function explainSaveRefusal(
-  error: unknown,
-  device: ConnectedDevice,
-  keyboardApi: MacroBufferKeyboard | undefined,
-  expressions: MacroExpression[],
-  stored: MacrosState,
-): SaveRefusal | undefined {
-  if (error instanceof MacroEncodingError) {
-    return {
-      kind: 'unencodable',
-      macroIndex: error.macroIndex,
-      text: error.offendingText,
-      problem: error.problem,
-    };
-  }
-  if (!keyboardApi) return undefined;
-  try {
-    const codec = getMacroAPI(device.protocol, keyboardApi);
-    const needed = joinMacroBytes(
-      planMacroRewrite(codec, stored, device.path, expressions).macroBytes,
-    ).length;
-    const available = stored.macroBufferSize;
-    return needed > available ? { kind: 'tooLarge', needed, available } : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const isSaveRefusal = (result: MacroSaveResult): result is SaveRefusal =>
+  result.kind === 'tooLarge' || result.kind === 'unencodable';
 
 const textKeys: Record<MacroEncodingError['problem'], string> = {
   key: 'Macro key cannot be stored',
@@ -65,6 +23,7 @@ export function describeSaveRefusal(refusal: SaveRefusal, t: (key: string) => st
       available: refusal.available,
     });
   }
-  const text = refusal.problem === 'character' ? describeCharacter(refusal.text) : refusal.text;
-  return fillText(t(textKeys[refusal.problem]), { macro: `M${refusal.macroIndex}`, text });
+  const { problem, offendingText, macroIndex } = refusal.error;
+  const text = problem === 'character' ? describeCharacter(offendingText) : offendingText;
+  return fillText(t(textKeys[problem]), { macro: `M${macroIndex}`, text });
 }
