@@ -3,13 +3,7 @@
 // every operation receives, the store's types as the screens know it and the hooks that reach it.
 export type { Operation, Services } from './services.ts';
 export type { AppDispatch, AppThunk, PageServices, PageStore, RootState } from './page-store.ts';
-export {
-  useAppDispatch,
-  useAppSelector,
-  useAppStore,
-  useSelectedKeyboardAPI,
-  useServices,
-} from './hooks.ts';
+export { useAppDispatch, useAppSelector, useAppStore, useServices } from './hooks.ts';
 export { DEVICE_STORE_KEY, Store } from './device-store.ts';
 export type { VendorProductIdMap } from './device-store.ts';
 

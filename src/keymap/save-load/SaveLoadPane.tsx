@@ -8,7 +8,6 @@ import {
   showPageMessage,
   useAppDispatch,
   useAppSelector,
-  useSelectedKeyboardAPI,
 } from '../../state/index.ts';
 import {
   LAYOUT_MESSAGES,
@@ -27,7 +26,6 @@ export function SaveLoadPane() {
   const navigate = useNavigate();
   const definition = useAppSelector(getSelectedDefinition);
   const device = useAppSelector(getSelectedConnectedDevice);
-  const keyboardApi = useSelectedKeyboardAPI();
   const [error, setError] = useState<string>();
   const [success, setSuccess] = useState<Pick<LayoutLoadResult, 'success' | 'substitutions'>>({});
   const shown = useRef(true);
@@ -38,7 +36,7 @@ export function SaveLoadPane() {
     };
   }, []);
 
-  if (!definition || !device || !keyboardApi) return null;
+  if (!definition || !device) return null;
 
   // A load can end after the pane has gone (the keyboard unplugged, another one selected); its
   // failure is then told wherever the user is.
