@@ -3,6 +3,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Components and hooks reach a keyboard only by dispatching an operation: the operation's
+// services build the keyboard's interface, which opens the device, so building or holding one
+// while drawing would open it during render (or throw for a device that has gone).
+const KEYBOARD_ACCESS = '/^(keyboardFor|\\w*KeyboardAPI)$/';
+const KEYBOARD_ACCESS_MESSAGE =
+  'Components and hooks reach a keyboard only through operations: dispatch one, and let its services build the KeyboardAPI.';
+const NOT_TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/test-support/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -43,6 +51,32 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['*.css'], message: 'Import style sheets where they are used.' }] },
+      ],
+    },
+  },
+  {
+    // In other modules only the hooks they define are held to it.
+    files: ['src/**/*.ts'],
+    ignores: NOT_TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[':function[id.name=/^use[A-Z]/]', 'VariableDeclarator[id.name=/^use[A-Z]/]'].map(
+          (hook) => ({
+            selector: `${hook} Identifier[name=${KEYBOARD_ACCESS}]`,
+            message: KEYBOARD_ACCESS_MESSAGE,
+          }),
+        ),
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx', 'src/**/use-*.ts', 'src/**/hooks.ts'],
+    ignores: NOT_TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Identifier[name=${KEYBOARD_ACCESS}]`, message: KEYBOARD_ACCESS_MESSAGE },
       ],
     },
   },
