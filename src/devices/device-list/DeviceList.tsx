@@ -1,5 +1,5 @@
 import { fileOpen } from 'browser-fs-access';
-import { useMemo, useState, type MouseEvent } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import {
@@ -29,160 +29,18 @@ import {
   useServices,
 } from '../../state/index.ts';
 import { getLoadProgress } from '../../keymap/index.ts';
-import {
-  Button,
-  CheckOutlined,
-  CloseOutlined,
-  EditOutlined,
-  PlusOutlined,
-  Progress,
-  TextField,
-} from '../../controls/index.ts';
+import { Button, CloseOutlined, PlusOutlined } from '../../controls/index.ts';
 import { fillText } from '../../texts/index.ts';
 import { useConfirm } from '../../controls/dialogs/confirm.tsx';
 import { getDevices, getSignedInUserId, renameDevice } from '../index.ts';
-import { cardPicture, firstAttachedPath, getDeviceCards, type DeviceCard } from './device-cards.ts';
+import { firstAttachedPath, getDeviceCards, type DeviceCard } from './device-cards.ts';
+import { DeviceCardView } from './DeviceCardView.tsx';
 import { QuietDialogStart } from './QuietDialogStart.tsx';
 import './device-list.css';
-
-const stop = (event: MouseEvent) => event.stopPropagation();
 
 /** Why a keyboard cannot be loaded, and how to try again, in the user's language. */
 function describeRefusal({ reason, values }: LoadRefusal, t: (key: string) => string): string {
   return `${fillText(t(reason), values)} ${t('Replug to try again')}`;
-}
-
-interface CardProps {
-  card: DeviceCard;
-  editing: boolean;
-  /** Share of the device's keymap read while it is being opened or loaded; none otherwise. */
-  loading?: number;
-  onOpen: (path: '/default' | '/upgrade') => void;
-  onDelete: () => void;
-  onStartRename: () => void;
-  onCancelRename: () => void;
-  onRename: (alias: string) => void;
-}
-
-function DeviceCardView(props: CardProps) {
-  const { card, editing } = props;
-  const { t } = useTranslation();
-  const name = card.aliasName || card.displayName;
-  const [draft, setDraft] = useState(name);
-  const connected = card.status === 1;
-  const usable = connected && !card.notLoadable;
-  const status = card.notLoadable
-    ? t('Cannot be loaded')
-    : connected
-      ? t('Connected')
-      : t('Unconnected');
-
-  // A connected device can be upgraded; an unconnected one the user added can be deleted.
-  let toolAction: { label: string; run: () => void } | undefined;
-  if (connected)
-    toolAction = { label: t('deviceTools.upgrade'), run: () => props.onOpen('/upgrade') };
-  else if (!card.fromShippedSet) toolAction = { label: t('Delete'), run: props.onDelete };
-  const tool = toolAction && (
-    <button
-      type="button"
-      className="device-card-tool"
-      onClick={(event) => {
-        stop(event);
-        toolAction.run();
-      }}
-    >
-      {toolAction.label}
-    </button>
-  );
-
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={`${name}, ${status}`}
-      className={`device-card ${connected ? 'connected' : 'unconnected'}`}
-      onClick={() => props.onOpen('/default')}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          props.onOpen('/default');
-        }
-      }}
-    >
-      <div className="device-card-tools">{tool}</div>
-      <img
-        className="device-card-picture"
-        src={cardPicture(card)}
-        alt=""
-        width={200}
-        height={100}
-      />
-      {editing ? (
-        <div
-          className="device-card-name"
-          onClick={stop}
-          onKeyDown={(event) => event.stopPropagation()}
-        >
-          <TextField
-            aria-label={t('Rename')}
-            value={draft}
-            autoFocus
-            onChange={(event) => setDraft(event.target.value)}
-            onPressEnter={() => props.onRename(draft.trim())}
-          />
-          <button
-            type="button"
-            className="device-card-icon"
-            aria-label={t('Confirm')}
-            onClick={() => props.onRename(draft.trim())}
-          >
-            <CheckOutlined />
-          </button>
-          <button
-            type="button"
-            className="device-card-icon"
-            aria-label={t('Cancel')}
-            onClick={props.onCancelRename}
-          >
-            <CloseOutlined />
-          </button>
-        </div>
-      ) : (
-        <div className="device-card-name">
-          <span className="device-card-title">{name}</span>
-          <button
-            type="button"
-            className="device-card-icon"
-            aria-label={`${t('Rename')} ${name}`}
-            onClick={(event) => {
-              stop(event);
-              setDraft(name);
-              props.onStartRename();
-            }}
-          >
-            <EditOutlined />
-          </button>
-        </div>
-      )}
-      <div className="device-card-status">
-        <span className={`device-card-dot ${usable ? 'on' : 'off'}`} />
-        {status}
-      </div>
-      {card.notLoadable && (
-        <div className="device-card-reason">
-          {fillText(t(card.notLoadable.reason), card.notLoadable.values)}
-        </div>
-      )}
-      {props.loading === undefined ? null : (
-        <Progress
-          className="device-card-progress"
-          percent={Math.round(props.loading * 100)}
-          label={`${t('Loading')} ${Math.round(props.loading * 100)}%`}
-          aria-label={`${t('Loading')} ${name}`}
-        />
-      )}
-    </div>
-  );
 }
 
 /** The home screen: one card per device of the user, then the card that loads definitions. */
