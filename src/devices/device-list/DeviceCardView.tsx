@@ -9,6 +9,7 @@ import {
 } from '../../controls/index.ts';
 import { fillText } from '../../texts/index.ts';
 import { cardPicture, type DeviceCard } from './device-cards.ts';
+import type { OpenTarget } from './open-device.ts';
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
@@ -17,7 +18,7 @@ export interface DeviceCardViewProps {
   editing: boolean;
   /** Share of the device's keymap read while it is being opened or loaded; none otherwise. */
   loading?: number;
-  onOpen: (target: '/default' | '/upgrade') => void;
+  onOpen: (target: OpenTarget) => void;
   onDelete: () => void;
   onStartRename: () => void;
   onCancelRename: () => void;

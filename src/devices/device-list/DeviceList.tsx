@@ -7,7 +7,6 @@ import {
   authorizeKeyboard,
   importDefinitions,
   reloadConnectedDevices,
-  startSelectingDeviceByPath,
   type DefinitionImportLinesProps,
 } from '../../app/flows.ts';
 import {
@@ -25,7 +24,6 @@ import {
   type PageMessageInput,
   useAppDispatch,
   useAppSelector,
-  useAppStore,
   useServices,
 } from '../../state/index.ts';
 import { getLoadProgress } from '../../keymap/index.ts';
@@ -33,8 +31,9 @@ import { Button, CloseOutlined, PlusOutlined } from '../../controls/index.ts';
 import { fillText } from '../../texts/index.ts';
 import { useConfirm } from '../../controls/dialogs/confirm.tsx';
 import { getDevices, getSignedInUserId, renameDevice } from '../index.ts';
-import { firstAttachedPath, getDeviceCards, type DeviceCard } from './device-cards.ts';
+import { getDeviceCards, type DeviceCard } from './device-cards.ts';
 import { DeviceCardView } from './DeviceCardView.tsx';
+import { openDeviceCard, type OpenTarget } from './open-device.ts';
 import { QuietDialogStart } from './QuietDialogStart.tsx';
 import './device-list.css';
 
@@ -47,7 +46,6 @@ function describeRefusal({ reason, values }: LoadRefusal, t: (key: string) => st
 export function DeviceList() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const services = useServices();
   const navigate = useNavigate();
   const [confirm, confirmHolder] = useConfirm();
@@ -109,34 +107,17 @@ export function DeviceList() {
       return next;
     });
 
-  const open = async (card: DeviceCard, path: '/default' | '/upgrade') => {
-    const devicePath =
-      card.status === 1
-        ? firstAttachedPath(card.vendorProductId, allDevices, notLoadable)
-        : undefined;
-    if (!devicePath) {
-      notify('error', t('Device not connected'));
-      return;
-    }
-    // Its firmware can still be upgraded; only its configuration cannot be shown.
-    const refusedBefore = getNotLoadableDevices(store.getState())[devicePath];
-    if (refusedBefore && path === '/default') {
-      notify('error', describeRefusal(refusedBefore, t));
-      return;
-    }
+  const open = async (card: DeviceCard, target: OpenTarget) => {
     setOpening(card.vendorProductId);
+    let outcome;
     try {
-      // The screen shows the load as it goes on; an unplugged keyboard stays on this list.
-      if (!(await dispatch(startSelectingDeviceByPath(devicePath)))) return;
-      const refusal = getNotLoadableDevices(store.getState())[devicePath];
-      if (refusal && path === '/default') {
-        notify('error', describeRefusal(refusal, t));
-        return;
-      }
-      void navigate(path);
+      outcome = await dispatch(openDeviceCard(card, target));
     } finally {
       setOpening(undefined);
     }
+    if (outcome.kind === 'notConnected') notify('error', t('Device not connected'));
+    else if (outcome.kind === 'notLoadable') notify('error', describeRefusal(outcome.refusal, t));
+    else if (outcome.kind === 'opened') void navigate(target);
   };
 
   const authorize = () => void dispatch(authorizeKeyboard());
