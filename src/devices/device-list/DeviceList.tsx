@@ -24,17 +24,17 @@ import {
   type PageMessageInput,
   useAppDispatch,
   useAppSelector,
-  useServices,
 } from '../../state/index.ts';
 import { getLoadProgress } from '../../keymap/index.ts';
 import { Button, CloseOutlined, PlusOutlined } from '../../controls/index.ts';
 import { fillText } from '../../texts/index.ts';
 import { useConfirm } from '../../controls/dialogs/confirm.tsx';
-import { getDevices, getSignedInUserId, renameDevice } from '../index.ts';
+import { getSignedInUserId, renameDevice } from '../index.ts';
 import { getDeviceCards, type DeviceCard } from './device-cards.ts';
 import { DeviceCardView } from './DeviceCardView.tsx';
 import { openDeviceCard, type OpenTarget } from './open-device.ts';
 import { QuietDialogStart } from './QuietDialogStart.tsx';
+import { useRegistryDevices } from './use-registry-devices.ts';
 import './device-list.css';
 
 /** Why a keyboard cannot be loaded, and how to try again, in the user's language. */
@@ -46,7 +46,6 @@ function describeRefusal({ reason, values }: LoadRefusal, t: (key: string) => st
 export function DeviceList() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const services = useServices();
   const navigate = useNavigate();
   const [confirm, confirmHolder] = useConfirm();
   // The page's messages, staying as long as the kit's short notices do.
@@ -70,8 +69,7 @@ export function DeviceList() {
   const [opening, setOpening] = useState<number | undefined>(undefined);
   // What the last files chosen on the add card came to, while there is something to tell.
   const [imported, setImported] = useState<DefinitionImportLinesProps['result']>();
-  // The registry lives in storage; this changes whenever this screen wrote to it.
-  const [registryRevision, setRegistryRevision] = useState(0);
+  const registryDevices = useRegistryDevices();
 
   const cards = useMemo(
     () =>
@@ -80,22 +78,18 @@ export function DeviceList() {
         definitions,
         allDevices,
         connectedDevices,
-        devices: getDevices(services),
+        devices: registryDevices,
         userId: signedInUserId,
         notLoadable,
       }),
-    // The registry revision and the signed-in user stand for the storage record, which React
-    // cannot watch.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       customDefinitions,
       definitions,
       allDevices,
       connectedDevices,
-      registryRevision,
+      registryDevices,
       signedInUserId,
       notLoadable,
-      services,
     ],
   );
 
@@ -131,14 +125,12 @@ export function DeviceList() {
     });
     if (!confirmed) return;
     dispatch(deleteDefinitions(card.vendorProductId));
-    setRegistryRevision((n) => n + 1);
   };
 
   const rename = async (card: DeviceCard, alias: string) => {
     const entry = customDefinitions[card.vendorProductId] ?? { v3: card.definition as never };
     const pending = dispatch(renameDevice(card.vendorProductId, entry, card.version, alias));
     setEditingFor(card.vendorProductId, false);
-    setRegistryRevision((n) => n + 1);
     const outcome = await pending;
     if (outcome.notStored) notify('error', t('Name not stored'));
     else if (outcome.error) notify('error', `${t(outcome.error)}: devices/push`);
@@ -164,7 +156,6 @@ export function DeviceList() {
         confirmReplace,
       }),
     );
-    setRegistryRevision((n) => n + 1);
     if (!result) {
       setImported({
         errors: [t('Definition files could not be read')],
