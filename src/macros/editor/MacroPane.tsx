@@ -1,14 +1,12 @@
 import { CloseCircleOutlined } from '@ant-design/icons';
 import { Button, Checkbox, Input, Spin, Tag } from 'antd';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useMemo, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
-import { MacroWriteFailed } from '../../link/index.ts';
 import { fillText } from '../../texts/index.ts';
 import {
   getMacroEditorSettings,
   getSelectedConnectedDevice,
   setMacroEditorSettings,
-  showPageMessage,
   type ConnectedDevice,
   useAppDispatch,
   useAppSelector,
@@ -22,12 +20,10 @@ import {
   getMacrosDevicePath,
   getUnsavedMacros,
   loadMacros,
-  saveMacros,
-  trySaveMacros,
   type RawKeycodeSequence,
   type RawKeycodeSequenceItem,
 } from '../index.ts';
-import { findRecordedKey, getKeyLabel } from './event-keycodes.ts';
+import { getKeyLabel } from './event-keycodes.ts';
 import {
   getShownList,
   initialMacroPaneState,
@@ -35,13 +31,8 @@ import {
   macroPaneReducer,
   toExpression,
 } from './macro-recorder.ts';
-import {
-  captureKeyboard,
-  enterFullScreen,
-  leaveFullScreen,
-  releaseKeyboard,
-} from './page-capture.ts';
-import { describeSaveRefusal, isSaveRefusal } from './save-refusal.ts';
+import { useMacroRecording } from './use-macro-recording.ts';
+import { useMacroSave } from './use-macro-save.ts';
 import './macro-pane.css';
 
 const NO_ACTIONS: RawKeycodeSequence = [];
@@ -117,18 +108,14 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
   const { smartOptimizeEnabled, recordDelaysEnabled } = settings;
 
   const [state, update] = useReducer(macroPaneReducer, undefined, () => initialMacroPaneState());
-  const [refusal, setRefusal] = useState<string | undefined>();
   const unsaved = useAppSelector(getUnsavedMacros);
-  const saving = useRef(false);
-  const [savingAgain, setSavingAgain] = useState(false);
-  // A save can end after the pane has gone (another keyboard chosen, this one unplugged).
-  const shownNow = useRef(true);
-  useEffect(() => {
-    shownNow.current = true;
-    return () => {
-      shownNow.current = false;
-    };
-  }, []);
+  const { refusal, clearRefusal, saveMacro, saveAgain, savingAgain } = useMacroSave(device);
+  const { startRecording, stopRecording } = useMacroRecording({
+    recording: state.recording,
+    update,
+    recordDelays: recordDelaysEnabled,
+    smartOptimize: smartOptimizeEnabled,
+  });
 
   const stored = ast[state.selectedMacro] ?? NO_ACTIONS;
   const shown = useMemo(
@@ -137,110 +124,13 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
   );
   const edited = !state.showingStored && !state.recording;
 
-  // Read at each event, so that a setting changed before the recording is the one in force.
-  const recordDelays = useRef(recordDelaysEnabled);
-  recordDelays.current = recordDelaysEnabled;
-
-  // Attached while the recording state is committed, so a key pressed as soon as the stop
-  // button shows is already recorded.
-  useLayoutEffect(() => {
-    if (!state.recording) return;
-    const onKey = (event: KeyboardEvent) => {
-      event.preventDefault();
-      if (event.type === 'keydown' && event.repeat) return;
-      const entry = findRecordedKey(event);
-      update({
-        type: 'keyEvent',
-        event: {
-          kind: event.type === 'keydown' ? 'down' : 'up',
-          keycode: entry?.code,
-          time: Date.now(),
-        },
-        recordDelays: recordDelays.current,
-      });
-    };
-    window.addEventListener('keydown', onKey, true);
-    window.addEventListener('keyup', onKey, true);
-    return () => {
-      window.removeEventListener('keydown', onKey, true);
-      window.removeEventListener('keyup', onKey, true);
-    };
-  }, [state.recording]);
-
-  // Leaving the pane mid-recording lets the keyboard go; full screen is left to the user.
-  const recordingNow = useRef(false);
-  recordingNow.current = state.recording;
-  useEffect(
-    () => () => {
-      if (recordingNow.current) releaseKeyboard();
-    },
-    [],
-  );
-
-  const startRecording = async () => {
-    setRefusal(undefined);
-    await enterFullScreen();
-    update({ type: 'startRecording' });
-    await captureKeyboard();
-  };
-
-  const stopRecording = async () => {
-    update({ type: 'stopRecording', smartOptimize: smartOptimizeEnabled });
-    releaseKeyboard();
-    await leaveFullScreen();
-  };
-
   const save = async () => {
     // Printed only here: while recording, the list changes at every key.
     const unsavedExpression = toExpression(shown);
     const storedExpression = expressions[state.selectedMacro] ?? toExpression(NO_ACTIONS);
-    if (unsavedExpression === storedExpression || saving.current) return;
-    const all = Array.from(
-      { length: Math.max(expressions.length, state.selectedMacro + 1) },
-      (_, i) => expressions[i] ?? '',
-    ).with(state.selectedMacro, unsavedExpression);
-    saving.current = true;
-    setRefusal(undefined);
-    try {
-      const result = await dispatch(trySaveMacros(device, all));
-      if (result.kind === 'saved') {
-        update({ type: 'saved' });
-      } else if (isSaveRefusal(result)) {
-        setRefusal(describeSaveRefusal(result, t));
-      } else if (result.error instanceof MacroWriteFailed) {
-        // The page keeps the edited set, marked as not saved on the keyboard.
-        update({ type: 'saved' });
-        tellIfGone(result.error);
-      }
-    } finally {
-      saving.current = false;
-    }
-  };
-
-  const tellIfGone = (error: MacroWriteFailed) => {
-    if (shownNow.current) return;
-    dispatch(
-      showPageMessage({
-        level: 'error',
-        text: 'Macros not saved on the keyboard',
-        values: { detail: error.message },
-      }),
-    );
-  };
-
-  // Every macro as the page holds it, so that the keyboard gets the whole set back.
-  const saveAgain = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setSavingAgain(true);
-    try {
-      await dispatch(saveMacros(device, expressions));
-    } catch (error) {
-      if (error instanceof MacroWriteFailed) tellIfGone(error);
-    } finally {
-      saving.current = false;
-      if (shownNow.current) setSavingAgain(false);
-    }
+    if (unsavedExpression === storedExpression) return;
+    // Saved, or kept as the page's macro though not saved on the keyboard: no longer an edit.
+    if (await saveMacro(state.selectedMacro, unsavedExpression)) update({ type: 'saved' });
   };
 
   const changeSettings = (change: Partial<typeof settings>) =>
@@ -257,7 +147,7 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
               aria-current={index === state.selectedMacro ? 'true' : undefined}
               disabled={state.recording}
               onClick={() => {
-                setRefusal(undefined);
+                clearRefusal();
                 update({ type: 'select', index });
               }}
             >
@@ -286,6 +176,7 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
             onClick={(event) => {
               // A focused button would take the recorded Space or Enter as a click.
               event.currentTarget.blur();
+              if (!state.recording) clearRefusal();
               void (state.recording ? stopRecording() : startRecording());
             }}
           >
@@ -297,7 +188,7 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
           <Button
             disabled={!edited}
             onClick={() => {
-              setRefusal(undefined);
+              clearRefusal();
               update({ type: 'undo' });
             }}
           >
