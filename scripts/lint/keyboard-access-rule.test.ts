@@ -24,7 +24,7 @@ async function keyboardFindings(file: string, code: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
-const COMPONENT_HEAD = `import { useAppDispatch, useServices } from '../../app/index.ts';\n`;
+const COMPONENT_HEAD = `import { useAppDispatch, useServices } from '../../state/index.ts';\n`;
 
 describe('no keyboard interface in components and hooks', () => {
   it.each([
@@ -57,7 +57,7 @@ ${COMPONENT_HEAD}export function Fixture() {
     [
       'a component that takes one from a hook',
       'src/keymap/save-load/Fixture.tsx',
-      `import { useSelectedKeyboardAPI } from '../../app/index.ts';
+      `import { useSelectedKeyboardAPI } from '../../state/index.ts';
 export function Fixture() {
   return <p>{useSelectedKeyboardAPI() ? 'ready' : ''}</p>;
 }`,
@@ -73,13 +73,13 @@ export function Fixture({ api }: { api: KeyboardAPI }) {
     [
       'a hook in a module of its own',
       'src/tester/use-fixture.ts',
-      `import { useServices } from '../app/index.ts';
+      `import { useServices } from '../state/index.ts';
 export const useFixture = (path: string) => useServices().keyboardFor(path);`,
     ],
     [
       'a hook among other functions',
       'src/macros/editor/fixture-state.ts',
-      `import { useServices } from '../../app/index.ts';
+      `import { useServices } from '../../state/index.ts';
 export function helper(n: number) {
   return n + 1;
 }
