@@ -7,10 +7,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 let eslint: ESLint;
+// Loading the configuration and its parsers takes seconds on a machine other builds share; it
+// is done once, before the cases, and each case still lints a file of its own.
+const LINT_TIMEOUT_MS = 30_000;
 
-beforeAll(() => {
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.lintText('', { filePath: path.join(root, 'src/warm-up.tsx') });
+}, LINT_TIMEOUT_MS * 2);
 
 /** The messages of the keyboard rule for `code` linted as if it stood at `file`. */
 async function keyboardFindings(file: string, code: string): Promise<string[]> {
@@ -26,7 +30,7 @@ async function keyboardFindings(file: string, code: string): Promise<string[]> {
 
 const COMPONENT_HEAD = `import { useAppDispatch, useServices } from '../../state/index.ts';\n`;
 
-describe('no keyboard interface in components and hooks', () => {
+describe('no keyboard interface in components and hooks', { timeout: LINT_TIMEOUT_MS }, () => {
   it.each([
     [
       'a component that builds one',
