@@ -4,7 +4,9 @@ import {
   getRecognisedDevices,
   getVendorProductId,
   logAppError,
+  MOUSE_PROTOCOL,
   startMonitoring,
+  supports,
   tryForgetDevice,
   usbDetect,
   type TaggedDevice,
@@ -49,17 +51,11 @@ import { LOAD_RETRIES, type AppServices } from './services.ts';
 /** Listed for the device list although no definition of the shipped set names it. */
 export const EXTRA_DEVICE_LIST_ID = 0x30449d09;
 
-/** Mice answer no protocol query; their definitions say what they speak. */
-export const MOUSE_PROTOCOL = 12;
-
-/** Menus replace the older lighting values from this protocol version on. */
-const MENU_PROTOCOL = 11;
-
 /** Waits after a connection change before the two rescans it causes. */
 export const RESCAN_DELAYS_MS = [500, 1000] as const;
 
 export function requiredDefinitionVersionFor(protocol: number): DefinitionVersion {
-  return protocol >= MENU_PROTOCOL ? 'v3' : 'v2';
+  return supports(protocol, 'v3Definitions') ? 'v3' : 'v2';
 }
 
 /** The record of a device that answered `protocol`, before its definition is known. */
@@ -209,13 +205,13 @@ export const reloadConnectedDevices =
       }
     });
 
-/** Protocols below this one have no keymap commands the page can read. */
-const PROTOCOL_ALPHA = 7;
-
 /** Why a keyboard cannot be read at all, before anything is asked of it. */
 function refusalBeforeLoading(device: ConnectedDevice, state: RootState) {
   const v3 = getDefinitions(state)[device.vendorProductId]?.v3;
-  if (device.protocol >= PROTOCOL_ALPHA || (v3 && isMouseDefinition(v3))) return undefined;
+  // Below key-by-key reads there are no keymap commands the page can use.
+  if (supports(device.protocol, 'keymapKeyByKey') || (v3 && isMouseDefinition(v3))) {
+    return undefined;
+  }
   return new KeyboardNotLoadable(`The keyboard answers protocol version ${device.protocol}`, {
     reason: 'Keyboard protocol not supported',
     values: { protocol: device.protocol },
@@ -275,7 +271,9 @@ export const selectConnectedDevice =
       await dispatch(loadMacros(device));
       if (!stillSelected()) return;
       try {
-        await dispatch(device.protocol < MENU_PROTOCOL ? updateLightingData() : updateV3MenuData());
+        await dispatch(
+          supports(device.protocol, 'customMenus') ? updateV3MenuData() : updateLightingData(),
+        );
       } catch (error) {
         console.warn(error);
         // Another keyboard chosen meanwhile is what made this one's values unreadable.

@@ -8,7 +8,6 @@ export { makeServices } from './services.ts';
 export type { AppServices } from './services.ts';
 export {
   EXTRA_DEVICE_LIST_ID,
-  MOUSE_PROTOCOL,
   RESCAN_DELAYS_MS,
   authorizeKeyboard,
   getAllDevices,

@@ -93,7 +93,6 @@ export { getCategoryItems, getMenuCategories, groupMenuItems } from './menu-visi
 export type { MenuIcon } from './menu-icons.ts';
 export { getIconFromLabel, iconKeywords } from './menu-icons.ts';
 export {
-  CUSTOM_MENU_PROTOCOL,
   getHighestLedIndex,
   updateCustomMenuValue,
   updatePerKeyColor,

@@ -5,6 +5,7 @@ import {
   type Operation,
   type WithDefinitions,
 } from '../state/index.ts';
+import { supports } from '../link/index.ts';
 import { isQuorDefinitionV3, type QuorDefinitionV3 } from '../reader/index.ts';
 import { extractCommands } from './menu-compile.ts';
 import {
@@ -17,9 +18,6 @@ import { sendShowingHeld } from './read-back.ts';
 import { updateSelectedCustomMenuData, type MenuData, type WithMenus } from './menus-slice.ts';
 
 type MenusOperation<R> = Operation<R, WithMenus & WithDefinitions>;
-
-/** Custom menus and per-key colours are answered from this protocol version on. */
-export const CUSTOM_MENU_PROTOCOL = 11;
 
 // Every address has at least a channel id and a value id.
 const MIN_ADDRESS_LENGTH = 2;
@@ -52,7 +50,7 @@ export const updateV3MenuData =
       throw new Error('V3 menus are only compatible with V3 Quor definitions.');
     }
     const commands = extractCommands(getV3Menus(state));
-    if (commands.length === 0 || device.protocol < CUSTOM_MENU_PROTOCOL) return;
+    if (commands.length === 0 || !supports(device.protocol, 'customMenus')) return;
 
     // The answer repeats the address; the value starts after its last byte.
     const values = Promise.all(

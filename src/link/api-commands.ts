@@ -52,9 +52,5 @@ export const BACKLIGHT_CUSTOM_COLOR = 23;
 /** Channel 0, value 1: per-key colours, followed by the LED index and a fixed 1. */
 export const PER_KEY_RGB_CHANNEL_COMMAND = [0, 1] as const;
 
-export const PROTOCOL_ALPHA = 7;
-export const PROTOCOL_BETA = 8;
-export const PROTOCOL_GAMMA = 9;
-
 /** Data bytes a buffer transfer carries behind its 4-byte header. */
 export const MAX_DATA_LENGTH = 28;

@@ -13,6 +13,15 @@ export { captureScreenFault, errorCaptureMiddleware, initCrashReporter } from '.
 
 export { getLog } from './command-log.ts';
 export * from './api-commands.ts';
+export type { ProtocolCapability } from './protocol-capabilities.ts';
+export {
+  MOUSE_PROTOCOL,
+  PROTOCOL_ALPHA,
+  PROTOCOL_BETA,
+  PROTOCOL_CAPABILITIES,
+  PROTOCOL_GAMMA,
+  supports,
+} from './protocol-capabilities.ts';
 export { shiftFrom16Bit, shiftTo16Bit } from './sixteen-bit.ts';
 export {
   minBitSize,

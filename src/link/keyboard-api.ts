@@ -9,13 +9,12 @@ import {
   COMMAND_START,
   MAX_DATA_LENGTH,
   PER_KEY_RGB_CHANNEL_COMMAND,
-  PROTOCOL_ALPHA,
-  PROTOCOL_BETA,
 } from './api-commands.ts';
 import { getMessageFromError } from './byte-format.ts';
 import { logCommand } from './command-log.ts';
 import { recordAppError, recordKeyboardAPIError } from './error-recorder.ts';
 import { initAndConnectDevice, type HID } from './hid-transport.ts';
+import { supports } from './protocol-capabilities.ts';
 import { supersedeUnsentWrite, valueWrite, type Settle, type ValueWrite } from './value-write.ts';
 import {
   shiftBufferFrom16Bit,
@@ -387,7 +386,7 @@ export class KeyboardAPI {
 
   async getLayerCount(): Promise<number> {
     const version = await this.knownProtocolVersion();
-    if (version >= PROTOCOL_BETA) {
+    if (supports(version, 'keymapBuffer')) {
       const answer = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_GET_LAYER_COUNT);
       return answer[1];
     }
@@ -406,8 +405,8 @@ export class KeyboardAPI {
 
   async readRawMatrix(matrix: Matrix, layer: number): Promise<number[]> {
     const version = await this.knownProtocolVersion();
-    if (version >= PROTOCOL_BETA) return this.fastReadRawMatrix(matrix, layer);
-    if (version === PROTOCOL_ALPHA) return this.slowReadRawMatrix(matrix, layer);
+    if (supports(version, 'keymapBuffer')) return this.fastReadRawMatrix(matrix, layer);
+    if (supports(version, 'keymapKeyByKey')) return this.slowReadRawMatrix(matrix, layer);
     throw new Error('Unsupported protocol version');
   }
 
@@ -443,8 +442,8 @@ export class KeyboardAPI {
     onLayer: LayerReader = () => undefined,
   ): Promise<number[][]> {
     const version = await this.knownProtocolVersion();
-    if (version >= PROTOCOL_BETA) return this.fastReadKeymap(matrix, layerCount, onLayer);
-    if (version !== PROTOCOL_ALPHA) throw new Error('Unsupported protocol version');
+    if (supports(version, 'keymapBuffer')) return this.fastReadKeymap(matrix, layerCount, onLayer);
+    if (!supports(version, 'keymapKeyByKey')) throw new Error('Unsupported protocol version');
     const layers: number[][] = [];
     for (let layer = 0; layer < layerCount; layer++) {
       layers.push(await this.slowReadRawMatrix(matrix, layer));
@@ -484,8 +483,8 @@ export class KeyboardAPI {
 
   async writeRawMatrix(matrix: Matrix, keymap: number[][]): Promise<void> {
     const version = await this.knownProtocolVersion();
-    if (version >= PROTOCOL_BETA) return this.fastWriteRawMatrix(keymap);
-    if (version === PROTOCOL_ALPHA) return this.slowWriteRawMatrix(matrix, keymap);
+    if (supports(version, 'keymapBuffer')) return this.fastWriteRawMatrix(keymap);
+    if (supports(version, 'keymapKeyByKey')) return this.slowWriteRawMatrix(matrix, keymap);
     // Writing nothing and answering as if it were done would let a caller store layers, or tell
     // the user a layout was loaded, that never reached the keyboard.
     throw new Error('Unsupported protocol version');

@@ -1,4 +1,5 @@
 import { getBasicKeyDict, getByteToKey } from '../keycodes/index.ts';
+import { supports } from '../link/index.ts';
 import {
   MacroAPI,
   MacroAPIV11,
@@ -10,7 +11,7 @@ import {
 export function getMacroAPI(protocol: number, keyboardApi: MacroBufferKeyboard): MacroCodec {
   const basicKeyToByte = getBasicKeyDict(protocol);
   const byteToKey = getByteToKey(basicKeyToByte);
-  return protocol >= 11
+  return supports(protocol, 'macroDelays')
     ? new MacroAPIV11(keyboardApi, basicKeyToByte, byteToKey)
     : new MacroAPI(keyboardApi, basicKeyToByte, byteToKey);
 }

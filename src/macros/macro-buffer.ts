@@ -1,3 +1,4 @@
+import { supports } from '../link/index.ts';
 import {
   RawKeycodeSequenceAction,
   type RawKeycodeSequence,
@@ -92,7 +93,7 @@ export function joinMacroBytes(macros: readonly (readonly number[])[]): number[]
 }
 
 export function isDelaySupported(protocol: number): boolean {
-  return protocol >= 11;
+  return supports(protocol, 'macroDelays');
 }
 
 abstract class MacroBufferCodec {

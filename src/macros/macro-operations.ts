@@ -8,7 +8,7 @@ import {
   type Operation,
   type WithDefinitions,
 } from '../state/index.ts';
-import { MacroWriteFailed } from '../link/index.ts';
+import { MacroWriteFailed, supports } from '../link/index.ts';
 import type { MacroExpression } from './macro-actions.ts';
 import { getMacroAPI } from './macro-api.ts';
 import {
@@ -31,8 +31,6 @@ import {
 
 type MacrosOperation<R> = Operation<R, WithMacros & WithDefinitions>;
 
-const PROTOCOL_BETA = 8;
-
 export const getIsDelaySupported = createSelector(
   [getSelectedConnectedDevice],
   (device): boolean => device !== undefined && isDelaySupported(device.protocol),
@@ -50,7 +48,7 @@ export const loadMacros =
   async (dispatch, getState, services) => {
     if (!again && getMacrosDevicePath(getState()) === device.path) return;
     const definition = getDefinitions(getState())[device.vendorProductId]?.v3;
-    if (device.protocol < PROTOCOL_BETA || (definition && isMouseDefinition(definition))) {
+    if (!supports(device.protocol, 'macros') || (definition && isMouseDefinition(definition))) {
       dispatch(setMacrosNotSupported());
       return;
     }

@@ -19,7 +19,7 @@ import {
   useAppSelector,
 } from '../state/index.ts';
 import type { QuorDefinition, QuorKeyDefinition } from '../reader/index.ts';
-import { PROTOCOL_GAMMA } from '../link/index.ts';
+import { supports } from '../link/index.ts';
 import { fullKeyboardDefinition, matrixKeycodes } from './full-keyboard-definition.ts';
 import { TEST_PATH, useTestContext } from './TestContext.tsx';
 import { TestKeyboardSounds } from './TestKeyboardSounds.tsx';
@@ -32,7 +32,9 @@ export function canTestMatrix(
   device: Pick<ConnectedDevice, 'protocol'> | undefined,
   definition: QuorDefinition | undefined,
 ): boolean {
-  return device !== undefined && definition !== undefined && device.protocol >= PROTOCOL_GAMMA;
+  return (
+    device !== undefined && definition !== undefined && supports(device.protocol, 'switchMatrix')
+  );
 }
 
 const testerKeys = fullKeyboardDefinition.layouts.keys;

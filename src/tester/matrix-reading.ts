@@ -1,9 +1,8 @@
+import { supports } from '../link/index.ts';
 import { TestKeyState } from './test-key-state.ts';
 
 /** Answer bytes one report can carry for the switch matrix. */
 export const MAX_MATRIX_BYTES_PER_REQUEST = 28;
-/** From this protocol on a request names the first row it wants. */
-export const FIRST_ROW_PROTOCOL = 12;
 
 export interface MatrixRequest {
   /** First matrix row the answer starts with. */
@@ -32,7 +31,7 @@ export function getMatrixReadPlan(rows: number, cols: number, protocol: number):
   if (rowsPerRequest === 0) {
     throw new Error(`A matrix row of ${cols} columns does not fit in one report`);
   }
-  const withFirstRow = protocol >= FIRST_ROW_PROTOCOL;
+  const withFirstRow = supports(protocol, 'matrixFirstRow');
   const requests: MatrixRequest[] = [];
   const total = rows * bytesPerRow;
   let read = 0;

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useKeyboardWrite } from '../../controls/change-feedback.tsx';
 import { KeycodeButton } from '../../keycodes/entry/index.ts';
+import { supports } from '../../link/index.ts';
 import {
   getSelectedConnectedDevice,
   getSelectedKeyDefinitions,
@@ -18,7 +19,6 @@ import {
   getSelectedLayerIndex,
   type KeymapSections,
 } from '../keymap-selectors.ts';
-import { ENCODER_PROTOCOL } from '../save-load/encoder-keys.ts';
 
 export const ENCODERS_UNSUPPORTED =
   'Your current firmware does not support rotary encoders. Install the latest firmware for your device.';
@@ -34,7 +34,7 @@ export function EncoderPane() {
   const selectedKeycode = useAppSelector(getSelectedKeycode);
   const key = selectedKey === null ? undefined : keys[selectedKey];
   const encoder = key?.ei;
-  const supported = device !== undefined && device.protocol >= ENCODER_PROTOCOL;
+  const supported = device !== undefined && supports(device.protocol, 'encoders');
   const path = device?.path;
 
   // Read whenever the pane opens on an encoder, so it shows what the keyboard holds now.

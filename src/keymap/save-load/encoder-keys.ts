@@ -1,8 +1,5 @@
 import type { QuorDefinition, QuorKeyDefinition } from '../../reader/index.ts';
 
-/** Encoder commands exist from this protocol version on; older firmware refuses them. */
-export const ENCODER_PROTOCOL = 10;
-
 /** Every key record a layout can show: the fixed keys and those of every option choice. */
 function allKeys(definition: QuorDefinition): QuorKeyDefinition[] {
   const choices = Object.values(definition.layouts.optionKeys ?? {}).flatMap((group) =>

@@ -4,6 +4,7 @@ import {
   type KeycodeTable,
   type ReverseTable,
 } from '../../keycodes/index.ts';
+import { supports } from '../../link/index.ts';
 import {
   MacroEncodingError,
   getExpressions,
@@ -27,7 +28,7 @@ import { updateEncoderValue } from '../encoder-operations.ts';
 import type { LayoutSnapshot } from '../history/index.ts';
 import { readBackKeymap, saveRawKeymapToDevice } from '../keymap-operations.ts';
 import { getRawDeviceMap, getSelectedRawLayers, type KeymapSections } from '../keymap-selectors.ts';
-import { ENCODER_PROTOCOL, getEncoderCount } from './encoder-keys.ts';
+import { getEncoderCount } from './encoder-keys.ts';
 import { FileReadCancelled, getSaveFileChooser, readFileText } from './file-choosers.ts';
 import {
   layoutFileName,
@@ -78,7 +79,7 @@ async function readEncoderTexts(
   layerCount: number,
   toText: (keycode: number) => string,
 ): Promise<[string, string][][]> {
-  const encoderCount = device.protocol >= ENCODER_PROTOCOL ? getEncoderCount(definition) : 0;
+  const encoderCount = supports(device.protocol, 'encoders') ? getEncoderCount(definition) : 0;
   // Queued all at once, encoder by encoder, layer by layer, counter-clockwise first.
   const encoders = Array.from({ length: encoderCount }, (_, encoder) =>
     Array.from({ length: layerCount }, (_, layer) =>
@@ -250,7 +251,7 @@ export const loadLayoutFile =
     );
     if (typeof layers === 'string') return { error: layers };
 
-    const writeEncoders = device.protocol >= ENCODER_PROTOCOL;
+    const writeEncoders = supports(device.protocol, 'encoders');
     const encoderTexts = writeEncoders ? (layout.encoders ?? []) : [];
     if (
       encoderTexts.length > getEncoderCount(definition) ||

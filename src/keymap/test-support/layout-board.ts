@@ -2,7 +2,7 @@
 // operations and the pane work on in tests. The selection itself is the selection fixture's.
 
 import { getBasicKeyDict, getByteForCode } from '../../keycodes/index.ts';
-import { APICommand, getLog } from '../../link/index.ts';
+import { APICommand, getLog, supports } from '../../link/index.ts';
 import { loadMacros } from '../../macros/index.ts';
 import type { AppStore } from '../../app/index.ts';
 import { makeTestStore } from '../../app/test-support/services.ts';
@@ -69,7 +69,7 @@ export async function connect(shape: BoardShape, store: AppStore = makeTestStore
     {
       store,
       definition: (vendorProductId) =>
-        shape.protocol >= 11
+        supports(shape.protocol, 'v3Definitions')
           ? { ...definitionV3({ vendorProductId, keys, name }), matrix }
           : { ...definitionV2({ vendorProductId, keys, name }), matrix },
     },
