@@ -28,6 +28,11 @@ export {
   getSelectedPaletteColor,
   getSelectedRawLayers,
 } from './keymap-selectors.ts';
-export { loadKeymapFromDevice, saveRawKeymapToDevice } from './keymap-operations.ts';
+export {
+  loadKeymapFromDevice,
+  saveRawKeymapToDevice,
+  updateKey,
+  updateKeyAt,
+} from './keymap-operations.ts';
 export type { DesignState, WithDesign } from './design-slice.ts';
 export { designReducer, designSlice, designStateFrom } from './design-slice.ts';

@@ -13,7 +13,12 @@ import type { QuorDefinition } from '../reader/index.ts';
 import { definitionV2, definitionV3, key } from '../state/test-support/definitions.ts';
 import { getLoadProgress, getSelectedRawLayers } from './keymap-selectors.ts';
 import { setLayer } from './keymap-slice.ts';
-import { loadKeymapFromDevice, saveRawKeymapToDevice, updateKeyAt } from './keymap-operations.ts';
+import {
+  loadKeymapFromDevice,
+  saveRawKeymapToDevice,
+  updateKey,
+  updateKeyAt,
+} from './keymap-operations.ts';
 
 /** A board whose keycode at (layer, row, col) is layer * 1000 + row * 100 + col: easy to check. */
 function board(options: Partial<VirtualBoardOptions>): VirtualBoardOptions {
@@ -229,6 +234,29 @@ describe('updateKeyAt', () => {
     expect(device.firmware.getKeycode(0, 0, 0)).toBe(shown);
     expect(getSelectedRawLayers(store.getState())[0]!.keymap[0]).toBe(shown);
     expect(getAppErrors(store.getState()).length).toBeGreaterThan(errorsBefore);
+  });
+});
+
+describe('updateKey', () => {
+  it('writes the listed key of the selected layer, as updateKeyAt does', async () => {
+    const { store, device, record } = await connect({ protocol: 9, rows: 2, cols: 3, layers: 4 });
+    await store.dispatch(loadKeymapFromDevice(record));
+    store.dispatch(setLayer(2));
+    await store.dispatch(updateKey(4, 0x04));
+    // Key 4 of the key list is row 1, column 1: index 1 x 3 + 1.
+    expect(device.firmware.getKeycode(2, 1, 1)).toBe(0x04);
+    expect(getSelectedRawLayers(store.getState())[2]!.keymap[4]).toBe(0x04);
+    expect(getSelectedRawLayers(store.getState())[1]!.keymap).toEqual(expectedLayer(1, 2, 3));
+  });
+
+  it('does nothing for a key index outside the key list', async () => {
+    const { store, record, requests } = await connect({ rows: 2, cols: 3, layers: 1 });
+    await store.dispatch(loadKeymapFromDevice(record));
+    const sent = requests().length;
+    const before = store.getState().keymap;
+    await store.dispatch(updateKey(6, 0x04));
+    expect(requests()).toHaveLength(sent);
+    expect(store.getState().keymap).toBe(before);
   });
 });
 

@@ -3,13 +3,14 @@ import {
   getSelectedConnectedDevice,
   getSelectedDefinition,
   getSelectedDevicePath,
+  getSelectedKeyDefinitions,
   getSelectedKeyboardAPI,
   isMouseDefinition,
   KeyboardNotLoadable,
   type ConnectedDevice,
   type Operation,
 } from '../state/index.ts';
-import { getLoadProgress, type KeymapSections } from './keymap-selectors.ts';
+import { getLoadProgress, getSelectedLayerIndex, type KeymapSections } from './keymap-selectors.ts';
 import { loadLayerSuccess, saveKeymapSuccess, setKey, setNumberOfLayers } from './keymap-slice.ts';
 
 /** The definition a connected keyboard is drawn and read with, and whether it is a mouse. */
@@ -127,6 +128,21 @@ export const updateKeyAt =
         value: keycode,
         devicePath: device.path,
       }),
+    );
+  };
+
+/**
+ * Writes one key of the selected layer: entry `keyIndex` of the selected key list, as the
+ * keymap pane numbers them. A key index outside the list writes nothing.
+ */
+export const updateKey =
+  (keyIndex: number, keycode: number): KeymapOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const key = getSelectedKeyDefinitions(state)[keyIndex];
+    if (!key) return;
+    await dispatch(
+      updateKeyAt({ layer: getSelectedLayerIndex(state), row: key.row, col: key.col }, keycode),
     );
   };
 
