@@ -39,13 +39,10 @@ export type { BootloaderRecord, BootloaderType } from './bootloader-detect.ts';
 export { BootloaderDetect, getDeviceType } from './bootloader-detect.ts';
 
 export type { Matrix } from './keyboard-api.ts';
-export {
-  ANSWER_TIMEOUT_MS,
-  KeyboardAPI,
-  MacroWriteFailed,
-  cache,
-  hasUnfinishedWrites,
-} from './keyboard-api.ts';
+export { KeyboardAPI, cache } from './keyboard-api.ts';
+export { globalCommandQueue, hasUnfinishedWrites } from './command-queue.ts';
+export { ANSWER_TIMEOUT_MS } from './exchange.ts';
+export { MacroWriteFailed } from './macro-buffer-write.ts';
 export { getRecognisedDevices } from './recognised-devices.ts';
 export type { QuorLinkHandle } from './page-hooks.ts';
 export { startLink } from './page-hooks.ts';

@@ -1,21 +1,29 @@
 import {
   APICommand,
-  APICommandValueToName,
   BACKLIGHT_BRIGHTNESS,
   BACKLIGHT_COLOR_1,
   BACKLIGHT_COLOR_2,
   BACKLIGHT_CUSTOM_COLOR,
   BACKLIGHT_EFFECT,
-  COMMAND_START,
   MAX_DATA_LENGTH,
   PER_KEY_RGB_CHANNEL_COMMAND,
 } from './api-commands.ts';
 import { getMessageFromError } from './byte-format.ts';
-import { logCommand } from './command-log.ts';
-import { recordAppError, recordKeyboardAPIError } from './error-recorder.ts';
+import {
+  CommandBatch,
+  commandQueueFor,
+  drainQueue,
+  queueCommand,
+  queueValueWrite,
+  queueWait,
+  type CommandQueue,
+  type ConnectionFacts,
+} from './command-queue.ts';
+import { recordAppError } from './error-recorder.ts';
+import { exchange, readAnswer } from './exchange.ts';
 import { initAndConnectDevice, type HID } from './hid-transport.ts';
+import { writeMacroBytes } from './macro-buffer-write.ts';
 import { supports } from './protocol-capabilities.ts';
-import { supersedeUnsentWrite, valueWrite, type Settle, type ValueWrite } from './value-write.ts';
 import {
   shiftBufferFrom16Bit,
   shiftBufferTo16Bit,
@@ -23,130 +31,12 @@ import {
   shiftTo16Bit,
 } from './sixteen-bit.ts';
 
-/** A keyboard that does not answer within this time fails the command, and the queue goes on. */
-export const ANSWER_TIMEOUT_MS = 2000;
-
-const REQUEST_LENGTH = 33;
-
-const NO_ANSWER = `No answer from the keyboard within ${ANSWER_TIMEOUT_MS} ms`;
-const NOT_TAKEN = `The keyboard did not take the request within ${ANSWER_TIMEOUT_MS} ms`;
-
-/** Fails with `message` unless `promise` settles within the answer time. */
-function withinAnswerTime<T>(promise: Promise<T>, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ANSWER_TIMEOUT_MS);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 export type Matrix = { rows: number; cols: number };
 
-/**
- * A macro buffer write that failed after the buffer was reset, also when tried again: the
- * keyboard holds part of the new macros. `marked` tells whether its last byte was left at 255,
- * so that the firmware plays no macro until a later write completes.
- */
-export class MacroWriteFailed extends Error {
-  override name = 'MacroWriteFailed';
-  constructor(
-    override readonly cause: unknown,
-    readonly marked: boolean,
-  ) {
-    super(cause instanceof Error ? cause.message : String(cause));
-  }
-}
-
-/**
- * The commands one operation queues together (the chunks of a bulk read). Once one of them
- * fails, the keyboard has stopped answering or has gone: the rest fail with it at once,
- * instead of each waiting out its own bound and leaving its own error record.
- */
-export class CommandBatch {
-  failure: { error: unknown } | undefined;
-}
-
-export type QueueEntry =
-  | ({
-      kind: 'command';
-      command: number;
-      args: number[];
-      expectAnswer: boolean;
-      batch?: CommandBatch;
-    } & Settle<number[]>)
-  | ({ kind: 'wait'; ms: number } & Settle<void>)
-  | ValueWrite;
-
-export type CommandQueue = { isFlushing: boolean; commandQueue: QueueEntry[] };
-
 export const cache: Record<string, { hid: HID }> = {};
-export const globalCommandQueue: Record<string, CommandQueue> = {};
-
-/**
- * What a keyboard said of itself that cannot change while it stays connected, per path. A
- * re-plugged keyboard gets a new path and is asked again, so every later keymap or macro
- * operation on the same path saves these questions.
- */
-export const connectionFacts: Record<string, { protocol?: number; macroBufferSize?: number }> = {};
 
 /** Called with each layer as soon as its last keycode has arrived. */
 export type LayerReader = (layerIndex: number, keymap: number[]) => void;
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Fails the batch's queued commands with its first failure; they are never sent. */
-function failBatch(queue: CommandQueue, batch: CommandBatch, error: unknown): void {
-  batch.failure = { error };
-  const failed = queue.commandQueue.filter(
-    (entry): entry is Extract<QueueEntry, { kind: 'command' }> =>
-      entry.kind === 'command' && entry.batch === batch,
-  );
-  queue.commandQueue = queue.commandQueue.filter(
-    (entry) => !(failed as readonly QueueEntry[]).includes(entry),
-  );
-  failed.forEach((entry) => entry.reject(error));
-}
-
-/** Commands that change what a keyboard keeps across power cycles. */
-const STORING_COMMANDS: ReadonlySet<number> = new Set([
-  APICommand.SET_KEYBOARD_VALUE,
-  APICommand.DYNAMIC_KEYMAP_SET_KEYCODE,
-  APICommand.CUSTOM_MENU_SET_VALUE,
-  APICommand.CUSTOM_MENU_SAVE,
-  APICommand.EEPROM_RESET,
-  APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER,
-  APICommand.DYNAMIC_KEYMAP_MACRO_RESET,
-  APICommand.DYNAMIC_KEYMAP_SET_BUFFER,
-  APICommand.DYNAMIC_KEYMAP_SET_ENCODER,
-]);
-
-// Changes queued or in flight, on every keyboard. Operations of several writes queue the next
-// as soon as the one before is answered, so no moment between two of them counts none.
-let unfinishedWrites = 0;
-
-function trackWrite<T>(written: Promise<T>): Promise<T> {
-  unfinishedWrites++;
-  const done = () => {
-    unfinishedWrites--;
-  };
-  written.then(done, done);
-  return written;
-}
-
-/** True while a change to some keyboard is queued or in flight: leaving now would cut it off. */
-export function hasUnfinishedWrites(): boolean {
-  return unfinishedWrites > 0;
-}
 
 function ignoreFailure(promise: Promise<unknown>): void {
   // The queue has already recorded the failure; nobody else waits for it.
@@ -164,11 +54,11 @@ export class KeyboardAPI {
   refresh(path: string): void {
     this.kbAddr = path;
     cache[path] = { hid: initAndConnectDevice({ path }) };
-    delete connectionFacts[path];
+    this.commandQueueWrapper(path).facts = {};
   }
 
-  private facts(): { protocol?: number; macroBufferSize?: number } {
-    return (connectionFacts[this.kbAddr] ??= {});
+  private facts(): ConnectionFacts {
+    return this.commandQueueWrapper().facts;
   }
 
   getHID(path = this.kbAddr): HID {
@@ -176,11 +66,11 @@ export class KeyboardAPI {
   }
 
   getByteBuffer(mark?: number, path = this.kbAddr): Promise<number[]> {
-    return this.getHID(path).read(mark, ANSWER_TIMEOUT_MS, NO_ANSWER);
+    return readAnswer(this.getHID(path), mark);
   }
 
   commandQueueWrapper(path = this.kbAddr): CommandQueue {
-    return (globalCommandQueue[path] ??= { isFlushing: false, commandQueue: [] });
+    return commandQueueFor(path);
   }
 
   /** One queued exchange; commands of one `batch` fail together (see CommandBatch). */
@@ -194,152 +84,54 @@ export class KeyboardAPI {
 
   private enqueueCommand(
     command: number,
-    bytes: readonly number[],
+    args: readonly number[],
     expectAnswer: boolean,
     batch?: CommandBatch,
   ): Promise<number[]> {
-    if (batch?.failure) return Promise.reject(batch.failure.error);
-    const answered = new Promise<number[]>((resolve, reject) => {
-      this.commandQueueWrapper().commandQueue.push({
-        kind: 'command',
-        command,
-        args: [...bytes],
-        expectAnswer,
-        batch,
-        resolve,
-        reject,
-      });
-      void this.flushQueue();
-    });
-    return STORING_COMMANDS.has(command) ? trackWrite(answered) : answered;
+    return queueCommand(
+      this.commandQueueWrapper(),
+      { command, args, expectAnswer, batch },
+      () => void this.flushQueue(),
+    );
   }
 
-  /**
-   * Sends a value and then its save, back to back. While an earlier write of the same value
-   * (the set's first `addressLength` arguments) waits unsent, this one replaces it in place.
-   */
+  /** Sends a value and then its save, back to back; see `queueValueWrite`. */
   private queueValueWrite(set: number[], addressLength: number, save: number[]): Promise<void> {
-    const written = new Promise<void>((resolve, reject) => {
-      const [setCommand, ...setArgs] = set;
-      const [saveCommand, ...saveArgs] = save;
-      const write = valueWrite(
-        { command: setCommand, args: setArgs },
-        addressLength,
-        { command: saveCommand, args: saveArgs },
-        { resolve, reject },
-      );
-      const { commandQueue } = this.commandQueueWrapper();
-      if (!supersedeUnsentWrite(commandQueue, write)) commandQueue.push(write);
-      void this.flushQueue();
-    });
-    return trackWrite(written);
+    const [setCommand, ...setArgs] = set;
+    const [saveCommand, ...saveArgs] = save;
+    return queueValueWrite(
+      this.commandQueueWrapper(),
+      { command: setCommand, args: setArgs },
+      addressLength,
+      { command: saveCommand, args: saveArgs },
+      () => void this.flushQueue(),
+    );
   }
 
   timeout(ms: number): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      this.commandQueueWrapper().commandQueue.push({ kind: 'wait', ms, resolve, reject });
-      void this.flushQueue();
+    return queueWait(this.commandQueueWrapper(), ms, () => void this.flushQueue());
+  }
+
+  flushQueue(): Promise<void> {
+    const path = this.kbAddr;
+    return drainQueue(this.commandQueueWrapper(path), {
+      send: (command, args, expectAnswer) => this._hidCommand(command, args, path, expectAnswer),
+      recordFailure: (error) =>
+        recordAppError({
+          message: getMessageFromError(error),
+          deviceInfo: cache[path]?.hid?.deviceInfo ?? {},
+        }),
     });
   }
 
-  async flushQueue(): Promise<void> {
-    const path = this.kbAddr;
-    const queue = this.commandQueueWrapper(path);
-    if (queue.isFlushing) return;
-    queue.isFlushing = true;
-    try {
-      while (queue.commandQueue.length > 0) {
-        const entry = queue.commandQueue.shift()!;
-        if (entry.kind === 'wait') {
-          await sleep(entry.ms);
-          entry.resolve();
-          continue;
-        }
-        try {
-          if (entry.kind === 'write') {
-            // A value the keyboard refused is not saved.
-            await this._hidCommand(entry.set.command, entry.set.args, path);
-            await this._hidCommand(entry.save.command, entry.save.args, path);
-            entry.callers.forEach((caller) => caller.resolve());
-          } else {
-            entry.resolve(
-              await this._hidCommand(entry.command, entry.args, path, entry.expectAnswer),
-            );
-          }
-        } catch (error) {
-          const hid = cache[path]?.hid;
-          recordAppError({
-            message: getMessageFromError(error),
-            deviceInfo: hid?.deviceInfo ?? {},
-          });
-          if (entry.kind === 'write') {
-            entry.callers.forEach((caller) => caller.reject(error));
-          } else {
-            entry.reject(error);
-            if (entry.batch) failBatch(queue, entry.batch, error);
-          }
-        }
-      }
-    } finally {
-      queue.isFlushing = false;
-    }
-  }
-
+  /** One exchange: the request padded, written, and its answer checked for the echo. */
   async _hidCommand(
     command: number,
     args: readonly number[] = [],
     path = this.kbAddr,
     expectAnswer = true,
   ): Promise<number[]> {
-    const hid = this.getHID(path);
-    const request = [COMMAND_START, command, ...args];
-    if (request.length > REQUEST_LENGTH) {
-      throw new Error(`A request of ${request.length - 1} bytes does not fit in a 32-byte report`);
-    }
-    // A report holds bytes: any other number would be sent cut to its low byte, so the keyboard
-    // would store something else, and the echo check would fail on a correct answer.
-    const notByte = request.findIndex(
-      (value) => !Number.isInteger(value) || value < 0 || value > 255,
-    );
-    if (notByte !== -1) {
-      const name = APICommandValueToName[command] ?? String(command);
-      const what = notByte === 1 ? 'the command id' : `argument ${notByte - 2}`;
-      throw new Error(
-        `Nothing was sent: ${what} of ${name} is ${request[notByte]}, not a whole number from 0 to 255`,
-      );
-    }
-    const padded = new Array<number>(REQUEST_LENGTH).fill(0);
-    request.forEach((byte, i) => (padded[i] = byte));
-
-    const mark = hid.readMark();
-    // A device that stops taking reports (or never finishes opening) would hold the queue for
-    // good, so the write has the same bound as the answer.
-    await withinAnswerTime(hid.write(padded), NOT_TAKEN);
-    if (!expectAnswer) {
-      logCommand(path, request, []);
-      return [];
-    }
-    let answer: number[];
-    try {
-      answer = await this.getByteBuffer(mark, path);
-    } catch (error) {
-      logCommand(path, request, []);
-      throw error;
-    }
-    logCommand(path, request, answer);
-
-    const echo = [command, ...args];
-    if (answer.length < echo.length || echo.some((byte, i) => answer[i] !== byte)) {
-      console.error(path, request, 'Bad Resp:', answer);
-      recordKeyboardAPIError({
-        commandName: APICommandValueToName[command] ?? String(command),
-        commandBytes: echo,
-        responseBytes: answer,
-        deviceInfo: hid.deviceInfo,
-      });
-      throw new Error('Receiving incorrect response for command');
-    }
-    return answer;
+    return await exchange(this.getHID(path), path, command, args, expectAnswer);
   }
 
   /** Always asks the keyboard; a valid answer is kept for the keymap operations on this path. */
@@ -498,7 +290,7 @@ export class KeyboardAPI {
   }
 
   /** Writes from offset 0 on, one chunk at a time, each awaited before the next is sent. */
-  private async writeBuffer(command: number, data: readonly number[]): Promise<void> {
+  async writeBuffer(command: number, data: readonly number[]): Promise<void> {
     for (let offset = 0; offset < data.length; offset += MAX_DATA_LENGTH) {
       const chunk = data.slice(offset, offset + MAX_DATA_LENGTH);
       await this.hidCommand(command, [...shiftFrom16Bit(offset), chunk.length, ...chunk]);
@@ -721,44 +513,9 @@ export class KeyboardAPI {
     return answers.flat();
   }
 
-  /**
-   * Rewrites the whole macro buffer. A refusal for size comes before anything is written. A
-   * write that fails once the buffer was reset is tried once more; if it fails again, the
-   * buffer's last byte is left at 255 (when the keyboard still answers), so that the firmware
-   * plays no macro at all rather than a half-written one, and `MacroWriteFailed` says so.
-   */
-  async setMacroBytes(data: readonly number[]): Promise<void> {
-    const size = await this.getMacroBufferSize();
-    if (data.length > size) {
-      throw new Error(`Macro size (${data.length}) exceeds buffer size (${size})`);
-    }
-    const lastByte = shiftFrom16Bit(size - 1);
-    let failure: unknown;
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        await this.writeMacroBuffer(data, lastByte);
-        return;
-      } catch (error) {
-        failure = error;
-      }
-    }
-    const marked = await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, [
-      ...lastByte,
-      1,
-      0xff,
-    ]).then(
-      () => true,
-      () => false,
-    );
-    throw new MacroWriteFailed(failure, marked);
-  }
-
-  /** Reset, 255 into the last byte, the data, then 0 there once the buffer is whole. */
-  private async writeMacroBuffer(data: readonly number[], lastByte: number[]): Promise<void> {
-    await this.resetMacros();
-    await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, [...lastByte, 1, 0xff]);
-    await this.writeBuffer(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, data);
-    await this.hidCommand(APICommand.DYNAMIC_KEYMAP_MACRO_SET_BUFFER, [...lastByte, 1, 0]);
+  /** Rewrites the whole macro buffer; see `writeMacroBytes`. */
+  setMacroBytes(data: readonly number[]): Promise<void> {
+    return writeMacroBytes(this, data);
   }
 
   async resetMacros(): Promise<void> {

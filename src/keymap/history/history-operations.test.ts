@@ -6,7 +6,7 @@ import {
   updateLighting,
   updateSelectedCustomMenuData,
 } from '../../lighting/index.ts';
-import { ANSWER_TIMEOUT_MS } from '../../link/keyboard-api.ts';
+import { ANSWER_TIMEOUT_MS } from '../../link/index.ts';
 import { keycodeOf } from '../../link/virtual/index.ts';
 import type { AppStore } from '../../app/index.ts';
 import { getSelectedLayoutOptions, selectDevice } from '../../state/index.ts';

@@ -42,3 +42,10 @@ export async function plugBoard(options: Partial<VirtualBoardOptions> = {}) {
   const requests = (args = 3) => sent.map((report) => report.slice(0, 1 + args));
   return { ...board, sent, requests };
 }
+
+/** A 32-byte input report that begins with these bytes. */
+export function answerReport(bytes: number[]): Uint8Array {
+  const report = new Uint8Array(32);
+  report.set(bytes);
+  return report;
+}
