@@ -8,6 +8,7 @@ import {
 } from '../devices/index.ts';
 import { KeyboardAPI } from '../link/index.ts';
 import { pageCredentialStorage } from '../platform/credential-storage.ts';
+import { pageFileChoosers } from '../platform/file-choosers.ts';
 import { pageSessionStorage, pageStorage } from '../platform/storage.ts';
 import { Store, idbDefinitionCache, idbDefinitionDatabase } from '../state/index.ts';
 import { getCurrentLanguage } from '../texts/index.ts';
@@ -59,6 +60,7 @@ export function makeServices(overrides: Partial<AppServices> = {}): AppServices 
     definitionCache: overrides.definitionCache ?? idbDefinitionCache(),
     fetchDefinitions: (path, init) => fetch(path, init),
     recordDevices: (definitions) => saveDevices(services, definitions),
+    fileChoosers: pageFileChoosers,
     login,
     vendorApi: new VendorApi({ env, login, language: getCurrentLanguage }),
     syncQuestions: new SyncQuestions(),

@@ -1,6 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import type { KeyboardAPI } from '../link/index.ts';
 import type { QuorDefinition } from '../reader/index.ts';
+import type { FileChoosers } from '../platform/file-choosers.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import type { DefinitionCache } from './definition-cache.ts';
 import type { DefinitionDatabase } from './definition-database.ts';
@@ -29,6 +30,8 @@ export interface Services {
   fetchDefinitions: DefinitionFileFetcher;
   /** Tells the device registry about newly stored custom definitions; false if not stored. */
   recordDevices(definitions: QuorDefinition[]): boolean;
+  /** The platform's choosers of files to open and of places to save one. */
+  fileChoosers: FileChoosers;
 }
 
 /** An asynchronous operation on the sections `S`, with the services of the page. */

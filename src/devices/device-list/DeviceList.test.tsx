@@ -3,9 +3,6 @@ import { Route, Routes, useLocation } from 'react-router-dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const selection = vi.hoisted(() => ({ selected: [] as string[] }));
-const chooser = vi.hoisted(() => ({ files: [] as File[] }));
-
-vi.mock('browser-fs-access', () => ({ fileOpen: async () => chooser.files }));
 
 vi.mock('../../app/device-selection.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../app/device-selection.ts')>();
@@ -19,6 +16,7 @@ vi.mock('../../app/device-selection.ts', async (importOriginal) => {
 });
 
 import { makeTestStore } from '../../app/test-support/services.ts';
+import { testFileChoosers } from '../../platform/test-support/file-choosers.ts';
 import {
   loadInitialCustomDefinitions,
   updateAllDevices,
@@ -34,8 +32,13 @@ function Where() {
   return <p data-testid="where">{useLocation().pathname}</p>;
 }
 
+// The files the definition chooser answers with.
+const chooser = { files: [] as File[] };
+
 function showList(count: number, attached: number[] = []) {
-  const store = makeTestStore();
+  const store = makeTestStore({
+    fileChoosers: testFileChoosers({ open: async () => chooser.files }),
+  });
   const ids = Array.from({ length: count }, (_, i) => 0x70000 + i);
   store.dispatch(
     loadInitialCustomDefinitions(

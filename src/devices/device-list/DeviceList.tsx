@@ -1,4 +1,3 @@
-import { fileOpen } from 'browser-fs-access';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
@@ -24,6 +23,7 @@ import {
   type PageMessageInput,
   useAppDispatch,
   useAppSelector,
+  useServices,
 } from '../../state/index.ts';
 import { getLoadProgress } from '../../keymap/index.ts';
 import { Button, CloseOutlined, PlusOutlined } from '../../controls/index.ts';
@@ -46,6 +46,7 @@ function describeRefusal({ reason, values }: LoadRefusal, t: (key: string) => st
 export function DeviceList() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const { fileChoosers } = useServices();
   const navigate = useNavigate();
   const [confirm, confirmHolder] = useConfirm();
   // The page's messages, staying as long as the kit's short notices do.
@@ -139,7 +140,7 @@ export function DeviceList() {
   const addDefinitions = async () => {
     let files: File[];
     try {
-      files = await fileOpen({
+      files = await fileChoosers.open({
         mimeTypes: ['application/json'],
         extensions: ['.json'],
         multiple: true,

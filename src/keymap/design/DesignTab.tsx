@@ -1,6 +1,5 @@
 import { CloseOutlined, InboxOutlined } from '@ant-design/icons';
 import { Button, Select, Switch, Typography } from 'antd';
-import { fileOpen } from 'browser-fs-access';
 import { useEffect, useRef, useState, type DragEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -15,6 +14,7 @@ import {
   updateDesignDefinitionVersion,
   useAppDispatch,
   useAppSelector,
+  useServices,
 } from '../../state/index.ts';
 import {
   closeDesignWarning,
@@ -72,6 +72,7 @@ function Row({
 export function DesignTab() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const { fileChoosers } = useServices();
   const version = useAppSelector(getDesignDefinitionVersion);
   const drafts = useAppSelector(getDraftDefinitions);
   const index = useAppSelector(getSelectedDefinitionIndex);
@@ -111,7 +112,7 @@ export function DesignTab() {
   const choose = async () => {
     let files: File[];
     try {
-      files = await fileOpen({
+      files = await fileChoosers.open({
         mimeTypes: [JSON_TYPE],
         extensions: ['.json'],
         multiple: true,

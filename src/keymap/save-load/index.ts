@@ -9,13 +9,8 @@ export {
 } from './layout-file.ts';
 export type { ReadLayoutFile, SavedLayoutFile } from './layout-file.ts';
 export { getEncoderCount } from './encoder-keys.ts';
-export {
-  LAYOUT_FILE_TYPE,
-  getSaveFileChooser,
-  readFileText,
-  setSaveFileChooser,
-} from './file-choosers.ts';
-export type { SaveFileChooser, SaveFileType } from './file-choosers.ts';
+export { readFileText } from './file-text.ts';
+export { LAYOUT_FILE_TYPE } from './layout-file.ts';
 export {
   LAYOUT_MESSAGES,
   MAX_LAYOUT_FILE_BYTES,

@@ -13,8 +13,10 @@ import {
 import { unplugVirtualBoards } from '../../app/test-support/selected-board.ts';
 import { updateKeyAt } from '../keymap-operations.ts';
 import { getSelectedRawLayers } from '../keymap-selectors.ts';
-import { setSaveFileChooser } from './file-choosers.ts';
-import { connect } from '../test-support/layout-board.ts';
+import { makeTestStore } from '../../app/test-support/services.ts';
+import type { FileChoosers } from '../../platform/file-choosers.ts';
+import { testFileChoosers } from '../../platform/test-support/file-choosers.ts';
+import { connect as connectBoard, type BoardShape } from '../test-support/layout-board.ts';
 import {
   LAYOUT_MESSAGES,
   MAX_LAYOUT_FILE_BYTES,
@@ -22,15 +24,28 @@ import {
   saveLayoutFile,
 } from './layout-file-operations.ts';
 
+// The save dialog every board of this file's stores answers with: closed by the user unless a
+// test puts another answer in its place.
+let saveDialog: FileChoosers['save'] = testFileChoosers().save;
+
+/** A board on a store whose save chooser is `saveDialog`. */
+const connect = (shape: BoardShape) =>
+  connectBoard(
+    shape,
+    makeTestStore({
+      fileChoosers: testFileChoosers({
+        save: (blob, fileName, type) => saveDialog(blob, fileName, type),
+      }),
+    }),
+  );
+
 /** Saves through a stand-in dialog and answers the written text. */
 async function saveToText(store: AppStore): Promise<string> {
   let written: string | undefined;
-  setSaveFileChooser({
-    async save(blob, fileName) {
-      expect(fileName).toMatch(/\.layout\.json$/);
-      written = await (await blob).text();
-    },
-  });
+  saveDialog = async (blob, fileName) => {
+    expect(fileName).toMatch(/\.layout\.json$/);
+    written = await (await blob).text();
+  };
   await store.dispatch(saveLayoutFile());
   expect(written).toBeDefined();
   return written!;
@@ -50,7 +65,7 @@ const { writeFailed } = LAYOUT_MESSAGES;
 
 afterEach(() => {
   vi.useRealTimers();
-  setSaveFileChooser();
+  saveDialog = testFileChoosers().save;
   vi.restoreAllMocks();
   unplugVirtualBoards();
 });
@@ -112,10 +127,10 @@ describe('saving', () => {
   it('writes no file when the dialog is cancelled or a read fails', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { store, device, record } = await connect({ protocol: 12, encoders: 1 });
-    const save = vi.fn(async (blob: Promise<Blob>) => {
+    const save = vi.fn(async (blob: Blob | Promise<Blob>) => {
       await blob;
     });
-    setSaveFileChooser({ save });
+    saveDialog = save;
     device.injectFault({ kind: 'wrongEcho', count: 1 });
     await store.dispatch(saveLayoutFile());
     expect(save).toHaveBeenCalledTimes(1);
@@ -123,11 +138,9 @@ describe('saving', () => {
     await new KeyboardAPI(record.path).getProtocolVersion();
     // Cancelled while the reads are still out, and one of them then fails: that failure
     // belongs to a save nobody waits for any more and must not surface as an unhandled one.
-    setSaveFileChooser({
-      save: async () => {
-        throw new DOMException('The user aborted a request.', 'AbortError');
-      },
-    });
+    saveDialog = async () => {
+      throw new DOMException('The user aborted a request.', 'AbortError');
+    };
     device.injectFault({ kind: 'wrongEcho', count: 1 });
     await store.dispatch(saveLayoutFile());
     await new KeyboardAPI(record.path).getProtocolVersion();

@@ -29,8 +29,9 @@ import type { LayoutSnapshot } from '../history/index.ts';
 import { readBackKeymap, saveRawKeymapToDevice } from '../keymap-operations.ts';
 import { getRawDeviceMap, getSelectedRawLayers, type KeymapSections } from '../keymap-selectors.ts';
 import { getEncoderCount } from './encoder-keys.ts';
-import { FileReadCancelled, getSaveFileChooser, readFileText } from './file-choosers.ts';
+import { FileReadCancelled, readFileText } from './file-text.ts';
 import {
+  LAYOUT_FILE_TYPE,
   layoutFileName,
   readLayoutFile,
   readLayoutKeycode,
@@ -125,7 +126,11 @@ export const saveLayoutFile =
     // still this save's failure, not one for the page to report.
     blob.catch(() => undefined);
     try {
-      await getSaveFileChooser().save(blob, layoutFileName(selected.definition.name));
+      await services.fileChoosers.save(
+        blob,
+        layoutFileName(selected.definition.name),
+        LAYOUT_FILE_TYPE,
+      );
     } catch (error) {
       console.log('User cancelled save file request', error);
     }

@@ -3,6 +3,7 @@
 
 import type { KeycodeTable, ReverseTable } from '../../keycodes/index.ts';
 import { getByteForCode, getCodeForByte } from '../../keycodes/index.ts';
+import type { SaveFileType } from '../../platform/file-choosers.ts';
 
 export interface SavedLayoutFile {
   name: string;
@@ -33,6 +34,12 @@ export function isQuorSaveFile(
   const record = value as Record<string, unknown>;
   return !isEmpty(record.name) && !isEmpty(record.layers) && !isEmpty(record.vendorProductId);
 }
+
+export const LAYOUT_FILE_TYPE: SaveFileType = {
+  extension: '.json',
+  mimeType: 'application/json',
+  description: 'Layout file',
+};
 
 export function layoutFileName(definitionName: string): string {
   return `${definitionName.replace(/[^A-Za-z0-9]/g, '_').toLowerCase()}.layout.json`;

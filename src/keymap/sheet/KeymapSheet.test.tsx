@@ -6,7 +6,9 @@ import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { unplugVirtualBoards } from '../../app/test-support/selected-board.ts';
 import { getLog } from '../../link/index.ts';
 import { initI18n } from '../../texts/index.ts';
-import { setSaveFileChooser, type SaveFileType } from '../save-load/index.ts';
+import { makeTestStore } from '../../app/test-support/services.ts';
+import type { SaveFileType } from '../../platform/file-choosers.ts';
+import { testFileChoosers } from '../../platform/test-support/file-choosers.ts';
 import { connect } from '../test-support/layout-board.ts';
 import { KeymapSheet } from './KeymapSheet.tsx';
 
@@ -18,7 +20,6 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   unplugVirtualBoards();
-  setSaveFileChooser();
   vi.unstubAllGlobals();
 });
 
@@ -80,19 +81,18 @@ it('draws every layer from the store, a page each and the macros last, asking th
 });
 
 it('saves the chosen layers as one SVG file that carries the legend face', async () => {
-  const { store } = await connect({
-    protocol: 12,
-    name: 'Alpha Pad 9',
-    keymap: [['KC_A'], ['KC_B']],
-  });
-  // The face's files, as the page's own server would send them.
-  vi.stubGlobal('fetch', async () => new Response(new Uint8Array([1, 2, 3])));
   const saved: { blob: Blob; fileName: string; type?: SaveFileType }[] = [];
-  setSaveFileChooser({
+  const fileChoosers = testFileChoosers({
     save: async (blob, fileName, type) => {
       saved.push({ blob: await blob, fileName, type });
     },
   });
+  const { store } = await connect(
+    { protocol: 12, name: 'Alpha Pad 9', keymap: [['KC_A'], ['KC_B']] },
+    makeTestStore({ fileChoosers }),
+  );
+  // The face's files, as the page's own server would send them.
+  vi.stubGlobal('fetch', async () => new Response(new Uint8Array([1, 2, 3])));
   render(
     <Provider store={store}>
       <MemoryRouter initialEntries={['/keymap-sheet']}>

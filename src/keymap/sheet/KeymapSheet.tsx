@@ -10,9 +10,10 @@ import {
   getSelectedDevicePath,
   getSelectedKeyDefinitions,
   useAppSelector,
+  useServices,
 } from '../../state/index.ts';
 import { getEncoderValueMap, getLoadProgress, getSelectedKeymaps } from '../keymap-selectors.ts';
-import { getSaveFileChooser, type SaveFileType } from '../save-load/index.ts';
+import type { SaveFileType } from '../../platform/file-choosers.ts';
 import {
   writeCombinedSheet,
   writeKeymapSheet,
@@ -116,6 +117,7 @@ function SheetPages({ pages }: { pages: readonly SheetPage[] }) {
 
 function KeymapSheetView({ data, keyboardName }: { data: SheetData; keyboardName: string }) {
   const { t } = useTranslation();
+  const { fileChoosers } = useServices();
   const measure = useLegendMeasure(data);
   const [view, setView] = useState<SheetView>('layers');
   const [chosen, setChosen] = useState<number[]>(() => data.layers.map((layer) => layer.layer));
@@ -162,15 +164,13 @@ function KeymapSheetView({ data, keyboardName }: { data: SheetData; keyboardName
     const write = view === 'combined' ? writeCombinedSheet : writeKeymapSheet;
     const document = withLegendFace((fontFaceCss) => write({ ...input, fontFaceCss }));
     const blob = type === PNG_FILE_TYPE ? document.then(pngBlob) : document.then(svgBlob);
-    getSaveFileChooser()
-      .save(blob, sheetFileName(keyboardName, type), type)
-      .catch((error: unknown) => {
-        if (error instanceof DOMException && error.name === 'AbortError') return;
-        console.warn('The keymap sheet was not saved:', error);
-        setProblem(
-          t(error instanceof SheetTooLarge ? 'Sheet PNG too large' : 'Sheet file not saved'),
-        );
-      });
+    fileChoosers.save(blob, sheetFileName(keyboardName, type), type).catch((error: unknown) => {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      console.warn('The keymap sheet was not saved:', error);
+      setProblem(
+        t(error instanceof SheetTooLarge ? 'Sheet PNG too large' : 'Sheet file not saved'),
+      );
+    });
   };
 
   return (

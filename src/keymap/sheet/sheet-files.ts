@@ -1,4 +1,4 @@
-import type { SaveFileType } from '../save-load/index.ts';
+import type { SaveFileType } from '../../platform/file-choosers.ts';
 import type { SheetDocument } from '../sheet-svg/index.ts';
 import { embeddedLegendFace } from './legend-font-files.ts';
 

@@ -2,7 +2,7 @@ import { DesktopOutlined, DownloadOutlined, StopOutlined } from '@ant-design/ico
 import { Button, Tooltip } from 'antd';
 import { useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppDispatch, useAppSelector } from '../../state/index.ts';
+import { useAppDispatch, useAppSelector, useServices } from '../../state/index.ts';
 import { clearAppErrors, getAppErrors, getDroppedAppErrors } from '../../link/index.ts';
 import type { AppError } from '../../link/index.ts';
 import { printId, saveAppErrors } from './error-export.ts';
@@ -45,6 +45,7 @@ function AppErrorsPane() {
   const errors = useAppSelector(getAppErrors);
   const dropped = useAppSelector(getDroppedAppErrors);
   const dispatch = useAppDispatch();
+  const { fileChoosers } = useServices();
   const empty = errors.length === 0;
   return (
     <section className="errors-pane" aria-label="App">
@@ -62,7 +63,7 @@ function AppErrorsPane() {
             aria-label="Download"
             icon={<DownloadOutlined />}
             disabled={empty}
-            onClick={() => void saveAppErrors(errors, dropped)}
+            onClick={() => void saveAppErrors(fileChoosers, errors, dropped)}
           />
         </Tooltip>
       </div>

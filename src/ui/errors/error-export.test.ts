@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppError } from '../../link/index.ts';
+import type { FileChoosers } from '../../platform/file-choosers.ts';
+import { testFileChoosers } from '../../platform/test-support/file-choosers.ts';
+import { appErrorRow, errorsCsvText, printId, saveAppErrors } from './error-export.ts';
 
-const fileSave = vi.hoisted(() => vi.fn());
-vi.mock('browser-fs-access', () => ({ fileSave }));
-
-const { appErrorRow, errorsCsvText, printId, saveAppErrors } = await import('./error-export.ts');
+const fileSave = vi.fn<FileChoosers['save']>();
+const fileChoosers = testFileChoosers({ save: fileSave });
 
 const record = (message: string, productName = 'Quor Virtual 75'): AppError => ({
   timestamp: '14:03:07.045',
@@ -70,9 +71,10 @@ describe('saveAppErrors', () => {
 
   it('offers QUOR-app-errors.csv and writes the text as text/csv', async () => {
     fileSave.mockResolvedValue(undefined);
-    await saveAppErrors([record('x "y"')]);
-    const [blob, options] = fileSave.mock.calls[0]!;
-    expect(options).toMatchObject({ fileName: 'QUOR-app-errors.csv' });
+    await saveAppErrors(fileChoosers, [record('x "y"')]);
+    const [blob, fileName, type] = fileSave.mock.calls[0]!;
+    expect(fileName).toBe('QUOR-app-errors.csv');
+    expect(type.extension).toBe('.csv');
     expect((blob as Blob).type).toBe('text/csv');
     expect(await (blob as Blob).text()).toBe(
       'timestamp, productName, vendorId, productId, message\n' +
@@ -82,7 +84,7 @@ describe('saveAppErrors', () => {
 
   it('says first how many older errors were dropped', async () => {
     fileSave.mockResolvedValue(undefined);
-    await saveAppErrors([record('newest')], 1234);
+    await saveAppErrors(fileChoosers, [record('newest')], 1234);
     const text = await (fileSave.mock.calls[0]![0] as Blob).text();
     expect(text.split('\n').slice(1)).toEqual([
       ', , , , "1234 older errors were dropped; the newest follow."',
@@ -93,7 +95,7 @@ describe('saveAppErrors', () => {
   it('only notes a cancelled chooser on the console', async () => {
     fileSave.mockRejectedValue(new DOMException('The user aborted a request.', 'AbortError'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await expect(saveAppErrors([record('m')])).resolves.toBeUndefined();
+    await expect(saveAppErrors(fileChoosers, [record('m')])).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('User cancelled save errors request');
   });
 });

@@ -1,6 +1,6 @@
-import { fileSave } from 'browser-fs-access';
 import { formatNumberAsHex } from '../../link/index.ts';
 import type { AppError } from '../../link/index.ts';
+import type { FileChoosers, SaveFileType } from '../../platform/file-choosers.ts';
 
 /**
  * An id as "0x" and at least four upper-case hexadecimal digits. A record made before the
@@ -49,8 +49,11 @@ export function errorsCsvText<T>(
   return [columns.join(', '), ...records.map(writeRow)].join('\n');
 }
 
+const CSV_FILE_TYPE: SaveFileType = { extension: '.csv', mimeType: 'text/csv' };
+
 /** Asks for a file and writes the records into it; a cancelled or failed save shows nothing. */
 export async function saveErrors<T>(
+  fileChoosers: FileChoosers,
   records: readonly T[],
   columns: readonly string[],
   fileBaseName: string,
@@ -58,11 +61,11 @@ export async function saveErrors<T>(
 ): Promise<void> {
   try {
     const text = errorsCsvText(records, columns, writeRow);
-    await fileSave(new Blob([text], { type: 'text/csv' }), {
-      fileName: `${fileBaseName}.csv`,
-      extensions: ['.csv'],
-      mimeTypes: ['text/csv'],
-    });
+    await fileChoosers.save(
+      new Blob([text], { type: CSV_FILE_TYPE.mimeType }),
+      `${fileBaseName}.csv`,
+      CSV_FILE_TYPE,
+    );
   } catch {
     console.log('User cancelled save errors request');
   }
@@ -77,7 +80,17 @@ export function droppedErrorsNote(dropped: number): AppError {
   };
 }
 
-export function saveAppErrors(errors: readonly AppError[], dropped = 0): Promise<void> {
+export function saveAppErrors(
+  fileChoosers: FileChoosers,
+  errors: readonly AppError[],
+  dropped = 0,
+): Promise<void> {
   const records = dropped > 0 ? [droppedErrorsNote(dropped), ...errors] : errors;
-  return saveErrors(records, APP_ERROR_COLUMNS, APP_ERRORS_FILE_BASE_NAME, appErrorRow);
+  return saveErrors(
+    fileChoosers,
+    records,
+    APP_ERROR_COLUMNS,
+    APP_ERRORS_FILE_BASE_NAME,
+    appErrorRow,
+  );
 }

@@ -1,8 +1,12 @@
 import { Button, Progress } from 'antd';
-import { fileOpen } from 'browser-fs-access';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { getSelectedConnectedDevice, useAppDispatch, useAppSelector } from '../../state/index.ts';
+import {
+  getSelectedConnectedDevice,
+  useAppDispatch,
+  useAppSelector,
+  useServices,
+} from '../../state/index.ts';
 import {
   flashFirmware,
   hasFirmwareTools,
@@ -43,6 +47,7 @@ export function UpgradeScreen() {
   const { t } = useTranslation();
   const system = useMemo(() => detectUpgradeSystem(), []);
   const dispatch = useAppDispatch();
+  const { fileChoosers } = useServices();
   const bootloaders = useAppSelector(getConnectedDevices);
   const keyboard = useAppSelector(getSelectedConnectedDevice);
   const [installing, setInstalling] = useState(false);
@@ -81,7 +86,9 @@ export function UpgradeScreen() {
       return;
     }
     // Outside the desktop application nothing can flash; the browser's chooser only shows it.
-    await fileOpen({ extensions: ['.bin'], description: 'Firmware' }).catch(() => undefined);
+    await fileChoosers
+      .open({ extensions: ['.bin'], description: 'Firmware' })
+      .catch(() => undefined);
   };
 
   const flash = async () => {
