@@ -9,6 +9,7 @@ import {
 import { KeyboardAPI } from '../link/index.ts';
 import { pageCredentialStorage } from '../platform/credential-storage.ts';
 import { pageFileChoosers } from '../platform/file-choosers.ts';
+import { pageAudioContext, soundOutputOf, type SoundOutput } from '../platform/sound-output.ts';
 import { pageSessionStorage, pageStorage } from '../platform/storage.ts';
 import { Store, idbDefinitionCache, idbDefinitionDatabase } from '../state/index.ts';
 import { getCurrentLanguage } from '../texts/index.ts';
@@ -28,6 +29,8 @@ export interface AppServices extends CloudServices {
   applyThemeColors(themeName: string): void;
   /** The connection flow's bookkeeping for this store. */
   connection: { rescans: RescanQueue; supportedIdsLoaded: boolean };
+  /** The output stage the key tester plays its notes through, or null without audio. */
+  getSoundOutput(): SoundOutput | null;
 }
 
 // The hooks and screens below the composition root know the services by `PageServices`; the
@@ -72,6 +75,7 @@ export function makeServices(overrides: Partial<AppServices> = {}): AppServices 
     webGLIsAvailable: false,
     applyThemeColors: () => undefined,
     connection: { rescans: {}, supportedIdsLoaded: false },
+    getSoundOutput: soundOutputOf(pageAudioContext),
     ...overrides,
   };
   return services;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { getTestKeyboardSoundsSettings, useAppSelector } from '../state/index.ts';
+import { getTestKeyboardSoundsSettings, useAppSelector, useServices } from '../state/index.ts';
 import { calculateMidiNote } from './midi-notes.ts';
-import { Note, getSoundOutput } from './note-synth.ts';
+import { Note } from './note-synth.ts';
 import { TestKeyState } from './test-key-state.ts';
 
 export interface TestKeyboardSoundsProps {
@@ -14,6 +14,7 @@ const positionOf = (row: number, column: number) => `${row},${column}`;
 /** Plays a note for every key that goes down and ends it when the key comes up. */
 export function TestKeyboardSounds({ pressedKeys }: TestKeyboardSoundsProps) {
   const { volume, waveform, mode, transpose } = useAppSelector(getTestKeyboardSoundsSettings);
+  const { getSoundOutput } = useServices();
   const notes = useRef(new Map<string, Note>());
   const lastPressedKeys = useRef<readonly (readonly (TestKeyState | undefined)[])[]>([]);
   // Read at the moment a key goes down; a change of these alone must not replay anything.
@@ -23,7 +24,7 @@ export function TestKeyboardSounds({ pressedKeys }: TestKeyboardSoundsProps) {
   useEffect(() => {
     const output = getSoundOutput();
     if (output) output.gain.gain.value = volume / 100;
-  }, [volume]);
+  }, [volume, getSoundOutput]);
 
   useEffect(() => {
     const playing = notes.current;
@@ -62,7 +63,7 @@ export function TestKeyboardSounds({ pressedKeys }: TestKeyboardSoundsProps) {
       });
     });
     lastPressedKeys.current = pressedKeys;
-  }, [pressedKeys]);
+  }, [pressedKeys, getSoundOutput]);
 
   useEffect(() => {
     const playing = notes.current;

@@ -12,7 +12,7 @@ export {
 } from './matrix-reading.ts';
 export { MATRIX_POLL_INTERVAL_MS, pollSwitchMatrix, readSwitchMatrix } from './matrix-polling.ts';
 export { baseSeed, calculateMidiNote, midiNoteToFrequency, seededRandom } from './midi-notes.ts';
-export { ENVELOPE, Note, getSoundOutput, setAudioContextFactory } from './note-synth.ts';
+export { ENVELOPE, Note } from './note-synth.ts';
 export { TestKeyboardSounds } from './TestKeyboardSounds.tsx';
 export type { KeyEventState } from './use-global-keys.ts';
 export { useGlobalKeys } from './use-global-keys.ts';

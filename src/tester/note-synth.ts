@@ -1,4 +1,7 @@
+import type { NoteAudioContext } from '../platform/sound-output.ts';
 import { midiNoteToFrequency } from './midi-notes.ts';
+
+export type { NoteAudioContext } from '../platform/sound-output.ts';
 
 // A short pluck that settles into a held tone while the key stays down.
 export const ENVELOPE = {
@@ -8,12 +11,6 @@ export const ENVELOPE = {
   release: 0.3,
   peak: 0.3,
 } as const;
-
-/** The part of Web Audio a note needs; tests stand in for it. */
-export type NoteAudioContext = Pick<
-  AudioContext,
-  'currentTime' | 'createOscillator' | 'createGain' | 'destination' | 'state' | 'resume'
->;
 
 /** One oscillator at a MIDI note's frequency through its own gain stage. */
 export class Note {
@@ -66,45 +63,4 @@ export class Note {
     this.oscillator.stop(end);
     this.oscillator.onended = () => this.gain.disconnect();
   }
-}
-
-export interface SoundOutput {
-  context: NoteAudioContext;
-  /** Shared by every note; its level is the volume. */
-  gain: GainNode;
-}
-
-type ContextFactory = () => NoteAudioContext | undefined;
-
-const browserContext: ContextFactory = () => {
-  const Context = globalThis.AudioContext;
-  return Context ? new Context() : undefined;
-};
-
-let createContext: ContextFactory = browserContext;
-let output: SoundOutput | null | undefined;
-
-/** Lets tests and pages without audio supply their own context. */
-export function setAudioContextFactory(factory: ContextFactory | null): void {
-  createContext = factory ?? browserContext;
-  output = undefined;
-}
-
-/**
- * The one output stage, made on first use: browsers allow sound only after the user has
- * interacted with the page, and a context made earlier starts suspended.
- */
-export function getSoundOutput(): SoundOutput | null {
-  if (output === undefined) {
-    const context = createContext();
-    if (context) {
-      const gain = context.createGain();
-      gain.connect(context.destination);
-      output = { context, gain };
-    } else {
-      output = null;
-    }
-  }
-  if (output && output.context.state === 'suspended') void output.context.resume().catch(() => {});
-  return output;
 }

@@ -1,11 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppStore } from '../app/index.ts';
 import { makeTestStore } from '../app/test-support/services.ts';
 import { TestKeyboardSoundsMode, setTestKeyboardSoundsSettings } from '../state/index.ts';
 import { calculateMidiNote, midiNoteToFrequency } from './midi-notes.ts';
-import { ENVELOPE, Note, setAudioContextFactory, type NoteAudioContext } from './note-synth.ts';
+import { soundOutputOf } from '../platform/sound-output.ts';
+import { ENVELOPE, Note, type NoteAudioContext } from './note-synth.ts';
 import { TestKeyboardSounds } from './TestKeyboardSounds.tsx';
 import { TestKeyState } from './test-key-state.ts';
 
@@ -65,9 +66,13 @@ function fakeAudio() {
 let audio: ReturnType<typeof fakeAudio>;
 beforeEach(() => {
   audio = fakeAudio();
-  setAudioContextFactory(() => audio.context as unknown as NoteAudioContext);
 });
-afterEach(() => setAudioContextFactory(null));
+
+/** A store whose notes play through the fake context. */
+const storeWithAudio = () =>
+  makeTestStore({
+    getSoundOutput: soundOutputOf(() => audio.context as unknown as NoteAudioContext),
+  });
 
 const { Initial, KeyDown, KeyUp } = TestKeyState;
 const { sustain, peak, attack, decay, release } = ENVELOPE;
@@ -129,7 +134,7 @@ describe('TestKeyboardSounds', () => {
   }
 
   it('starts a note per key going down and ends it when the key comes up', () => {
-    const store = makeTestStore();
+    const store = storeWithAudio();
     store.dispatch(
       setTestKeyboardSoundsSettings({
         mode: TestKeyboardSoundsMode.Chromatic,
@@ -170,7 +175,7 @@ describe('TestKeyboardSounds', () => {
   });
 
   it('ends every note when the rows go away and when it is taken off the page', () => {
-    const store = makeTestStore();
+    const store = storeWithAudio();
     const update = mount(store, [[KeyDown, KeyDown]]);
     expect(audio.oscillators).toHaveLength(2);
     update([]);
@@ -180,7 +185,7 @@ describe('TestKeyboardSounds', () => {
   });
 
   it('releases its notes on unmount and sets the shared gain from the volume', () => {
-    const store = makeTestStore();
+    const store = storeWithAudio();
     const view = render(
       <Provider store={store}>
         <TestKeyboardSounds pressedKeys={[[KeyDown]]} />
