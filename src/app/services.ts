@@ -9,6 +9,7 @@ import {
 import { KeyboardAPI } from '../link/index.ts';
 import { pageCredentialStorage } from '../platform/credential-storage.ts';
 import { pageFileChoosers } from '../platform/file-choosers.ts';
+import { reloadPage } from '../platform/page-reload.ts';
 import { pageAudioContext, soundOutputOf, type SoundOutput } from '../platform/sound-output.ts';
 import { pageSessionStorage, pageStorage } from '../platform/storage.ts';
 import { Store, idbDefinitionCache, idbDefinitionDatabase } from '../state/index.ts';
@@ -31,6 +32,8 @@ export interface AppServices extends CloudServices {
   connection: { rescans: RescanQueue; supportedIdsLoaded: boolean };
   /** The output stage the key tester plays its notes through, or null without audio. */
   getSoundOutput(): SoundOutput | null;
+  /** Loads the page again, for settings that take effect only at start. */
+  reloadPage(): void;
 }
 
 // The hooks and screens below the composition root know the services by `PageServices`; the
@@ -76,6 +79,7 @@ export function makeServices(overrides: Partial<AppServices> = {}): AppServices 
     applyThemeColors: () => undefined,
     connection: { rescans: {}, supportedIdsLoaded: false },
     getSoundOutput: soundOutputOf(pageAudioContext),
+    reloadPage,
     ...overrides,
   };
   return services;

@@ -15,7 +15,6 @@ import {
   t,
   type TextGroup,
 } from './index.ts';
-import { setPageReloader } from '../platform/page-reload.ts';
 
 /** Every text of a table under its full "."-joined key. */
 function flatten(group: TextGroup, prefix = ''): Map<string, string> {
@@ -224,22 +223,15 @@ describe('the page service', () => {
 
   it('changes the language: remembers the choice, switches the texts, then reloads', async () => {
     const events: string[] = [];
-    const restore = setPageReloader(() =>
-      events.push(`reload ${localStorage.getItem(LANGUAGE_STORAGE_KEY)} ${t('Settings')}`),
-    );
-    try {
-      await changeLanguage('zh-CN');
-      expect(events).toEqual(['reload zh-CN 设置']);
-      expect(getCurrentLanguage()).toBe('zh-CN');
-      // The next start picks the choice up even on an English system.
-      expect(serviceIn(localStorage.getItem(LANGUAGE_STORAGE_KEY), ['en-US']).language).toBe(
-        'zh-CN',
-      );
-      await changeLanguage('en');
-      expect(events.at(-1)).toBe('reload en Settings');
-    } finally {
-      restore();
-    }
+    const reload = () =>
+      events.push(`reload ${localStorage.getItem(LANGUAGE_STORAGE_KEY)} ${t('Settings')}`);
+    await changeLanguage('zh-CN', reload);
+    expect(events).toEqual(['reload zh-CN 设置']);
+    expect(getCurrentLanguage()).toBe('zh-CN');
+    // The next start picks the choice up even on an English system.
+    expect(serviceIn(localStorage.getItem(LANGUAGE_STORAGE_KEY), ['en-US']).language).toBe('zh-CN');
+    await changeLanguage('en', reload);
+    expect(events.at(-1)).toBe('reload en Settings');
   });
 });
 

@@ -5,7 +5,6 @@ import { pageStorage } from '../platform/storage.ts';
 import { chineseTexts } from './chineseTexts.ts';
 import { addedChineseTexts, addedEnglishTexts } from './supplementaryTexts.ts';
 import { englishTexts } from './englishTexts.ts';
-import { reloadThePage } from '../platform/page-reload.ts';
 
 /** The languages the settings screen offers; labels are written the same in every language. */
 export const LANGUAGES = [
@@ -113,11 +112,11 @@ export function getCurrentLanguage(): string {
 }
 
 /**
- * Makes `lang` the language in force, remembers it for later starts and reloads the page, so
- * that texts taken once at start are produced again. A choice the storage refuses (a full one)
+ * Makes `lang` the language in force, remembers it for later starts and reloads the page (with
+ * `reload`), so that texts taken once at start are produced again. A choice the storage refuses (a full one)
  * would be gone with that reload: the language then stays as it is, and the answer is false.
  */
-export async function changeLanguage(lang: LanguageTag): Promise<boolean> {
+export async function changeLanguage(lang: LanguageTag, reload: () => void): Promise<boolean> {
   try {
     pageStorage().setItem(LANGUAGE_STORAGE_KEY, lang);
   } catch (error) {
@@ -125,6 +124,6 @@ export async function changeLanguage(lang: LanguageTag): Promise<boolean> {
     return false;
   }
   await initI18n().changeLanguage(lang);
-  reloadThePage();
+  reload();
   return true;
 }

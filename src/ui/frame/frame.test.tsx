@@ -7,7 +7,6 @@ import { updateSelectedKey } from '../../keymap/index.ts';
 import { logAppError } from '../../link/index.ts';
 import type { AppStore } from '../../app/index.ts';
 import { changeLanguage, initI18n } from '../../texts/index.ts';
-import { setPageReloader } from '../../platform/page-reload.ts';
 import { OVERRIDE_HID_CHECK_KEY, resetOverrideHidCheck } from '../hid-override.ts';
 import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
 import { GlobalMenu } from './GlobalMenu.tsx';
@@ -50,9 +49,7 @@ const deviceInfo = { productName: 'Board', vendorId: 1, productId: 2 };
 
 beforeEach(async () => {
   initI18n();
-  const restore = setPageReloader(() => undefined);
-  await changeLanguage('en');
-  restore();
+  await changeLanguage('en', () => undefined);
   monitoring.start.mockReturnValue(monitoring.watch);
   monitoring.watch.mockReturnValue(monitoring.stop);
 });
@@ -101,9 +98,7 @@ describe('global menu', () => {
   });
 
   it('titles the items in Chinese when that is the language', async () => {
-    const restore = setPageReloader(() => undefined);
-    await changeLanguage('zh-CN');
-    restore();
+    await changeLanguage('zh-CN', () => undefined);
     renderAt(<GlobalMenu />, '/');
     expect(menuNames()).toEqual(['设备列表', '键盘检测', '客服中心', '设置']);
   });
@@ -133,9 +128,7 @@ describe('title bar', () => {
   });
 
   it('names its buttons in the language in force', async () => {
-    const restore = setPageReloader(() => undefined);
-    await changeLanguage('zh-CN');
-    restore();
+    await changeLanguage('zh-CN', () => undefined);
     render(<TitleBar />);
     expect(
       screen.getAllByRole('button').map((button) => button.getAttribute('aria-label')),

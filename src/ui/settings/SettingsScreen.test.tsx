@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VIRTUAL_DEVICES_SETTING } from '../../link/virtual/index.ts';
 import { makeTestStore } from '../../app/test-support/services.ts';
 import { DEVICE_STORE_KEY, getPageMessages } from '../../state/index.ts';
 import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
 import { stubResizeObserver } from '../../platform/test-support/resize-observer.ts';
 import { changeLanguage, getCurrentLanguage, initI18n } from '../../texts/index.ts';
-import { setPageReloader } from '../../platform/page-reload.ts';
 import { SettingsScreen } from './SettingsScreen.tsx';
 
 type Bridge = {
@@ -24,12 +23,13 @@ function renderScreen(
   settings?: Record<string, unknown>,
   webGLIsAvailable = false,
   items: Record<string, string> = {},
+  reloadPage: () => void = () => undefined,
 ) {
   const storage = new MemoryStorage({
     ...items,
     ...(settings ? { [DEVICE_STORE_KEY]: JSON.stringify({ settings }) } : {}),
   });
-  const store = makeTestStore({ storage, webGLIsAvailable });
+  const store = makeTestStore({ storage, webGLIsAvailable, reloadPage });
   render(
     <Provider store={store}>
       <SettingsScreen />
@@ -44,9 +44,7 @@ function shownValue(name: string): string | null | undefined {
 
 beforeEach(async () => {
   initI18n();
-  const restore = setPageReloader(() => undefined);
-  await changeLanguage('en');
-  restore();
+  await changeLanguage('en', () => undefined);
 });
 
 afterEach(() => {
@@ -81,8 +79,7 @@ describe('settings screen', () => {
     'with %j the virtual keyboards switch is on: %s; switching it stores %j and reloads',
     (items, on, stored) => {
       const reload = vi.fn();
-      onTestFinished(setPageReloader(reload));
-      const store = renderScreen(undefined, false, items);
+      const store = renderScreen(undefined, false, items, reload);
       const virtual = screen.getByRole('switch', { name: 'Virtual keyboards' });
       expect(virtual).toHaveAccessibleDescription(/without a keyboard/);
       expect(virtual.getAttribute('aria-checked')).toBe(String(on));
@@ -91,6 +88,15 @@ describe('settings screen', () => {
       expect(reload).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('switches the language and reloads the page through its services', async () => {
+    const reload = vi.fn();
+    renderScreen(undefined, false, {}, reload);
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Language' }));
+    fireEvent.click(screen.getByText('中文'));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(getCurrentLanguage()).toBe('zh-CN');
+  });
 
   // Both are read back at the reload that makes them take effect.
   it.each([
@@ -116,8 +122,7 @@ describe('settings screen', () => {
         throw full;
       });
       const reload = vi.fn();
-      onTestFinished(setPageReloader(reload));
-      const store = renderScreen();
+      const store = renderScreen(undefined, false, {}, reload);
       (store.services.storage as MemoryStorage).refuseWrites = full;
       change();
       await waitFor(() =>

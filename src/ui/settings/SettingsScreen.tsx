@@ -17,7 +17,6 @@ import type { RenderMode } from '../../state/index.ts';
 import { LANGUAGES, changeLanguage, getCurrentLanguage } from '../../texts/index.ts';
 import type { LanguageTag } from '../../texts/index.ts';
 import { getAutoLaunchSetting, getShellBridge, setAutoLaunchSetting } from '../bridge.ts';
-import { reloadThePage } from '../../platform/page-reload.ts';
 import './settings.css';
 
 interface SettingRowProps {
@@ -78,7 +77,7 @@ export function SettingsScreen() {
   const themeMode = useAppSelector(getThemeMode);
   const renderMode = useAppSelector(getRenderMode);
   const [autoStart, changeAutoStart] = useAutoStart();
-  const { storage } = useServices();
+  const { storage, reloadPage } = useServices();
   const [virtualOn, setVirtualOn] = useState(() => virtualDevicesRemembered(storage));
   const webGLIsAvailable = useAppSelector(getWebGLIsAvailable);
   const renderModes: RenderMode[] = webGLIsAvailable ? ['2D', '3D'] : ['2D'];
@@ -96,7 +95,7 @@ export function SettingsScreen() {
           value={currentLanguageOption()}
           options={LANGUAGES.map(({ value, label }) => ({ value, label }))}
           onChange={async (value) => {
-            if (!(await changeLanguage(value))) notStored();
+            if (!(await changeLanguage(value, reloadPage))) notStored();
           }}
         />
       </SettingRow>
@@ -133,7 +132,7 @@ export function SettingsScreen() {
               return;
             }
             setVirtualOn(on);
-            reloadThePage();
+            reloadPage();
           }}
         />
       </SettingRow>
