@@ -1,29 +1,31 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { guardUnload, makeServices, makeStore } from './app/index.ts';
+import { guardUnload, makeServices, makeStore, type AppStore } from './app/index.ts';
 import { hasUnfinishedWrites, initCrashReporter, startLink } from './link/index.ts';
+import { pageStorage } from './platform/storage.ts';
 import { isWebGLAvailable } from './platform/webgl.ts';
-import { applyThemeMode, setWebGLIsAvailable } from './state/index.ts';
+import { Store, applyThemeMode, setWebGLIsAvailable } from './state/index.ts';
 import { updateCSSVariables } from './controls/theme/color-roles.ts';
 import { Root, prepareFrame } from './ui/index.ts';
 
 // Start order: the link first, so that the virtual keyboards are in place before anything
-// looks for devices (when they are on, their code is fetched first: the frame, which looks for
-// devices as it mounts, is drawn once they are in); then the services, whose persistent record
-// the settings section starts from. HID monitoring is started by the frame's home element, and
-// only when HID access exists.
+// looks for devices (when they are on, their code is fetched first: the services are handed
+// the page's device access, and the frame, which looks for devices as it mounts, is drawn
+// once they are in). The persistent record the settings section starts from is read at once,
+// so the page takes its theme before that. HID monitoring is started by the frame's home
+// element, and only when HID access exists.
 const linked = startLink();
-const services = makeServices({ applyThemeColors: updateCSSVariables });
-const store = makeStore({ services });
+const storage = pageStorage();
+const deviceStore = new Store(storage);
 prepareFrame();
 guardUnload(window, hasUnfinishedWrites);
-const { themeMode, themeName } = services.deviceStore.get('settings');
+const { themeMode, themeName } = deviceStore.get('settings');
 applyThemeMode(String(themeMode));
 updateCSSVariables(themeName);
 
-function drawPage() {
+function drawPage(store: AppStore) {
   // A developer handle on the store, offered only beside the virtual keyboards.
-  if ('__quorVirtual' in window) (window as { __quorStore?: typeof store }).__quorStore = store;
+  if ('__quorVirtual' in window) (window as { __quorStore?: AppStore }).__quorStore = store;
   const container = document.getElementById('root');
   if (container) {
     createRoot(container).render(
@@ -43,4 +45,12 @@ function drawPage() {
   );
 }
 
-void linked.then(drawPage);
+void linked.then((deviceAccess) => {
+  const services = makeServices({
+    storage,
+    deviceStore,
+    deviceAccess,
+    applyThemeColors: updateCSSVariables,
+  });
+  drawPage(makeStore({ services }));
+});

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APICommand, getAppErrors, getLog, tagDevice } from '../link/index.ts';
+import { APICommand, getAppErrors, getLog, makeDeviceAccess, tagDevice } from '../link/index.ts';
 import {
   QUOR_VIRTUAL_75,
   enableVirtualDevices,
+  withVirtualDevices,
   type VirtualBoardOptions,
   type VirtualHIDDevice,
 } from '../link/virtual/index.ts';
@@ -41,10 +42,12 @@ import { MemoryStorage } from '../platform/test-support/memory-storage.ts';
 import { DEVICE_STORE_KEY } from '../state/device-store.ts';
 
 const bus = enableVirtualDevices({}, false);
+// The page's device access over the virtual boards, shared by the stores as the page's is.
+const deviceAccess = makeDeviceAccess(withVirtualDevices({}, bus));
 
 /** A store whose shipped definition set is empty unless a test serves one. */
 function makeStore(services: Partial<AppServices> = {}) {
-  return makeTestStore({ fetchDefinitions: serveDefinitionFiles({}), ...services });
+  return makeTestStore({ fetchDefinitions: serveDefinitionFiles({}), deviceAccess, ...services });
 }
 let nextProductId = 0x300;
 

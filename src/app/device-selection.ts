@@ -1,14 +1,10 @@
 import {
-  authorizeDevice,
   extractDeviceInfo,
-  getRecognisedDevices,
   getVendorProductId,
   logAppError,
   MOUSE_PROTOCOL,
-  startMonitoring,
   supports,
   tryForgetDevice,
-  usbDetect,
   type TaggedDevice,
 } from '../link/index.ts';
 import { devicesSyncHandle, loadLoginRecord } from '../devices/index.ts';
@@ -96,13 +92,14 @@ export const loadSupportedIds =
 
 /** Every attached device that the device list may show, stored as the all-devices list. */
 export const getAllDevices =
-  (): AppThunk<Promise<TaggedDevice[]>> => async (dispatch, getState) => {
+  (): AppThunk<Promise<TaggedDevice[]>> =>
+  async (dispatch, getState, { deviceAccess }) => {
     const state = getState();
     const supported: VendorProductIdMap = {
       ...getSupportedIds(state),
       [EXTRA_DEVICE_LIST_ID]: { v2: true, v3: true },
     };
-    const devices = await getRecognisedDevices(supported);
+    const devices = await deviceAccess.getRecognisedDevices(supported);
     dispatch(updateAllDevices(devices));
     return devices;
   };
@@ -124,7 +121,7 @@ async function askProtocol(
 const rescan = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
   const selectedPath = getSelectedDevicePath(getState());
   await dispatch(getAllDevices());
-  const recognised = await getRecognisedDevices(getSupportedIds(getState()));
+  const recognised = await services.deviceAccess.getRecognisedDevices(getSupportedIds(getState()));
 
   // Each keyboard answers through its own queue, so the questions go out together.
   const stateBefore = getState();
@@ -182,11 +179,13 @@ function firstLoadable(state: RootState, except?: string): ConnectedDevice | und
 }
 
 /** Asks the user for one more keyboard, then rescans; only ever run from a user's action. */
-export const authorizeKeyboard = (): AppThunk<Promise<boolean>> => async (dispatch) => {
-  const granted = await authorizeDevice();
-  if (granted) await dispatch(reloadConnectedDevices());
-  return granted;
-};
+export const authorizeKeyboard =
+  (): AppThunk<Promise<boolean>> =>
+  async (dispatch, _getState, { deviceAccess }) => {
+    const granted = await deviceAccess.authorizeDevice();
+    if (granted) await dispatch(reloadConnectedDevices());
+    return granted;
+  };
 
 /**
  * Rescans the attached keyboards and connects those with a definition. Requests that come
@@ -339,7 +338,7 @@ export const startSelectingDeviceByPath =
  */
 export const startDeviceMonitoring =
   (): AppThunk<() => void> =>
-  (dispatch, _getState, { connection }) => {
+  (dispatch, _getState, { connection, deviceAccess: { usbDetect } }) => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const onChange = () => {
       for (const delay of RESCAN_DELAYS_MS) {
@@ -351,7 +350,7 @@ export const startDeviceMonitoring =
       }
     };
     usbDetect.on('change', onChange);
-    startMonitoring();
+    usbDetect.startMonitoring();
     // Once per store, also when the watching element is mounted again.
     if (!connection.supportedIdsLoaded) {
       connection.supportedIdsLoaded = true;

@@ -6,13 +6,18 @@ import {
   saveDevices,
   type CloudServices,
 } from '../devices/index.ts';
-import { KeyboardAPI } from '../link/index.ts';
+import { KeyboardAPI, makeDeviceAccess, platformDeviceServices } from '../link/index.ts';
 import { pageCredentialStorage } from '../platform/credential-storage.ts';
 import { pageFileChoosers } from '../platform/file-choosers.ts';
 import { reloadPage } from '../platform/page-reload.ts';
 import { pageAudioContext, soundOutputOf, type SoundOutput } from '../platform/sound-output.ts';
 import { pageSessionStorage, pageStorage } from '../platform/storage.ts';
-import { Store, idbDefinitionCache, idbDefinitionDatabase } from '../state/index.ts';
+import {
+  Store,
+  idbDefinitionCache,
+  idbDefinitionDatabase,
+  readOverrideHidCheck,
+} from '../state/index.ts';
 import { getCurrentLanguage } from '../texts/index.ts';
 import { createRetry, type Retry } from './devices-retry.ts';
 import type { RescanQueue } from './rescan-queue.ts';
@@ -30,6 +35,11 @@ export interface AppServices extends CloudServices {
   applyThemeColors(themeName: string): void;
   /** The connection flow's bookkeeping for this store. */
   connection: { rescans: RescanQueue; supportedIdsLoaded: boolean };
+  /**
+   * Whether the screens are shown: the page has HID access, or the "override_hid_check" switch
+   * (read once, at start, from the address or the storage) shows them without it.
+   */
+  hidAccessAvailable: boolean;
   /** The output stage the key tester plays its notes through, or null without audio. */
   getSoundOutput(): SoundOutput | null;
   /** Loads the page again, for settings that take effect only at start. */
@@ -56,9 +66,11 @@ const FIRST_RETRY_WAIT_MS = 100;
 export function makeServices(overrides: Partial<AppServices> = {}): AppServices {
   const storage = overrides.storage ?? pageStorage();
   const login = overrides.login ?? new LoginRecord(pageCredentialStorage());
+  const deviceAccess = overrides.deviceAccess ?? makeDeviceAccess(platformDeviceServices());
   const loadRetries = new Map<string, Retry>();
   const services: AppServices = {
     keyboardFor: (path) => new KeyboardAPI(path),
+    deviceAccess,
     storage,
     sessionStorage: pageSessionStorage(),
     deviceStore: overrides.deviceStore ?? new Store(storage),
@@ -78,6 +90,10 @@ export function makeServices(overrides: Partial<AppServices> = {}): AppServices 
     webGLIsAvailable: false,
     applyThemeColors: () => undefined,
     connection: { rescans: {}, supportedIdsLoaded: false },
+    hidAccessAvailable:
+      overrides.hidAccessAvailable ??
+      (deviceAccess.hasHIDAccess ||
+        readOverrideHidCheck(globalThis.location?.search ?? '', storage)),
     getSoundOutput: soundOutputOf(pageAudioContext),
     reloadPage,
     ...overrides,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BootloaderDetect, getDeviceType } from './bootloader-detect.ts';
-import { setDeviceServices, type USBDeviceLike } from './hid-service.ts';
+import { createBootloaderDetect, getDeviceType } from './bootloader-detect.ts';
+import type { USBDeviceLike } from './hid-service.ts';
 
 const usb = (vendorId: number, productId: number, release = 0x0100): USBDeviceLike => ({
   vendorId,
@@ -10,7 +10,7 @@ const usb = (vendorId: number, productId: number, release = 0x0100): USBDeviceLi
   deviceVersionSubminor: release & 0xf,
 });
 
-afterEach(() => setDeviceServices({ usb: null }));
+afterEach(() => vi.restoreAllMocks());
 
 describe('bootloader types', () => {
   it.each([
@@ -49,11 +49,9 @@ describe('bootloader monitoring', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const listeners: Record<string, ((e: { device: USBDeviceLike }) => void)[]> = {};
     const devices = [usb(0x03eb, 0x2ff4, 0x0936), usb(0x0483, 0xdf11, 0x0200), usb(0x342d, 0xdfa0)];
-    setDeviceServices({
-      usb: {
-        getDevices: async () => devices,
-        addEventListener: (type, l) => (listeners[type] ??= []).push(l),
-      },
+    const BootloaderDetect = createBootloaderDetect({
+      getDevices: async () => devices,
+      addEventListener: (type, l) => (listeners[type] ??= []).push(l),
     });
     expect((await BootloaderDetect.getBootloaders()).map((b) => b.productId)).toEqual([
       0xdf11, 0xdfa0,
@@ -78,7 +76,6 @@ describe('bootloader monitoring', () => {
   });
 
   it('lists nothing without USB access', async () => {
-    setDeviceServices({ usb: undefined });
-    expect(await BootloaderDetect.getBootloaders()).toEqual([]);
+    expect(await createBootloaderDetect(undefined).getBootloaders()).toEqual([]);
   });
 });

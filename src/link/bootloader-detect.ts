@@ -1,5 +1,5 @@
-import { createConnectionMonitor } from './connection-monitor.ts';
-import { getUSBService, type USBDeviceLike } from './hid-service.ts';
+import { createConnectionMonitor, type ConnectionMonitor } from './connection-monitor.ts';
+import type { USBDeviceLike, USBServiceLike } from './hid-service.ts';
 
 export type BootloaderType =
   | 'LufaMs'
@@ -88,27 +88,33 @@ function toRecord(device: USBDeviceLike): BootloaderRecord {
   };
 }
 
-const monitor = createConnectionMonitor<USBDeviceLike, BootloaderRecord>({
-  service: getUSBService,
-  connect(device, emit) {
-    console.log('Detected USB Connection');
-    if (isSupported(device)) emit('change', toRecord(device));
-  },
-  disconnect(device, emit) {
-    console.log('Detected USB Disconnection');
-    if (isSupported(device)) emit('remove', toRecord(device));
-  },
-});
+/** USB bootloader monitor: arrivals and departures of the bootloaders the shell can flash. */
+export interface BootloaderMonitor extends ConnectionMonitor<BootloaderRecord> {
+  /** The supported bootloaders the page may use already; none without USB access. */
+  getBootloaders(): Promise<BootloaderRecord[]>;
+}
 
-export const BootloaderDetect = {
-  ...monitor,
-  async getBootloaders(): Promise<BootloaderRecord[]> {
-    const service = getUSBService();
-    if (!service) return [];
-    try {
-      return (await service.getDevices()).filter(isSupported).map(toRecord);
-    } catch {
-      return [];
-    }
-  },
-};
+export function createBootloaderDetect(service: USBServiceLike | undefined): BootloaderMonitor {
+  const monitor = createConnectionMonitor<USBDeviceLike, BootloaderRecord>({
+    service: () => service,
+    connect(device, emit) {
+      console.log('Detected USB Connection');
+      if (isSupported(device)) emit('change', toRecord(device));
+    },
+    disconnect(device, emit) {
+      console.log('Detected USB Disconnection');
+      if (isSupported(device)) emit('remove', toRecord(device));
+    },
+  });
+  return {
+    ...monitor,
+    async getBootloaders() {
+      if (!service) return [];
+      try {
+        return (await service.getDevices()).filter(isSupported).map(toRecord);
+      } catch {
+        return [];
+      }
+    },
+  };
+}

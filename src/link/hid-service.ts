@@ -1,6 +1,6 @@
 /**
- * The only place the page reaches the platform's HID and USB device services. Everything else
- * in the link layer asks this module, so tests and the virtual keyboards can stand in for them.
+ * The only place the page reaches the platform's HID and USB device services; everything else
+ * in the link layer is handed them.
  */
 
 export type HIDCollection = { usagePage?: number; usage?: number };
@@ -50,33 +50,21 @@ export interface USBServiceLike {
   ): void;
 }
 
+/**
+ * The platform's device services the page reaches its devices through; either may be missing
+ * (a browser without HID or USB access). Made once at start and handed to whatever lists,
+ * requests or watches devices, so tests and the virtual keyboards can stand in for them.
+ */
+export interface DeviceServices {
+  hid?: HIDServiceLike;
+  usb?: USBServiceLike;
+}
+
 type NavigatorWithDevices = { hid?: HIDServiceLike; usb?: USBServiceLike };
 
-let hidService: HIDServiceLike | undefined | null = null;
-let usbService: USBServiceLike | undefined | null = null;
-
-function platform(): NavigatorWithDevices {
-  return typeof navigator === 'undefined' ? {} : (navigator as unknown as NavigatorWithDevices);
-}
-
-/** The HID service the page uses, or undefined when the page has no HID access. */
-export function getHIDService(): HIDServiceLike | undefined {
-  return hidService === null ? platform().hid : hidService;
-}
-
-export function getUSBService(): USBServiceLike | undefined {
-  return usbService === null ? platform().usb : usbService;
-}
-
-/** Replaces the platform's services (the virtual keyboards, tests); null goes back to the platform. */
-export function setDeviceServices(services: {
-  hid?: HIDServiceLike | undefined | null;
-  usb?: USBServiceLike | undefined | null;
-}): void {
-  if ('hid' in services) hidService = services.hid;
-  if ('usb' in services) usbService = services.usb;
-}
-
-export function hasHIDAccess(): boolean {
-  return getHIDService() !== undefined;
+/** The browser's own device services. */
+export function platformDeviceServices(): DeviceServices {
+  if (typeof navigator === 'undefined') return {};
+  const { hid, usb } = navigator as unknown as NavigatorWithDevices;
+  return { hid, usb };
 }

@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setDeviceServices, type HIDDeviceLike, type HIDServiceLike } from './hid-service.ts';
+import { makeDeviceAccess } from './device-access.ts';
+import type { HIDDeviceLike, HIDServiceLike } from './hid-service.ts';
 import { clearUnboundAppErrors, getUnboundAppErrors } from './error-recorder.ts';
-import {
-  ExtendedHID,
-  HID,
-  LINUX_HIDRAW_HINT,
-  authorizeDevice,
-  tagDevice,
-} from './hid-transport.ts';
-import { canConnect, getRecognisedDevices } from './recognised-devices.ts';
-import { usbDetect } from './usb-detect.ts';
+import { ExtendedHID, HID, LINUX_HIDRAW_HINT, tagDevice } from './hid-transport.ts';
+import { canConnect } from './recognised-devices.ts';
 
 function fakeDevice(collections: HIDDeviceLike['collections'], vendorId = 1, productId = 2) {
   return {
@@ -35,12 +29,10 @@ function fakeService(granted: HIDDeviceLike[], request: HIDServiceLike['requestD
     }),
     emit: (type: string, device: HIDDeviceLike) => listeners[type]?.forEach((l) => l({ device })),
   };
-  setDeviceServices({ hid: service });
-  return service;
+  return { ...service, access: makeDeviceAccess({ hid: service }) };
 }
 
 afterEach(() => {
-  setDeviceServices({ hid: null, usb: null });
   vi.restoreAllMocks();
 });
 
@@ -52,9 +44,9 @@ describe('discovery', () => {
     ]);
     const mouse = fakeDevice([{ usagePage: 1, usage: 2 }]);
     const other = fakeDevice([{ usagePage: 0xff60, usage: 0x62 }]);
-    fakeService([both, mouse, other], async () => []);
-    const first = await ExtendedHID.devices();
-    const second = await ExtendedHID.devices();
+    const { access } = fakeService([both, mouse, other], async () => []);
+    const first = await access.devices();
+    const second = await access.devices();
     expect(first.map((d) => d._device)).toEqual([both, mouse]);
     expect(second.map((d) => d.path)).toEqual(first.map((d) => d.path));
     expect(first[0]).toMatchObject({ usage: 97, usagePage: 65376, interface: 1, vendorId: 1 });
@@ -71,35 +63,45 @@ describe('discovery', () => {
       return [board];
     });
     service.getDevices.mockImplementation(async () => [...granted]);
-    expect(await ExtendedHID.devices()).toEqual([]);
+    const { access } = service;
+    expect(await access.devices()).toEqual([]);
     expect(service.requestDevice).not.toHaveBeenCalled();
-    expect(await authorizeDevice()).toBe(true);
+    expect(await access.authorizeDevice()).toBe(true);
     expect(service.requestDevice).toHaveBeenCalledWith({
       filters: [{ usagePage: 0xff60, usage: 0x61 }],
     });
-    expect((await ExtendedHID.devices()).map((d) => d._device)).toEqual([board]);
+    expect((await access.devices()).map((d) => d._device)).toEqual([board]);
   });
 
   it('answers false for a refused or cancelled request', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    fakeService([], async () => {
+    const { access } = fakeService([], async () => {
       throw new DOMException('No device selected.', 'NotFoundError');
     });
-    expect(await authorizeDevice()).toBe(false);
+    expect(await access.authorizeDevice()).toBe(false);
+  });
+
+  it('without a HID service has no access: lists nothing and grants nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const access = makeDeviceAccess({});
+    expect(access.hasHIDAccess).toBe(false);
+    expect(await access.devices()).toEqual([]);
+    expect(await access.authorizeDevice()).toBe(false);
+    expect(fakeService([], async () => []).access.hasHIDAccess).toBe(true);
   });
 
   it('never fails to list: a failing service gives an empty list', async () => {
     const service = fakeService([], async () => []);
     service.getDevices.mockRejectedValue(new Error('blocked'));
-    expect(await ExtendedHID.getFilteredDevices()).toEqual([]);
+    expect(await ExtendedHID.getFilteredDevices(service)).toEqual([]);
   });
 
   it('recognises only devices in the supported map that can connect', async () => {
     const known = fakeDevice([{ usagePage: 0xff60, usage: 0x61 }], 0x5155, 0x0751);
     const unknown = fakeDevice([{ usagePage: 0xff60, usage: 0x61 }], 0x1111, 0x2222);
-    fakeService([known, unknown], async () => []);
-    expect(await getRecognisedDevices({})).toEqual([]);
-    const found = await getRecognisedDevices({ [0x5155 * 65536 + 0x0751]: { v3: true } });
+    const { access } = fakeService([known, unknown], async () => []);
+    expect(await access.getRecognisedDevices({})).toEqual([]);
+    const found = await access.getRecognisedDevices({ [0x5155 * 65536 + 0x0751]: { v3: true } });
     expect(found.map((d) => d._device)).toEqual([known]);
   });
 
@@ -157,6 +159,7 @@ describe('HID connection monitoring', () => {
   it('attaches once, and calls no listener while stopped', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const service = fakeService([], async () => []);
+    const { usbDetect } = service.access;
     const change = vi.fn();
     const remove = vi.fn();
     usbDetect.on('change', change);

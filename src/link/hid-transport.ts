@@ -1,6 +1,6 @@
 import { extractDeviceInfo, getVendorProductId, type DeviceInfo } from './device-info.ts';
 import { recordAppError } from './error-recorder.ts';
-import { getHIDService, type HIDDeviceLike, type HIDInputReportEvent } from './hid-service.ts';
+import type { HIDDeviceLike, HIDInputReportEvent, HIDServiceLike } from './hid-service.ts';
 
 export const RAW_HID_USAGE_PAGE = 0xff60;
 export const RAW_HID_USAGE = 0x61;
@@ -76,8 +76,9 @@ export function isDesktopShell(): boolean {
   return typeof navigator !== 'undefined' && /electron/i.test(navigator.userAgent);
 }
 
-async function requestDevice(): Promise<TaggedDevice | undefined> {
-  const service = getHIDService();
+async function requestDevice(
+  service: HIDServiceLike | undefined,
+): Promise<TaggedDevice | undefined> {
   if (!service) throw new Error('No HID access');
   const granted = await service.requestDevice({
     filters: [{ usagePage: RAW_HID_USAGE_PAGE, usage: RAW_HID_USAGE }],
@@ -85,9 +86,8 @@ async function requestDevice(): Promise<TaggedDevice | undefined> {
   return granted.map(tagDevice)[0];
 }
 
-async function getFilteredDevices(): Promise<HIDDeviceLike[]> {
+async function getFilteredDevices(service: HIDServiceLike | undefined): Promise<HIDDeviceLike[]> {
   try {
-    const service = getHIDService();
     if (!service) return [];
     return (await service.getDevices()).filter(passesFilter);
   } catch {
@@ -100,8 +100,8 @@ async function getFilteredDevices(): Promise<HIDDeviceLike[]> {
  * click closely still counts as that click's gesture and would open a chooser nobody asked
  * for, and a request that never settles would hold every rescan queued behind it.
  */
-async function devices(): Promise<TaggedDevice[]> {
-  return (await getFilteredDevices()).map(tagDevice);
+async function devices(service: HIDServiceLike | undefined): Promise<TaggedDevice[]> {
+  return (await getFilteredDevices(service)).map(tagDevice);
 }
 
 /**
@@ -109,9 +109,9 @@ async function devices(): Promise<TaggedDevice[]> {
  * grants the first matching one without a chooser). Only for a user's explicit action; answers
  * whether a device was granted.
  */
-export async function authorizeDevice(): Promise<boolean> {
+export async function authorizeDevice(service: HIDServiceLike | undefined): Promise<boolean> {
   try {
-    return (await requestDevice()) !== undefined;
+    return (await requestDevice(service)) !== undefined;
   } catch (error) {
     console.warn('No keyboard was authorized.', error);
     return false;
@@ -282,8 +282,8 @@ export async function tryForgetDevice(record: { path: string }): Promise<void> {
   }
 }
 
-export function scanDevices(): Promise<TaggedDevice[]> {
-  return ExtendedHID.devices();
+export function scanDevices(service: HIDServiceLike | undefined): Promise<TaggedDevice[]> {
+  return ExtendedHID.devices(service);
 }
 
 export function initAndConnectDevice({ path }: { path: string }): HID {

@@ -31,19 +31,20 @@ export {
   bytesIntoNum,
 } from './layout-options-word.ts';
 
-export { hasHIDAccess } from './hid-service.ts';
+export type { DeviceServices } from './hid-service.ts';
+export { platformDeviceServices } from './hid-service.ts';
+export type { DeviceAccess } from './device-access.ts';
+export { makeDeviceAccess } from './device-access.ts';
 export type { TaggedDevice } from './hid-transport.ts';
-export { ExtendedHID, HID, authorizeDevice, tagDevice, tryForgetDevice } from './hid-transport.ts';
-export { usbDetect, startMonitoring } from './usb-detect.ts';
-export type { BootloaderRecord, BootloaderType } from './bootloader-detect.ts';
-export { BootloaderDetect, getDeviceType } from './bootloader-detect.ts';
+export { ExtendedHID, HID, tagDevice, tryForgetDevice } from './hid-transport.ts';
+export type { BootloaderMonitor, BootloaderRecord, BootloaderType } from './bootloader-detect.ts';
+export { getDeviceType } from './bootloader-detect.ts';
 
 export type { Matrix } from './keyboard-api.ts';
 export { KeyboardAPI, cache } from './keyboard-api.ts';
 export { globalCommandQueue, hasUnfinishedWrites } from './command-queue.ts';
 export { ANSWER_TIMEOUT_MS } from './exchange.ts';
 export { MacroWriteFailed } from './macro-buffer-write.ts';
-export { getRecognisedDevices } from './recognised-devices.ts';
 export type { QuorLinkHandle } from './page-hooks.ts';
 export { startLink } from './page-hooks.ts';
 export type { QuorVirtualControl, VirtualBoardOptions } from './virtual/types.ts';

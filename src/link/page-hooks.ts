@@ -1,7 +1,8 @@
 import { installCommandLogAccess } from './command-log.ts';
-import { ExtendedHID, scanDevices } from './hid-transport.ts';
+import { makeDeviceAccess, type DeviceAccess } from './device-access.ts';
+import { platformDeviceServices, type DeviceServices } from './hid-service.ts';
+import { ExtendedHID } from './hid-transport.ts';
 import { KeyboardAPI } from './keyboard-api.ts';
-import { getRecognisedDevices } from './recognised-devices.ts';
 import type { QuorVirtualControl } from './virtual/types.ts';
 import { virtualDevicesRequested } from './virtual/virtual-setting.ts';
 
@@ -9,8 +10,8 @@ import { virtualDevicesRequested } from './virtual/virtual-setting.ts';
 export type QuorLinkHandle = {
   ExtendedHID: typeof ExtendedHID;
   KeyboardAPI: typeof KeyboardAPI;
-  getRecognisedDevices: typeof getRecognisedDevices;
-  scanDevices: typeof scanDevices;
+  getRecognisedDevices: DeviceAccess['getRecognisedDevices'];
+  scanDevices: DeviceAccess['devices'];
 };
 
 type PageWindow = Window & {
@@ -19,18 +20,29 @@ type PageWindow = Window & {
 };
 
 /**
- * Run once at page start; nothing may look for devices before it is done. The virtual
- * keyboards' code comes in a chunk of its own, only when they are on.
+ * Run once at page start; answers the page's device access, which nothing may use before.
+ * The virtual keyboards' code comes in a chunk of its own, only when they are on.
  */
-export async function startLink(win: PageWindow = window): Promise<void> {
+export async function startLink(
+  win: PageWindow = window,
+  platform: DeviceServices = platformDeviceServices(),
+): Promise<DeviceAccess> {
   installCommandLogAccess(win);
-  if (!virtualDevicesRequested(win.location.search)) return;
+  if (!virtualDevicesRequested(win.location.search)) return makeDeviceAccess(platform);
   try {
-    const { enableVirtualDevices } = await import('./virtual/virtual-services.ts');
-    enableVirtualDevices(win);
-    win.__quorLink = { ExtendedHID, KeyboardAPI, getRecognisedDevices, scanDevices };
+    const { enableVirtualDevices, withVirtualDevices } =
+      await import('./virtual/virtual-services.ts');
+    const access = makeDeviceAccess(withVirtualDevices(platform, enableVirtualDevices(win)));
+    win.__quorLink = {
+      ExtendedHID,
+      KeyboardAPI,
+      getRecognisedDevices: access.getRecognisedDevices,
+      scanDevices: access.devices,
+    };
+    return access;
   } catch (error) {
     // The page still starts, with the real devices alone.
     console.error('The virtual keyboards could not be loaded.', error);
+    return makeDeviceAccess(platform);
   }
 }

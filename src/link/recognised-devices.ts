@@ -1,3 +1,4 @@
+import type { HIDServiceLike } from './hid-service.ts';
 import { idExists, scanDevices, type TaggedDevice } from './hid-transport.ts';
 import { KeyboardAPI } from './keyboard-api.ts';
 
@@ -12,9 +13,10 @@ export function canConnect(record: { path: string }): boolean {
 }
 
 export async function getRecognisedDevices(
+  service: HIDServiceLike | undefined,
   supportedIds: Record<number, unknown>,
 ): Promise<TaggedDevice[]> {
-  const found = await scanDevices();
+  const found = await scanDevices(service);
   return found.filter(
     (device) => idExists(device, supportedIds) !== undefined && canConnect(device),
   );

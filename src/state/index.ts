@@ -111,3 +111,8 @@ export {
 } from './page-messages-slice.ts';
 export type { PageMessage, PageMessageInput, WithPageMessages } from './page-messages-slice.ts';
 export { idbDefinitionDatabase } from './definition-database.ts';
+export {
+  OVERRIDE_HID_CHECK_KEY,
+  parseOverrideHidCheck,
+  readOverrideHidCheck,
+} from './hid-override.ts';

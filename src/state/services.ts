@@ -1,5 +1,5 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import type { KeyboardAPI } from '../link/index.ts';
+import type { DeviceAccess, KeyboardAPI } from '../link/index.ts';
 import type { QuorDefinition } from '../reader/index.ts';
 import type { FileChoosers } from '../platform/file-choosers.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
@@ -16,6 +16,8 @@ import type { Store } from './device-store.ts';
 export interface Services {
   /** The command interface of the keyboard at `path`; all of a path share one command queue. */
   keyboardFor(path: string): KeyboardAPI;
+  /** Lists, requests and watches the page's HID and USB devices. */
+  deviceAccess: DeviceAccess;
   /** The page's key-value storage. */
   storage: KeyValueStorage;
   /** The window's own storage, emptied when the window closes. */

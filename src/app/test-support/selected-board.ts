@@ -46,7 +46,7 @@ export async function selectVirtualBoard(
   { store = makeTestStore(), definition, version }: SelectionOptions = {},
 ) {
   const device: VirtualHIDDevice = bus.plug(fixtureBoard(options));
-  const tagged = (await ExtendedHID.devices()).find(
+  const tagged = (await ExtendedHID.devices(bus.hid)).find(
     (candidate: TaggedDevice) =>
       candidate.vendorId === device.vendorId && candidate.productId === device.productId,
   )!;

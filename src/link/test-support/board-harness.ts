@@ -1,5 +1,4 @@
 // Test support: one virtual board on its own bus, standing in for the platform's HID service.
-import { setDeviceServices } from '../hid-service.ts';
 import { ExtendedHID } from '../hid-transport.ts';
 import { KeyboardAPI } from '../keyboard-api.ts';
 import type { VirtualBoardOptions } from '../virtual/types.ts';
@@ -20,9 +19,8 @@ export const smallBoard: VirtualBoardOptions = {
 /** Plugs the board on a bus of its own and answers a KeyboardAPI whose device is open. */
 export async function connectBoard(options: VirtualBoardOptions) {
   const bus = new VirtualBus();
-  setDeviceServices({ hid: bus.hid, usb: bus.usb });
   const device = bus.plug(options);
-  const [record] = await ExtendedHID.devices();
+  const [record] = await ExtendedHID.devices(bus.hid);
   const api = new KeyboardAPI(record.path);
   await api.getHID().openPromise;
   return { bus, device, firmware: device.firmware, path: record.path, api };

@@ -7,5 +7,5 @@ export type {
 export { QUOR_VIRTUAL_60, QUOR_VIRTUAL_75 } from './boards.ts';
 export { keycodeOf } from './keycode-names.ts';
 export { VirtualHIDDevice } from './virtual-hid-device.ts';
-export { enableVirtualDevices } from './virtual-services.ts';
+export { enableVirtualDevices, withVirtualDevices } from './virtual-services.ts';
 export { VIRTUAL_DEVICES_SETTING } from './virtual-setting.ts';

@@ -1,25 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BootloaderDetect } from '../bootloader-detect.ts';
-import { setDeviceServices } from '../hid-service.ts';
-import { ExtendedHID, tryForgetDevice } from '../hid-transport.ts';
+import { makeDeviceAccess } from '../device-access.ts';
+import { tryForgetDevice } from '../hid-transport.ts';
 import { KeyboardAPI } from '../keyboard-api.ts';
 import { VirtualBus } from './virtual-bus.ts';
 import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
-import { mergeHIDServices, mergeUSBServices } from './virtual-services.ts';
+import { mergeHIDServices, mergeUSBServices, withVirtualDevices } from './virtual-services.ts';
 import { VIRTUAL_DEVICES_SETTING, virtualDevicesRequested } from './virtual-setting.ts';
 
 afterEach(() => {
-  setDeviceServices({ hid: null, usb: null });
   vi.restoreAllMocks();
 });
+
+/** The bus's devices, reached the way the page reaches its devices. */
+const accessTo = (bus: VirtualBus) => makeDeviceAccess(withVirtualDevices({}, bus));
 
 describe('virtual bus', () => {
   it('serves the shipped boards through the real discovery path', async () => {
     const bus = new VirtualBus();
-    setDeviceServices({ hid: bus.hid, usb: bus.usb });
+    const access = accessTo(bus);
     const control = bus.control();
     const id = control.plug('Quor Virtual 75');
-    const [record] = await ExtendedHID.devices();
+    const [record] = await access.devices();
     expect(record).toMatchObject({ vendorId: 0x5155, productId: 0x0751 });
     const api = new KeyboardAPI(record.path);
     expect(await api.getProtocolVersion()).toBe(12);
@@ -31,15 +32,15 @@ describe('virtual bus', () => {
     expect(control.perKeyColor(id, 5)).toEqual([9, 8]);
     expect(control.boards()).toEqual([expect.objectContaining({ id, rows: 6, cols: 17 })]);
     await tryForgetDevice(record);
-    expect(await ExtendedHID.devices()).toEqual([]);
+    expect(await access.devices()).toEqual([]);
   });
 
   it('plugs a board of any ids and matrix, answering like a protocol-12 board', async () => {
     const bus = new VirtualBus();
-    setDeviceServices({ hid: bus.hid, usb: bus.usb });
+    const access = accessTo(bus);
     const control = bus.control();
     const id = control.plug({ name: 'Pad', vendorId: 0xfeed, productId: 0x4242, rows: 3, cols: 4 });
-    const [record] = await ExtendedHID.devices();
+    const [record] = await access.devices();
     expect(record).toMatchObject({ vendorId: 0xfeed, productId: 0x4242 });
     const api = new KeyboardAPI(record.path);
     expect([await api.getProtocolVersion(), await api.getLayerCount()]).toEqual([12, 4]);
@@ -51,17 +52,18 @@ describe('virtual bus', () => {
   it('leaves the HID bus and shows an STM32 DFU bootloader after the jump', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const bus = new VirtualBus();
-    setDeviceServices({ hid: bus.hid, usb: bus.usb });
+    const access = accessTo(bus);
     const control = bus.control();
     control.plug('Quor Virtual 60');
-    const [record] = await ExtendedHID.devices();
-    const appeared = new Promise((resolve) => BootloaderDetect.on('change', resolve));
-    BootloaderDetect.startMonitoring();
+    const [record] = await access.devices();
+    const { bootloaderDetect } = access;
+    const appeared = new Promise((resolve) => bootloaderDetect.on('change', resolve));
+    bootloaderDetect.startMonitoring();
     await new KeyboardAPI(record.path).jumpToBootloader();
     await expect(appeared).resolves.toMatchObject({ vendorId: 0x0483, productId: 0xdf11 });
     expect(control.boards()).toEqual([]);
-    expect(await BootloaderDetect.getBootloaders()).toHaveLength(1);
-    BootloaderDetect.stopMonitoring();
+    expect(await bootloaderDetect.getBootloaders()).toHaveLength(1);
+    bootloaderDetect.stopMonitoring();
   });
 
   it('lists real devices before the virtual ones, and the virtual ones when the real service fails', async () => {

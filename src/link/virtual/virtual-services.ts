@@ -1,10 +1,4 @@
-import {
-  getHIDService,
-  getUSBService,
-  setDeviceServices,
-  type HIDServiceLike,
-  type USBServiceLike,
-} from '../hid-service.ts';
+import type { DeviceServices, HIDServiceLike, USBServiceLike } from '../hid-service.ts';
 import { pageStorage } from '../../platform/storage.ts';
 import { VirtualBoardStore, type BoardStorage } from './board-storage.ts';
 import type { QuorVirtualControl } from './types.ts';
@@ -55,13 +49,18 @@ export function mergeUSBServices(
   };
 }
 
+/** The platform's device services with the bus's virtual devices beside its real ones. */
+export function withVirtualDevices(real: DeviceServices, bus: VirtualBus): DeviceServices {
+  return { hid: mergeHIDServices(real.hid, bus), usb: mergeUSBServices(real.usb, bus) };
+}
+
 let enabled: VirtualBus | undefined;
 
 /**
- * Puts the virtual keyboards beside the platform's devices and plugs the shipped boards.
- * When the page plugs them, the shipped boards keep what they hold in the page's storage;
- * test benches that plug their own boards get none unless they pass one.
- * Calling it again returns the same bus.
+ * Makes the page's bus of virtual keyboards, plugs the shipped boards and offers the developer
+ * handle on it; `withVirtualDevices` puts it beside the platform's devices. When the page
+ * plugs them, the shipped boards keep what they hold in the page's storage; test benches that
+ * plug their own boards get none unless they pass one. Calling it again returns the same bus.
  */
 export function enableVirtualDevices(
   target: { __quorVirtual?: QuorVirtualControl } = globalThis as {
@@ -72,10 +71,6 @@ export function enableVirtualDevices(
 ): VirtualBus {
   if (enabled) return enabled;
   const bus = new VirtualBus(storage && new VirtualBoardStore(storage));
-  setDeviceServices({
-    hid: mergeHIDServices(getHIDService(), bus),
-    usb: mergeUSBServices(getUSBService(), bus),
-  });
   if (plugShipped)
     bus
       .control()

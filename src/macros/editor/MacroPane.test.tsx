@@ -31,7 +31,7 @@ async function setUp(ast: RawKeycodeSequence[] = [], macroBufferSize = 64) {
     macroCount: 4,
     macroBufferSize,
   });
-  const tagged = (await ExtendedHID.devices()).find(
+  const tagged = (await ExtendedHID.devices(bus.hid)).find(
     (candidate: TaggedDevice) => candidate.productId === device.productId,
   )!;
   const record: ConnectedDevice = {

@@ -43,7 +43,7 @@ export async function selectMatrixBoard(
     ...options,
   };
   const device = bus.plug(board);
-  const tagged = (await ExtendedHID.devices()).find((d) => d.productId === productId)!;
+  const tagged = (await ExtendedHID.devices(bus.hid)).find((d) => d.productId === productId)!;
   const vendorProductId = board.vendorId * 65536 + productId;
   const definition: QuorDefinitionV3 = {
     name: board.name,

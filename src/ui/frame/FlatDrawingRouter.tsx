@@ -7,12 +7,12 @@ import {
   getSelectedDefinition,
   useAppDispatch,
   useAppSelector,
+  useServices,
 } from '../../state/index.ts';
 import { isDrawingHidden } from '../../render/index.ts';
 import { TestKeyboard } from '../../tester/index.ts';
 import { ConfigureKeyboard } from '../../keymap/configure/index.ts';
 import { DesignKeyboard } from '../../keymap/design/index.ts';
-import { isHIDAccessAvailable } from '../hid-override.ts';
 import { getDrawingSlot } from './drawing-visibility.ts';
 
 type Size = { width: number; height: number };
@@ -45,6 +45,7 @@ const SLOT_NAMES = ['configure', 'test', 'design', 'empty'] as const;
 export function FlatDrawingRouter() {
   const { pathname } = useLocation();
   const dispatch = useAppDispatch();
+  const { hidAccessAvailable } = useServices();
   const customDefinitions = useAppSelector(getCustomDefinitions);
   const designVersion = useAppSelector(getDesignDefinitionVersion);
   const selectedDefinition = useAppSelector(getSelectedDefinition);
@@ -59,7 +60,7 @@ export function FlatDrawingRouter() {
 
   const hidden = isDrawingHidden({
     path: pathname,
-    hidAccess: isHIDAccessAvailable(),
+    hidAccess: hidAccessAvailable,
     hasDesignDefinition: Object.values(customDefinitions).some(
       (entry) => entry?.[designVersion] !== undefined,
     ),

@@ -1,8 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import { startDeviceMonitoring } from '../../app/index.ts';
 import { updateSelectedKey } from '../../keymap/index.ts';
-import { getSelectedDevicePath, useAppDispatch, useAppSelector } from '../../state/index.ts';
-import { isHIDAccessAvailable } from '../hid-override.ts';
+import {
+  getSelectedDevicePath,
+  useAppDispatch,
+  useAppSelector,
+  useServices,
+} from '../../state/index.ts';
 import { HidErrorScreen } from './HidErrorScreen.tsx';
 import { LostKeyboardNotice } from './LostKeyboardNotice.tsx';
 
@@ -25,6 +29,7 @@ function MonitoredHome({ children }: { children: ReactNode }) {
 
 /** Holds the screens; without HID access nothing but the error screen is shown. */
 export function Home({ children }: { children: ReactNode }) {
-  if (!isHIDAccessAvailable()) return <HidErrorScreen />;
+  const { hidAccessAvailable } = useServices();
+  if (!hidAccessAvailable) return <HidErrorScreen />;
   return <MonitoredHome>{children}</MonitoredHome>;
 }

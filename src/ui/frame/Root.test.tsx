@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, onTestFinished, vi } from 'vitest';
 import { makeTestStore } from '../../app/test-support/services.ts';
 import { initI18n } from '../../texts/index.ts';
-import { OVERRIDE_HID_CHECK_KEY, resetOverrideHidCheck } from '../hid-override.ts';
+import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
+import { OVERRIDE_HID_CHECK_KEY } from '../../state/index.ts';
 import { Root } from './Root.tsx';
 
 vi.mock('../settings/SettingsScreen.tsx', () => ({
@@ -18,7 +19,6 @@ vi.mock('../../app/device-selection.ts', async (importOriginal) => ({
 afterEach(() => {
   cleanup();
   localStorage.clear();
-  resetOverrideHidCheck();
   window.history.pushState({}, '', '/');
   vi.restoreAllMocks();
 });
@@ -33,10 +33,10 @@ it('keeps the title bar when a screen fails to draw, takes the routed frame down
   };
   window.addEventListener('error', expected);
   onTestFinished(() => window.removeEventListener('error', expected));
-  localStorage.setItem(OVERRIDE_HID_CHECK_KEY, 'true');
   initI18n();
   window.history.pushState({}, '', '/settings');
-  render(<Root store={makeTestStore()} />);
+  const storage = new MemoryStorage({ [OVERRIDE_HID_CHECK_KEY]: 'true' });
+  render(<Root store={makeTestStore({ storage })} />);
   expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
   // The screen comes with its route, and with the control kit it is drawn with.
   expect(await screen.findByRole('alert', undefined, { timeout: 10_000 })).toHaveClass(

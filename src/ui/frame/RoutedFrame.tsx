@@ -5,8 +5,8 @@ import {
   getRenderMode,
   getSelectedDefinition,
   useAppSelector,
+  useServices,
 } from '../../state/index.ts';
-import { isHIDAccessAvailable } from '../hid-override.ts';
 import { lazyWithKit, loadKit } from '../../controls/theme/lazy-with-kit.tsx';
 import { PANES, type PaneKey } from '../panes.ts';
 import { DeviceList, SyncConfirmDialog } from '../../devices/device-list/index.ts';
@@ -105,9 +105,10 @@ function DrawingRouter() {
 
 export function RoutedFrame() {
   usePrefetchedScreens();
+  const { hidAccessAvailable } = useServices();
   return (
     <div className="routed-frame">
-      {isHIDAccessAvailable() ? (
+      {hidAccessAvailable ? (
         <aside className="side-bar">
           <GlobalMenu />
         </aside>

@@ -12,9 +12,9 @@ import {
   getThemeMode,
   useAppDispatch,
   useAppSelector,
+  useServices,
 } from '../../state/index.ts';
 import { TestKeyboard } from '../../tester/index.ts';
-import { isHIDAccessAvailable } from '../hid-override.ts';
 import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
 
 // The scene and everything 3D come in their own chunks, never with the first screen.
@@ -44,6 +44,7 @@ class FlatOnFailure extends Component<{ children: ReactNode }, { failed: boolean
 export function SceneRouter() {
   const { pathname } = useLocation();
   const dispatch = useAppDispatch();
+  const { hidAccessAvailable } = useServices();
   const customDefinitions = useAppSelector(getCustomDefinitions);
   const designVersion = useAppSelector(getDesignDefinitionVersion);
   const selectedDefinition = useAppSelector(getSelectedDefinition);
@@ -71,7 +72,7 @@ export function SceneRouter() {
       <Suspense fallback={null}>
         <Scene
           path={pathname}
-          hidAccess={isHIDAccessAvailable()}
+          hidAccess={hidAccessAvailable}
           hasDesignDefinition={Object.values(customDefinitions).some(
             (entry) => entry?.[designVersion] !== undefined,
           )}

@@ -7,7 +7,8 @@ import { updateSelectedKey } from '../../keymap/index.ts';
 import { logAppError } from '../../link/index.ts';
 import type { AppStore } from '../../app/index.ts';
 import { changeLanguage, initI18n } from '../../texts/index.ts';
-import { OVERRIDE_HID_CHECK_KEY, resetOverrideHidCheck } from '../hid-override.ts';
+import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
+import { OVERRIDE_HID_CHECK_KEY } from '../../state/index.ts';
 import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
 import { GlobalMenu } from './GlobalMenu.tsx';
 import { Home } from './Home.tsx';
@@ -20,8 +21,11 @@ vi.mock('../../app/device-selection.ts', async (importOriginal) => ({
   startDeviceMonitoring: monitoring.start,
 }));
 
+// What the page's storage holds when a store starts: the HID override switch, for some tests.
+let stored: Record<string, string> = {};
+
 function freshStore(): AppStore {
-  return makeTestStore();
+  return makeTestStore({ storage: new MemoryStorage(stored) });
 }
 
 function CurrentPath() {
@@ -58,7 +62,7 @@ afterEach(() => {
   cleanup();
   vi.clearAllMocks();
   localStorage.clear();
-  resetOverrideHidCheck();
+  stored = {};
 });
 
 describe('global menu', () => {
@@ -150,7 +154,7 @@ describe('home element', () => {
   });
 
   it('starts the monitor once with HID access and stops it on leaving', () => {
-    localStorage.setItem(OVERRIDE_HID_CHECK_KEY, 'true');
+    stored = { [OVERRIDE_HID_CHECK_KEY]: 'true' };
     const store = freshStore();
     const { unmount } = render(
       <Provider store={store}>
@@ -173,7 +177,7 @@ describe('home element', () => {
 
 describe('flat drawing router', () => {
   beforeEach(() => {
-    localStorage.setItem(OVERRIDE_HID_CHECK_KEY, 'true');
+    stored = { [OVERRIDE_HID_CHECK_KEY]: 'true' };
   });
 
   it('places the strip at once, slides afterwards and clears the selected key on a background click', async () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore } from '../../app/test-support/services.ts';
 import { renderWithStore } from '../../keymap/test-support/configure-screen.tsx';
-import type { KeyboardAPI } from '../../link/index.ts';
-import { setDeviceServices, type USBDeviceLike } from '../../link/hid-service.ts';
+import { makeDeviceAccess, type KeyboardAPI } from '../../link/index.ts';
+import type { USBDeviceLike } from '../../link/hid-service.ts';
 import { selectDevice, updateConnectedDevices, type ConnectedDevice } from '../../state/index.ts';
 import { UpgradeScreen } from './UpgradeScreen.tsx';
 
@@ -21,7 +21,7 @@ const STM32: USBDeviceLike = {
   deviceVersionSubminor: 0,
 };
 
-// One USB service for the file: the bootloader monitor attaches to the first one it sees.
+// One USB service for the file, which every store's bootloader monitor watches.
 type USBListener = (event: { device: USBDeviceLike }) => void;
 const usb = {
   attached: [] as USBDeviceLike[],
@@ -60,7 +60,6 @@ const keyboard: ConnectedDevice = {
 };
 const jumpToBootloader = vi.fn(async () => undefined);
 
-beforeAll(() => setDeviceServices({ usb }));
 beforeEach(() => {
   usb.attached = [];
   for (const mock of Object.values(bridge)) mock.mockReset();
@@ -77,6 +76,7 @@ function show(system: keyof typeof USER_AGENTS, { selected = false, bootloaders 
   usb.attached = Array.from({ length: bootloaders }, () => ({ ...STM32 }));
   const store = makeTestStore({
     keyboardFor: () => ({ jumpToBootloader }) as unknown as KeyboardAPI,
+    deviceAccess: makeDeviceAccess({ usb }),
   });
   if (selected) {
     store.dispatch(updateConnectedDevices({ kb: keyboard }));
