@@ -1,6 +1,9 @@
-import { getCurrentFuseWire } from '@electron/fuses';
+import { FuseV1Options, getCurrentFuseWire } from '@electron/fuses';
 import { listPackage } from '@electron/asar';
+// electron-builder's own library, which turns the hook's settings into fuse numbers.
+import { PlatformPackager } from 'app-builder-lib';
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,6 +12,9 @@ import { buildShell } from '../build/build-shell.mjs';
 import { writeElectronStandIn } from './electron-stand-in.mjs';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
+// A fuse's state in the binary: the character "1" for on, "0" for off.
+const ON = 0x31;
+const OFF = 0x30;
 const external = (name: string) => path.join(root, 'external', name);
 
 /** The pixel sizes of the images an .ico file holds, read from each image itself. */
@@ -86,11 +92,70 @@ describe('a Linux package folder, with the stand-in for the Electron binary', ()
     expect(files).not.toContain('/external/make-icon.mjs');
     expect(files).not.toContain('/src');
     const fuses = await getCurrentFuseWire(path.join(unpacked, 'quor'));
-    const ON = 0x31;
-    const OFF = 0x30;
-    // Run as Node, NODE_OPTIONS, inspect arguments off; the application only from its archive.
-    expect([fuses[0], fuses[2], fuses[3], fuses[5]]).toEqual([OFF, OFF, OFF, ON]);
-    // Linux has no archive integrity check to turn on.
-    expect(fuses[4]).toBe(OFF);
+    // Every fuse of the wire, read from the packaged binary. Linux has no archive integrity
+    // check to turn on; the browser process's own V8 snapshot keeps Electron's default.
+    expect(
+      Object.fromEntries(
+        Object.entries(fuses)
+          .filter(([index]) => index !== 'version')
+          .map(([index, value]) => [FuseV1Options[Number(index)], value]),
+      ),
+    ).toEqual({
+      RunAsNode: OFF,
+      EnableCookieEncryption: ON,
+      EnableNodeOptionsEnvironmentVariable: OFF,
+      EnableNodeCliInspectArguments: OFF,
+      EnableEmbeddedAsarIntegrityValidation: OFF,
+      OnlyLoadAppFromAsar: ON,
+      LoadBrowserProcessSpecificV8Snapshot: OFF,
+      GrantFileProtocolExtraPrivileges: OFF,
+    });
   }, 120_000);
+});
+
+describe('the fuse hook', () => {
+  // Loaded as electron-builder loads its hooks.
+  const fuseHook = createRequire(import.meta.url)('./electron-fuses.cjs') as {
+    default: (context: object) => Promise<void>;
+  };
+
+  /** What the hook asks electron-builder to write, read through its own fuse mapping. */
+  async function fusesFor(electronPlatformName: string) {
+    let written: Record<string, unknown> | undefined;
+    const packager = {
+      // electron-builder's own translation of the settings into fuse numbers.
+      generateFuseConfig: (settings: object) =>
+        PlatformPackager.prototype['generateFuseConfig'].call(null, settings),
+      addElectronFuses: async (_context: unknown, fuses: Record<string, unknown>) => {
+        written = fuses;
+        return 0;
+      },
+    };
+    await fuseHook.default({ packager, electronPlatformName });
+    return Object.fromEntries(
+      Object.entries(written ?? {})
+        .filter(([index]) => /^\d+$/.test(index))
+        .map(([index, value]) => [FuseV1Options[Number(index)], value]),
+    );
+  }
+
+  it.each([
+    ['win32', true],
+    ['darwin', true],
+    ['mas', true],
+    ['linux', false],
+  ])(
+    'sets every fuse the shell relies on for %s (archive integrity: %s)',
+    async (os, integrity) => {
+      expect(await fusesFor(os)).toEqual({
+        RunAsNode: false,
+        EnableCookieEncryption: true,
+        EnableNodeOptionsEnvironmentVariable: false,
+        EnableNodeCliInspectArguments: false,
+        EnableEmbeddedAsarIntegrityValidation: integrity,
+        OnlyLoadAppFromAsar: true,
+        GrantFileProtocolExtraPrivileges: false,
+      });
+    },
+  );
 });

@@ -19,12 +19,20 @@ export interface PreventableEvent {
   preventDefault(): void;
 }
 
+/** One top-level collection of a HID device: what the device says it is for. */
+export interface HidCollectionLike {
+  usagePage: number;
+  usage?: number;
+}
+
 export interface DeviceLike {
   deviceId: string;
   name?: string;
   productName?: string;
   vendorId: number;
   productId: number;
+  /** HID devices only. */
+  collections?: readonly HidCollectionLike[];
 }
 
 export interface DeviceChoiceDetails {
@@ -35,6 +43,8 @@ export interface DeviceChoiceDetails {
 export interface DevicePermissionDetails {
   deviceType: string;
   origin: string;
+  /** The device asked about (a HID, USB or serial device; only HID devices list collections). */
+  device?: object;
 }
 
 export interface SessionLike {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import log4js from 'log4js';
 import type {
   BrowserWindowConstructorOptions,
+  DevicePermissionDetails,
   IpcEventLike,
   LoginItemRequest,
   LoginItemSettingsLike,
@@ -32,7 +33,7 @@ class Emitter {
 }
 
 export class FakeSession extends Emitter {
-  devicePermission?: (details: { deviceType: string; origin: string }) => boolean;
+  devicePermission?: (details: DevicePermissionDetails) => boolean;
   permissionCheck?: (contents: unknown, permission: string, origin: string) => boolean;
   permissionRequest?: (
     contents: { getURL(): string },
