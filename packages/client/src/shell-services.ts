@@ -71,7 +71,11 @@ export function buildShellServices(
       platform: platform.platform,
       toolChecksums: release.toolChecksums,
     }),
-    autoLaunch: new AutoLaunchService(loginItems(platform, vars), platform.platform),
+    autoLaunch: new AutoLaunchService(
+      loginItems(platform, vars),
+      platform.platform,
+      platform.osRelease,
+    ),
     credentials: new CredentialService({
       safeStorage: platform.safeStorage,
       platform: platform.platform,

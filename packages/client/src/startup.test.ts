@@ -62,13 +62,16 @@ interface StartCase {
   os?: NodeJS.Platform;
   argv?: string[];
   openedAsHidden?: boolean;
+  openedAtLogin?: boolean;
+  osRelease?: string;
   packaged?: boolean;
   release?: ReleaseSettings;
 }
 
 async function start(options: StartCase = {}) {
-  platform = fakePlatform(options.os ?? 'linux', logFolder);
+  platform = fakePlatform(options.os ?? 'linux', logFolder, options.osRelease);
   platform.app.openedAsHidden = options.openedAsHidden ?? false;
+  platform.app.openedAtLogin = options.openedAtLogin ?? false;
   platform.app.isPackaged = options.packaged ?? false;
   platform.openDialogAnswer = { canceled: false, filePaths: [firmware] };
   const services = await startShell(platform, {
@@ -197,12 +200,17 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['win32', ['C:\\Quor\\Quor.exe', '--hidden'], false],
-    ['darwin', ['/Applications/Quor.app/Contents/MacOS/Quor'], true],
+    ['win32', ['C:\\Quor\\Quor.exe', '--hidden'], {}],
+    ['darwin', ['/Applications/Quor.app/Contents/MacOS/Quor'], { openedAtLogin: true }],
+    [
+      'darwin',
+      ['/Applications/Quor.app/Contents/MacOS/Quor'],
+      { openedAsHidden: true, osRelease: '21.6.0' },
+    ],
   ] as const)(
-    'a hidden login start on %s keeps the main window in the tray',
-    async (os, argv, openedHidden) => {
-      await start({ os, argv: [...argv], openedAsHidden: openedHidden });
+    'a hidden login start on %s (%j) keeps the main window in the tray',
+    async (os, argv, told) => {
+      await start({ os, argv: [...argv], ...told });
       const home = platform.windows[0] as FakeWindow;
       expect(home.visible).toBe(false);
       expect(home.webContents.loaded).toEqual(['app://quor10/']);
