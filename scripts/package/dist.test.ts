@@ -3,7 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildsLinuxFoldersOnly } from './dist.mjs';
+import { buildsLinuxFoldersOnly, platformsAsked } from './dist.mjs';
 
 // The script judges the application folder it sits in; a copy in a scratch folder (with no
 // installed packages) lets the test choose what is there.
@@ -24,13 +24,37 @@ const dist = (...args: string[]) =>
   });
 
 describe('npm run dist', () => {
-  it('refuses a Windows package while outside tools are missing, naming each missing one', () => {
-    const run = dist('--win');
-    expect(run.status).toBe(1);
-    expect(run.stderr).toContain(
-      'Cannot package for Windows: external/windows lacks qmk_driver_installer.exe, wb32-dfu-updater_cli.exe.',
-    );
-    expect(run.stderr).toContain('docs/packaging.md');
+  it.each([
+    ['--win'],
+    ['-w'],
+    ['--windows'],
+    ['--win=nsis'],
+    ['-wl'],
+    ['-lw', 'dir'],
+    ['--linux', '-w'],
+  ])(
+    'refuses a Windows package (%j) while outside tools are missing, naming each one',
+    (...args) => {
+      const run = dist(...args);
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(
+        'Cannot package for Windows: external/windows lacks qmk_driver_installer.exe, wb32-dfu-updater_cli.exe.',
+      );
+      expect(run.stderr).toContain('docs/packaging.md');
+    },
+  );
+
+  it.each([
+    [['--win=nsis'], { win: ['nsis'] }],
+    [['--win', 'nsis', 'portable'], { win: ['nsis', 'portable'] }],
+    [['-wl', 'dir'], { win: [], linux: ['dir'] }],
+    [['--mac=dmg,zip', '--linux'], { mac: ['dmg', 'zip'], linux: [] }],
+    [['-o', 'zip'], { mac: ['zip'] }],
+    [['-c.electronDist=/tmp/electron', '--linux', 'dir'], { linux: ['dir'] }],
+    [['--config', 'linux.yml', '--linux', 'dir', '--x64'], { linux: ['dir'] }],
+    [['--dir'], { linux: ['dir'] }],
+  ])('reads %j as the platforms and targets %j', (args, platforms) => {
+    expect(Object.fromEntries(platformsAsked(args, 'linux'))).toEqual(platforms);
   });
 
   it('says which step failed instead of stopping silently', () => {
@@ -45,6 +69,8 @@ describe('npm run dist', () => {
     [['--linux'], false],
     [['--linux', 'dir', 'deb'], false],
     [['--linux', 'dir', '--win'], false],
+    [['-lw', 'dir'], false],
+    [['-c.electronDist=/tmp/electron', '--linux', 'dir'], true],
     [['--mac', 'dir'], false],
   ])('packs the Electron stand-in for %j: %s', (args, standIn) => {
     expect(buildsLinuxFoldersOnly(args)).toBe(standIn);
