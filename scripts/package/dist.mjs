@@ -11,6 +11,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { STAND_IN_NOTICE, writeElectronStandIn } from './electron-stand-in.mjs';
+import { updatePublicKey } from '../build/update-key.mjs';
 import { missingWindowsTools } from './windows-tools.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -66,6 +67,16 @@ export function platformsAsked(args, host = process.platform) {
   return asked;
 }
 
+/**
+ * Whether the build makes anything besides unpacked folders: installers and archives are
+ * released, and must be able to take updates.
+ */
+export function buildsRelease(args) {
+  return [...platformsAsked(args).values()].some(
+    (targets) => targets.length === 0 || targets.some((t) => t !== 'dir'),
+  );
+}
+
 /** Whether the build makes unpacked Linux folders only, the one case a stand-in binary serves. */
 export function buildsLinuxFoldersOnly(args) {
   const asked = platformsAsked(args);
@@ -110,6 +121,14 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       process.exit(1);
     }
   }
+  const release = buildsRelease(args);
+  try {
+    // Before the page build: a release without its update key is refused at once.
+    updatePublicKey(process.env, { release });
+  } catch (error) {
+    console.error(`Cannot package: ${error.message}`);
+    process.exit(1);
+  }
   const builderArgs = ['--config', 'electron-builder.yml', ...args];
   if (!electronInstalled() && buildsLinuxFoldersOnly(args)) {
     const folder = writeElectronStandIn(
@@ -120,6 +139,6 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   }
   runNodeScript('The page build', VITE, ['build']);
   const { buildShell } = await import('../build/build-shell.mjs');
-  await buildShell();
+  await buildShell({ release });
   runNodeScript('electron-builder', ELECTRON_BUILDER, builderArgs);
 }

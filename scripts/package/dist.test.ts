@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { generateKeyPairSync } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,12 +17,18 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-const dist = (...args: string[]) =>
+const privateKey = generateKeyPairSync('ed25519')
+  .privateKey.export({ type: 'pkcs8', format: 'pem' })
+  .toString();
+
+const distWith = (env: Record<string, string>, ...args: string[]) =>
   spawnSync(process.execPath, ['scripts/package/dist.mjs', ...args], {
     cwd: scratch,
     encoding: 'utf8',
     timeout: 20000,
+    env: { ...process.env, QUOR_UPDATE_PUBLIC_KEY: '', ...env },
   });
+const dist = (...args: string[]) => distWith({}, ...args);
 
 describe('npm run dist', () => {
   it.each([
@@ -55,6 +62,21 @@ describe('npm run dist', () => {
     [['--dir'], { linux: ['dir'] }],
   ])('reads %j as the platforms and targets %j', (args, platforms) => {
     expect(Object.fromEntries(platformsAsked(args, 'linux'))).toEqual(platforms);
+  });
+
+  it.each([
+    [['--linux', 'AppImage'], {}, 'A release build needs the update public key'],
+    [['--linux'], {}, 'A release build needs the update public key'],
+    [
+      ['--linux', 'deb'],
+      { QUOR_UPDATE_PUBLIC_KEY: privateKey },
+      'QUOR_UPDATE_PUBLIC_KEY holds a private key',
+    ],
+  ])('refuses a release %j with the update key %j before building', (args, env, reason) => {
+    const run = distWith(env, ...args);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(`Cannot package: ${reason}`);
+    expect(run.stderr).not.toContain('The page build');
   });
 
   it('says which step failed instead of stopping silently', () => {
