@@ -1,10 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { generateKeyPairSync } from 'node:crypto';
+import { createHash, generateKeyPairSync } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildsLinuxFoldersOnly, platformsAsked } from './dist.mjs';
+import { toolChecksums } from './windows-tools.mjs';
 
 // The script judges the application folder it sits in; a copy in a scratch folder (with no
 // installed packages) lets the test choose what is there.
@@ -96,5 +97,20 @@ describe('npm run dist', () => {
     [['--mac', 'dir'], false],
   ])('packs the Electron stand-in for %j: %s', (args, standIn) => {
     expect(buildsLinuxFoldersOnly(args)).toBe(standIn);
+  });
+});
+
+describe('the Windows tools a build pins', () => {
+  it('pins each tool present and the library beside them when it is shipped', () => {
+    const folder = path.join(scratch, 'pinned');
+    mkdirSync(folder);
+    writeFileSync(path.join(folder, 'dfu-util.exe'), 'tool');
+    writeFileSync(path.join(folder, 'libusb-1.0.dll'), 'library');
+    writeFileSync(path.join(folder, 'notes.txt'), 'not shipped');
+    const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+    expect(toolChecksums(folder)).toEqual({
+      'dfu-util.exe': sha256('tool'),
+      'libusb-1.0.dll': sha256('library'),
+    });
   });
 });

@@ -30,6 +30,7 @@ export function electronPlatform(): ShellPlatform {
   return {
     platform: process.platform,
     osRelease: os.release(),
+    executablePath: process.execPath,
     app: shellApp,
     createWindow: (options): WindowLike => new BrowserWindow(options),
     focusedWindow: (): WindowLike | null => BrowserWindow.getFocusedWindow(),

@@ -227,6 +227,8 @@ export interface ShellPlatform {
   readonly platform: NodeJS.Platform;
   /** The system's kernel release (`os.release()`): on macOS, Darwin 22 is macOS 13. */
   readonly osRelease: string;
+  /** The running executable (`process.execPath`): on Windows, the one that runs elevated. */
+  readonly executablePath: string;
   readonly app: AppLike;
   createWindow(options: BrowserWindowConstructorOptions): WindowLike;
   focusedWindow(): WindowLike | null;

@@ -194,7 +194,9 @@ export class FakeApp extends Emitter {
   private get macOS13OrLater() {
     return this.platform === 'darwin' && Number.parseInt(this.osRelease, 10) >= 22;
   }
+  lockRequests = 0;
   requestSingleInstanceLock() {
+    this.lockRequests += 1;
     return this.lockFree;
   }
   quit() {
@@ -340,6 +342,7 @@ export function fakePlatform(
   const fake: FakePlatform = {
     platform,
     osRelease,
+    executablePath: platform === 'win32' ? 'C:\\Program Files\\Quor\\Quor.exe' : '/opt/quor/quor',
     app: new FakeApp(logFolder, platform, osRelease),
     ipcMain: new FakeIpcMain(),
     safeStorage: new FakeSafeStorage(),
