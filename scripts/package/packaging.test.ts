@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildShell } from '../build/build-shell.mjs';
+import { HIDRAW_RULE_NAME } from '../../src/link/hidraw-rule.ts';
 import { writeElectronStandIn } from './electron-stand-in.mjs';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -36,6 +37,39 @@ function pngSize(file: string): [number, number] {
   expect(data.subarray(1, 4).toString('ascii')).toBe('PNG');
   return [data.readUInt32BE(16), data.readUInt32BE(20)];
 }
+
+/** The vendors of the shipped supported list, as sysfs writes them. */
+function supportedVendors(): string[] {
+  const list = JSON.parse(
+    readFileSync(path.join(root, 'definitions', 'supported_kbs.json'), 'utf8'),
+  );
+  const ids: number[] = [...list.vendorProductIds.v2, ...list.vendorProductIds.v3];
+  const vendors = new Set(ids.map((id) => (id >>> 16).toString(16).padStart(4, '0')));
+  return [...vendors].sort();
+}
+
+/** The vendor of each rule line, checking that every line is one the rule may hold. */
+function ruleVendors(rule: string): string[] {
+  const lines = rule.split('\n').filter((line) => line.trim() !== '' && !line.startsWith('#'));
+  return lines.map((line) => {
+    // One vendor per line, as sysfs writes it; access for the seat's user, no wider file mode.
+    const match =
+      /^KERNEL=="hidraw\*", SUBSYSTEM=="hidraw", ATTRS\{idVendor\}=="([0-9a-f]{4})", TAG\+="uaccess"$/.exec(
+        line,
+      );
+    expect(match, line).not.toBeNull();
+    return match![1];
+  });
+}
+
+describe('the raw-HID access rule', () => {
+  it('opens the supported vendors, one line each, and no other device', () => {
+    const rule = readFileSync(path.join(root, 'external', 'linux', HIDRAW_RULE_NAME), 'utf8');
+    expect(ruleVendors(rule)).toEqual(supportedVendors());
+    expect(supportedVendors().length).toBeGreaterThan(0);
+    expect(rule).not.toMatch(/MODE/);
+  });
+});
 
 describe('what the installers are made from', () => {
   it('has icons large enough for Windows (256 px) and macOS (512 px), and small tray icons', () => {
@@ -90,6 +124,10 @@ describe('a Linux package folder, with the stand-in for the Electron binary', ()
       expect(packages).not.toContain(pagePackage);
     }
     expect(files).not.toContain('/external/make-icon.mjs');
+    // The raw-HID access rule, beside the archive, for every vendor of the supported list.
+    const rule = readFileSync(path.join(unpacked, 'resources', 'linux', HIDRAW_RULE_NAME), 'utf8');
+    expect(rule).toBe(readFileSync(path.join(root, 'external', 'linux', HIDRAW_RULE_NAME), 'utf8'));
+    expect(ruleVendors(rule)).toEqual(supportedVendors());
     expect(files).not.toContain('/src');
     const fuses = await getCurrentFuseWire(path.join(unpacked, 'quor'));
     // Every fuse of the wire, read from the packaged binary. Linux has no archive integrity
