@@ -221,6 +221,9 @@ describe('secondary windows', () => {
         sandbox: true,
         contextIsolation: true,
         nodeIntegration: false,
+        nodeIntegrationInSubFrames: false,
+        webSecurity: true,
+        allowRunningInsecureContent: false,
         webviewTag: false,
       },
     });

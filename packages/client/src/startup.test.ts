@@ -12,6 +12,7 @@ import {
 } from './test-support/fake-platform.ts';
 import { flushLog } from './logging.ts';
 import { startShell } from './startup.ts';
+import { LOGIN_RECORD as LOGIN_RECORD_NAME } from './credential-service.ts';
 import { FOREIGN_SENDER } from './ipc-guard.ts';
 import type { ReleaseSettings } from './release-settings.ts';
 import { DEFAULT_UPDATE_FEED, type UpdateClient } from './updater.ts';
@@ -174,6 +175,31 @@ describe('start-up', () => {
       level: 'ERROR',
       text: 'flash error: refused to run dfu-util.exe: no checksum was pinned for dfu-util.exe',
     });
+  });
+
+  it.each(
+    (['linux', 'win32'] as const).flatMap((os) =>
+      REQUEST_CHANNELS.filter((c) => os === 'win32' || !WINDOWS_ONLY.includes(c)).flatMap(
+        (channel) =>
+          ['https://evil.example/', 'file:///tmp/page.html', 'app://quor11/', null].map(
+            (sender) => [os, channel, sender] as const,
+          ),
+      ),
+    ),
+  )('on %s refuses %s to a sender at %j', async (os, channel, sender) => {
+    await start({ os });
+    const handler = platform.ipcMain.handlers.get(channel);
+    expect(handler).toBeDefined();
+    const args = [LOGIN_RECORD_NAME, '{"userId":1}', { autoLaunch: true }];
+    await expect(
+      (async () => handler!({ senderFrame: sender === null ? null : { url: sender } }, ...args))(),
+    ).rejects.toThrow(FOREIGN_SENDER);
+    // Nothing was done for it.
+    expect(platform.app.loginItems.openAtLogin).toBe(false);
+    expect(await readdir(configHome)).toEqual([]);
+    expect(await readdir(logFolder)).toEqual(['trace-1700000000000.log']);
+    expect(platform.windows[0].visible).toBe(true);
+    expect(platform.windows[0].minimized).toBe(false);
   });
 
   it('an installed build ignores the development and update-feed switches', async () => {
