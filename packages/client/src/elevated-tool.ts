@@ -128,11 +128,15 @@ async function checkShipped(
   }
 }
 
+/** Leftover records go; anything else in the folder, and a record that will not go, stays. */
 async function removeOldRuns(folder: string, now: number): Promise<void> {
   for (const name of await readdir(folder).catch(() => [])) {
+    if (!name.endsWith('.json')) continue;
     const file = path.join(folder, name);
     const info = await stat(file).catch(() => undefined);
-    if (info && now - info.mtimeMs > RUN_FILE_AGE_MS) await rm(file, { force: true });
+    if (info?.isFile() && now - info.mtimeMs > RUN_FILE_AGE_MS) {
+      await rm(file, { force: true }).catch(() => undefined);
+    }
   }
 }
 

@@ -248,10 +248,14 @@ describe('the tool mode', () => {
     const recent = path.join(runs, 'recent.json');
     await writeFile(old, '{}');
     await writeFile(recent, '{}');
+    const other = path.join(runs, 'not-a-record');
+    await mkdir(other);
     const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
     await utimes(old, twoHoursAgo, twoHoursAgo);
-    await runMode('win32', request('qmk_driver_installer.exe'));
-    expect((await readdir(runs)).sort()).toEqual([`${RUN_ID}.json`, 'recent.json']);
+    await utimes(other, twoHoursAgo, twoHoursAgo);
+    const { code } = await runMode('win32', request('qmk_driver_installer.exe'));
+    expect(code).toBe(0);
+    expect((await readdir(runs)).sort()).toEqual([`${RUN_ID}.json`, 'not-a-record', 'recent.json']);
   });
 
   it.each([
