@@ -16,6 +16,7 @@ import {
   buildDefinitionSet,
   compileSources,
   findStaleFiles,
+  HIDRAW_RULE_FILE,
 } from './build-definitions.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -73,6 +74,35 @@ describe('building the definition set', () => {
     await writeFile(file, (await readFile(file, 'utf8')).replace('Tallow 60', 'Tallow 60 Rev 2'));
     const after = await buildDefinitionSet({ root: copy, outDir: await tempDir() });
     expect(after.hash).not.toBe(before.hash);
+  });
+
+  it('writes the udev rule for the vendors of the supported list, and finds it stale', async () => {
+    const copy = await tempDir();
+    for (const dir of ['definitions-src', 'src/assets/config']) {
+      await cp(path.join(root, dir), path.join(copy, dir), { recursive: true });
+    }
+    // A keyboard of one more vendor joins the set.
+    const file = path.join(copy, 'definitions-src/v2/tallow-60.json');
+    const board = JSON.parse(await readFile(file, 'utf8'));
+    await writeFile(
+      path.join(copy, 'definitions-src/v2/other-vendor.json'),
+      JSON.stringify({
+        ...board,
+        name: 'Other Vendor 60',
+        vendorId: '0xFEED',
+        productId: '0x0001',
+      }),
+    );
+    const outDir = path.join(copy, 'definitions');
+    await mkdir(path.join(copy, 'external', 'linux'), { recursive: true });
+    const ruleFile = path.join(copy, HIDRAW_RULE_FILE);
+    await cp(path.join(root, HIDRAW_RULE_FILE), ruleFile);
+    expect(await findStaleFiles(copy, outDir)).toContain(HIDRAW_RULE_FILE);
+    const built = await buildDefinitionSet({ root: copy, outDir, hidrawRuleFile: ruleFile });
+    const rule = await readFile(ruleFile, 'utf8');
+    expect(rule).toBe(built.hidrawRule);
+    expect(rule).toContain('ATTRS{idVendor}=="feed", TAG+="uaccess"\n');
+    expect(await findStaleFiles(copy, outDir)).toEqual([]);
   });
 
   it('stops at bad sources with every file name and data path, and writes nothing', async () => {

@@ -20,7 +20,11 @@ import {
   type QuorDefinition,
   type ValidationError,
 } from '../../src/reader/index.ts';
+import { hidrawRule, HIDRAW_RULE_NAME, vendorIdsOf } from '../../src/link/hidraw-rule.ts';
 import { BUILT_IN_FOLDERS, listJson } from './definition-folders.ts';
+
+/** The udev rule made from the supported list, relative to the project. */
+export const HIDRAW_RULE_FILE = `external/linux/${HIDRAW_RULE_NAME}`;
 
 export interface SourceFolder {
   dir: string;
@@ -35,6 +39,8 @@ export interface BuildOptions {
   sources?: SourceFolder[];
   /** JSON file with `version` and `generatedAt`, relative to root. */
   config?: string;
+  /** Where to write the udev rule for the supported vendors; not written when not given. */
+  hidrawRuleFile?: string;
 }
 
 export const DEFAULT_SOURCES: SourceFolder[] = [
@@ -68,6 +74,8 @@ export interface BuildResult {
   files: string[];
   /** What compiled definitions leave out of their sources. */
   warnings: string[];
+  /** The udev rule for the vendors of the supported list. */
+  hidrawRule: string;
 }
 
 interface Compiled {
@@ -241,10 +249,13 @@ export async function buildDefinitionSet(options: BuildOptions): Promise<BuildRe
   await mkdir(path.join(outDir, 'v3'), { recursive: true });
   for (const [name, content] of output) await writeFile(path.join(outDir, name), content);
   await writeFile(path.join(outDir, 'hash.json'), `${JSON.stringify(hash)}\n`);
+  const rule = hidrawRule(vendorIdsOf([...v2Ids, ...v3Ids]));
+  if (options.hidrawRuleFile) await writeFile(options.hidrawRuleFile, rule);
   return {
     hash,
     files: output.map(([name]) => name),
     warnings: compiled.flatMap((c) => c.warnings),
+    hidrawRule: rule,
   };
 }
 
@@ -252,8 +263,10 @@ export async function buildDefinitionSet(options: BuildOptions): Promise<BuildRe
 export async function findStaleFiles(root: string, outDir: string): Promise<string[]> {
   const scratch = await mkdtemp(path.join(tmpdir(), 'quor-definitions-'));
   try {
-    const { files } = await buildDefinitionSet({ root, outDir: scratch });
+    const { files, hidrawRule: rule } = await buildDefinitionSet({ root, outDir: scratch });
     const stale: string[] = [];
+    const currentRule = await readFile(path.join(root, HIDRAW_RULE_FILE), 'utf8').catch(() => '');
+    if (currentRule !== rule) stale.push(HIDRAW_RULE_FILE);
     for (const name of [...files, 'hash.json']) {
       const fresh = await readFile(path.join(scratch, name), 'utf8');
       const current = await readFile(path.join(outDir, name), 'utf8').catch(() => undefined);
@@ -285,7 +298,11 @@ async function main(argv: string[]): Promise<number> {
       console.log('The definition set matches its sources.');
       return 0;
     }
-    const { hash, files, warnings } = await buildDefinitionSet({ root, outDir });
+    const { hash, files, warnings } = await buildDefinitionSet({
+      root,
+      outDir,
+      hidrawRuleFile: path.join(root, HIDRAW_RULE_FILE),
+    });
     for (const line of warnings) console.warn(line);
     console.log(
       `Built ${files.length - 2} definitions into ${path.relative(root, outDir) || '.'} (hash ${hash})`,

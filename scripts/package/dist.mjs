@@ -8,38 +8,73 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { STAND_IN_NOTICE, writeElectronStandIn } from './electron-stand-in.mjs';
+import { updatePublicKey } from '../build/update-key.mjs';
 import { missingWindowsTools } from './windows-tools.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-const PLATFORM_FLAGS = {
-  win: /^(--win|--windows|-w)$/,
-  mac: /^(--mac|--macos|-m|-o)$/,
-  linux: /^(--linux|-l)$/,
+// electron-builder's platform options, each of which may be followed by its targets
+// (`--win nsis`, `--win=nsis`, `-w nsis`), alone or in a group of short options (`-wl`).
+const PLATFORM_OPTIONS = {
+  win: { type: 'boolean', short: 'w' },
+  windows: { type: 'boolean' },
+  mac: { type: 'boolean', short: 'm' },
+  macos: { type: 'boolean' },
+  o: { type: 'boolean' },
+  linux: { type: 'boolean', short: 'l' },
+};
+const PLATFORM_OF = { windows: 'win', macos: 'mac', o: 'mac' };
+// electron-builder's options that take a value, so that the value is never read as a platform or
+// a target (`-c.electronDist=…` is a configuration override, not `-c -. -e -l …`).
+const VALUE_OPTIONS = {
+  config: { type: 'string', short: 'c' },
+  publish: { type: 'string', short: 'p' },
+  projectDir: { type: 'string' },
+  project: { type: 'string' },
+  prepackaged: { type: 'string' },
+  pd: { type: 'string' },
 };
 
 /** The platforms the arguments name, each with the targets listed after it. */
-function platformsAsked(args) {
+export function platformsAsked(args, host = process.platform) {
+  const { tokens } = parseArgs({
+    args,
+    options: { ...PLATFORM_OPTIONS, ...VALUE_OPTIONS },
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
   const asked = new Map();
   let current;
-  for (const arg of args) {
-    const platform = Object.keys(PLATFORM_FLAGS).find((p) => PLATFORM_FLAGS[p].test(arg));
-    if (platform) {
-      current = platform;
-      asked.set(platform, []);
-    } else if (current && !arg.startsWith('-')) {
-      asked.get(current).push(arg);
+  for (const token of tokens) {
+    if (token.kind === 'option' && token.name in PLATFORM_OPTIONS) {
+      current = PLATFORM_OF[token.name] ?? token.name;
+      if (!asked.has(current)) asked.set(current, []);
+      if (token.value !== undefined) asked.get(current).push(...token.value.split(','));
+    } else if (token.kind === 'positional' && current) {
+      asked.get(current).push(token.value);
     } else {
       current = undefined;
     }
   }
   if (asked.size === 0) {
-    const host = { win32: 'win', darwin: 'mac' }[process.platform] ?? 'linux';
-    asked.set(host, args.includes('--dir') ? ['dir'] : []);
+    const platform = { win32: 'win', darwin: 'mac' }[host] ?? 'linux';
+    asked.set(platform, args.includes('--dir') ? ['dir'] : []);
   }
   return asked;
+}
+
+/**
+ * Whether the build makes anything besides unpacked folders: installers and archives are
+ * released, and must be able to take updates.
+ */
+export function buildsRelease(args) {
+  return [...platformsAsked(args).values()].some(
+    (targets) => targets.length === 0 || targets.some((t) => t !== 'dir'),
+  );
 }
 
 /** Whether the build makes unpacked Linux folders only, the one case a stand-in binary serves. */
@@ -86,6 +121,14 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       process.exit(1);
     }
   }
+  const release = buildsRelease(args);
+  try {
+    // Before the page build: a release without its update key is refused at once.
+    updatePublicKey(process.env, { release });
+  } catch (error) {
+    console.error(`Cannot package: ${error.message}`);
+    process.exit(1);
+  }
   const builderArgs = ['--config', 'electron-builder.yml', ...args];
   if (!electronInstalled() && buildsLinuxFoldersOnly(args)) {
     const folder = writeElectronStandIn(
@@ -96,6 +139,6 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   }
   runNodeScript('The page build', VITE, ['build']);
   const { buildShell } = await import('../build/build-shell.mjs');
-  await buildShell();
+  await buildShell({ release });
   runNodeScript('electron-builder', ELECTRON_BUILDER, builderArgs);
 }

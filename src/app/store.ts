@@ -3,6 +3,7 @@ import { bindErrorRecorder, errorCaptureMiddleware } from '../link/index.ts';
 import { designStateFrom } from '../keymap/index.ts';
 import { settingsStateFrom } from '../state/index.ts';
 import { startDefinitionsListeners } from './definitions-listeners.ts';
+import { startHidrawHintListeners } from './hidraw-hint.ts';
 import { rootReducer, type AppDispatch, type RootState } from './root-state.ts';
 import { makeServices, type AppServices } from './services.ts';
 import { startSettingsListeners } from './settings-listeners.ts';
@@ -39,6 +40,7 @@ export function makeStore({ services = makeServices(), preloadedState }: StoreOp
   });
   startSettingsListeners(listeners);
   startDefinitionsListeners(listeners);
+  startHidrawHintListeners(listeners);
   bindErrorRecorder(store.dispatch);
   // Screens reach the services (the keyboard factory, the storage) through the store.
   return Object.assign(store, { services });

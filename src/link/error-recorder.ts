@@ -8,6 +8,8 @@ import {
   type ErrorsState,
   type KeyboardAPIErrorInput,
 } from './errors-slice.ts';
+import type { DeviceInfo } from './device-info.ts';
+import { hidrawAccessRefused } from './hidraw-rule.ts';
 
 type Dispatch = (action: UnknownAction) => unknown;
 
@@ -45,6 +47,10 @@ export function recordAppError(input: AppErrorInput): void {
 
 export function recordKeyboardAPIError(input: KeyboardAPIErrorInput): void {
   send(logKeyboardAPIError(input));
+}
+
+export function recordHidrawAccessRefused(deviceInfo: DeviceInfo): void {
+  send(hidrawAccessRefused(deviceInfo));
 }
 
 /** The records made while no store was bound, as the errors section would hold them. */

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeDeviceAccess } from './device-access.ts';
 import type { HIDDeviceLike, HIDServiceLike } from './hid-service.ts';
-import { clearUnboundAppErrors, getUnboundAppErrors } from './error-recorder.ts';
-import { ExtendedHID, HID, LINUX_HIDRAW_HINT, tagDevice } from './hid-transport.ts';
+import { bindErrorRecorder, clearUnboundAppErrors } from './error-recorder.ts';
+import { ExtendedHID, HID, tagDevice } from './hid-transport.ts';
+import { hidrawAccessRefused } from './hidraw-rule.ts';
 import { canConnect } from './recognised-devices.ts';
 
 function fakeDevice(collections: HIDDeviceLike['collections'], vendorId = 1, productId = 2) {
@@ -134,11 +135,13 @@ describe('HID handle', () => {
   const LINUX = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/140.0 Safari/537.36';
   const WINDOWS = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/140.0';
   it.each([
-    ['a refused open on Linux explains the udev rule, once', LINUX, 'NotAllowedError', 1],
+    ['a refused open on Linux is reported, once', LINUX, 'NotAllowedError', 1],
     ['a refused open elsewhere has nothing to explain', WINDOWS, 'NotAllowedError', 0],
     ['another failure on Linux is no permission problem', LINUX, 'NetworkError', 0],
   ])('%s', async (_name, userAgent, errorName, hints) => {
     clearUnboundAppErrors();
+    const recorded: unknown[] = [];
+    const unbind = bindErrorRecorder((action) => recorded.push(action));
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
     const device = {
       ...fakeDevice([{ usagePage: 0xff60, usage: 0x61 }], 0x3434, 0x0121),
@@ -148,10 +151,12 @@ describe('HID handle', () => {
     const handle = new HID(tagDevice(device).path);
     await expect(handle.write(new Array(33).fill(0))).rejects.toThrow('Failed to open the device.');
     await expect(handle.write(new Array(33).fill(0))).rejects.toThrow('Failed to open the device.');
-    const recorded = getUnboundAppErrors();
-    expect(recorded.map((e) => e.message)).toEqual(new Array(hints).fill(LINUX_HIDRAW_HINT));
-    expect(recorded.every((e) => e.deviceInfo.vendorId === 0x3434)).toBe(true);
-    clearUnboundAppErrors();
+    unbind();
+    expect(recorded).toEqual(
+      new Array(hints).fill(
+        hidrawAccessRefused({ vendorId: 0x3434, productId: 0x0121, productName: 'Fake' }),
+      ),
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import { extractDeviceInfo, getVendorProductId, type DeviceInfo } from './device-info.ts';
-import { recordAppError } from './error-recorder.ts';
+import { recordHidrawAccessRefused } from './error-recorder.ts';
 import type { HIDDeviceLike, HIDInputReportEvent, HIDServiceLike } from './hid-service.ts';
 
 export const RAW_HID_USAGE_PAGE = 0xff60;
@@ -130,10 +130,6 @@ function deliverReport(path: string, event: HIDInputReportEvent): void {
   (globalBuffer[path] ??= []).push({ currTime: Date.now(), message, seq });
 }
 
-export const LINUX_HIDRAW_HINT =
-  'The keyboard could not be opened: on Linux the logged-in user needs access to /dev/hidraw ' +
-  'devices, which the udev rule of Quor gives. The .deb package installs it; with the AppImage, ' +
-  'install it as "Keyboards on Linux" in the packaging notes shows, then plug the keyboard in again.';
 const explainedPaths = new Set<string>();
 
 // One open request and one input-report listener per path, however many handles are built.
@@ -195,7 +191,8 @@ export class HID {
 
   /**
    * The browser refuses to open a device it may not use with NotAllowedError. On Linux that
-   * nearly always means no permission on /dev/hidraw, which the user can fix: say how, once.
+   * nearly always means no permission on /dev/hidraw, which the user can fix: report it once,
+   * so that the page says how.
    */
   private explainRefusedOpen(error: unknown): void {
     const refused = (error as { name?: unknown } | null)?.name === 'NotAllowedError';
@@ -203,7 +200,7 @@ export class HID {
     if (!refused || !/Linux/.test(userAgent) || /Android/.test(userAgent)) return;
     if (explainedPaths.has(this.path)) return;
     explainedPaths.add(this.path);
-    recordAppError({ message: LINUX_HIDRAW_HINT, deviceInfo: this.deviceInfo });
+    recordHidrawAccessRefused(this.deviceInfo);
   }
 
   /** Sends a 33-byte request: the leading start byte is dropped, 32 bytes go out as report 0. */

@@ -9,6 +9,13 @@ export {
   getDroppedAppErrors,
 } from './errors-slice.ts';
 export { bindErrorRecorder, recordAppError } from './error-recorder.ts';
+export {
+  hidrawAccessRefused,
+  hidrawRuleLine,
+  LOCAL_HIDRAW_RULE_FILE,
+  usbIdText,
+  vendorIdsOf,
+} from './hidraw-rule.ts';
 export { captureScreenFault, errorCaptureMiddleware, initCrashReporter } from './crash-capture.ts';
 
 export { getLog } from './command-log.ts';

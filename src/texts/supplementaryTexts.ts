@@ -89,6 +89,10 @@ export const addedEnglishTexts = {
   Back: 'Back',
   'Sheet PNG too large': 'The PNG would be too large to draw. Untick some layers and try again.',
   'Sheet file not saved': 'The file could not be saved.',
+  'Keyboard access refused on Linux':
+    'The keyboard could not be opened: on Linux the logged-in user needs access to /dev/hidraw devices, which the udev rule of Quor gives. The .deb package installs it; with the AppImage, install it as "Keyboards on Linux" in the packaging notes shows, then plug the keyboard in again.',
+  'Keyboard vendor missing from the access rule':
+    'The keyboard could not be opened: the udev rule of Quor opens /dev/hidraw only to the vendors of the keyboards it supports, and this keyboard\'s vendor ({vendor}) is not among them. As root, add this line to {file}, run "udevadm control --reload-rules", then plug the keyboard in again:\n{line}',
 } as const;
 
 export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> = {
@@ -165,4 +169,8 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   Back: '返回',
   'Sheet PNG too large': 'PNG 图片过大，无法生成。请取消勾选部分层后重试。',
   'Sheet file not saved': '无法保存文件。',
+  'Keyboard access refused on Linux':
+    '无法打开键盘：在 Linux 上，登录用户需要 /dev/hidraw 设备的访问权限，由 Quor 的 udev 规则授予。.deb 安装包会安装该规则；使用 AppImage 时，请按打包说明中“Keyboards on Linux”一节安装，然后重新插拔键盘。',
+  'Keyboard vendor missing from the access rule':
+    '无法打开键盘：Quor 的 udev 规则只为其支持的键盘厂商开放 /dev/hidraw，此键盘的厂商（{vendor}）不在其中。请以 root 身份将下面这一行加入 {file}，运行“udevadm control --reload-rules”，然后重新插拔键盘：\n{line}',
 };

@@ -7,21 +7,29 @@ import { FakeApp } from './test-support/fake-platform.ts';
 import { autostartFile, XdgAutostart } from './xdg-autostart.ts';
 
 describe('AutoLaunchService', () => {
+  const MAC_12 = '21.6.0';
+  const MAC_14 = '23.4.0';
   it.each([
-    ['linux', true, undefined],
-    ['linux', false, undefined],
-    ['darwin', true, undefined],
-    ['win32', true, [START_HIDDEN_ARG]],
-    ['win32', false, [START_HIDDEN_ARG]],
-  ] as const)('on %s setting start at login to %s always starts hidden', (os, autoLaunch, args) => {
-    const app = new FakeApp('/tmp', os);
-    app.loginItems = { openAtLogin: !autoLaunch, openAsHidden: false };
-    const service = new AutoLaunchService(app, os);
-    service.setSetting({ autoLaunch });
-    // Windows knows no hidden login item: only the argument makes the start hidden there.
-    expect(app.loginItems).toEqual({ openAtLogin: autoLaunch, openAsHidden: true, args });
-    expect(service.getSetting()).toEqual({ openAtLogin: autoLaunch, openAsHidden: true });
-  });
+    ['linux', '6.1.0', true, {}],
+    ['linux', '6.1.0', false, {}],
+    ['darwin', MAC_12, true, {}],
+    ['darwin', MAC_14, true, { type: 'mainAppService' }],
+    ['darwin', MAC_14, false, { type: 'mainAppService' }],
+    ['win32', '10.0.22631', true, { args: [START_HIDDEN_ARG] }],
+    ['win32', '10.0.22631', false, { args: [START_HIDDEN_ARG] }],
+  ] as const)(
+    'on %s %s setting start at login to %s always starts hidden',
+    (os, release, autoLaunch, item) => {
+      const app = new FakeApp('/tmp', os, release);
+      app.loginItems = { openAtLogin: !autoLaunch, openAsHidden: false };
+      const service = new AutoLaunchService(app, os, release);
+      service.setSetting({ autoLaunch });
+      // Windows knows no hidden login item: only the argument makes the start hidden there.
+      // macOS 13 and later neither keep nor report the flag: the shell reads it back as set.
+      expect(app.loginItems).toEqual({ openAtLogin: autoLaunch, openAsHidden: true, ...item });
+      expect(service.getSetting()).toEqual({ openAtLogin: autoLaunch, openAsHidden: true });
+    },
+  );
 
   it.each([undefined, null, {}, { autoLaunch: 'yes' }, true])(
     'refuses a request that carries no flag: %j',
@@ -32,20 +40,20 @@ describe('AutoLaunchService', () => {
     },
   );
 
+  const MAC = ['/Applications/Quor.app/Contents/MacOS/Quor'];
   it.each([
-    ['win32', ['C:\\Quor\\Quor.exe', START_HIDDEN_ARG], false, true],
-    ['win32', ['C:\\Quor\\Quor.exe'], false, false],
-    ['darwin', ['/Applications/Quor.app/Contents/MacOS/Quor'], true, true],
-    ['darwin', ['/Applications/Quor.app/Contents/MacOS/Quor'], false, false],
-    ['linux', ['/opt/quor/quor'], false, false],
-  ] as const)(
-    'on %s a start with %j (opened hidden: %s) is hidden: %s',
-    (os, argv, openedHidden, hidden) => {
-      const app = new FakeApp('/tmp', os);
-      app.openedAsHidden = openedHidden;
-      expect(new AutoLaunchService(app, os).wasStartedHidden(argv)).toBe(hidden);
-    },
-  );
+    ['win32', '10.0', ['C:\\Quor\\Quor.exe', START_HIDDEN_ARG], {}, true],
+    ['win32', '10.0', ['C:\\Quor\\Quor.exe'], {}, false],
+    ['darwin', MAC_12, MAC, { openedAsHidden: true }, true],
+    ['darwin', MAC_12, MAC, {}, false],
+    // macOS 13 and later say only that the start was a login start.
+    ['darwin', MAC_14, MAC, { openedAtLogin: true }, true],
+    ['darwin', MAC_14, MAC, {}, false],
+    ['linux', '6.1.0', ['/opt/quor/quor'], {}, false],
+  ] as const)('on %s %s a start with %j (%j) is hidden: %s', (os, release, argv, told, hidden) => {
+    const app = Object.assign(new FakeApp('/tmp', os, release), told);
+    expect(new AutoLaunchService(app, os, release).wasStartedHidden(argv)).toBe(hidden);
+  });
 });
 
 describe('start at login on Linux', () => {

@@ -33,13 +33,14 @@ beforeAll(async () => {
 
 afterAll(() => rm(appFolder, { recursive: true, force: true }));
 
-function startBuilt(env: Record<string, string> = {}) {
+function startBuilt(env: Record<string, string> = {}, args: string[] = []) {
   const run = spawnSync(
     process.execPath,
     [
       '--import',
       path.join(client, 'src', 'test-support', 'electron-runtime', 'register.mjs'),
       path.join(buildFolder, 'main.js'),
+      ...args,
     ],
     {
       cwd: repository,
@@ -93,5 +94,26 @@ describe('the built shell', () => {
     expect(run.status).toBe(0);
     expect(data('window')).toEqual([]);
     expect(data('tray')).toEqual([]);
+  });
+
+  it('in the tool mode takes no lock and opens nothing, and outside Windows runs no tool', () => {
+    const run = '7d444840-9dc0-11d1-b245-5ffdce74fad2';
+    const { run: started, calls } = startBuilt({}, [
+      '--elevated-tool',
+      'dfu-util.exe',
+      '--run',
+      run,
+      '--',
+      '-D',
+      'fw.bin',
+    ]);
+    expect(calls).toEqual([]);
+    if (process.platform === 'win32') {
+      // Nothing was pinned for this build: the tool is refused.
+      expect(started.status).toBe(1);
+    } else {
+      expect(started.status).toBe(2);
+      expect(started.stderr).toContain('elevated tools run on Windows only');
+    }
   });
 });

@@ -13,6 +13,13 @@ describe('the content policy', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
   });
 
+  it('lets no other page frame the application, nor send its forms anywhere', () => {
+    const policy = directives(contentSecurityPolicy({ apiAddress: 'https://api.quor.app' }));
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('form-action')).toEqual(["'none'"]);
+    expect(policy.get('base-uri')).toEqual(["'self'"]);
+  });
+
   it.each([
     [{}, ["'self'"]],
     [

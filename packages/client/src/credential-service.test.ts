@@ -89,6 +89,26 @@ describe('protected records', () => {
     await rm(logFolder, { recursive: true, force: true });
   });
 
+  it('takes parallel writes and removals one after another, in the order asked', async () => {
+    const ask = install();
+    const records = Array.from({ length: 8 }, (_, n) => JSON.stringify({ userId: n }));
+    await Promise.all(records.map((r) => ask(Channels.writeCredential, LOGIN_RECORD, r)));
+    await expect(ask(Channels.readCredential, LOGIN_RECORD)).resolves.toBe(records[7]);
+    // No temporary file is left behind.
+    expect(await readdir(path.join(folder, 'credentials'))).toEqual([`${LOGIN_RECORD}.bin`]);
+    // A removal asked after a write is not overtaken by it, nor a write asked after a removal.
+    await Promise.all([
+      ask(Channels.writeCredential, LOGIN_RECORD, RECORD),
+      ask(Channels.removeCredential, LOGIN_RECORD),
+    ]);
+    await expect(ask(Channels.readCredential, LOGIN_RECORD)).resolves.toBeNull();
+    await Promise.all([
+      ask(Channels.removeCredential, LOGIN_RECORD),
+      ask(Channels.writeCredential, LOGIN_RECORD, RECORD),
+    ]);
+    await expect(ask(Channels.readCredential, LOGIN_RECORD)).resolves.toBe(RECORD);
+  });
+
   it.each([
     [false, RECORD],
     [true, null],

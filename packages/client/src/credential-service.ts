@@ -2,9 +2,10 @@
 // encrypted with the operating system's key store. Where no real key store is at hand the
 // shell keeps nothing rather than something readable. Record texts are never logged and never
 // part of an error: they hold the user's login token.
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { Channels } from '../../bridge/src/channels.ts';
+import { FileQueue, replaceFile } from './atomic-file.ts';
 import type { Environment } from './environment.ts';
 import { handleFromPage } from './ipc-guard.ts';
 import { getLog } from './logging.ts';
@@ -32,6 +33,8 @@ function checkName(name: unknown): string {
 
 export class CredentialService {
   private readonly log = getLog('app');
+  /** Writes and removals of one record, in the order the page asked for them. */
+  private readonly changes = new FileQueue();
 
   constructor(private readonly options: CredentialServiceOptions) {}
 
@@ -72,15 +75,17 @@ export class CredentialService {
     }
     if (!this.hasKeyStore()) throw new Error(NO_KEY_STORE);
     const sealed = this.options.safeStorage.encryptString(text);
-    await mkdir(this.options.folder, { recursive: true, mode: 0o700 });
-    // Written beside and moved over, so a crash never leaves half a record.
-    const temporary = `${this.file(record)}.${process.pid}.tmp`;
-    await writeFile(temporary, sealed, { mode: 0o600 });
-    await rename(temporary, this.file(record));
+    const file = this.file(record);
+    // Queued before the first wait, so that the order of the page's requests is the order kept.
+    await this.changes.run(file, async () => {
+      await mkdir(this.options.folder, { recursive: true, mode: 0o700 });
+      await replaceFile(file, sealed, 0o600);
+    });
   }
 
   async remove(name: unknown): Promise<void> {
-    await rm(this.file(checkName(name)), { force: true });
+    const file = this.file(checkName(name));
+    await this.changes.run(file, () => rm(file, { force: true }));
   }
 
   initIpc(ipcMain: IpcMainLike, env: Environment): void {

@@ -1,4 +1,5 @@
 // The one module that reaches Electron itself; everything else sees the runtime through ShellPlatform.
+import os from 'node:os';
 import sudo from '@vscode/sudo-prompt';
 import {
   app,
@@ -28,6 +29,8 @@ export function electronPlatform(): ShellPlatform {
   const shellIpc: IpcMainLike = ipcMain;
   return {
     platform: process.platform,
+    osRelease: os.release(),
+    executablePath: process.execPath,
     app: shellApp,
     createWindow: (options): WindowLike => new BrowserWindow(options),
     focusedWindow: (): WindowLike | null => BrowserWindow.getFocusedWindow(),

@@ -19,12 +19,20 @@ export interface PreventableEvent {
   preventDefault(): void;
 }
 
+/** One top-level collection of a HID device: what the device says it is for. */
+export interface HidCollectionLike {
+  usagePage: number;
+  usage?: number;
+}
+
 export interface DeviceLike {
   deviceId: string;
   name?: string;
   productName?: string;
   vendorId: number;
   productId: number;
+  /** HID devices only. */
+  collections?: readonly HidCollectionLike[];
 }
 
 export interface DeviceChoiceDetails {
@@ -35,6 +43,8 @@ export interface DeviceChoiceDetails {
 export interface DevicePermissionDetails {
   deviceType: string;
   origin: string;
+  /** The device asked about (a HID, USB or serial device; only HID devices list collections). */
+  device?: object;
 }
 
 export interface SessionLike {
@@ -131,15 +141,22 @@ export interface LoginItemSettingsLike {
   openAtLogin: boolean;
   /** Reported by macOS only. */
   openAsHidden?: boolean;
-  /** macOS only: this start is a login item's hidden start. */
+  /** macOS before 13 only: this start is a login item's hidden start. */
   wasOpenedAsHidden?: boolean;
+  /** macOS only: this start is a login item's start. */
+  wasOpenedAtLogin?: boolean;
 }
+
+/** macOS 13 and later keep login items as services of the system (SMAppService). */
+export type LoginItemType = 'mainAppService';
 
 export interface LoginItemRequest {
   openAtLogin: boolean;
+  /** Ignored by macOS 13 and later, which start login items as they are. */
   openAsHidden: boolean;
   /** Windows: the arguments the login item starts the application with. */
   args?: string[];
+  type?: LoginItemType;
 }
 
 export interface AppLike {
@@ -156,7 +173,7 @@ export interface AppLike {
   readonly isPackaged: boolean;
   readonly commandLine: { appendSwitch(name: string, value?: string): void };
   /** On Windows `openAtLogin` is true only for a login item with exactly these `args`. */
-  getLoginItemSettings(options?: { args?: string[] }): LoginItemSettingsLike;
+  getLoginItemSettings(options?: { args?: string[]; type?: LoginItemType }): LoginItemSettingsLike;
   setLoginItemSettings(settings: LoginItemRequest): void;
   on(
     event: 'second-instance',
@@ -208,6 +225,10 @@ export type SchemeHandler = (request: Request) => Promise<Response>;
 
 export interface ShellPlatform {
   readonly platform: NodeJS.Platform;
+  /** The system's kernel release (`os.release()`): on macOS, Darwin 22 is macOS 13. */
+  readonly osRelease: string;
+  /** The running executable (`process.execPath`): on Windows, the one that runs elevated. */
+  readonly executablePath: string;
   readonly app: AppLike;
   createWindow(options: BrowserWindowConstructorOptions): WindowLike;
   focusedWindow(): WindowLike | null;

@@ -24,6 +24,15 @@ it.each([
       apiAddress: 'https://api.quor.app',
     },
   ],
+  [
+    'a private key given as the update key is not used',
+    JSON.stringify({
+      toolChecksums: {},
+      updatePublicKey:
+        '-----BEGIN PRIVATE KEY-----\nMC4CAQAwBQYDK2VwBCIEIA==\n-----END PRIVATE KEY-----\n',
+    }),
+    { toolChecksums: {} },
+  ],
 ])('%s', (_name, text, settings) => {
   const file = path.join(folder, `${Math.random()}.json`);
   if (text !== undefined) writeFileSync(file, text);

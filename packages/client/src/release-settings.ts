@@ -33,7 +33,9 @@ export function readReleaseSettings(file: string): ReleaseSettings {
   }
   return {
     toolChecksums: checksums,
-    ...(typeof updatePublicKey === 'string' && { updatePublicKey }),
+    // A private key here has shipped for anyone to read: it proves nothing, so it is not used.
+    ...(typeof updatePublicKey === 'string' &&
+      !/PRIVATE KEY/.test(updatePublicKey) && { updatePublicKey }),
     ...(typeof apiAddress === 'string' && { apiAddress }),
   };
 }

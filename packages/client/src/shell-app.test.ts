@@ -128,8 +128,10 @@ describe('main window', () => {
         sandbox: true,
         contextIsolation: true,
         nodeIntegration: false,
+        nodeIntegrationInSubFrames: false,
+        webSecurity: true,
         allowRunningInsecureContent: false,
-        webviewTag: true,
+        webviewTag: false,
       },
     });
     expect(home.aspectRatio).toBeCloseTo(1312 / 960);
@@ -219,6 +221,9 @@ describe('secondary windows', () => {
         sandbox: true,
         contextIsolation: true,
         nodeIntegration: false,
+        nodeIntegrationInSubFrames: false,
+        webSecurity: true,
+        allowRunningInsecureContent: false,
         webviewTag: false,
       },
     });
@@ -341,7 +346,9 @@ describe('new windows and navigation', () => {
       partition: 'persist:other',
     };
     const params: Record<string, string> = { src: 'https://example.com/', partition: 'other' };
-    created(home.webContents).emit('will-attach-webview', { preventDefault() {} }, prefs, params);
+    const attach = { prevented: false, preventDefault: () => void (attach.prevented = true) };
+    created(home.webContents).emit('will-attach-webview', attach, prefs, params);
+    expect(attach.prevented).toBe(false);
     expect(prefs).toEqual({
       nodeIntegration: false,
       nodeIntegrationInSubFrames: false,
@@ -352,6 +359,16 @@ describe('new windows and navigation', () => {
     });
     expect(params).toEqual({ src: 'https://example.com/' });
   });
+
+  it.each(['file:///etc/passwd', 'app://quor10/', 'http://example.com/', 'javascript:1', ''])(
+    'refuses an embedded view of %j',
+    async (src) => {
+      const { home } = await startWithHome();
+      const attach = { prevented: false, preventDefault: () => void (attach.prevented = true) };
+      created(home.webContents).emit('will-attach-webview', attach, {}, { src });
+      expect(attach.prevented).toBe(true);
+    },
+  );
 
   it('a frame of another origin cannot move the main page, not even to its own routes', async () => {
     const { home } = await startWithHome();
@@ -390,6 +407,18 @@ describe('devices and permissions', () => {
     vendorId: 0x3434,
     productId: 0x0121,
     name: 'K',
+    // A keyboard's configuration interface, and its keys.
+    collections: [
+      { usagePage: 0xff60, usage: 0x61 },
+      { usagePage: 0x01, usage: 0x06 },
+    ],
+  });
+  const securityKey = (deviceId: string) => ({
+    deviceId,
+    vendorId: 0x1050,
+    productId: 0x0407,
+    name: 'Security Key',
+    collections: [{ usagePage: 0xf1d0, usage: 0x01 }],
   });
 
   it.each([
@@ -402,6 +431,14 @@ describe('devices and permissions', () => {
       'https://evil.example/',
       null,
     ],
+    [
+      'the first HID device that is no security key',
+      'select-hid-device',
+      [securityKey('fido'), device('a')],
+      PAGE,
+      'a',
+    ],
+    ['no security key, even alone', 'select-hid-device', [securityKey('fido')], PAGE, null],
     ['the first USB device offered', 'select-usb-device', [device('u')], PAGE, 'u'],
     ['no USB device when none is offered', 'select-usb-device', [], PAGE, undefined],
   ])('answers %s', async (_name, event, deviceList, frameUrl, chosen) => {
@@ -470,6 +507,23 @@ describe('devices and permissions', () => {
     expect(unused.map(granted)).toEqual(unused.map(() => false));
     expect(session.devicePermission!({ deviceType: 'serial', origin: 'app://quor10' })).toBe(false);
     expect(session.devicePermission!({ deviceType: 'usb', origin: 'app://quor10' })).toBe(true);
+  });
+
+  it('grants keyboards and never a security key', async () => {
+    const { home } = await startWithHome();
+    const ask = (d: ReturnType<typeof device>) =>
+      home.webContents.session.devicePermission!({
+        deviceType: 'hid',
+        origin: 'app://quor10',
+        device: d,
+      });
+    expect(ask(device('a'))).toBe(true);
+    expect(ask(securityKey('fido'))).toBe(false);
+    // A device with a security key's collection among others is a security key too.
+    const both = device('both');
+    expect(
+      ask({ ...both, collections: [...both.collections, { usagePage: 0xf1d0, usage: 1 }] }),
+    ).toBe(false);
   });
 });
 

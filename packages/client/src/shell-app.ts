@@ -4,7 +4,7 @@ import { ExternalLinks } from './external-links.ts';
 import { handleFromPage } from './ipc-guard.ts';
 import type { LinkFinder } from './link-finder.ts';
 import { getLog } from './logging.ts';
-import { DEVICE_TYPES, PAGE_PERMISSIONS } from './page-permissions.ts';
+import { DEVICE_TYPES, isSecurityKey, PAGE_PERMISSIONS } from './page-permissions.ts';
 import {
   type DeviceChoiceDetails,
   type MenuItemConstructorOptions,
@@ -181,9 +181,13 @@ export class ShellApp {
       event.preventDefault();
       if (!foreignInitiator) this.external.open(event.url);
     });
-    // Embedded views may show outside pages: no bridge, no runtime, no weakened web security,
-    // and the application's own session.
-    contents.on('will-attach-webview', (_event, webPreferences, params) => {
+    // No window allows embedded views. Should one ever come back, it may show HTTPS pages only,
+    // with no bridge, no runtime, no weakened web security, and the application's own session.
+    contents.on('will-attach-webview', (event, webPreferences, params) => {
+      if (!isHttpsUrl(params.src)) {
+        event.preventDefault();
+        this.log.warn(`embedded view refused: ${params.src ?? ''}`);
+      }
       delete webPreferences.preload;
       delete webPreferences.partition;
       delete params.partition;
@@ -348,7 +352,7 @@ export class ShellApp {
     const firstOffered = (details: DeviceChoiceDetails): string | undefined => {
       const frameUrl = details.frame?.url ?? '';
       if (!this.env.isOwnUrl(frameUrl)) return undefined;
-      return details.deviceList[0]?.deviceId;
+      return details.deviceList.find((device) => !isSecurityKey(device))?.deviceId;
     };
     session.on('select-hid-device', (event, details, callback) => {
       event.preventDefault();
@@ -363,7 +367,10 @@ export class ShellApp {
       callback(firstOffered(details));
     });
     session.setDevicePermissionHandler(
-      (details) => DEVICE_TYPES.has(details.deviceType) && this.env.isOwnOrigin(details.origin),
+      (details) =>
+        DEVICE_TYPES.has(details.deviceType) &&
+        this.env.isOwnOrigin(details.origin) &&
+        !isSecurityKey(details.device),
     );
     session.setPermissionCheckHandler(
       (_contents, permission, origin) =>
@@ -408,6 +415,14 @@ export class ShellApp {
 
   destroy(): void {
     this.platform.app.quit();
+  }
+}
+
+function isHttpsUrl(url: string | undefined): boolean {
+  try {
+    return new URL(url ?? '').protocol === 'https:';
+  } catch {
+    return false;
   }
 }
 

@@ -1,9 +1,15 @@
 // The shell's composition root: every service is made here once per start and handed to the ones
 // that use it. Production and tests build the shell through this same function.
 import path from 'node:path';
-import { bridgeScript, releaseSettingsFile, trayIcon } from './app-paths.ts';
+import { bridgeScript, releaseSettingsFile, trayIcon, windowsTool } from './app-paths.ts';
 import { AutoLaunchService, START_HIDDEN_ARG, type LoginItems } from './auto-launch-service.ts';
-import { CommandRunner, type ElevatedExec, type PlainExec } from './command-runner.ts';
+import {
+  CommandRunner,
+  plainExec,
+  type ElevatedExec,
+  type PlainExec,
+  type ToolElevation,
+} from './command-runner.ts';
 import { CredentialService } from './credential-service.ts';
 import { Environment } from './environment.ts';
 import { LinkFinder } from './link-finder.ts';
@@ -13,7 +19,11 @@ import { readReleaseSettings, type ReleaseSettings } from './release-settings.ts
 import { APP_NOT_RUNNING, ShellApp } from './shell-app.ts';
 import { UpgradeService } from './upgrade-service.ts';
 import type { Updater } from './updater.ts';
+import { WindowsElevation } from './windows-elevation.ts';
 import { autostartFile, XdgAutostart } from './xdg-autostart.ts';
+
+/** Any file of external/windows names the folder the shipped tools lie in. */
+const DRIVER_LIST_NAME = 'drivers.txt';
 
 export interface ServiceOptions {
   elevated: ElevatedExec;
@@ -24,6 +34,8 @@ export interface ServiceOptions {
   iconPath?: string;
   /** What the shell build pinned; read from beside the shell's script when not given. */
   release?: ReleaseSettings;
+  /** Windows: how tools are run elevated; the shell's own executable in its tool mode if not given. */
+  windowsElevation?: ToolElevation;
 }
 
 export interface ShellServices {
@@ -52,7 +64,23 @@ export function buildShellServices(
   const env = new Environment(vars, platform.app.isPackaged);
   const argv = options.argv ?? process.argv;
   const release = options.release ?? readReleaseSettings(releaseSettingsFile());
-  const runner = new CommandRunner(platform.platform, options.elevated, options.plain);
+  const plain = options.plain ?? plainExec;
+  const windowsElevation =
+    platform.platform !== 'win32'
+      ? undefined
+      : (options.windowsElevation ??
+        new WindowsElevation({
+          executable: platform.executablePath,
+          toolFolder: path.dirname(windowsTool(DRIVER_LIST_NAME)),
+          plain,
+        }));
+  const runner = new CommandRunner(
+    platform.platform,
+    options.elevated,
+    plain,
+    undefined,
+    windowsElevation,
+  );
   let made: { app: ShellApp; pages: PageRegistry } | undefined;
   let starting: Promise<ShellApp> | undefined;
   const running = () => {
@@ -71,7 +99,11 @@ export function buildShellServices(
       platform: platform.platform,
       toolChecksums: release.toolChecksums,
     }),
-    autoLaunch: new AutoLaunchService(loginItems(platform, vars), platform.platform),
+    autoLaunch: new AutoLaunchService(
+      loginItems(platform, vars),
+      platform.platform,
+      platform.osRelease,
+    ),
     credentials: new CredentialService({
       safeStorage: platform.safeStorage,
       platform: platform.platform,

@@ -12,6 +12,7 @@ import {
 } from './test-support/fake-platform.ts';
 import { flushLog } from './logging.ts';
 import { startShell } from './startup.ts';
+import { LOGIN_RECORD as LOGIN_RECORD_NAME } from './credential-service.ts';
 import { FOREIGN_SENDER } from './ipc-guard.ts';
 import type { ReleaseSettings } from './release-settings.ts';
 import { DEFAULT_UPDATE_FEED, type UpdateClient } from './updater.ts';
@@ -62,13 +63,16 @@ interface StartCase {
   os?: NodeJS.Platform;
   argv?: string[];
   openedAsHidden?: boolean;
+  openedAtLogin?: boolean;
+  osRelease?: string;
   packaged?: boolean;
   release?: ReleaseSettings;
 }
 
 async function start(options: StartCase = {}) {
-  platform = fakePlatform(options.os ?? 'linux', logFolder);
+  platform = fakePlatform(options.os ?? 'linux', logFolder, options.osRelease);
   platform.app.openedAsHidden = options.openedAsHidden ?? false;
+  platform.app.openedAtLogin = options.openedAtLogin ?? false;
   platform.app.isPackaged = options.packaged ?? false;
   platform.openDialogAnswer = { canceled: false, filePaths: [firmware] };
   const services = await startShell(platform, {
@@ -173,6 +177,31 @@ describe('start-up', () => {
     });
   });
 
+  it.each(
+    (['linux', 'win32'] as const).flatMap((os) =>
+      REQUEST_CHANNELS.filter((c) => os === 'win32' || !WINDOWS_ONLY.includes(c)).flatMap(
+        (channel) =>
+          ['https://evil.example/', 'file:///tmp/page.html', 'app://quor11/', null].map(
+            (sender) => [os, channel, sender] as const,
+          ),
+      ),
+    ),
+  )('on %s refuses %s to a sender at %j', async (os, channel, sender) => {
+    await start({ os });
+    const handler = platform.ipcMain.handlers.get(channel);
+    expect(handler).toBeDefined();
+    const args = [LOGIN_RECORD_NAME, '{"userId":1}', { autoLaunch: true }];
+    await expect(
+      (async () => handler!({ senderFrame: sender === null ? null : { url: sender } }, ...args))(),
+    ).rejects.toThrow(FOREIGN_SENDER);
+    // Nothing was done for it.
+    expect(platform.app.loginItems.openAtLogin).toBe(false);
+    expect(await readdir(configHome)).toEqual([]);
+    expect(await readdir(logFolder)).toEqual(['trace-1700000000000.log']);
+    expect(platform.windows[0].visible).toBe(true);
+    expect(platform.windows[0].minimized).toBe(false);
+  });
+
   it('an installed build ignores the development and update-feed switches', async () => {
     await start({
       packaged: true,
@@ -197,12 +226,17 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['win32', ['C:\\Quor\\Quor.exe', '--hidden'], false],
-    ['darwin', ['/Applications/Quor.app/Contents/MacOS/Quor'], true],
+    ['win32', ['C:\\Quor\\Quor.exe', '--hidden'], {}],
+    ['darwin', ['/Applications/Quor.app/Contents/MacOS/Quor'], { openedAtLogin: true }],
+    [
+      'darwin',
+      ['/Applications/Quor.app/Contents/MacOS/Quor'],
+      { openedAsHidden: true, osRelease: '21.6.0' },
+    ],
   ] as const)(
-    'a hidden login start on %s keeps the main window in the tray',
-    async (os, argv, openedHidden) => {
-      await start({ os, argv: [...argv], openedAsHidden: openedHidden });
+    'a hidden login start on %s (%j) keeps the main window in the tray',
+    async (os, argv, told) => {
+      await start({ os, argv: [...argv], ...told });
       const home = platform.windows[0] as FakeWindow;
       expect(home.visible).toBe(false);
       expect(home.webContents.loaded).toEqual(['app://quor10/']);

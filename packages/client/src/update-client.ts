@@ -5,6 +5,7 @@ export interface ElectronUpdaterLike {
   readonly currentVersion: { version: string };
   autoDownload: boolean;
   autoInstallOnAppQuit: boolean;
+  allowDowngrade: boolean;
   on(event: string, listener: (...args: never[]) => void): unknown;
   checkForUpdates(): Promise<unknown>;
   quitAndInstall(): void;
@@ -27,11 +28,14 @@ export interface UpdateRuntime {
 export function adaptUpdater(updater: ElectronUpdaterLike, runtime: UpdateRuntime): UpdateClient {
   updater.autoDownload = true;
   updater.autoInstallOnAppQuit = false;
-  let installAtQuit = false;
+  // An older release, however well signed, never replaces a newer one.
+  updater.allowDowngrade = false;
+  let stillIntact: (() => boolean) | undefined;
   if (runtime.platform !== 'darwin') {
     runtime.onQuit((exitCode) => {
-      // Like electron-updater's own quit handler: a failing quit installs nothing.
-      if (installAtQuit && exitCode === 0) updater.install?.(true, false);
+      // Like electron-updater's own quit handler: a failing quit installs nothing. The download
+      // has waited in a folder the user can write since it was checked: it is checked again.
+      if (stillIntact && exitCode === 0 && stillIntact()) updater.install?.(true, false);
     });
   }
   return {
@@ -43,9 +47,13 @@ export function adaptUpdater(updater: ElectronUpdaterLike, runtime: UpdateRuntim
       return this;
     },
     checkForUpdates: () => updater.checkForUpdates(),
-    installOnNextQuit() {
-      if (runtime.platform === 'darwin') runtime.stageForQuit();
-      installAtQuit = true;
+    installOnNextQuit(intact) {
+      if (runtime.platform === 'darwin') {
+        // The system updater takes its own copy now, and checks its code signature itself.
+        if (intact()) runtime.stageForQuit();
+        return;
+      }
+      stillIntact = intact;
     },
     quitAndInstall: () => updater.quitAndInstall(),
   };

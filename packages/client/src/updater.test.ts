@@ -9,6 +9,7 @@ import { adaptUpdater, type ElectronUpdaterLike } from './update-client.ts';
 import { captureLogs, FakeWindow, type CapturedLog } from './test-support/fake-platform.ts';
 import { signUpdateFile } from './update-signature.ts';
 import {
+  compareVersions,
   DEFAULT_UPDATE_FEED,
   updateFeedUrl,
   Updater,
@@ -25,8 +26,11 @@ class FakeUpdateClient extends EventEmitter implements UpdateClient {
     if (this.checkFails) throw this.checkFails;
     return undefined;
   }
-  installOnNextQuit() {
+  /** Asked right before the install at quit. */
+  intactAtQuit?: () => boolean;
+  installOnNextQuit(intact: () => boolean) {
     this.installsAtQuit += 1;
+    this.intactAtQuit = intact;
   }
   quitAndInstall() {
     this.installsNow += 1;
@@ -46,6 +50,8 @@ let client: FakeUpdateClient;
 let questions: { message: string; buttons?: string[]; defaultId?: number; cancelId?: number }[];
 let parents: unknown[];
 let response: number;
+/** What happens while the restart question is shown. */
+let whileAsking: (() => Promise<void>) | undefined;
 let signatures: Map<string, string>;
 let fetched: string[];
 let home: FakeWindow | undefined;
@@ -61,6 +67,7 @@ beforeEach(() => {
   questions = [];
   parents = [];
   response = 0;
+  whileAsking = undefined;
   signatures = new Map();
   fetched = [];
   home = undefined;
@@ -74,6 +81,7 @@ function updater(platform: NodeJS.Platform = 'win32', keyed = true) {
       showMessageBox: async (options, parent) => {
         questions.push(options);
         parents.push(parent);
+        await whileAsking?.();
         return { response, checkboxChecked: false };
       },
     },
@@ -97,13 +105,13 @@ const sha512 = (content: string) => createHash('sha512').update(content).digest(
 async function download(
   target: Updater,
   content: string,
-  options: { described?: string; name?: string } = {},
+  options: { described?: string; name?: string; version?: string } = {},
 ): Promise<string> {
   const name = options.name ?? 'Quor-2.0.0.AppImage';
   const file = path.join(await mkdtemp(path.join(folder, 'download-')), name);
   await writeFile(file, content);
   const info: DownloadedUpdateLike = {
-    version: '2.0.0',
+    version: options.version ?? '2.0.0',
     downloadedFile: file,
     files: [
       { url: 'Quor-2.0.0.blockmap', sha512: 'unrelated' },
@@ -176,6 +184,32 @@ describe('Updater', () => {
     expect(existsSync(file)).toBe(true);
   });
 
+  it('installs at quit only what is still the checked download', async () => {
+    response = 1;
+    const file = await download(updater('win32'), 'new build', { name: 'Quor-Setup-2.0.0.exe' });
+    expect(client.intactAtQuit?.()).toBe(true);
+    // Swapped in the user's cache while the application ran on.
+    await writeFile(file, 'another installer');
+    expect(client.intactAtQuit?.()).toBe(false);
+    expect(existsSync(file)).toBe(false);
+    expect(updaterLines()).toEqual([
+      '下载完成，需要重启更新',
+      '检查更新出错:the download of 2.0.0 changed after it was checked; not installed',
+    ]);
+  });
+
+  it('"现在重启" installs nothing that changed while the question was shown', async () => {
+    let file = '';
+    client.once('update-downloaded', (info: DownloadedUpdateLike) => (file = info.downloadedFile));
+    whileAsking = () => writeFile(file, 'another installer');
+    await download(updater('win32'), 'new build', { name: 'Quor-Setup-2.0.0.exe' });
+    expect(client.installsNow).toBe(0);
+    expect(existsSync(file)).toBe(false);
+    expect(updaterLines()).toContain(
+      '检查更新出错:the download of 2.0.0 changed after it was checked; not installed',
+    );
+  });
+
   it('asks on its own when the main window is hidden in the tray', async () => {
     home = new FakeWindow({ show: false });
     await download(updater('win32'), 'new build', { name: 'Quor-Setup-2.0.0.exe' });
@@ -241,6 +275,20 @@ describe('update signatures on Linux and macOS', () => {
     expect(updaterLines()).toEqual([expect.stringContaining(reason)]);
   });
 
+  it.each(['1.3.9', '1.4.0', '1.4.0-beta.2'])(
+    'refuses a signed download of %s, which is not newer than 1.4.0',
+    async (version) => {
+      const name = `Quor-${version}.AppImage`;
+      publishSignature('old build', { name, version });
+      const file = await download(updater('linux'), 'old build', { name, version });
+      expect(existsSync(file)).toBe(false);
+      expect([client.installsNow, client.installsAtQuit]).toEqual([0, 0]);
+      expect(updaterLines()).toEqual([
+        `检查更新出错:the download of ${version} is not newer than 1.4.0`,
+      ]);
+    },
+  );
+
   it('on Windows leaves the installer to its publisher signature and fetches nothing', async () => {
     await download(updater('win32'), 'new build', { name: 'Quor-Setup-2.0.0.exe' });
     expect(fetched).toEqual([]);
@@ -256,6 +304,7 @@ describe('the update client', () => {
     }
     autoDownload = false;
     autoInstallOnAppQuit = true;
+    allowDowngrade = true;
     installs: [boolean, boolean][] = [];
     async checkForUpdates() {
       return undefined;
@@ -284,30 +333,54 @@ describe('the update client', () => {
     };
   }
 
-  it('keeps the runtime from installing unchecked downloads at quit', () => {
+  it('keeps the runtime from installing unchecked downloads at quit, or older releases', () => {
     const { updater } = adapted('linux');
     expect(updater.autoInstallOnAppQuit).toBe(false);
     expect(updater.autoDownload).toBe(true);
+    expect(updater.allowDowngrade).toBe(false);
   });
 
   it.each([
-    ['after a checked download, at a normal quit', true, 0, [[true, false]]],
-    ['without a checked download', false, 0, []],
-    ['at a quit that fails', true, 1, []],
-  ] as const)('on Windows and Linux installs %s', (_name, checked, code, installs) => {
+    ['after a checked download, at a normal quit', true, true, 0, [[true, false]]],
+    ['without a checked download', false, true, 0, []],
+    ['at a quit that fails', true, true, 1, []],
+    ['a download that changed since its check', true, false, 0, []],
+  ] as const)('on Windows and Linux installs %s', (_name, checked, intact, code, installs) => {
     const { updater, client, quit } = adapted('linux');
-    if (checked) client.installOnNextQuit();
+    const asked: number[] = [];
+    if (checked) client.installOnNextQuit(() => asked.push(code) > 0 && intact);
+    expect(asked).toEqual([]);
     quit(code);
     expect(updater.installs).toEqual(installs);
   });
 
-  it('on macOS hands the checked download to the system updater, which installs it at quit', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('on macOS hands the checked download (intact: %s) to the system updater', (intact, stages) => {
     const { updater, client, quit, staged } = adapted('darwin');
     expect(staged()).toBe(0);
-    client.installOnNextQuit();
+    client.installOnNextQuit(() => intact);
     quit(0);
-    expect(staged()).toBe(1);
+    expect(staged()).toBe(stages);
     expect(updater.installs).toEqual([]);
+  });
+});
+
+describe('release versions', () => {
+  it.each([
+    ['2.0.0', '1.4.0', 1],
+    ['1.4.0', '1.4.0', 0],
+    ['1.10.0', '1.9.9', 1],
+    ['1.4.0-beta.2', '1.4.0', -1],
+    ['1.4.0-beta.10', '1.4.0-beta.9', 1],
+    ['1.4.0-beta', '1.4.0-alpha.1', 1],
+    ['1.4.0-1', '1.4.0-beta', -1],
+    ['v2.0.0+build.7', '1.4.0', 1],
+    ['2.0', '1.4.0', undefined],
+    ['latest', '1.4.0', undefined],
+  ])('%s against %s: %s', (a, b, order) => {
+    expect(compareVersions(a, b)).toBe(order);
   });
 });
 

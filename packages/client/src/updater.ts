@@ -1,6 +1,7 @@
+import { rmSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
-import { hashFile } from './file-hash.ts';
+import { hashFile, hashFileSync } from './file-hash.ts';
 import { getLog, type Logger } from './logging.ts';
 import type { ShellPlatform, WindowLike } from './platform.ts';
 import { isSignedUpdateFile, SIGNATURE_SUFFIX } from './update-signature.ts';
@@ -38,9 +39,41 @@ export interface UpdateClient {
   on(event: 'download-progress', listener: (progress: { percent: number }) => void): unknown;
   on(event: 'update-downloaded', listener: (info: DownloadedUpdateLike) => void): unknown;
   checkForUpdates(): Promise<unknown>;
-  /** Installs the downloaded update when the application next quits normally. */
-  installOnNextQuit(): void;
+  /**
+   * Installs the downloaded update when the application next quits normally, if `intact`,
+   * asked right before the install, still answers true.
+   */
+  installOnNextQuit(intact: () => boolean): void;
   quitAndInstall(): void;
+}
+
+const VERSION = /^v?(\d+)\.(\d+)\.(\d+)(?:-([0-9A-Za-z.-]+))?(?:\+[0-9A-Za-z.-]+)?$/;
+
+/**
+ * Orders two release versions as semantic versions do (a pre-release comes before its release);
+ * undefined when either is no such version.
+ */
+export function compareVersions(a: string, b: string): number | undefined {
+  const [pa, pb] = [VERSION.exec(a.trim()), VERSION.exec(b.trim())];
+  if (!pa || !pb) return undefined;
+  for (let i = 1; i <= 3; i++) {
+    const d = Number(pa[i]) - Number(pb[i]);
+    if (d !== 0) return Math.sign(d);
+  }
+  if (pa[4] === pb[4]) return 0;
+  if (pa[4] === undefined) return 1;
+  if (pb[4] === undefined) return -1;
+  const [xa, xb] = [pa[4].split('.'), pb[4].split('.')];
+  for (let i = 0; i < Math.max(xa.length, xb.length); i++) {
+    if (xa[i] === undefined) return -1;
+    if (xb[i] === undefined) return 1;
+    if (xa[i] === xb[i]) continue;
+    const [na, nb] = [/^\d+$/.test(xa[i]), /^\d+$/.test(xb[i])];
+    if (na && nb) return Math.sign(Number(xa[i]) - Number(xb[i]));
+    if (na !== nb) return na ? -1 : 1;
+    return xa[i] < xb[i] ? -1 : 1;
+  }
+  return 0;
 }
 
 /** The feed address: a setting, HTTPS only, so nobody on the way can hand us another build. */
@@ -125,14 +158,21 @@ export class Updater {
     }
   }
 
-  /** Throws unless the download is the file the feed describes, signed where that is needed. */
-  private async checkDownload(info: DownloadedUpdateLike): Promise<void> {
+  /**
+   * Throws unless the download is a newer release and the file the feed describes, signed where
+   * that is needed; answers the checksum it was checked with.
+   */
+  private async checkDownload(info: DownloadedUpdateLike): Promise<string> {
+    const current = this.options.client.currentVersion;
+    if (!((compareVersions(info.version, current) ?? 0) > 0)) {
+      throw new Error(`the download of ${info.version} is not newer than ${current}`);
+    }
     const entry = feedEntry(info);
     const actual = await hashFile(info.downloadedFile, 'sha512', 'base64');
     if (!entry || entry.sha512 !== actual) {
       throw new Error(`the download of ${info.version} does not match its checksum`);
     }
-    if (!DETACHED_SIGNATURE_PLATFORMS.has(this.options.platform)) return;
+    if (!DETACHED_SIGNATURE_PLATFORMS.has(this.options.platform)) return actual;
     const { publicKey, feedUrl, fetchText } = this.options;
     if (!publicKey)
       throw new Error(`this build has no key to check the download of ${info.version}`);
@@ -144,16 +184,43 @@ export class Updater {
     if (!isSignedUpdateFile(publicKey, file, signature)) {
       throw new Error(`the download of ${info.version} is not signed by the release key`);
     }
+    return actual;
+  }
+
+  /** A download that changed since it was checked is removed and reported, never installed. */
+  private discard(info: DownloadedUpdateLike, error: unknown): void {
+    try {
+      rmSync(info.downloadedFile, { force: true });
+    } catch {
+      // Left for the update client to replace with its next download.
+    }
+    reportUpdateError(error);
   }
 
   private async downloaded(info: DownloadedUpdateLike): Promise<void> {
+    let checked: string;
     try {
-      await this.checkDownload(info);
+      checked = await this.checkDownload(info);
     } catch (error) {
       await rm(info.downloadedFile, { force: true }).catch(() => undefined);
       reportUpdateError(error);
       return;
     }
+    const changed = () =>
+      new Error(`the download of ${info.version} changed after it was checked; not installed`);
+    // The download waits in a folder the user can write: it is hashed again right before it is
+    // installed, whether now or at the next quit.
+    const intactSync = () => {
+      let now: string | undefined;
+      try {
+        now = hashFileSync(info.downloadedFile, 'sha512', 'base64');
+      } catch {
+        now = undefined;
+      }
+      if (now === checked) return true;
+      this.discard(info, changed());
+      return false;
+    };
     const { client, dialog, parentWindow } = this.options;
     this.log.info('下载完成，需要重启更新');
     const parent = parentWindow();
@@ -167,7 +234,12 @@ export class Updater {
       },
       parent?.isVisible() ? parent : undefined,
     );
-    if (answer.response === 0) client.quitAndInstall();
-    else client.installOnNextQuit();
+    if (answer.response !== 0) {
+      client.installOnNextQuit(intactSync);
+      return;
+    }
+    const now = await hashFile(info.downloadedFile, 'sha512', 'base64').catch(() => undefined);
+    if (now === checked) client.quitAndInstall();
+    else this.discard(info, changed());
   }
 }

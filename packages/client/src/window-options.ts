@@ -6,7 +6,9 @@ const SECONDARY_WIDTH = 1280;
 const SECONDARY_HEIGHT = 720;
 export const DEFAULT_WINDOW_TITLE = 'Quor';
 
-function isolatedPage(preload: string, webviewTag: boolean) {
+// No window embeds web views: the page uses none, and the tag would let any script of the page
+// open an outside page inside the application.
+function isolatedPage(preload: string) {
   return {
     preload,
     sandbox: true,
@@ -15,7 +17,7 @@ function isolatedPage(preload: string, webviewTag: boolean) {
     nodeIntegrationInSubFrames: false,
     webSecurity: true,
     allowRunningInsecureContent: false,
-    webviewTag,
+    webviewTag: false,
   };
 }
 
@@ -30,7 +32,7 @@ export function homeWindowOptions(
     minWidth: HOME_WIDTH,
     minHeight: HOME_HEIGHT,
     frame: false,
-    webPreferences: isolatedPage(preload, true),
+    webPreferences: isolatedPage(preload),
   };
 }
 
@@ -45,6 +47,6 @@ export function secondaryWindowOptions(
     minHeight: SECONDARY_HEIGHT,
     title,
     autoHideMenuBar: true,
-    webPreferences: isolatedPage(preload, false),
+    webPreferences: isolatedPage(preload),
   };
 }

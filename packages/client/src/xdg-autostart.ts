@@ -1,8 +1,9 @@
 // Start at login on Linux desktops: the runtime's login-item settings do nothing there, so the
 // shell writes an XDG autostart entry (~/.config/autostart) as desktop environments expect.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { replaceFileSync } from './atomic-file.ts';
 import type { LoginItemRequest, LoginItemSettingsLike } from './platform.ts';
 
 export function autostartFile(env: Record<string, string | undefined>, home = os.homedir()) {
@@ -60,6 +61,6 @@ export class XdgAutostart {
       '',
     ].join('\n');
     mkdirSync(path.dirname(this.file), { recursive: true });
-    writeFileSync(this.file, entry);
+    replaceFileSync(this.file, entry, 0o644);
   }
 }

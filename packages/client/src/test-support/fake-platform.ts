@@ -5,6 +5,7 @@ import path from 'node:path';
 import log4js from 'log4js';
 import type {
   BrowserWindowConstructorOptions,
+  DevicePermissionDetails,
   IpcEventLike,
   LoginItemRequest,
   LoginItemSettingsLike,
@@ -32,7 +33,7 @@ class Emitter {
 }
 
 export class FakeSession extends Emitter {
-  devicePermission?: (details: { deviceType: string; origin: string }) => boolean;
+  devicePermission?: (details: DevicePermissionDetails) => boolean;
   permissionCheck?: (contents: unknown, permission: string, origin: string) => boolean;
   permissionRequest?: (
     contents: { getURL(): string },
@@ -176,17 +177,26 @@ export class FakeApp extends Emitter {
   exitCode?: number;
   switches: string[] = [];
   loginItems: LoginItemRequest = { openAtLogin: false, openAsHidden: false };
-  /** What macOS tells a start from a hidden login item. */
+  /** What macOS before 13 tells a start from a hidden login item. */
   openedAsHidden = false;
+  /** What macOS tells a start from a login item. */
+  openedAtLogin = false;
   isPackaged = false;
   readonly commandLine = { appendSwitch: (name: string) => void this.switches.push(name) };
   constructor(
     private readonly logFolder = '/tmp',
     private readonly platform: NodeJS.Platform = 'linux',
+    /** The kernel release; on macOS, 22 and later is macOS 13 and later. */
+    private readonly osRelease = '',
   ) {
     super();
   }
+  private get macOS13OrLater() {
+    return this.platform === 'darwin' && Number.parseInt(this.osRelease, 10) >= 22;
+  }
+  lockRequests = 0;
   requestSingleInstanceLock() {
+    this.lockRequests += 1;
     return this.lockFree;
   }
   quit() {
@@ -210,15 +220,30 @@ export class FakeApp extends Emitter {
   getAppPath() {
     return '/opt/quor/resources/app.asar';
   }
-  getLoginItemSettings(options?: { args?: string[] }): LoginItemSettingsLike {
+  getLoginItemSettings(options?: { args?: string[]; type?: string }): LoginItemSettingsLike {
     const { openAtLogin, openAsHidden, args } = this.loginItems;
+    if (this.macOS13OrLater) {
+      // Like macOS 13 and later: the hidden flag is neither kept nor reported.
+      const asService = (options?.type ?? 'mainAppService') === 'mainAppService';
+      return {
+        openAtLogin: openAtLogin && asService,
+        openAsHidden: false,
+        wasOpenedAsHidden: false,
+        wasOpenedAtLogin: this.openedAtLogin,
+      };
+    }
     if (this.platform === 'win32') {
       // Like Windows: the run key matches only with the same arguments, and hiding is unknown.
       const asked = options?.args ?? [];
       const same = asked.length === (args ?? []).length && asked.every((a, i) => a === args?.[i]);
       return { openAtLogin: openAtLogin && same };
     }
-    return { openAtLogin, openAsHidden, wasOpenedAsHidden: this.openedAsHidden };
+    return {
+      openAtLogin,
+      openAsHidden,
+      wasOpenedAsHidden: this.openedAsHidden,
+      wasOpenedAtLogin: this.openedAtLogin || this.openedAsHidden,
+    };
   }
   setLoginItemSettings(settings: LoginItemRequest) {
     this.loginItems = { ...settings };
@@ -309,13 +334,16 @@ export interface FakePlatform extends ShellPlatform {
 export function fakePlatform(
   platform: NodeJS.Platform = 'linux',
   logFolder = '/tmp',
+  osRelease = platform === 'darwin' ? '23.4.0' : '6.1.0',
 ): FakePlatform {
   const windows: FakeWindow[] = [];
   // Like the runtime's default session, shared by every window.
   const session = new FakeSession();
   const fake: FakePlatform = {
     platform,
-    app: new FakeApp(logFolder, platform),
+    osRelease,
+    executablePath: platform === 'win32' ? 'C:\\Program Files\\Quor\\Quor.exe' : '/opt/quor/quor',
+    app: new FakeApp(logFolder, platform, osRelease),
     ipcMain: new FakeIpcMain(),
     safeStorage: new FakeSafeStorage(),
     windows,

@@ -12,7 +12,10 @@ const session = Object.assign(new EventEmitter(), {
 
 export const app = Object.assign(new EventEmitter(), {
   commandLine: { appendSwitch: (name) => report('switch', name) },
-  requestSingleInstanceLock: () => process.env.LOCK_TAKEN !== '1',
+  requestSingleInstanceLock: () => {
+    report('lock');
+    return process.env.LOCK_TAKEN !== '1';
+  },
   quit: () => {
     report('quit');
     setTimeout(() => process.exit(0), 20);
