@@ -5,6 +5,8 @@ import {
   checkDefinitionFileSize,
   checkDocumentShape,
   compileDefinition,
+  parseData,
+  unsafeNameErrors,
   convertQmkDescriptions,
   getLayoutWarnings,
   readQmkFile,
@@ -118,7 +120,13 @@ export function checkDefinitionFiles(
       return;
     }
     try {
-      const value: unknown = JSON.parse(text);
+      const unsafeNames: string[] = [];
+      const value = parseData(text, unsafeNames);
+      const refused = unsafeNameErrors(unsafeNames);
+      if (refused.length) {
+        errors.push(...errorLines(fileName, refused));
+        return;
+      }
       // Nesting and size are checked before any recursive test walks the document.
       const shape = checkDocumentShape(value);
       if (shape.length) {
