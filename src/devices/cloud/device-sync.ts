@@ -232,7 +232,8 @@ export const devicesSyncHandle =
         return;
       }
 
-      const { taken, refusedIds } = readServerRecords(serverList, ownUser(services));
+      // A record the reader refuses counts as not sent: the device is pushed as it stands here.
+      const { taken } = readServerRecords(serverList, ownUser(services));
       const byId = arrayToObj(
         taken.map((item) => ({ vendorProductId: item.record.vendorProductId, item })),
         'vendorProductId',
@@ -243,8 +244,6 @@ export const devicesSyncHandle =
       // list must not undo the user's answer with the copy pulled before it.
       const settled = new Set<string>();
       for (const [id, entry] of Object.entries(local)) {
-        // A device whose record the reader refused is left as it is, here and there.
-        if (refusedIds.has(Number(id))) continue;
         const server = byId[id]?.item;
         const registered = registeredAs(Number(id));
         if (!server) {

@@ -90,21 +90,22 @@ describe('server records', () => {
     ['an owner that is neither text nor number', { userId: [userId] }],
   ])('with %s: left out and recorded; local data kept; offline start', async (_what, change) => {
     const { storage, store } = await withLocalBoard();
-    const registry = storage.getItem(LOCAL_KET);
     server.state.setHostile(userId, { raw: [{ ...goodRecord(), ...change }] });
     await store.dispatch(devicesSyncHandle());
 
-    expect(storage.getItem(LOCAL_KET)).toBe(registry);
+    expect(getDeviceByVid(store.services, ID)).toMatchObject({ aliasName: 'Mine', version: 'a_1' });
     expect(getCustomDefinitions(store.getState())[ID]?.v3).toEqual(local);
     expect(((await get(ID)) as { v3?: unknown })?.v3).toEqual(local);
-    expect(getAppErrors(store.getState())).toEqual([
-      expect.objectContaining({
-        message: expect.stringMatching(/^A device record from the vendor's server was not taken/),
-        deviceInfo: { vendorId: 0x3044, productId: 0x0001 },
-      }),
+    // Once for the pull's copy, once for the push answer's (the server lays it over both).
+    const refusal = expect.objectContaining({
+      message: expect.stringMatching(/^A device record from the vendor's server was not taken/),
+      deviceInfo: { vendorId: 0x3044, productId: 0x0001 },
+    });
+    expect(getAppErrors(store.getState())).toEqual([refusal, refusal]);
+    // As if the server had sent nothing for it: the local board was pushed as it stands.
+    expect(server.state.pull(userId)).toEqual([
+      expect.objectContaining({ vendorProductId: ID, aliasName: 'Mine', version: 'a_1' }),
     ]);
-    // The device is left alone on the server as well: nothing was pushed over the record.
-    expect(server.state.pull(userId)).toEqual([]);
 
     // The next start, with the server out of reach: the store is rebuilt from storage.
     const offline = storeOn(storage, offlineUrl);

@@ -137,8 +137,6 @@ function deviceInfoOf(record: unknown) {
 
 export interface ReadRecords {
   taken: TakenRecord[];
-  /** Ids of the records left out; the sync leaves those devices alone. */
-  refusedIds: Set<number>;
 }
 
 /**
@@ -146,7 +144,7 @@ export interface ReadRecords {
  * as an error with its reason and the device's ids.
  */
 export function readServerRecords(list: unknown, own: string): ReadRecords {
-  const read: ReadRecords = { taken: [], refusedIds: new Set() };
+  const read: ReadRecords = { taken: [] };
   if (!Array.isArray(list)) return read;
   for (const record of list) {
     const result = readServerRecord(record, own);
@@ -154,14 +152,10 @@ export function readServerRecords(list: unknown, own: string): ReadRecords {
       read.taken.push(result);
       continue;
     }
-    const id = isObject(record) ? record.vendorProductId : undefined;
-    if (isKeyboardId(id)) read.refusedIds.add(id);
     recordAppError({
       message: `A device record from the vendor's server was not taken: ${result}.`,
       deviceInfo: deviceInfoOf(record),
     });
   }
-  // An id that also has a record that passed is not left alone.
-  for (const { record } of read.taken) read.refusedIds.delete(record.vendorProductId);
   return read;
 }
