@@ -40,6 +40,15 @@ export default tseslint.config(
       ],
       'no-eval': 'error',
       'no-new-func': 'error',
+      // Objects are often built from outside input: a walk over their names must never reach
+      // names a prototype offers.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ForInStatement',
+          message: 'for...in also walks inherited names; walk Object.keys or Object.entries.',
+        },
+      ],
     },
   },
   {

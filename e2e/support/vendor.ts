@@ -3,7 +3,11 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { e2eVendorPort, vendorAddress } from '../../scripts/vendor-server/address.mjs';
-import type { StoredDevice, VendorUser } from '../../scripts/vendor-server/vendor-state.ts';
+import type {
+  HostileOrders,
+  StoredDevice,
+  VendorUser,
+} from '../../scripts/vendor-server/vendor-state.ts';
 
 export const vendorUrl = vendorAddress(e2eVendorPort());
 
@@ -45,3 +49,7 @@ export async function signIn(page: Page, user: VendorUser): Promise<void> {
   );
   await page.reload();
 }
+
+/** Makes the server misbehave towards one user (its hostile mode); `{}` makes it behave. */
+export const hostileTowards = (user: VendorUser, orders: HostileOrders) =>
+  order('PUT', `hostile?userId=${user.userId}`, orders);

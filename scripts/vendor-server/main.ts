@@ -32,7 +32,8 @@ console.log(
     `    __quorStore.services.login.save(${record})`,
 );
 console.log(
-  'Orders: POST /__quor/users, GET|PUT /__quor/devices?userId=, POST /__quor/fail?userId=',
+  'Orders: POST /__quor/users, GET|PUT /__quor/devices?userId=, POST /__quor/fail?userId=, ' +
+    'PUT /__quor/hostile?userId=, GET /__quor/caught',
 );
 
 const stop = () => void server.close().then(() => process.exit(0));

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startVendorServer, type VendorServer } from './server.ts';
 
 let server: VendorServer;
@@ -112,6 +112,80 @@ describe('development vendor server', () => {
     });
     expect(fromPage.status).toBe(403);
     expect(server.state.isFailing(8)).toBe(false);
+  });
+
+  describe('hostile orders', () => {
+    const hostile = (userId: number, orders: unknown) =>
+      call(`/__quor/hostile?userId=${userId}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(orders),
+      });
+    afterEach(() => server.state.setHostile(7, {}));
+
+    it('lays raw records over pulls and pushes and hands deleted devices back', async () => {
+      const raw = [{ vendorProductId: 'x', version: 3, userId: 4242 }, { name: 'no config' }];
+      expect((await hostile(7, { raw, returnDeleted: true })).status).toBe(200);
+      const pull = await call('/pliq/api/devices/pull?locale=en', { headers: signedIn });
+      const pulled = (await pull.json()) as { data: { list: unknown[] } };
+      expect(pulled.data.list.slice(-2)).toEqual(raw);
+      const pushed = await push([device({ vendorProductId: 40, version: 'd_4' })]);
+      const answer = (await pushed.json()) as { data: { list: unknown[] } };
+      expect(answer.data.list).toEqual([
+        expect.objectContaining({ vendorProductId: 40, version: 'd_4' }),
+        ...raw,
+      ]);
+      // Bob is not told anything of it.
+      const bob = { 'x-pliq-userid': '8', 'x-pliq-usertoken': 'bob-token' };
+      const his = await call('/pliq/api/devices/pull?locale=en', { headers: bob });
+      expect(((await his.json()) as { data: { list: unknown[] } }).data.list).toEqual([]);
+    });
+
+    it('redirects to another origin, whose catcher keeps what arrives', async () => {
+      const other = await startVendorServer();
+      try {
+        const location = `${other.url}/caught/pull`;
+        await hostile(7, { redirect: { location, status: 302 } });
+        const answer = await call('/pliq/api/devices/pull?locale=en', {
+          headers: signedIn,
+          redirect: 'manual',
+        });
+        expect(answer.status).toBe(302);
+        expect(answer.headers.get('location')).toBe(location);
+        expect(other.state.caught).toEqual([]);
+        // Followed, the user's headers reach the other origin: what the page must never do.
+        await call('/pliq/api/devices/pull?locale=en', { headers: signedIn });
+        expect(other.state.caught).toEqual([
+          expect.objectContaining({
+            method: 'GET',
+            path: '/caught/pull',
+            headers: expect.objectContaining({ 'x-pliq-usertoken': 'alice-token' }),
+          }),
+        ]);
+      } finally {
+        await other.close();
+      }
+    });
+
+    it('never answers a stalled user while it answers others', async () => {
+      await hostile(7, { stall: true });
+      const abort = new AbortController();
+      let settled = false;
+      const stalled = call('/pliq/api/devices/pull?locale=en', {
+        headers: signedIn,
+        signal: abort.signal,
+      }).finally(() => (settled = true));
+      const bob = { 'x-pliq-userid': '8', 'x-pliq-usertoken': 'bob-token' };
+      expect((await call('/pliq/api/devices/pull?locale=en', { headers: bob })).status).toBe(200);
+      expect((await call('/__quor/caught')).status).toBe(200);
+      expect(settled).toBe(false);
+      abort.abort();
+      await expect(stalled).rejects.toThrow();
+    });
+
+    it('refuses orders that are not an object', async () => {
+      expect((await hostile(7, [1])).status).toBe(400);
+    });
   });
 
   it('gives everybody the notices, with the interface language asked for', async () => {

@@ -1,14 +1,17 @@
 // A stand-in for the maker's API server, for development and the tests: it answers the device
 // pull and push and the notice list the way the page reads them, checks the user headers, and
 // keeps everything in memory. Under /__quor/ it takes orders from a developer or a test (add a
-// user, hold a newer or conflicting record, fail a user's requests); those orders are answered
-// to loopback callers only and never to a page of another origin.
+// user, hold a newer or conflicting record, fail a user's requests, misbehave towards a user);
+// those orders are answered to loopback callers only and never to a page of another origin.
+// Under /caught/ it records whatever arrives, with its headers, and lets any page send it: a
+// hostile redirect points there, as another origin that would take the user's token.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
   VendorState,
   recordProblem,
+  type HostileOrders,
   type StoredDevice,
   type VendorNotice,
   type VendorUser,
@@ -93,21 +96,45 @@ function vidParameter(url: URL): number | undefined {
 
 const ok = (list: unknown[]) => ({ code: 0, msg: '', data: { list } });
 
+/** An answer other than a JSON body: a redirect, or none at all. */
+class Misbehaviour extends Error {
+  constructor(readonly act: { redirect: string; status: number } | 'stall') {
+    super('misbehaving');
+  }
+}
+
+const CATCHER = '/caught/';
+
 export function createVendorHandler(state: VendorState, allowOrigin = isLocalPageOrigin) {
   /** The user the headers name, when the token is theirs. Every device request needs one. */
   const signedInUser = (request: IncomingMessage): VendorUser => {
     const user = state.authenticate(header(request, USER_HEADER), header(request, TOKEN_HEADER));
     if (!user) throw new HttpError(401, 'not signed in');
     if (state.isFailing(user.userId)) throw new HttpError(500, 'told to fail');
+    const { redirect, stall } = state.hostile(user.userId);
+    if (stall) throw new Misbehaviour('stall');
+    if (redirect) {
+      throw new Misbehaviour({ redirect: redirect.location, status: redirect.status ?? 307 });
+    }
     return user;
+  };
+
+  /** A device list as the user is to receive it, with the hostile orders' records laid over. */
+  const answerFor = (user: VendorUser, list: StoredDevice[]) => {
+    const { raw = [], returnDeleted } = state.hostile(user.userId);
+    const kept = returnDeleted ? list : list.filter((device) => !device.version.startsWith('d'));
+    return ok([...kept, ...raw]);
   };
 
   const api = async (request: IncomingMessage, url: URL): Promise<unknown> => {
     const route = `${request.method} ${url.pathname}`;
     if (!url.searchParams.get('locale')) throw new HttpError(400, 'locale is missing');
     switch (route) {
-      case 'GET /pliq/api/devices/pull':
-        return ok(state.pull(signedInUser(request).userId, vidParameter(url)));
+      case 'GET /pliq/api/devices/pull': {
+        const user = signedInUser(request);
+        const { raw = [] } = state.hostile(user.userId);
+        return ok([...state.pull(user.userId, vidParameter(url)), ...raw]);
+      }
       case 'POST /pliq/api/devices/push': {
         const user = signedInUser(request);
         const body = (await readJson(request)) as { deviceList?: unknown };
@@ -117,8 +144,9 @@ export function createVendorHandler(state: VendorState, allowOrigin = isLocalPag
           if (problem) throw new HttpError(400, problem);
         }
         const kept = state.push(user, body.deviceList as Record<string, unknown>[]);
-        // Deleted devices are not handed back: the page would only load them to hide them.
-        return ok(kept.filter((device) => !device.version.startsWith('d')));
+        // Deleted devices are not handed back (unless told to): the page would only load them
+        // to hide them.
+        return answerFor(user, kept);
       }
       case 'GET /pliq/api/notice/list':
         // Notices are for everybody; headers that are sent must still be right.
@@ -154,6 +182,16 @@ export function createVendorHandler(state: VendorState, allowOrigin = isLocalPag
         state.setFailing(userId, fail === true);
         return { ok: true };
       }
+      case 'PUT /__quor/hostile': {
+        const orders = await readJson(request);
+        if (typeof orders !== 'object' || orders === null || Array.isArray(orders)) {
+          throw new HttpError(400, 'hostile orders are an object');
+        }
+        state.setHostile(userId, orders as HostileOrders);
+        return { ok: true };
+      }
+      case 'GET /__quor/caught':
+        return state.caught;
       case 'PUT /__quor/notices': {
         const notices = await readJson(request);
         if (!Array.isArray(notices)) throw new HttpError(400, 'a list of notices is expected');
@@ -165,9 +203,31 @@ export function createVendorHandler(state: VendorState, allowOrigin = isLocalPag
     }
   };
 
+  /** Takes whatever reaches the catcher and lets any page send it, as a taker would. */
+  const caught = (request: IncomingMessage, response: ServerResponse, url: URL) => {
+    state.caught.push({
+      method: request.method ?? '',
+      path: url.pathname,
+      headers: request.headers,
+    });
+    const origin = header(request, 'origin');
+    const asked = header(request, 'access-control-request-headers');
+    response.writeHead(request.method === 'OPTIONS' ? 204 : 200, {
+      'content-type': 'application/json; charset=utf-8',
+      'access-control-allow-origin': origin ?? '*',
+      'access-control-allow-methods': 'GET, POST',
+      ...(asked && { 'access-control-allow-headers': asked }),
+    });
+    response.end(request.method === 'OPTIONS' ? undefined : JSON.stringify(ok([])));
+  };
+
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const url = new URL(request.url ?? '/', `http://${HOST}`);
     const origin = header(request, 'origin');
+    if (url.pathname.startsWith(CATCHER)) {
+      caught(request, response, url);
+      return;
+    }
     const isControl = url.pathname.startsWith('/__quor/');
     // Orders come from a developer's tools or a test, never from a page.
     const cors =
@@ -190,6 +250,13 @@ export function createVendorHandler(state: VendorState, allowOrigin = isLocalPag
       if (isControl && origin !== undefined) throw new HttpError(403, 'orders come from no page');
       send(response, 200, await (isControl ? control(request, url) : api(request, url)), cors);
     } catch (error) {
+      if (error instanceof Misbehaviour) {
+        // A stalled request is left open until the client or the server's close ends it.
+        if (error.act === 'stall') return;
+        response.writeHead(error.act.status, { ...cors, location: error.act.redirect });
+        response.end();
+        return;
+      }
       const status = error instanceof HttpError ? error.status : 500;
       const message = error instanceof Error ? error.message : String(error);
       send(response, status, { code: status, msg: message }, cors);

@@ -1,5 +1,6 @@
 // What the development vendor server holds: its users and their tokens, each user's devices,
-// the notices, and which users it has been told to fail. All in memory, for one run.
+// the notices, which users it has been told to fail or to answer as a hostile server would, and
+// the requests that reached its catcher. All in memory, for one run.
 
 export type UserId = string | number;
 
@@ -24,6 +25,31 @@ export interface VendorNotice {
   title: string;
   content: string;
   publishTime: string;
+}
+
+/**
+ * How the server misbehaves towards one user, so that the page's own rules are tested against
+ * a server that breaks them rather than one that keeps them for it.
+ */
+export interface HostileOrders {
+  /** Every device request of the user is answered with a redirect to this address. */
+  redirect?: { location: string; status?: 301 | 302 | 303 | 307 | 308 };
+  /**
+   * Records laid over every pull and push answer exactly as given: another user's records,
+   * fields of the wrong type, a record without `deviceConfig`, anything at all.
+   */
+  raw?: unknown[];
+  /** Push answers hand deleted devices back as well. */
+  returnDeleted?: boolean;
+  /** Device requests are never answered. */
+  stall?: boolean;
+}
+
+/** A request that reached the catcher, as another origin would have received it. */
+export interface CaughtRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
 }
 
 const MARKER = /^[adu]_\d+$/;
@@ -55,7 +81,10 @@ export class VendorState {
   private readonly users = new Map<string, VendorUser>();
   private readonly devices = new Map<string, Map<number, StoredDevice>>();
   private readonly failing = new Set<string>();
+  private readonly hostileOrders = new Map<string, HostileOrders>();
   notices: VendorNotice[] = [];
+  /** Requests that reached the catcher, oldest first. */
+  readonly caught: CaughtRequest[] = [];
 
   constructor(private readonly now: () => Date = () => new Date()) {}
 
@@ -77,6 +106,16 @@ export class VendorState {
 
   isFailing(userId: UserId): boolean {
     return this.failing.has(String(userId));
+  }
+
+  /** Replaces how the server misbehaves towards a user; empty orders make it well-behaved. */
+  setHostile(userId: UserId, orders: HostileOrders): void {
+    if (Object.keys(orders).length === 0) this.hostileOrders.delete(String(userId));
+    else this.hostileOrders.set(String(userId), structuredClone(orders));
+  }
+
+  hostile(userId: UserId): HostileOrders {
+    return this.hostileOrders.get(String(userId)) ?? {};
   }
 
   private devicesOf(userId: UserId): Map<number, StoredDevice> {

@@ -1,9 +1,27 @@
 import { useTranslation } from 'react-i18next';
+import { fillText } from '../texts/index.ts';
 import type { ImportResult } from './definition-import.ts';
 import './definition-import-lines.css';
 
 export interface DefinitionImportLinesProps {
-  result: Pick<ImportResult, 'errors' | 'warnings' | 'mergedFiles'>;
+  result: Pick<ImportResult, 'errors' | 'warnings' | 'mergedFiles' | 'moreErrors' | 'moreWarnings'>;
+}
+
+/** The lines of one list, then how many more there are when not all are kept. */
+function Lines({ lines, more }: { lines: readonly string[]; more?: number }) {
+  const { t, i18n } = useTranslation();
+  return (
+    <>
+      {lines.map((line, i) => (
+        <span key={i}>{line}</span>
+      ))}
+      {more ? (
+        <span className="more">
+          {fillText(t('More lines'), { count: more.toLocaleString(i18n.language) })}
+        </span>
+      ) : null}
+    </>
+  );
 }
 
 /**
@@ -12,7 +30,7 @@ export interface DefinitionImportLinesProps {
  */
 export function DefinitionImportLines({ result }: DefinitionImportLinesProps) {
   const { t } = useTranslation();
-  const { errors, warnings, mergedFiles } = result;
+  const { errors, warnings, mergedFiles, moreErrors, moreWarnings } = result;
   return (
     <>
       {mergedFiles.length > 0 ? (
@@ -22,16 +40,12 @@ export function DefinitionImportLines({ result }: DefinitionImportLinesProps) {
       ) : null}
       {errors.length > 0 ? (
         <div className="import-lines errors" role="alert">
-          {errors.map((line, i) => (
-            <span key={i}>{line}</span>
-          ))}
+          <Lines lines={errors} more={moreErrors} />
         </div>
       ) : null}
       {warnings.length > 0 ? (
         <div className="import-lines warnings" role="status">
-          {warnings.map((line, i) => (
-            <span key={i}>{line}</span>
-          ))}
+          <Lines lines={warnings} more={moreWarnings} />
         </div>
       ) : null}
     </>

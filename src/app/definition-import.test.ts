@@ -16,7 +16,7 @@ vi.mock('../reader/convert.ts', async (importOriginal) => {
 import { clear, get } from 'idb-keyval';
 import { LOCAL_KET, getDeviceByVid, updateLocalDevice } from '../devices/device-registry.ts';
 import { getCustomDefinitions } from '../state/definitions-slice.ts';
-import { importDefinitions } from './definition-import.ts';
+import { MAX_IMPORT_LINES, importDefinitions } from './definition-import.ts';
 import { getSupportedIds, getSelectedDevicePath } from '../state/devices-slice.ts';
 import { makeTestStore } from './test-support/services.ts';
 import { definitionV3 } from '../state/test-support/definitions.ts';
@@ -132,6 +132,37 @@ describe('importDefinitions', () => {
     });
     expect(getCustomDefinitions(store.getState())[ID]?.v3).toBeDefined();
   });
+
+  it.each([
+    [400, 79_800],
+    [1_000, 499_500],
+  ])(
+    'keeps %i keys drawn at one spot to a bounded list of overlap warnings',
+    async (keys, overlaps) => {
+      const store = makeTestStore({ storage });
+      const qmk = {
+        keyboard_name: 'Stack',
+        usb: { vid: '0x1234', pid: '0x5678' },
+        layouts: {
+          LAYOUT: {
+            layout: Array.from({ length: keys }, (_, i) => ({
+              matrix: [Math.floor(i / 40), i % 40],
+              x: 0,
+              y: 0,
+            })),
+          },
+        },
+      };
+      const result = await store.dispatch(importDefinitions([file('keyboard.json', qmk)], 'v3'));
+      expect(result?.errors).toEqual([]);
+      expect(result?.warnings).toHaveLength(MAX_IMPORT_LINES);
+      expect(result?.warnings[0]).toMatch(
+        /^keyboard\.json \/layouts\/LAYOUT\/layout\/1: is drawn over/,
+      );
+      expect(result?.moreWarnings).toBe(overlaps - MAX_IMPORT_LINES);
+      expect(getCustomDefinitions(store.getState())[ID]?.v3?.layouts.keys).toHaveLength(keys);
+    },
+  );
 
   it('reports a source whose compiled form fails its check instead of dropping it', async () => {
     conversion.broken = true;

@@ -4,6 +4,7 @@
 import {
   checkDefinitionFileSize,
   checkDocumentShape,
+  parseData,
   compileDefinition,
   convertQmkDescriptions,
   getLayoutWarnings,
@@ -12,6 +13,7 @@ import {
   isKeyboardDefinitionV3,
   isQuorDefinitionV2,
   isQuorDefinitionV3,
+  unsafeNameErrors,
 } from '../reader/index.ts';
 import type {
   DefinitionVersion,
@@ -34,11 +36,21 @@ import {
 } from '../state/index.ts';
 import type { AppThunk } from './root-state.ts';
 
+/**
+ * Lines kept at most per list. A file of 400 keys drawn at one spot has 79,800 overlaps: the
+ * first lines tell what is wrong, the rest are only counted.
+ */
+export const MAX_IMPORT_LINES = 100;
+
 export interface ImportResult {
-  /** One line per problem; empty when the definitions were stored. */
+  /** One line per problem, at most `MAX_IMPORT_LINES`; empty when the definitions were stored. */
   errors: string[];
-  /** What the definitions leave out of their files, one line each. */
+  /** Problems beyond the lines kept. */
+  moreErrors?: number;
+  /** What the definitions leave out of their files, one line each, at most `MAX_IMPORT_LINES`. */
   warnings: string[];
+  /** Warnings beyond the lines kept. */
+  moreWarnings?: number;
   /** The QMK files merged into one keyboard's description, in the order they were merged. */
   mergedFiles: string[];
   definitions: QuorDefinition[];
@@ -55,10 +67,31 @@ export async function makeReaderPromise(file: File): Promise<[string, string]> {
   return [file.name, text];
 }
 
-function errorLines(fileName: string, errors: readonly ValidationError[]): string[] {
-  return errors.map(
-    (error) => `${fileName} ${error.dataPath ? `${error.dataPath}: ` : 'Object: '}${error.message}`,
-  );
+/** A list of lines that keeps the first `MAX_IMPORT_LINES` and counts the rest. */
+class BoundedLines {
+  readonly lines: string[] = [];
+  more = 0;
+
+  add(lines: Iterable<string>): void {
+    for (const line of lines) {
+      if (this.lines.length < MAX_IMPORT_LINES) this.lines.push(line);
+      else this.more++;
+    }
+  }
+
+  get empty(): boolean {
+    return this.lines.length === 0;
+  }
+}
+
+function* errorLines(fileName: string, errors: Iterable<ValidationError>): Generator<string> {
+  for (const error of errors) {
+    yield `${fileName} ${error.dataPath ? `${error.dataPath}: ` : 'Object: '}${error.message}`;
+  }
+}
+
+function* fileErrorLines(errors: Iterable<FileError>): Generator<string> {
+  for (const error of errors) yield* errorLines(error.file, [error]);
 }
 
 function describeFailure(error: unknown): string {
@@ -72,8 +105,11 @@ const tests = {
   v3: { source: isKeyboardDefinitionV3, compiled: isQuorDefinitionV3 },
 } as const;
 
-function fileErrorLines(errors: readonly FileError[]): string[] {
-  return errors.flatMap((error) => errorLines(error.file, [error]));
+interface Checking {
+  errors: BoundedLines;
+  warnings: BoundedLines;
+  mergedFiles: string[];
+  definitions: QuorDefinition[];
 }
 
 /**
@@ -83,11 +119,11 @@ function fileErrorLines(errors: readonly FileError[]): string[] {
 function checkQmkFiles(
   read: ReadonlyArray<NonNullable<ReturnType<typeof readQmkFile>>>,
   version: DefinitionVersion,
-  result: ImportResult,
+  result: Checking,
 ): void {
   const unreadable = read.find((file) => !file.file);
   if (unreadable) {
-    result.errors.push(...fileErrorLines(unreadable.errors));
+    result.errors.add(fileErrorLines(unreadable.errors));
     return;
   }
   const conversion = convertQmkDescriptions(
@@ -95,9 +131,43 @@ function checkQmkFiles(
     version,
   );
   result.mergedFiles = conversion.mergedFiles;
-  result.errors.push(...fileErrorLines(conversion.errors));
-  result.warnings.push(...fileErrorLines(conversion.warnings));
+  result.errors.add(fileErrorLines(conversion.errors));
+  result.warnings.add(fileErrorLines(conversion.warnings));
   if (conversion.definition) result.definitions.push(conversion.definition);
+}
+
+/** Reads a definition file of Quor's own form and compiles it for `version`. */
+function checkDefinitionFile(
+  fileName: string,
+  text: string,
+  version: DefinitionVersion,
+  result: Checking,
+): void {
+  const { source, compiled } = tests[version];
+  const { errors } = result;
+  const unsafeNames: string[] = [];
+  const value = parseData(text, unsafeNames);
+  const refused = unsafeNameErrors(unsafeNames);
+  if (refused.length) {
+    errors.add(errorLines(fileName, refused));
+    return;
+  }
+  // Nesting and size are checked before any recursive test walks the document.
+  const shape = checkDocumentShape(value);
+  if (shape.length) {
+    errors.add(errorLines(fileName, shape));
+    return;
+  }
+  const definition = compileDefinition(version, value);
+  // What a source became is checked once more, in the form the page will read.
+  if (definition && compiled(definition)) {
+    result.definitions.push(definition);
+    result.warnings.add(errorLines(fileName, getLayoutWarnings(value, definition)));
+  } else if (definition) {
+    errors.add(errorLines(fileName, compiled.errors));
+  } else {
+    errors.add(errorLines(fileName, source.errors.length ? source.errors : compiled.errors));
+  }
 }
 
 /** Checks and compiles the read files; stops at the first file that has problems. */
@@ -105,42 +175,44 @@ export function checkDefinitionFiles(
   files: ReadonlyArray<[string, string]>,
   version: DefinitionVersion,
 ): ImportResult {
-  const { source, compiled } = tests[version];
-  const result: ImportResult = { errors: [], warnings: [], mergedFiles: [], definitions: [] };
-  const { errors, definitions } = result;
-  const qmk = files.map(([fileName, text]) => readQmkFile(fileName, text));
-  const qmkFiles = qmk.filter((read) => read !== undefined);
-  files.forEach(([fileName, text], i) => {
-    if (errors.length) return;
-    // The merged description stands where its first file stood.
-    if (qmk[i]) {
-      if (qmk[i] === qmkFiles[0]) checkQmkFiles(qmkFiles, version, result);
-      return;
-    }
+  const result: Checking = {
+    errors: new BoundedLines(),
+    warnings: new BoundedLines(),
+    mergedFiles: [],
+    definitions: [],
+  };
+  const { errors } = result;
+  // Every file is first read as a QMK description, each inside a guard of its own: whatever a
+  // file does to the reader ends as an error line of that file.
+  const qmk = files.map(([fileName, text]): ReturnType<typeof readQmkFile> => {
     try {
-      const value: unknown = JSON.parse(text);
-      // Nesting and size are checked before any recursive test walks the document.
-      const shape = checkDocumentShape(value);
-      if (shape.length) {
-        errors.push(...errorLines(fileName, shape));
-        return;
-      }
-      const definition = compileDefinition(version, value);
-      // What a source became is checked once more, in the form the page will read.
-      if (definition && compiled(definition)) {
-        definitions.push(definition);
-        result.warnings.push(...errorLines(fileName, getLayoutWarnings(value, definition)));
-      } else if (definition) {
-        errors.push(...errorLines(fileName, compiled.errors));
-      } else {
-        const reported = source.errors.length ? source.errors : compiled.errors;
-        errors.push(...errorLines(fileName, reported));
-      }
+      return readQmkFile(fileName, text);
     } catch (error) {
-      errors.push(describeFailure(error));
+      return { errors: [{ file: fileName, dataPath: '', message: describeFailure(error) }] };
     }
   });
-  return result;
+  const qmkFiles = qmk.filter((read) => read !== undefined);
+  files.forEach(([fileName, text], i) => {
+    if (!errors.empty) return;
+    try {
+      // The merged description stands where its first file stood.
+      if (qmk[i]) {
+        if (qmk[i] === qmkFiles[0]) checkQmkFiles(qmkFiles, version, result);
+        return;
+      }
+      checkDefinitionFile(fileName, text, version, result);
+    } catch (error) {
+      errors.add([describeFailure(error)]);
+    }
+  });
+  return {
+    errors: errors.lines,
+    ...(errors.more ? { moreErrors: errors.more } : {}),
+    warnings: result.warnings.lines,
+    ...(result.warnings.more ? { moreWarnings: result.warnings.more } : {}),
+    mergedFiles: result.mergedFiles,
+    definitions: result.definitions,
+  };
 }
 
 export interface ImportOptions {
@@ -169,7 +241,7 @@ export const importDefinitions =
     for (const file of files) {
       const tooLarge = checkDefinitionFileSize(file.size);
       if (tooLarge.length) {
-        const errors = errorLines(file.name, tooLarge);
+        const errors = [...errorLines(file.name, tooLarge)];
         return { errors, warnings: [], mergedFiles: [], definitions: [] };
       }
     }

@@ -10,8 +10,10 @@ import {
   nextDeleteMarker,
   nextRenameMarker,
   readdedMarker,
+  registryLookup,
   saveDevices,
   updateLocalDevice,
+  updateLocalDevices,
   versionTrans,
 } from './device-registry.ts';
 
@@ -109,6 +111,51 @@ describe('registry record', () => {
       expect([...storage.items.keys()].filter((key) => key.includes('corrupt'))).toHaveLength(1);
     },
   );
+
+  it('drops fields of the wrong type when it reads and when it writes', () => {
+    signIn(42);
+    storage.items.set(
+      LOCAL_KET,
+      JSON.stringify({
+        '42': {
+          '1': { aliasName: { text: 'x' }, version: 3, updateTime: null, userId: [42] },
+          '2': { aliasName: 'Kept', version: 'u_2', updateTime: 't', userId: 42 },
+          '3': 'not an entry',
+        },
+        no: ['not a map'],
+      }),
+    );
+    expect(getUserDeviceMap(registry)).toEqual({
+      '42': { '1': {}, '2': { aliasName: 'Kept', version: 'u_2', updateTime: 't', userId: 42 } },
+    });
+    updateLocalDevice(registry, 2, { version: 7, aliasName: 'New' } as never);
+    saveDevices(registry, [{ vendorProductId: 1, version: 9, aliasName: ['x'] } as never]);
+    expect(storage.json(LOCAL_KET)).toEqual({
+      '42': {
+        '1': { aliasName: '', version: 'a_1', updateTime: '', userId: '' },
+        '2': { aliasName: 'New', version: 'u_2', updateTime: 't', userId: 42 },
+      },
+    });
+  });
+
+  it('takes many devices with one reading and one writing, moving them off "no"', () => {
+    updateLocalDevice(registry, 5, { aliasName: 'Before sign-in' });
+    signIn(42);
+    const reads = vi.spyOn(storage, 'getItem');
+    const updates = Array.from({ length: 2_000 }, (_, i) => ({
+      vendorProductId: i + 1,
+      fields: { aliasName: `Board ${i + 1}`, version: 'u_1', userId: 42 },
+    }));
+    const writes = storage.writes.length;
+    expect(updateLocalDevices(registry, updates)).toBe(true);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(storage.writes.length - writes).toBe(1);
+    expect(getDeviceByVid(registry, 5)).toMatchObject({ aliasName: 'Board 5' });
+    expect(getUserDeviceMap(registry).no).toEqual({});
+    const lookup = registryLookup(registry);
+    expect(lookup(2_000)).toMatchObject({ aliasName: 'Board 2000' });
+    expect(lookup(2_001)).toBeUndefined();
+  });
 
   it('records stored definitions, keeping what the registry already knows', () => {
     updateLocalDevice(registry, 1, {

@@ -1,9 +1,12 @@
 // The local device registry: per user, each device's alias and change marker, kept as one
 // JSON record in the page's key-value storage. The caller hands in the storage and the login
 // record (both from the services). Every operation reads the record afresh and writes it back
-// whole, so two screens never work from stale copies.
+// whole, so two screens never work from stale copies. What the storage holds is outside input:
+// it is read into maps without prototypes, and every entry's fields are checked on the way in
+// and on the way out, so a field of the wrong type is dropped instead of reaching a screen.
 
 import type { KeyValueStorage } from '../platform/storage.ts';
+import { dataRecord, parseData } from '../reader/index.ts';
 import type { LoginReader } from './cloud/login-record.ts';
 
 /** Where the registry lives and whose part of it is current. */
@@ -69,6 +72,21 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isOwnerId = (value: unknown): value is string | number =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/** The fields of an entry that have their type; any other field, or a wrong type, is dropped. */
+export function checkedEntry(value: unknown): DeviceEntry {
+  const entry: DeviceEntry = {};
+  if (!isPlainObject(value)) return entry;
+  if (isText(value.aliasName)) entry.aliasName = value.aliasName;
+  if (isText(value.version)) entry.version = value.version;
+  if (isText(value.updateTime)) entry.updateTime = value.updateTime;
+  if (isOwnerId(value.userId)) entry.userId = value.userId;
+  return entry;
+}
+
 export function getUserDeviceMap({ storage }: Pick<RegistryAccess, 'storage'>): UserDeviceMap {
   let text: string | null = null;
   try {
@@ -79,7 +97,7 @@ export function getUserDeviceMap({ storage }: Pick<RegistryAccess, 'storage'>): 
   if (!text) return {};
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = parseData(text);
   } catch {
     parsed = undefined;
   }
@@ -88,12 +106,13 @@ export function getUserDeviceMap({ storage }: Pick<RegistryAccess, 'storage'>): 
     return {};
   }
   // Users or entries that are not objects are dropped rather than trusted.
-  const registry: UserDeviceMap = {};
+  const registry: UserDeviceMap = dataRecord();
   for (const [user, devices] of Object.entries(parsed)) {
     if (!isPlainObject(devices)) continue;
-    registry[user] = Object.fromEntries(
-      Object.entries(devices).filter(([, entry]) => isPlainObject(entry)),
-    ) as DeviceMap;
+    const map: DeviceMap = (registry[user] = dataRecord());
+    for (const [id, entry] of Object.entries(devices)) {
+      if (isPlainObject(entry)) map[id] = checkedEntry(entry);
+    }
   }
   return registry;
 }
@@ -138,15 +157,19 @@ export function getDeviceByVid(
   return registry[localUserKey(access)]?.[key] ?? registry[DEFAULT_USER_KEY]?.[key];
 }
 
+/** Merges checked fields into the current user's entry; fields of a wrong type are dropped. */
+function mergeEntry(registry: UserDeviceMap, user: string, key: string, fields: DeviceEntry) {
+  const devices = (registry[user] ??= dataRecord());
+  devices[key] = { ...devices[key], ...checkedEntry(fields) };
+}
+
 export function updateLocalDevice(
   access: RegistryAccess,
   vendorProductId: number,
   fields: DeviceEntry,
 ): boolean {
   const registry = getUserDeviceMap(access);
-  const devices = (registry[localUserKey(access)] ??= {});
-  const key = String(vendorProductId);
-  devices[key] = { ...devices[key], ...fields };
+  mergeEntry(registry, localUserKey(access), String(vendorProductId), fields);
   return writeUserDeviceMap(access.storage, registry);
 }
 
@@ -157,6 +180,43 @@ export function deleteNoUserVid(access: RegistryAccess, vendorProductId: number)
   if (!devices || !(key in devices)) return;
   delete devices[key];
   writeUserDeviceMap(access.storage, registry);
+}
+
+/**
+ * Records many devices taken from the cloud at once, as `updateLocalDevice` and
+ * `deleteNoUserVid` would one by one: the registry is read once and written once, however
+ * many there are (thousands of devices would otherwise read and write it thousands of times).
+ * Answers whether the storage took the registry.
+ */
+export function updateLocalDevices(
+  access: RegistryAccess,
+  updates: ReadonlyArray<{ vendorProductId: number; fields: DeviceEntry }>,
+): boolean {
+  if (updates.length === 0) return true;
+  const registry = getUserDeviceMap(access);
+  const user = localUserKey(access);
+  for (const { vendorProductId, fields } of updates) {
+    const key = String(vendorProductId);
+    mergeEntry(registry, user, key, fields);
+    if (user !== DEFAULT_USER_KEY) delete registry[DEFAULT_USER_KEY]?.[key];
+  }
+  return writeUserDeviceMap(access.storage, registry);
+}
+
+/**
+ * Looks devices up as `getDeviceByVid` does, from one reading of the registry: for a caller
+ * that looks up every device of a list.
+ */
+export function registryLookup(
+  access: RegistryAccess,
+): (vendorProductId: number) => DeviceEntry | undefined {
+  const registry = getUserDeviceMap(access);
+  const own = registry[localUserKey(access)];
+  const unowned = registry[DEFAULT_USER_KEY];
+  return (vendorProductId) => {
+    const key = String(vendorProductId);
+    return own?.[key] ?? unowned?.[key];
+  };
 }
 
 /** Registry fields a definition may carry when it came from the cloud. */
@@ -177,10 +237,12 @@ function firstSet<T>(...values: Array<T | undefined | null | ''>): T | '' {
 /** Answers whether the storage took the registry. */
 export function saveDevices(access: RegistryAccess, definitions: readonly DeviceFields[]): boolean {
   const registry = getUserDeviceMap(access);
-  const devices = (registry[localUserKey(access)] ??= {});
-  for (const definition of definitions) {
-    if (definition.vendorProductId === undefined || definition.vendorProductId === null) continue;
-    const key = String(definition.vendorProductId);
+  const devices = (registry[localUserKey(access)] ??= dataRecord());
+  for (const found of definitions) {
+    if (found.vendorProductId === undefined || found.vendorProductId === null) continue;
+    const key = String(found.vendorProductId);
+    // A definition from the cloud may carry registry fields; only those of the right type count.
+    const definition = checkedEntry(found);
     const existing = devices[key] ?? {};
     devices[key] = {
       aliasName: firstSet(definition.aliasName, existing.aliasName),

@@ -96,6 +96,45 @@ describe('loadNoticeList', () => {
     expect(storedList(store)).toEqual(store.getState().notice.lists);
   });
 
+  it('lets go of stored notices the server no longer sends; the ones it sends stay read', async () => {
+    const store = storeWith(
+      JSON.stringify([notice(1, true), notice(2, true), null, { title: 'no id' }, notice(3)]),
+      server.url,
+    );
+    await store.dispatch(loadNoticeList());
+    // Notice 3 is gone from the server, and the junk entries could never be merged.
+    expect(storedList(store)).toEqual([notice(1, true), notice(2, true)]);
+    expect(store.getState().notice.lists).toEqual(storedList(store));
+    // The next start finds nothing unread that was read before.
+    await store.dispatch(loadNoticeList());
+    expect(storedList(store).map((n) => [n.id, n.isRead])).toEqual([
+      [1, true],
+      [2, true],
+    ]);
+  });
+
+  it.each([
+    ['an answer without a list', { code: 0, data: {} }],
+    ['an answer without data', { code: 500, msg: 'busy' }],
+  ])('%s prunes nothing', async (_what, answer) => {
+    const stored = [notice(1, true), notice(7)];
+    const storage = new MemoryStorage({ [NOTICE_LIST_KEY]: JSON.stringify(stored) });
+    const login = signedOut();
+    const send = (async () => new Response(JSON.stringify(answer))) as unknown as typeof fetch;
+    const store = makeTestStore({
+      storage,
+      login,
+      vendorApi: new VendorApi({
+        env: { apiDomain: 'https://api.example.test' },
+        login,
+        language: () => 'en',
+        fetch: send,
+      }),
+    });
+    await store.dispatch(loadNoticeList());
+    expect(storedList(store)).toEqual(stored);
+  });
+
   it('a failed request changes neither the section nor the stored list', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stored = JSON.stringify([notice(1)]);

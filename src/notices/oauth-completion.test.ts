@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OAUTH_EXCHANGE_PATH, completeOAuth, type OAuthWindow } from './oauth-completion.ts';
 
 function popUp(search: string, { opener = true, origin = 'app://quor10' } = {}) {
@@ -14,6 +14,10 @@ function popUp(search: string, { opener = true, origin = 'app://quor10' } = {}) 
 
 const exchange = (answer: () => Response) => vi.fn(async () => answer()) as unknown as typeof fetch;
 const tokenAnswer = () => new Response(JSON.stringify({ access_token: 'gho_abc' }));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('OAuth completion page', () => {
   it('trades the code for a token and tells only its own origin, then closes', async () => {
@@ -43,6 +47,23 @@ describe('OAuth completion page', () => {
     expect(send).not.toHaveBeenCalled();
     expect(postMessage).not.toHaveBeenCalled();
     expect(close).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['invalid JSON holding the token', '{"access_token":"gho_SECRETTOKEN1234567890"}x'],
+    ['a token where JSON should start', 'gho_SECRETTOKEN1234567890'],
+  ])('after an answer of %s logs no part of the token', async (_what, body) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { win, postMessage, close } = popUp('?code=c0de&state=s1');
+    await completeOAuth(
+      win,
+      exchange(() => new Response(body)),
+    );
+    expect(postMessage).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledOnce();
+    const logged = JSON.stringify(warn.mock.calls.map((call) => call.map(String)));
+    expect(logged).not.toMatch(/gho_|SECRET|1234/);
   });
 
   it.each([

@@ -10,6 +10,9 @@ export interface OAuthWindow {
 
 export const OAUTH_EXCHANGE_PATH = '/api/GithubOAuth';
 
+/** A failure told in the page's own words: nothing of the answer is in its message. */
+class CompletionFailure extends Error {}
+
 export async function completeOAuth(win: OAuthWindow, send: typeof fetch = fetch): Promise<void> {
   try {
     const query = new URLSearchParams(win.location.search);
@@ -21,14 +24,23 @@ export async function completeOAuth(win: OAuthWindow, send: typeof fetch = fetch
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ code }),
     });
-    if (!answer.ok) throw new Error(`the exchange answered ${answer.status}`);
-    const { access_token: token } = (await answer.json()) as { access_token?: unknown };
-    if (typeof token !== 'string') throw new Error('the exchange gave no token');
+    if (!answer.ok) throw new CompletionFailure(`the exchange answered ${answer.status}`);
+    let parsed: unknown;
+    try {
+      parsed = await answer.json();
+    } catch {
+      throw new CompletionFailure('the exchange answered no JSON');
+    }
+    const token = (parsed as { access_token?: unknown } | null)?.access_token;
+    if (typeof token !== 'string') throw new CompletionFailure('the exchange gave no token');
     // Never "*": only a window of the page's own origin may read the token.
     win.opener.postMessage({ token, state }, win.location.origin);
   } catch (error) {
-    // Only the reason is told; the answer may hold a token.
-    console.warn('The sign-in could not be completed:', (error as Error).message);
+    // Only the page's own reasons are told. Any other message (a parser's, a network layer's)
+    // may quote the answer, and the answer holds the token.
+    const reason =
+      error instanceof CompletionFailure ? error.message : 'the exchange could not be read';
+    console.warn('The sign-in could not be completed:', reason);
   } finally {
     win.close();
   }

@@ -30,7 +30,9 @@ export {
   isQuorDefinitionV2,
   isQuorDefinitionV3,
   parseDefinitionText,
+  unsafeNameErrors,
 } from './validation.ts';
+export { dataRecord, isSafeKey, parseData, toPlainData, type DataRecord } from './plain-data.ts';
 export {
   getLayoutWarnings,
   isKeyboardDefinitionV2,

@@ -3,6 +3,7 @@ import { compiledV2, compiledV3 } from 'virtual:quor-definition-validators';
 import { isCommonMenuName } from './common-menus.ts';
 import { checkLayoutOption, checkMatrixPosition, choiceCount } from './key-positions.ts';
 import { checkRepeatedKeys } from './layout-clashes.ts';
+import { parseData } from './plain-data.ts';
 import type {
   DefinitionTest,
   LayoutLabel,
@@ -223,8 +224,8 @@ export function checkDefinitionFileSize(size: number): ValidationError[] {
 }
 
 /**
- * Parses a definition file's text. Failures come back as errors (with the byte position
- * for broken JSON) so a caller can show them next to the file name.
+ * Parses a definition file's text into plain data. Failures come back as errors (with the byte
+ * position for broken JSON) so a caller can show them next to the file name.
  */
 export function parseDefinitionText(
   text: string,
@@ -232,14 +233,30 @@ export function parseDefinitionText(
   const tooLarge = checkDefinitionFileSize(text.length);
   if (tooLarge.length) return { errors: tooLarge };
   let value: unknown;
+  const unsafeNames: string[] = [];
   try {
-    value = JSON.parse(text);
+    value = parseData(text, unsafeNames);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     return { errors: [{ dataPath: '/', message: `not valid JSON: ${reason}` }] };
   }
+  if (unsafeNames.length) return { errors: unsafeNameErrors(unsafeNames) };
   const errors = checkDocumentShape(value);
   return errors.length ? { errors } : { value, errors: [] };
+}
+
+/**
+ * Errors for the names a parse left out because they lead to an object's prototype
+ * (`toPlainData`): a file holding one is refused rather than read without it.
+ */
+export function unsafeNameErrors(paths: readonly string[]): ValidationError[] {
+  return paths.slice(0, MAX_ERRORS).map((path) => {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    return {
+      dataPath: path,
+      message: `"${name}" cannot be a name: "__proto__", "constructor" and "prototype" are refused`,
+    };
+  });
 }
 
 /** True for a compiled definition of either version. */

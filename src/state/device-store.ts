@@ -1,4 +1,4 @@
-import type { Theme } from '../reader/index.ts';
+import { parseData, type Theme } from '../reader/index.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { defaultSettings, readSettings, type Settings } from './settings-types.ts';
 
@@ -67,7 +67,7 @@ function readStoredRecord(storage: KeyValueStorage): Record<string, unknown> | u
   if (text === null) return undefined;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = parseData(text);
   } catch {
     parsed = undefined;
   }

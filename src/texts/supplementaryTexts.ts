@@ -58,6 +58,7 @@ export const addedEnglishTexts = {
   'Definitions added': 'Definitions added: {names}.',
   'Definition files could not be read': 'The chosen files could not be read.',
   'Definition files not added': 'Nothing was added:',
+  'More lines': 'and {count} more',
   'Name not stored':
     'The new name could not be stored (the storage is full or refused it); the device keeps its name.',
   'Setting not stored':
@@ -142,6 +143,7 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'Definitions added': '已添加定义：{names}。',
   'Definition files could not be read': '无法读取所选文件。',
   'Definition files not added': '未添加任何定义：',
+  'More lines': '还有 {count} 条',
   'Name not stored': '无法保存新名称（存储空间已满或被拒绝），设备保留原名称。',
   'Setting not stored': '无法保存此更改（存储空间已满或被拒绝），设置保持不变。',
   'Replace definition': '替换已加载的定义？',

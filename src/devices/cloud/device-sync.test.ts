@@ -64,7 +64,8 @@ describe('transforms', () => {
         name: 'Pad',
         vendorProductId: ID,
         aliasName: 'Cloud name',
-        deviceConfig: JSON.stringify({ matrix: { rows: 1, cols: 2 } }),
+        // No menus, keycodes or firmware version: the defaults fill them in.
+        deviceConfig: JSON.stringify({ matrix: { rows: 1, cols: 2 }, layouts: definition.layouts }),
         version: 'u_2',
         userId: 7,
         updateTime: '2026-01-01',
@@ -240,7 +241,7 @@ describe('against the vendor server', () => {
       records.map((record) => ({
         name: 'Cloud board',
         aliasName: 'Cloud alias',
-        deviceConfig: JSON.stringify({ matrix: { rows: 1, cols: 1 }, layouts: definition.layouts }),
+        deviceConfig: JSON.stringify({ matrix: { rows: 2, cols: 2 }, layouts: definition.layouts }),
         ...record,
       })),
     );
@@ -267,7 +268,7 @@ describe('against the vendor server', () => {
     await store.dispatch(devicesSyncHandle());
     expect(getCustomDefinitions(store.getState())[ID]?.v3).toMatchObject({
       name: 'Renamed model',
-      matrix: { rows: 1, cols: 1 },
+      matrix: { rows: 2, cols: 2 },
       menus: [],
     });
   });

@@ -6,39 +6,27 @@ import {
   loadCustomDefinitions,
   storeCustomDefinitions,
 } from '../../state/index.ts';
-import type {
-  DefinitionVersionMap,
-  QuorDefinitionV3,
-  QuorLayouts,
-  QuorMenuEntry,
+import {
+  dataRecord,
+  type DefinitionVersionMap,
+  type QuorDefinitionV3,
 } from '../../reader/index.ts';
 import {
-  deleteNoUserVid,
-  getDeviceByVid,
-  updateLocalDevice,
+  localUserKey,
+  registryLookup,
+  updateLocalDevices,
   versionTrans,
   type RegistryAccess,
 } from '../device-registry.ts';
 import type { CloudOperation, CloudServices } from './cloud-services.ts';
+import {
+  ownedBy,
+  readServerRecords,
+  type ServerDeviceRecord,
+  type TakenRecord,
+} from './server-records.ts';
 
-export interface DeviceConfig {
-  keycodes?: string[];
-  customKeycodes?: QuorDefinitionV3['customKeycodes'];
-  matrix?: QuorDefinitionV3['matrix'];
-  layouts?: QuorLayouts;
-  menus?: QuorMenuEntry[];
-  firmwareVersion?: number;
-}
-
-export interface ServerDeviceRecord {
-  name: string;
-  vendorProductId: number;
-  aliasName: string;
-  deviceConfig: DeviceConfig | string;
-  version: string;
-  userId: number | string;
-  updateTime?: string;
-}
+export type { DeviceConfig, ServerDeviceRecord } from './server-records.ts';
 
 export interface PushResult {
   type: 'success' | 'error';
@@ -53,7 +41,7 @@ type CloudDefinition = QuorDefinitionV3 & { aliasName?: string; version?: string
 
 /** A list as a map keyed by one field of its items; a later item wins over an earlier one. */
 export function arrayToObj<T, K extends keyof T>(list: readonly T[], key: K): Record<string, T> {
-  const map: Record<string, T> = {};
+  const map = dataRecord<T>();
   for (const item of list) map[String(item[key])] = item;
   return map;
 }
@@ -63,9 +51,10 @@ export function localTransform(
   devices: LocalDevices,
 ): ServerDeviceRecord[] {
   const records: ServerDeviceRecord[] = [];
+  const registeredAs = registryLookup(access);
   for (const [id, entry] of Object.entries(devices)) {
     const definition = entry.v3 as CloudDefinition | undefined;
-    const registered = getDeviceByVid(access, Number(id));
+    const registered = registeredAs(Number(id));
     if (!definition || !registered) continue;
     const own = versionTrans(registered.version);
     const carried = versionTrans(definition.version);
@@ -90,67 +79,77 @@ export function localTransform(
   return records;
 }
 
-function readConfig(config: DeviceConfig | string | undefined): DeviceConfig {
-  if (typeof config !== 'string') return config ?? {};
-  const parsed: unknown = JSON.parse(config);
-  return typeof parsed === 'object' && parsed !== null ? (parsed as DeviceConfig) : {};
-}
+/** The signed-in user's key, against which every record's owner is checked. */
+const ownUser = (access: RegistryAccess) => localUserKey(access);
 
+/**
+ * The definitions of the records that pass the reader, with their registry entries written
+ * in one go (and moved off the user key "no"). A record that fails, or belongs to another
+ * user, is left out and recorded as an error: its device's entry and definition stay as they
+ * were.
+ */
 export function serverTransform(
   access: RegistryAccess,
-  list: ServerDeviceRecord[] | undefined | null,
+  list: readonly unknown[] | undefined | null,
 ): { definitions: QuorDefinitionV3[]; version: 'v3' } | undefined {
   if (!list || list.length === 0) return undefined;
-  const definitions = list.map((record): QuorDefinitionV3 => {
-    const config = readConfig(record.deviceConfig);
-    updateLocalDevice(access, record.vendorProductId, {
-      aliasName: record.aliasName,
-      version: record.version || '',
-      updateTime: record.updateTime || '',
-      userId: record.userId,
-    });
-    deleteNoUserVid(access, record.vendorProductId);
-    return {
-      name: record.name,
-      firmwareVersion: config.firmwareVersion ?? 0,
-      keycodes: config.keycodes ?? [],
-      layouts: config.layouts ?? ({} as QuorLayouts),
-      matrix: config.matrix ?? ({} as QuorDefinitionV3['matrix']),
-      menus: config.menus ?? [],
-      ...(config.customKeycodes ? { customKeycodes: config.customKeycodes } : {}),
-      vendorProductId: record.vendorProductId,
-    };
-  });
-  return { definitions, version: 'v3' };
+  return takeRecords(access, readServerRecords(list, ownUser(access)).taken);
+}
+
+function takeRecords(
+  access: RegistryAccess,
+  taken: readonly TakenRecord[],
+): { definitions: QuorDefinitionV3[]; version: 'v3' } | undefined {
+  if (taken.length === 0) return undefined;
+  updateLocalDevices(
+    access,
+    taken.map(({ record, fields }) => ({ vendorProductId: record.vendorProductId, fields })),
+  );
+  // A deleted device's marker keeps it off the list; its definition is not brought back, or a
+  // definition the user deleted would come back and serve the keyboard again.
+  const kept = taken.filter(({ record }) => !record.version.includes('d'));
+  return kept.length
+    ? { definitions: kept.map(({ definition }) => definition), version: 'v3' }
+    : undefined;
 }
 
 interface ServerAnswer {
   code?: number;
-  data?: { list?: ServerDeviceRecord[] };
+  data?: { list?: unknown };
 }
 
-/** Loads server records into the definitions and stores them, which records them again. */
-const takeServerRecords =
-  (list: ServerDeviceRecord[] | undefined): CloudOperation<Promise<void>> =>
+/** Loads records that passed into the definitions and stores them, which records them again. */
+const takeCheckedRecords =
+  (taken: readonly TakenRecord[]): CloudOperation<Promise<void>> =>
   async (dispatch, _getState, services) => {
-    const taken = serverTransform(services, list);
-    if (!taken) return;
-    dispatch(loadCustomDefinitions(taken));
-    await dispatch(storeCustomDefinitions(taken));
+    const definitions = takeRecords(services, taken);
+    if (!definitions) return;
+    dispatch(loadCustomDefinitions(definitions));
+    await dispatch(storeCustomDefinitions(definitions));
   };
 
-/** The user's devices on the server (or the one with this id); none when the pull fails. */
+/** Loads server records into the definitions and stores them, each one read first. */
+const takeServerRecords =
+  (list: unknown): CloudOperation<Promise<void>> =>
+  (dispatch, _getState, services) =>
+    dispatch(takeCheckedRecords(readServerRecords(list, ownUser(services)).taken));
+
+/**
+ * The user's devices on the server (or the one with this id), as the server sent them: only a
+ * list, its records still to be read. None when the pull fails.
+ */
 export async function getServerDevice(
   { login, vendorApi }: Pick<CloudServices, 'login' | 'vendorApi'>,
   vendorProductId?: number,
-): Promise<ServerDeviceRecord[] | undefined> {
+): Promise<unknown[] | undefined> {
   if (!login.isLogin()) return undefined;
   try {
     const answer = (await vendorApi.httpGet(
       '/pliq/api/devices/pull',
       vendorProductId === undefined ? {} : { vid: vendorProductId },
-    )) as ServerAnswer;
-    return answer?.code === 0 ? answer.data?.list : undefined;
+    )) as ServerAnswer | null;
+    const list = answer?.code === 0 ? answer.data?.list : undefined;
+    return Array.isArray(list) ? list : undefined;
   } catch (error) {
     console.error('devices/pull error!', error);
     return undefined;
@@ -165,10 +164,7 @@ export const pushDevice =
     if (!info) return undefined;
     const own = String(info.userId);
     // Never send another user's devices under this user's name.
-    const deviceList = records.filter(
-      (record) =>
-        record.userId === '' || record.userId === undefined || String(record.userId) === own,
-    );
+    const deviceList = records.filter((record) => ownedBy(record.userId, own));
     let answer: ServerAnswer;
     try {
       answer = (await vendorApi.httpPost('/pliq/api/devices/push', { deviceList })) as ServerAnswer;
@@ -191,9 +187,10 @@ export const deleteServer =
   (vendorProductId: number, marker: string): CloudOperation<Promise<void>> =>
   async (dispatch, _getState, services) => {
     // The pull gives nothing while nobody is signed in, so nothing is pushed either.
-    const [first] = (await getServerDevice(services, vendorProductId)) ?? [];
+    const pulled = await getServerDevice(services, vendorProductId);
+    const [first] = readServerRecords(pulled, ownUser(services)).taken;
     if (!first) return;
-    await dispatch(pushDevice([{ ...first, version: marker }]));
+    await dispatch(pushDevice([{ ...first.record, version: marker }]));
   };
 
 /** What one local device's comparison with the server's record decides. */
@@ -219,6 +216,9 @@ function compareMarkers(local: string, server: string): Decision {
 export const devicesSyncHandle =
   (): CloudOperation<Promise<void>> => async (dispatch, getState, services) => {
     if (!services.login.isLogin()) return;
+    // The records this run takes, taken together at its end (also when a step fails), so the
+    // registry is written once however many there are.
+    const taking: TakenRecord[] = [];
     try {
       const serverList = await getServerDevice(services);
       const local: LocalDevices = getCustomDefinitions(getState());
@@ -232,14 +232,20 @@ export const devicesSyncHandle =
         return;
       }
 
-      const byId = arrayToObj(serverList, 'vendorProductId');
+      // A record the reader refuses counts as not sent: the device is pushed as it stands here.
+      const { taken } = readServerRecords(serverList, ownUser(services));
+      const byId = arrayToObj(
+        taken.map((item) => ({ vendorProductId: item.record.vendorProductId, item })),
+        'vendorProductId',
+      );
+      const registeredAs = registryLookup(services);
       const marked: LocalDevices = {};
       // Devices this run already settled one way or the other; the closing take of the whole
       // list must not undo the user's answer with the copy pulled before it.
       const settled = new Set<string>();
       for (const [id, entry] of Object.entries(local)) {
-        const server = byId[id];
-        const registered = getDeviceByVid(services, Number(id));
+        const server = byId[id]?.item;
+        const registered = registeredAs(Number(id));
         if (!server) {
           if (registered) marked[id] = entry;
           continue;
@@ -247,26 +253,31 @@ export const devicesSyncHandle =
         const localMarker =
           registered?.version || (entry.v3 as CloudDefinition | undefined)?.version;
         if (!localMarker) continue;
-        const decision = compareMarkers(localMarker, server.version);
+        const decision = compareMarkers(localMarker, server.record.version);
         if (decision === 'push') {
           marked[id] = entry;
         } else if (decision === 'take') {
           settled.add(id);
-          await dispatch(takeServerRecords([server]));
+          taking.push(server);
         } else if (decision === 'ask') {
           settled.add(id);
           const pushLocal = await services.syncQuestions.deviceSynvConfirm(Number(id));
           if (pushLocal) await push({ [id]: entry });
-          else await dispatch(takeServerRecords([server]));
+          else taking.push(server);
         }
       }
 
       if (Object.keys(marked).length > 0) await push(marked);
       else {
-        const rest = serverList.filter((record) => !settled.has(String(record.vendorProductId)));
-        await dispatch(takeServerRecords(rest));
+        for (const item of taken) {
+          if (!settled.has(String(item.record.vendorProductId))) taking.push(item);
+        }
       }
     } catch (error) {
       console.warn('The device sync stopped.', error);
+    } finally {
+      await dispatch(takeCheckedRecords(taking)).catch((error: unknown) =>
+        console.warn('The device sync could not take the server records.', error),
+      );
     }
   };

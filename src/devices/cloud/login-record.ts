@@ -4,6 +4,7 @@
 // of an error: only the request headers to the vendor's server carry it.
 
 import type { CredentialStorage } from '../../platform/credential-storage.ts';
+import { parseData } from '../../reader/index.ts';
 
 export const LOGIN_INGO_KEY = 'pliqLoginInfo';
 
@@ -21,7 +22,7 @@ export interface LoginReader {
 export function parseLoginRecord(text: string | null | undefined): LoginInfo | undefined {
   if (!text) return undefined;
   try {
-    const parsed: unknown = JSON.parse(text);
+    const parsed: unknown = parseData(text);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
     const { userId, loginToken } = parsed as Record<string, unknown>;
     return {

@@ -24,6 +24,7 @@ import {
   type Operation,
   type Services,
 } from '../../state/index.ts';
+import { parseData } from '../../reader/index.ts';
 import { updateEncoderValue } from '../encoder-operations.ts';
 import type { LayoutSnapshot } from '../history/index.ts';
 import { readBackKeymap, saveRawKeymapToDevice } from '../keymap-operations.ts';
@@ -220,7 +221,8 @@ export const loadLayoutFile =
     }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
+      // Plain data: a name in the file never reaches a prototype, nor is one read from there.
+      parsed = parseData(text);
     } catch {
       return { error: LAYOUT_MESSAGES.invalidData };
     }

@@ -45,6 +45,14 @@ const REQUIRED: Array<[dataPath: string, has: (d: QmkDescription) => boolean, wh
   ['/layouts', (d) => Object.keys(d.layouts ?? {}).length > 0, 'the key layouts "layouts"'],
 ];
 
+/**
+ * Adds one by one: keys stacked at one spot give a warning per pair, far more than a spread
+ * into `push` may pass as arguments.
+ */
+function append<T>(list: T[], items: readonly T[]): void {
+  for (const item of items) list.push(item);
+}
+
 /** The message for a field the description still lacks once its files are merged. */
 export function missingFieldMessage(what: string): string {
   return `no file gives ${what}; add it, or load this file together with the parent info.json that holds it`;
@@ -146,7 +154,7 @@ export function convertQmkDescriptions(
   if (version === 'v3') {
     const definition = v3Definition(description, base);
     if (!isQuorDefinitionV3(definition)) return refuse(atQmkKeys(isQuorDefinitionV3.errors));
-    warnings.push(...atQmkKeys(findOverlappingKeys(definition.layouts)));
+    append(warnings, atQmkKeys(findOverlappingKeys(definition.layouts)));
     return { definition, errors: [], warnings, mergedFiles };
   }
   const definition = v2Definition(description, base, layouts.knobs);
@@ -159,6 +167,6 @@ export function convertQmkDescriptions(
     ),
   );
   if (!isQuorDefinitionV2(definition)) return refuse(atQmkKeys(isQuorDefinitionV2.errors));
-  warnings.push(...atQmkKeys(findOverlappingKeys(definition.layouts)));
+  append(warnings, atQmkKeys(findOverlappingKeys(definition.layouts)));
   return { definition, errors: [], warnings, mergedFiles };
 }

@@ -5,7 +5,8 @@
 import JSON5 from 'json5';
 import type { ValidationError } from '../types.ts';
 import { qmkDescription } from 'virtual:quor-definition-validators';
-import { checkDefinitionFileSize, runSchema } from '../validation.ts';
+import { toPlainData } from '../plain-data.ts';
+import { checkDefinitionFileSize, runSchema, unsafeNameErrors } from '../validation.ts';
 
 export type QmkMatrixPosition = [row: number, col: number];
 
@@ -113,13 +114,20 @@ type ParseFailure = Error & { lineNumber?: number; columnNumber?: number };
 
 /**
  * Reads a QMK file: comments and trailing commas are allowed, as QMK's own reader allows them.
- * A file that still cannot be read is reported with its line and column.
+ * A file that still cannot be read is reported with its line and column. What is read is plain
+ * data; the names it had to leave out (`__proto__` and the like) come back in `unsafeNames`.
  */
-export function parseQmkText(text: string): { value?: unknown; errors: ValidationError[] } {
+export function parseQmkText(text: string): {
+  value?: unknown;
+  errors: ValidationError[];
+  unsafeNames?: string[];
+} {
   const tooLarge = checkDefinitionFileSize(text.length);
   if (tooLarge.length) return { errors: tooLarge };
   try {
-    return { value: JSON5.parse(text), errors: [] };
+    const unsafeNames: string[] = [];
+    const value = toPlainData(JSON5.parse(text), unsafeNames);
+    return { value, errors: [], unsafeNames };
   } catch (error) {
     const failure = error as ParseFailure;
     const reason = String(failure.message ?? failure)
@@ -154,6 +162,9 @@ export function readQmkFile(
       : undefined;
   }
   if (!isQmkDescription(parsed.value)) return undefined;
+  // Such a name would become a field of the merged description: the file is refused whole.
+  const unsafe = unsafeNameErrors(parsed.unsafeNames ?? []);
+  if (unsafe.length) return { errors: unsafe.map((error) => ({ file: name, ...error })) };
   const errors = checkQmkDescription(parsed.value);
   if (errors.length) return { errors: errors.map((error) => ({ file: name, ...error })) };
   return { file: { name, description: parsed.value }, errors: [] };
