@@ -1,4 +1,5 @@
 import {
+  captureSelectedKeyboard,
   getSelectedConnectedDevice,
   getSelectedDefinition,
   getSelectedKeyboardAPI,
@@ -65,10 +66,9 @@ export const updateBacklightValue =
   (identifier: number, ...bytes: number[]): LightingOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
     const state = getState();
-    const device = getSelectedConnectedDevice(state);
-    const api = getSelectedKeyboardAPI(state, services);
-    if (!device || !api) return;
-    const devicePath = device.path;
+    const keyboard = captureSelectedKeyboard(state, services);
+    if (!keyboard) return;
+    const { devicePath, api } = keyboard;
     const store = (data: LightingData, value: number[]) =>
       dispatch(
         updateSelectedLightingData({ devicePath, lightingData: { ...data, [identifier]: value } }),
@@ -88,11 +88,10 @@ export const updateCustomColor =
   (slot: number, hue: number, sat: number): LightingOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
     const state = getState();
-    const device = getSelectedConnectedDevice(state);
+    const keyboard = captureSelectedKeyboard(state, services);
     const lightingData = getSelectedLightingData(state);
-    const api = getSelectedKeyboardAPI(state, services);
-    if (!device || !lightingData || !api) return;
-    const devicePath = device.path;
+    if (!keyboard || !lightingData) return;
+    const { devicePath, api } = keyboard;
     const store = (data: LightingData, color: HueSat) => {
       const customColors = [...(data.customColors ?? [])];
       customColors[slot] = color;

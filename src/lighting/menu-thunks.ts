@@ -1,4 +1,5 @@
 import {
+  captureSelectedKeyboard,
   getSelectedConnectedDevice,
   getSelectedDefinition,
   getSelectedKeyboardAPI,
@@ -80,13 +81,12 @@ export const updateCustomMenuValue =
   (command: string, ...bytes: number[]): MenusOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
     const state = getState();
-    const device = getSelectedConnectedDevice(state);
-    const api = getSelectedKeyboardAPI(state, services);
-    if (!device || !api) return;
+    const keyboard = captureSelectedKeyboard(state, services);
+    if (!keyboard) return;
+    const { devicePath, api } = keyboard;
     const addressLength = getCustomCommands(state)[command]?.length ?? MIN_ADDRESS_LENGTH;
     const address = bytes.slice(0, addressLength);
     const shown = bytes.slice(addressLength);
-    const devicePath = device.path;
     const store = (data: MenuData, value: number[]) =>
       dispatch(
         updateSelectedCustomMenuData({ devicePath, menuData: { ...data, [command]: value } }),
@@ -110,11 +110,10 @@ export const updatePerKeyColor =
   (led: number, hue: number, sat: number): MenusOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
     const state = getState();
-    const device = getSelectedConnectedDevice(state);
-    const api = getSelectedKeyboardAPI(state, services);
+    const keyboard = captureSelectedKeyboard(state, services);
     const menuData = getSelectedCustomMenuData(state);
-    if (!device || !api || !menuData?.__perKeyRGB) return;
-    const devicePath = device.path;
+    if (!keyboard || !menuData?.__perKeyRGB) return;
+    const { devicePath, api } = keyboard;
     const store = (data: MenuData, color: [number, number]) => {
       const __perKeyRGB = [...(data.__perKeyRGB ?? [])];
       __perKeyRGB[led] = color;
