@@ -61,13 +61,15 @@ function buildOptions() {
     // namespace. Keys still nest by "." and a dotted label that is no key comes back whole.
     nsSeparator: false as const,
     keySeparator: '.',
-    // Texts hold no placeholders: a label with "{{" or "$t(" in it is shown as it is.
-    // Screens call t(key) or t(key, fallback text), which both come through here.
+    // Only a text given values has its placeholders filled, as t(key, { replace: values }):
+    // a label looked up alone with "{" or "$t(" in it is shown as it is. Screens call t(key)
+    // or t(key, fallback text), which both come through here.
     overloadTranslationOptionHandler: (args: unknown[]) => ({
       ...(typeof args[1] === 'string' ? { defaultValue: args[1] } : {}),
       skipInterpolation: true,
     }),
-    interpolation: { escapeValue: false },
+    // Placeholders are written {name}; a value is put in as it is, and never filled in itself.
+    interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
     // A label that happens to name a group ("upgrade", "lightEffects") is no text: show it.
     returnedObjectHandler: (key: string) => key,
     detection: {

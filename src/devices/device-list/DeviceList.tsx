@@ -27,7 +27,7 @@ import {
 } from '../../state/index.ts';
 import { getLoadProgress } from '../../keymap/index.ts';
 import { Button, CloseOutlined, PlusOutlined } from '../../controls/index.ts';
-import { fillText } from '../../texts/index.ts';
+import type { Translate } from '../../texts/index.ts';
 import { useConfirm } from '../../controls/dialogs/confirm.tsx';
 import { getSignedInUserId, renameDevice } from '../index.ts';
 import { getDeviceCards, type DeviceCard } from './device-cards.ts';
@@ -38,8 +38,8 @@ import { useRegistryDevices } from './use-registry-devices.ts';
 import './device-list.css';
 
 /** Why a keyboard cannot be loaded, and how to try again, in the user's language. */
-function describeRefusal({ reason, values }: LoadRefusal, t: (key: string) => string): string {
-  return `${fillText(t(reason), values)} ${t('Replug to try again')}`;
+function describeRefusal({ reason, values }: LoadRefusal, t: Translate): string {
+  return `${t(reason, values && { replace: values })} ${t('Replug to try again')}`;
 }
 
 /** The home screen: one card per device of the user, then the card that loads definitions. */
@@ -49,11 +49,8 @@ export function DeviceList() {
   const navigate = useNavigate();
   const [confirm, confirmHolder] = useConfirm();
   // The page's messages, staying as long as the kit's short notices do.
-  const notify = (
-    level: PageMessageInput['level'],
-    text: string,
-    values?: Record<string, string>,
-  ) => dispatch(showPageMessage({ level, text, values, literal: true, seconds: 3 }));
+  const notify = (level: PageMessageInput['level'], text: string) =>
+    dispatch(showPageMessage({ level, text, literal: true, seconds: 3 }));
   const customDefinitions = useAppSelector(getCustomDefinitions);
   const definitions = useAppSelector(getDefinitions);
   const allDevices = useAppSelector(getAllDevicesList);
@@ -171,9 +168,12 @@ export function DeviceList() {
         : undefined,
     );
     if (result.definitions.length > 0) {
-      notify('success', t('Definitions added'), {
-        names: result.definitions.map((definition) => definition.name).join(', '),
-      });
+      notify(
+        'success',
+        t('Definitions added', {
+          replace: { names: result.definitions.map((definition) => definition.name).join(', ') },
+        }),
+      );
     }
   };
 
@@ -187,7 +187,7 @@ export function DeviceList() {
   const confirmReplace = (names: string[]) =>
     confirm({
       title: t('Replace definition'),
-      content: fillText(t('Replace definition question'), { names: names.join(', ') }),
+      content: t('Replace definition question', { replace: { names: names.join(', ') } }),
       okText: t('Confirm'),
       cancelText: t('Cancel'),
     });
