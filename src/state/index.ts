@@ -38,7 +38,7 @@ export {
   updateThemeName,
 } from './settings-slice.ts';
 export type { WithSettings } from './settings-slice.ts';
-export { DEFAULT_THEME_NAME, THEMES, getThemeByName } from './keycap-themes.ts';
+export { SETTINGS_DEFAULT_THEME_NAME, THEMES, getThemeByName } from './keycap-themes.ts';
 export { THEME_MODE_ATTRIBUTE, applyThemeMode } from './page-theme.ts';
 
 export {
