@@ -38,7 +38,7 @@ export {
   hasUnfinishedWrites,
 } from './keyboard-api.ts';
 export { getRecognisedDevices } from './recognised-devices.ts';
-export type { QuorLinkHandle } from './page-hooks.ts';
-export { startLink } from './page-hooks.ts';
+export type { QuorLinkHandle } from './link-start.ts';
+export { startLink } from './link-start.ts';
 export type { QuorVirtualControl, VirtualBoardOptions } from './virtual/types.ts';
 export { rememberVirtualDevices, virtualDevicesRemembered } from './virtual/virtual-setting.ts';
