@@ -10,7 +10,7 @@ import { LightingValue, getLightingDefinition, isQuorDefinitionV2 } from '../rea
 import type { HueSat } from './color-conversion.ts';
 import { getParamLength } from './lighting-controls.ts';
 import { getLightingMap, getSelectedLightingData } from './lighting-selectors.ts';
-import { sendShowingHeld } from './read-back.ts';
+import { sendReadingBackOnRefusal } from './read-back.ts';
 import {
   updateLighting,
   updateSelectedLightingData,
@@ -75,7 +75,7 @@ export const updateBacklightValue =
       );
     const shown = [...bytes];
     store(getSelectedLightingData(state) ?? {}, shown);
-    await sendShowingHeld(() => api.setBacklightValueAndSave(identifier, ...bytes), {
+    await sendReadingBackOnRefusal(() => api.setBacklightValueAndSave(identifier, ...bytes), {
       current: () => getLightingMap(getState())[devicePath],
       isShown: (data) => data[identifier] === shown,
       read: () => api.getBacklightValue(identifier, getParamLength(identifier)),
@@ -99,7 +99,7 @@ export const updateCustomColor =
     };
     const shown = { hue, sat };
     store(lightingData, shown);
-    await sendShowingHeld(() => api.setCustomColorAndSave(slot, hue, sat), {
+    await sendReadingBackOnRefusal(() => api.setCustomColorAndSave(slot, hue, sat), {
       current: () => getLightingMap(getState())[devicePath],
       isShown: (data) => data.customColors?.[slot] === shown,
       read: () => api.getCustomColor(slot),

@@ -14,7 +14,7 @@ import {
   getSelectedCustomMenuData,
   getV3Menus,
 } from './menus-selectors.ts';
-import { sendShowingHeld } from './read-back.ts';
+import { sendReadingBackOnRefusal } from './read-back.ts';
 import { updateSelectedCustomMenuData, type MenuData, type WithMenus } from './menus-slice.ts';
 
 type MenusOperation<R> = Operation<R, WithMenus & WithDefinitions>;
@@ -92,7 +92,7 @@ export const updateCustomMenuValue =
         updateSelectedCustomMenuData({ devicePath, menuData: { ...data, [command]: value } }),
       );
     store(getSelectedCustomMenuData(state) ?? {}, shown);
-    await sendShowingHeld(() => api.setCustomMenuValueAndCommit(addressLength, ...bytes), {
+    await sendReadingBackOnRefusal(() => api.setCustomMenuValueAndCommit(addressLength, ...bytes), {
       current: () => getCustomMenuDataMap(getState())[devicePath],
       isShown: (data) => data[command] === shown,
       // The answer repeats the address; the value starts after its last byte.
@@ -121,7 +121,7 @@ export const updatePerKeyColor =
     };
     const shown: [number, number] = [hue, sat];
     store(menuData, shown);
-    await sendShowingHeld(() => api.setPerKeyRGBMatrixAndCommit(led, hue, sat), {
+    await sendReadingBackOnRefusal(() => api.setPerKeyRGBMatrixAndCommit(led, hue, sat), {
       current: () => getCustomMenuDataMap(getState())[devicePath],
       isShown: (data) => data.__perKeyRGB?.[led] === shown,
       read: async () => (await api.getPerKeyRGBMatrix([led]))[0],

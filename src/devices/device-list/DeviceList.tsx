@@ -33,7 +33,7 @@ import { getSignedInUserId, renameDevice } from '../index.ts';
 import { getDeviceCards, type DeviceCard } from './device-cards.ts';
 import { DeviceCardView } from './DeviceCardView.tsx';
 import { openDeviceCard, type OpenTarget } from './open-device.ts';
-import { QuietDialogStart } from './QuietDialogStart.tsx';
+import { NoButtonPreselected } from './NoButtonPreselected.tsx';
 import { useRegistryDevices } from './use-registry-devices.ts';
 import './device-list.css';
 
@@ -116,7 +116,7 @@ export function DeviceList() {
   const confirmDelete = async (card: DeviceCard) => {
     const confirmed = await confirm({
       title: t('deviceTools.DeleteDevice'),
-      content: <QuietDialogStart>{t('deviceTools.ConfirmDelete')}</QuietDialogStart>,
+      content: <NoButtonPreselected>{t('deviceTools.ConfirmDelete')}</NoButtonPreselected>,
       okText: t('Confirm'),
       cancelText: t('Cancel'),
     });
