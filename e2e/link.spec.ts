@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { QuorLinkHandle } from '../src/link/page-hooks.ts';
+import type { QuorLinkHandle } from '../src/link/link-start.ts';
 import type { QuorVirtualControl } from '../src/link/virtual/types.ts';
 
 type PageGlobals = { __quorLink: QuorLinkHandle; __quorVirtual: QuorVirtualControl };

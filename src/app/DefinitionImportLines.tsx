@@ -1,5 +1,4 @@
 import { useTranslation } from 'react-i18next';
-import { fillText } from '../texts/index.ts';
 import type { ImportResult } from './definition-import.ts';
 import './definition-import-lines.css';
 
@@ -17,7 +16,7 @@ function Lines({ lines, more }: { lines: readonly string[]; more?: number }) {
       ))}
       {more ? (
         <span className="more">
-          {fillText(t('More lines'), { count: more.toLocaleString(i18n.language) })}
+          {t('More lines', { replace: { count: more.toLocaleString(i18n.language) } })}
         </span>
       ) : null}
     </>

@@ -7,7 +7,7 @@ export {
   reloadConnectedDevices,
   startSelectingDeviceByPath,
 } from './device-selection.ts';
-export { importDefinitions } from './on-first-use.ts';
+export { importDefinitions } from './lazy-definition-import.ts';
 export type { ImportResult } from './definition-import.ts';
 export { DefinitionImportLines } from './DefinitionImportLines.tsx';
 export type { DefinitionImportLinesProps } from './DefinitionImportLines.tsx';

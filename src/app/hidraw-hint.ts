@@ -11,7 +11,7 @@ import {
   usbIdText,
   vendorIdsOf,
 } from '../link/index.ts';
-import { fillText, t } from '../texts/index.ts';
+import { t } from '../texts/index.ts';
 import type { AppDispatch, RootState } from './root-state.ts';
 import type { AppServices } from './services.ts';
 
@@ -25,10 +25,12 @@ export function hidrawHint(vendorId: number | undefined, ruleVendors?: readonly 
   if (vendorId === undefined || ruleVendors?.includes(vendorId)) {
     return t('Keyboard access refused on Linux');
   }
-  return fillText(t('Keyboard vendor missing from the access rule'), {
-    vendor: usbIdText(vendorId),
-    file: LOCAL_HIDRAW_RULE_FILE,
-    line: hidrawRuleLine(vendorId),
+  return t('Keyboard vendor missing from the access rule', {
+    replace: {
+      vendor: usbIdText(vendorId),
+      file: LOCAL_HIDRAW_RULE_FILE,
+      line: hidrawRuleLine(vendorId),
+    },
   });
 }
 

@@ -19,7 +19,7 @@ export {
   startSelectingDeviceByPath,
 } from './device-selection.ts';
 export { guardUnload } from './unload-guard.ts';
-export { importDefinitions } from './on-first-use.ts';
+export { importDefinitions } from './lazy-definition-import.ts';
 export type { ImportOptions, ImportResult } from './definition-import.ts';
 export { DefinitionImportLines } from './DefinitionImportLines.tsx';
 export type { DefinitionImportLinesProps } from './DefinitionImportLines.tsx';

@@ -1,4 +1,5 @@
 import {
+  captureSelectedKeyboard,
   getSelectedConnectedDevice,
   getSelectedKeyboardAPI,
   type Operation,
@@ -36,10 +37,9 @@ export const updateEncoderValue =
   (turn: EncoderTurn, keycode: number): EncoderOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
     const state = getState();
-    const device = getSelectedConnectedDevice(state);
-    const api = getSelectedKeyboardAPI(state, services);
-    if (!device || !api) return;
-    const devicePath = device.path;
+    const keyboard = captureSelectedKeyboard(state, services);
+    if (!keyboard) return;
+    const { devicePath, api } = keyboard;
     const { layer, encoder, clockwise } = turn;
     const previous = getEncoderValue(state, devicePath, turn);
     const show = (value: number) =>

@@ -1,4 +1,5 @@
 import {
+  captureSelectedKeyboard,
   getSelectedConnectedDevice,
   getSelectedDefinition,
   getSelectedKeyboardAPI,
@@ -9,7 +10,7 @@ import { LightingValue, getLightingDefinition, isQuorDefinitionV2 } from '../rea
 import type { HueSat } from './color-conversion.ts';
 import { getParamLength } from './lighting-controls.ts';
 import { getLightingMap, getSelectedLightingData } from './lighting-selectors.ts';
-import { sendShowingHeld } from './read-back.ts';
+import { sendReadingBackOnRefusal } from './read-back.ts';
 import {
   updateLighting,
   updateSelectedLightingData,
@@ -65,17 +66,16 @@ export const updateBacklightValue =
   (identifier: number, ...bytes: number[]): LightingOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
     const state = getState();
-    const device = getSelectedConnectedDevice(state);
-    const api = getSelectedKeyboardAPI(state, services);
-    if (!device || !api) return;
-    const devicePath = device.path;
+    const keyboard = captureSelectedKeyboard(state, services);
+    if (!keyboard) return;
+    const { devicePath, api } = keyboard;
     const store = (data: LightingData, value: number[]) =>
       dispatch(
         updateSelectedLightingData({ devicePath, lightingData: { ...data, [identifier]: value } }),
       );
     const shown = [...bytes];
     store(getSelectedLightingData(state) ?? {}, shown);
-    await sendShowingHeld(() => api.setBacklightValueAndSave(identifier, ...bytes), {
+    await sendReadingBackOnRefusal(() => api.setBacklightValueAndSave(identifier, ...bytes), {
       current: () => getLightingMap(getState())[devicePath],
       isShown: (data) => data[identifier] === shown,
       read: () => api.getBacklightValue(identifier, getParamLength(identifier)),
@@ -88,11 +88,10 @@ export const updateCustomColor =
   (slot: number, hue: number, sat: number): LightingOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
     const state = getState();
-    const device = getSelectedConnectedDevice(state);
+    const keyboard = captureSelectedKeyboard(state, services);
     const lightingData = getSelectedLightingData(state);
-    const api = getSelectedKeyboardAPI(state, services);
-    if (!device || !lightingData || !api) return;
-    const devicePath = device.path;
+    if (!keyboard || !lightingData) return;
+    const { devicePath, api } = keyboard;
     const store = (data: LightingData, color: HueSat) => {
       const customColors = [...(data.customColors ?? [])];
       customColors[slot] = color;
@@ -100,7 +99,7 @@ export const updateCustomColor =
     };
     const shown = { hue, sat };
     store(lightingData, shown);
-    await sendShowingHeld(() => api.setCustomColorAndSave(slot, hue, sat), {
+    await sendReadingBackOnRefusal(() => api.setCustomColorAndSave(slot, hue, sat), {
       current: () => getLightingMap(getState())[devicePath],
       isShown: (data) => data.customColors?.[slot] === shown,
       read: () => api.getCustomColor(slot),

@@ -1,4 +1,5 @@
 import {
+  captureSelectedKeyboard,
   getSelectedConnectedDevice,
   getSelectedDefinition,
   getSelectedKeyboardAPI,
@@ -14,7 +15,7 @@ import {
   getSelectedCustomMenuData,
   getV3Menus,
 } from './menus-selectors.ts';
-import { sendShowingHeld } from './read-back.ts';
+import { sendReadingBackOnRefusal } from './read-back.ts';
 import { updateSelectedCustomMenuData, type MenuData, type WithMenus } from './menus-slice.ts';
 
 type MenusOperation<R> = Operation<R, WithMenus & WithDefinitions>;
@@ -78,19 +79,18 @@ export const updateCustomMenuValue =
   (command: string, ...bytes: number[]): MenusOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
     const state = getState();
-    const device = getSelectedConnectedDevice(state);
-    const api = getSelectedKeyboardAPI(state, services);
-    if (!device || !api) return;
+    const keyboard = captureSelectedKeyboard(state, services);
+    if (!keyboard) return;
+    const { devicePath, api } = keyboard;
     const addressLength = getCustomCommands(state)[command]?.length ?? MIN_ADDRESS_LENGTH;
     const address = bytes.slice(0, addressLength);
     const shown = bytes.slice(addressLength);
-    const devicePath = device.path;
     const store = (data: MenuData, value: number[]) =>
       dispatch(
         updateSelectedCustomMenuData({ devicePath, menuData: { ...data, [command]: value } }),
       );
     store(getSelectedCustomMenuData(state) ?? {}, shown);
-    await sendShowingHeld(() => api.setCustomMenuValueAndCommit(addressLength, ...bytes), {
+    await sendReadingBackOnRefusal(() => api.setCustomMenuValueAndCommit(addressLength, ...bytes), {
       current: () => getCustomMenuDataMap(getState())[devicePath],
       isShown: (data) => data[command] === shown,
       // The answer repeats the address; the value starts after its last byte.
@@ -108,11 +108,10 @@ export const updatePerKeyColor =
   (led: number, hue: number, sat: number): MenusOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
     const state = getState();
-    const device = getSelectedConnectedDevice(state);
-    const api = getSelectedKeyboardAPI(state, services);
+    const keyboard = captureSelectedKeyboard(state, services);
     const menuData = getSelectedCustomMenuData(state);
-    if (!device || !api || !menuData?.__perKeyRGB) return;
-    const devicePath = device.path;
+    if (!keyboard || !menuData?.__perKeyRGB) return;
+    const { devicePath, api } = keyboard;
     const store = (data: MenuData, color: [number, number]) => {
       const __perKeyRGB = [...(data.__perKeyRGB ?? [])];
       __perKeyRGB[led] = color;
@@ -120,7 +119,7 @@ export const updatePerKeyColor =
     };
     const shown: [number, number] = [hue, sat];
     store(menuData, shown);
-    await sendShowingHeld(() => api.setPerKeyRGBMatrixAndCommit(led, hue, sat), {
+    await sendReadingBackOnRefusal(() => api.setPerKeyRGBMatrixAndCommit(led, hue, sat), {
       current: () => getCustomMenuDataMap(getState())[devicePath],
       isShown: (data) => data.__perKeyRGB?.[led] === shown,
       read: async () => (await api.getPerKeyRGBMatrix([led]))[0],

@@ -1,5 +1,5 @@
 /** Where a written value stands in the store, and how to ask the keyboard for it. */
-export interface HeldValue<T, H> {
+export interface RefusalReadBack<T, H> {
   /** The keyboard's data in the store now. */
   current: () => T | undefined;
   /** Whether the data still shows the value this write sent. */
@@ -15,9 +15,9 @@ export interface HeldValue<T, H> {
  * newer write of the same value took over, that one speaks for itself, and a keyboard that
  * cannot answer leaves the screen as it is (the queue has recorded why).
  */
-export async function sendShowingHeld<T, H>(
+export async function sendReadingBackOnRefusal<T, H>(
   send: () => Promise<void>,
-  { current, isShown, read, store }: HeldValue<T, H>,
+  { current, isShown, read, store }: RefusalReadBack<T, H>,
 ): Promise<void> {
   try {
     await send();

@@ -27,6 +27,7 @@ describe('layout options word', () => {
   it('refuses what the word cannot carry', () => {
     expect(() => minBitSize(33)).toThrow(/33 choices/);
     expect(() => packBits(new Array(7).fill([0, 5]))).toThrow(/35 bits/);
+    expect(() => unpackBits(0, new Array(7).fill(5))).toThrow(/35 bits/);
   });
 
   it('packs the first option highest and unpacks it back', () => {

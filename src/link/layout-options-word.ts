@@ -10,12 +10,17 @@ export function minBitSize(choices: number): number {
   );
 }
 
-/** [choice, width] per option in definition order; the first option ends up highest. */
-export function packBits(options: readonly (readonly [number, number])[]): number {
-  const total = options.reduce((sum, [, width]) => sum + width, 0);
+/** Refuses option widths that add up to more than the word's 32 bits. */
+function checkWordFits(widths: readonly number[]): void {
+  const total = widths.reduce((sum, width) => sum + width, 0);
   if (total > 32) {
     throw new Error(`Layout options need ${total} bits; the layout options word holds 32`);
   }
+}
+
+/** [choice, width] per option in definition order; the first option ends up highest. */
+export function packBits(options: readonly (readonly [number, number])[]): number {
+  checkWordFits(options.map(([, width]) => width));
   // Multiplication instead of << keeps the word unsigned when it uses all 32 bits.
   return options.reduce(
     (word, [choice, width]) => word * 2 ** width + (choice & (2 ** width - 1)),
@@ -24,6 +29,7 @@ export function packBits(options: readonly (readonly [number, number])[]): numbe
 }
 
 export function unpackBits(word: number, widths: readonly number[]): number[] {
+  checkWordFits(widths);
   const choices = new Array<number>(widths.length);
   let rest = word >>> 0;
   for (let i = widths.length - 1; i >= 0; i--) {

@@ -21,7 +21,7 @@ export {
 } from './lighting.ts';
 export { choiceCount } from './key-positions.ts';
 export { keyColorClass } from './kle-layout.ts';
-export { DEFAULT_THEME_NAME, THEMES, getTheme } from './themes.ts';
+export { READER_DEFAULT_THEME_NAME, THEMES, getTheme } from './themes.ts';
 export {
   MAX_DEFINITION_FILE_SIZE,
   checkDefinitionFileSize,

@@ -1,6 +1,7 @@
 import type { Theme, Themes } from './types.ts';
 
-export const DEFAULT_THEME_NAME = 'PLIQ_CLASSIC';
+/** The reader's own default: the theme `getTheme` gives. */
+export const READER_DEFAULT_THEME_NAME = 'PLIQ_CLASSIC';
 
 /** Keycap colour themes; the settings screen lays its own entries over these. */
 export const THEMES: Themes = {
@@ -33,7 +34,7 @@ export const THEMES: Themes = {
 
 /** The theme a keyboard is drawn with until the user or the definition set names another. */
 export function getTheme(): Theme {
-  const theme = THEMES[DEFAULT_THEME_NAME];
+  const theme = THEMES[READER_DEFAULT_THEME_NAME];
   // Copied so a caller that adjusts colours cannot change the table for everybody else.
   return {
     alpha: { ...theme.alpha },

@@ -2,7 +2,7 @@ import { fireEvent, render, renderHook } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definitionV3 } from '../state/test-support/definitions.ts';
-import { DEFAULT_THEME_NAME, getThemeByName } from '../state/keycap-themes.ts';
+import { SETTINGS_DEFAULT_THEME_NAME, getThemeByName } from '../state/keycap-themes.ts';
 import { builtInColorOverlays } from './color-layouts/index.ts';
 import { DisplayMode } from './display-mode.ts';
 import { useDrawnKeycaps } from './drawn-keycaps.ts';
@@ -116,7 +116,7 @@ describe.each(DRAWINGS)('the keyboard alone on %s', (_name, Drawing) => {
           definition={definitionV3({ vendorProductId: 1, keys: SIX_ROW_BOARD })}
           matrixKeycodes={[]}
           labels={[]}
-          theme={getThemeByName(DEFAULT_THEME_NAME)}
+          theme={getThemeByName(SETTINGS_DEFAULT_THEME_NAME)}
           mode={mode}
           selectable={selectable}
           selectedKey={selectedKey}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { definitionV3 } from '../state/test-support/definitions.ts';
-import { DEFAULT_THEME_NAME, getThemeByName } from '../state/keycap-themes.ts';
+import { SETTINGS_DEFAULT_THEME_NAME, getThemeByName } from '../state/keycap-themes.ts';
 import { DisplayMode, TestKeyState } from './display-mode.ts';
 import { flatPosition, getKeysKeys, type KeyLabel } from './geometry/index.ts';
 import { getKeycapSharedProps, type KeycapSharedInputs } from './keycap-props.ts';
@@ -8,7 +8,7 @@ import { makeRow } from './test-support/keys.ts';
 
 const keys = makeRow(0, [1, 1, 1, 2]);
 const definition = definitionV3({ vendorProductId: 7, keys });
-const theme = getThemeByName(DEFAULT_THEME_NAME);
+const theme = getThemeByName(SETTINGS_DEFAULT_THEME_NAME);
 const place = () => getKeysKeys({ keys, definition, theme }, flatPosition);
 const label = (text: string): KeyLabel => ({ key: text, label: text, size: 1, offset: [0, 0] });
 

@@ -157,6 +157,25 @@ export function getSelectedKeyboardAPI(
   return path === null ? undefined : keyboardFor(path);
 }
 
+/** The keyboard an operation works on: the selected one, as its path and its interface. */
+export interface CapturedKeyboard {
+  devicePath: string;
+  api: KeyboardAPI;
+}
+
+/**
+ * Takes the selected keyboard as an operation starts, for the operation to keep to even when
+ * another keyboard is selected before it ends; none while no connected keyboard is selected.
+ */
+export function captureSelectedKeyboard(
+  state: WithDevices,
+  services: Pick<Services, 'keyboardFor'>,
+): CapturedKeyboard | undefined {
+  const device = getSelectedConnectedDevice(state);
+  const api = getSelectedKeyboardAPI(state, services);
+  return device && api ? { devicePath: device.path, api } : undefined;
+}
+
 /** True when the map holds the definition version this device needs. */
 export function isAuthorizedDeviceConnected(
   device: Pick<ConnectedDevice, 'vendorProductId' | 'requiredDefinitionVersion'>,

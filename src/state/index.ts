@@ -38,10 +38,11 @@ export {
   updateThemeName,
 } from './settings-slice.ts';
 export type { WithSettings } from './settings-slice.ts';
-export { DEFAULT_THEME_NAME, THEMES, getThemeByName } from './keycap-themes.ts';
+export { SETTINGS_DEFAULT_THEME_NAME, THEMES, getThemeByName } from './keycap-themes.ts';
 export { THEME_MODE_ATTRIBUTE, applyThemeMode } from './page-theme.ts';
 
 export {
+  captureSelectedKeyboard,
   clearAllDevices,
   devicesReducer,
   devicesSlice,
@@ -66,6 +67,7 @@ export {
   updateSupportedIds,
 } from './devices-slice.ts';
 export type {
+  CapturedKeyboard,
   ConnectedDevice,
   ConnectedDevices,
   DevicesState,

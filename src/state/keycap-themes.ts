@@ -3,7 +3,8 @@ import type { Theme, Themes } from '../reader/index.ts';
 
 // The keycap themes the settings offer: the reader's themes with the page's own laid over them.
 
-export const DEFAULT_THEME_NAME = 'ROSALT_DARK';
+/** The theme setting's default, and the theme for a stored name the table lacks. */
+export const SETTINGS_DEFAULT_THEME_NAME = 'ROSALT_DARK';
 
 const FIXED_THEMES: Themes = {
   ROSALT_DARK: {
@@ -41,6 +42,6 @@ export function getThemeByName(themeName: string): Theme {
   // Own entries only: a stored name such as "__proto__" must not find the object's prototype.
   return (
     (Object.hasOwn(THEMES, themeName) ? THEMES[themeName] : undefined) ??
-    FIXED_THEMES[DEFAULT_THEME_NAME]!
+    FIXED_THEMES[SETTINGS_DEFAULT_THEME_NAME]!
   );
 }

@@ -11,9 +11,5 @@ export function packLayoutOptions(choiceCounts: number[], options: number[]): nu
 
 export function unpackLayoutOptions(choiceCounts: number[], bytes: number[]): number[] {
   if (bytes.length < 4) throw new Error(`Layout options answer has ${bytes.length} of 4 bytes`);
-  const widths = choiceCounts.map(minBitSize);
-  if (widths.reduce((sum, width) => sum + width, 0) > 32) {
-    throw new Error('Layout options need more bits than the layout options word holds');
-  }
-  return unpackBits(bytesIntoNum(bytes), widths);
+  return unpackBits(bytesIntoNum(bytes), choiceCounts.map(minBitSize));
 }

@@ -10,7 +10,10 @@ export interface PageMessage {
   /** An interface-text key whose {placeholders} are filled from `values`. */
   text: string;
   values?: Record<string, string | number>;
-  /** A text shown as it stands, not looked up (texts that exist in one language only). */
+  /**
+   * A text shown as it stands, not looked up (texts that exist in one language only, texts
+   * already looked up and filled in).
+   */
   literal?: boolean;
   /** How long it stays; a short confirmation needs less time than a sentence about a keyboard. */
   seconds?: number;

@@ -4,7 +4,7 @@ import { makeTestStore } from '../app/test-support/services.ts';
 import { THEMES as READER_THEMES } from '../reader/index.ts';
 import { DEVICE_STORE_KEY } from './device-store.ts';
 import { getPageMessages } from './page-messages-slice.ts';
-import { DEFAULT_THEME_NAME, THEMES } from './keycap-themes.ts';
+import { SETTINGS_DEFAULT_THEME_NAME, THEMES } from './keycap-themes.ts';
 import { THEME_MODE_ATTRIBUTE } from './page-theme.ts';
 import {
   disableGlobalHotKeys,
@@ -157,7 +157,7 @@ describe('queries', () => {
   it.each([
     ['a reader theme', Object.keys(READER_THEMES)[1]!, Object.keys(READER_THEMES)[1]!],
     ["one of the page's own", 'OLNY', 'OLNY'],
-    ['an unknown name', 'NO SUCH THEME', DEFAULT_THEME_NAME],
+    ['an unknown name', 'NO SUCH THEME', SETTINGS_DEFAULT_THEME_NAME],
   ])('gives the theme the page table names for %s', (_case, themeName, shown) => {
     const store = startWith({ themeName });
     expect(getSelectedTheme(store.getState())).toBe(THEMES[shown]);

@@ -13,5 +13,4 @@ export {
   type LanguageTag,
 } from './languageService.ts';
 export { LIGHT_EFFECT_NAMES, type LightEffectName } from './lightEffectNames.ts';
-export { fillText } from './textTable.ts';
-export type { TextGroup, TextTableLike } from './textTable.ts';
+export type { TextGroup, TextTableLike, TextValues, Translate } from './textTable.ts';

@@ -173,6 +173,18 @@ describe('lookup', () => {
     expect(serviceIn('zh-CN', ['en-US']).t(label)).toBe(zh);
   });
 
+  it('fills {placeholders} only from the values given, never a value itself', () => {
+    const service = serviceIn('en', ['en-US']);
+    service.addResource('en', 'translation', 'twoPlaces', '{first} and {second}');
+    expect(service.t('twoPlaces')).toBe('{first} and {second}');
+    expect(service.t('twoPlaces', { replace: { first: '{second}' } })).toBe(
+      '{second} and {second}',
+    );
+    expect(service.t('twoPlaces', { replace: { first: 1, second: '$t(Configure)' } })).toBe(
+      '1 and $t(Configure)',
+    );
+  });
+
   it('falls back to the Chinese table for a text the English table lacks', () => {
     const service = serviceIn('en', ['en-US']);
     service.addResource('zh', 'translation', 'onlyInChinese', '仅中文');

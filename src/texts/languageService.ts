@@ -5,6 +5,7 @@ import { pageStorage } from '../platform/storage.ts';
 import { chineseTexts } from './chineseTexts.ts';
 import { addedChineseTexts, addedEnglishTexts } from './supplementaryTexts.ts';
 import { englishTexts } from './englishTexts.ts';
+import type { TextValues } from './textTable.ts';
 
 /** The languages the settings screen offers; labels are written the same in every language. */
 export const LANGUAGES = [
@@ -60,13 +61,15 @@ function buildOptions() {
     // namespace. Keys still nest by "." and a dotted label that is no key comes back whole.
     nsSeparator: false as const,
     keySeparator: '.',
-    // Texts hold no placeholders: a label with "{{" or "$t(" in it is shown as it is.
-    // Screens call t(key) or t(key, fallback text), which both come through here.
+    // Only a text given values has its placeholders filled, as t(key, { replace: values }):
+    // a label looked up alone with "{" or "$t(" in it is shown as it is. Screens call t(key)
+    // or t(key, fallback text), which both come through here.
     overloadTranslationOptionHandler: (args: unknown[]) => ({
       ...(typeof args[1] === 'string' ? { defaultValue: args[1] } : {}),
       skipInterpolation: true,
     }),
-    interpolation: { escapeValue: false },
+    // Placeholders are written {name}; a value is put in as it is, and never filled in itself.
+    interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
     // A label that happens to name a group ("upgrade", "lightEffects") is no text: show it.
     returnedObjectHandler: (key: string) => key,
     detection: {
@@ -102,8 +105,8 @@ export function initI18n(): i18n {
 }
 
 /** The text for a key in the language in force, for code outside React components. */
-export function t(key: string): string {
-  return initI18n().t(key);
+export function t(key: string, options?: { replace: TextValues }): string {
+  return options ? initI18n().t(key, options) : initI18n().t(key);
 }
 
 /** The language tag in force, as detected or chosen ("en-US", "zh-CN", "en", ...). */

@@ -8,9 +8,11 @@ export type TextTableLike<T> = {
   readonly [K in keyof T]: T[K] extends string ? string : TextTableLike<T[K]>;
 };
 
-/** A text with its {name} placeholders filled in; placeholders without a value stay. */
-export function fillText(template: string, values: Record<string, string | number> = {}): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
-}
+/** Values for a text's {name} placeholders. */
+export type TextValues = Record<string, string | number>;
+
+/**
+ * Looks a text up; given `replace`, the language service fills the text's {name} placeholders
+ * from it, and placeholders without a value stay.
+ */
+export type Translate = (key: string, options?: { replace: TextValues }) => string;

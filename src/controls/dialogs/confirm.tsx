@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { AskedQuestion, ConfirmQuestion } from './confirm-question.ts';
-import { ShownOnceAsked, lazyWithKit } from '../theme/lazy-with-kit.tsx';
+import { MountedFromFirstNeed, lazyWithKit } from '../theme/lazy-with-kit.tsx';
 
 // The dialogs are the kit's: their code comes with the first question asked.
 const ConfirmDialogs = lazyWithKit(() =>
@@ -28,9 +28,9 @@ export function useConfirm(): [(question: ConfirmQuestion) => Promise<boolean>, 
   );
   // Once there, the dialogs stay: one answered still closes with its animation.
   const holder = (
-    <ShownOnceAsked when={asked.length > 0}>
+    <MountedFromFirstNeed when={asked.length > 0}>
       <ConfirmDialogs asked={asked} />
-    </ShownOnceAsked>
+    </MountedFromFirstNeed>
   );
   return [confirm, holder];
 }

@@ -27,7 +27,7 @@ export function lazyWithKit<P extends object>(
  * Draws nothing until first asked to, then keeps its children, lazily loaded ones among them:
  * what they show still closes with its animation once there is nothing left to ask.
  */
-export function ShownOnceAsked({ when, children }: { when: boolean; children: ReactNode }) {
+export function MountedFromFirstNeed({ when, children }: { when: boolean; children: ReactNode }) {
   const [asked, setAsked] = useState(false);
   if (when && !asked) setAsked(true);
   return asked ? <Suspense fallback={null}>{children}</Suspense> : null;

@@ -7,7 +7,6 @@ import {
   Progress,
   TextField,
 } from '../../controls/index.ts';
-import { fillText } from '../../texts/index.ts';
 import { cardPicture, type DeviceCard } from './device-cards.ts';
 import type { OpenTarget } from './open-device.ts';
 
@@ -132,7 +131,10 @@ export function DeviceCardView(props: DeviceCardViewProps) {
       </div>
       {card.notLoadable && (
         <div className="device-card-reason">
-          {fillText(t(card.notLoadable.reason), card.notLoadable.values)}
+          {t(
+            card.notLoadable.reason,
+            card.notLoadable.values && { replace: card.notLoadable.values },
+          )}
         </div>
       )}
       {props.loading === undefined ? null : (

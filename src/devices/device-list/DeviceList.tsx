@@ -27,19 +27,19 @@ import {
 } from '../../state/index.ts';
 import { getLoadProgress } from '../../keymap/index.ts';
 import { Button, CloseOutlined, PlusOutlined } from '../../controls/index.ts';
-import { fillText } from '../../texts/index.ts';
+import type { Translate } from '../../texts/index.ts';
 import { useConfirm } from '../../controls/dialogs/confirm.tsx';
 import { getSignedInUserId, renameDevice } from '../index.ts';
 import { getDeviceCards, type DeviceCard } from './device-cards.ts';
 import { DeviceCardView } from './DeviceCardView.tsx';
 import { openDeviceCard, type OpenTarget } from './open-device.ts';
-import { QuietDialogStart } from './QuietDialogStart.tsx';
+import { NoButtonPreselected } from './NoButtonPreselected.tsx';
 import { useRegistryDevices } from './use-registry-devices.ts';
 import './device-list.css';
 
 /** Why a keyboard cannot be loaded, and how to try again, in the user's language. */
-function describeRefusal({ reason, values }: LoadRefusal, t: (key: string) => string): string {
-  return `${fillText(t(reason), values)} ${t('Replug to try again')}`;
+function describeRefusal({ reason, values }: LoadRefusal, t: Translate): string {
+  return `${t(reason, values && { replace: values })} ${t('Replug to try again')}`;
 }
 
 /** The home screen: one card per device of the user, then the card that loads definitions. */
@@ -50,11 +50,8 @@ export function DeviceList() {
   const navigate = useNavigate();
   const [confirm, confirmHolder] = useConfirm();
   // The page's messages, staying as long as the kit's short notices do.
-  const notify = (
-    level: PageMessageInput['level'],
-    text: string,
-    values?: Record<string, string>,
-  ) => dispatch(showPageMessage({ level, text, values, literal: true, seconds: 3 }));
+  const notify = (level: PageMessageInput['level'], text: string) =>
+    dispatch(showPageMessage({ level, text, literal: true, seconds: 3 }));
   const customDefinitions = useAppSelector(getCustomDefinitions);
   const definitions = useAppSelector(getDefinitions);
   const allDevices = useAppSelector(getAllDevicesList);
@@ -120,7 +117,7 @@ export function DeviceList() {
   const confirmDelete = async (card: DeviceCard) => {
     const confirmed = await confirm({
       title: t('deviceTools.DeleteDevice'),
-      content: <QuietDialogStart>{t('deviceTools.ConfirmDelete')}</QuietDialogStart>,
+      content: <NoButtonPreselected>{t('deviceTools.ConfirmDelete')}</NoButtonPreselected>,
       okText: t('Confirm'),
       cancelText: t('Cancel'),
     });
@@ -172,9 +169,12 @@ export function DeviceList() {
         : undefined,
     );
     if (result.definitions.length > 0) {
-      notify('success', t('Definitions added'), {
-        names: result.definitions.map((definition) => definition.name).join(', '),
-      });
+      notify(
+        'success',
+        t('Definitions added', {
+          replace: { names: result.definitions.map((definition) => definition.name).join(', ') },
+        }),
+      );
     }
   };
 
@@ -188,7 +188,7 @@ export function DeviceList() {
   const confirmReplace = (names: string[]) =>
     confirm({
       title: t('Replace definition'),
-      content: fillText(t('Replace definition question'), { names: names.join(', ') }),
+      content: t('Replace definition question', { replace: { names: names.join(', ') } }),
       okText: t('Confirm'),
       cancelText: t('Cancel'),
     });

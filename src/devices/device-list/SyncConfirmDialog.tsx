@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { useServices } from '../../state/index.ts';
-import { ShownOnceAsked, lazyWithKit } from '../../controls/theme/lazy-with-kit.tsx';
+import { MountedFromFirstNeed, lazyWithKit } from '../../controls/theme/lazy-with-kit.tsx';
 
 // Drawn with the kit; its code comes with the first question.
 const SyncConfirmModal = lazyWithKit(() =>
@@ -19,8 +19,8 @@ export function SyncConfirmDialog() {
   );
   // Once asked, the dialog stays in the tree, so that it closes with its animation.
   return (
-    <ShownOnceAsked when={question !== undefined}>
+    <MountedFromFirstNeed when={question !== undefined}>
       <SyncConfirmModal question={question} />
-    </ShownOnceAsked>
+    </MountedFromFirstNeed>
   );
 }

@@ -8,7 +8,7 @@ import type { KeyboardChange } from '../history/index.ts';
 import { clearSelectedKey, setConfigureKeyboardIsSelectable } from '../keymap-slice.ts';
 import { HistoryControls } from './HistoryControls.tsx';
 import { LayerControl } from './LayerControl.tsx';
-import { KeymapPaneDescriptor, type PaneDescriptor } from './pane-list.ts';
+import { KEYMAP_PANE_TITLE, type PaneDescriptor } from './pane-list.ts';
 
 export interface ConfigureGridProps {
   rows: readonly PaneDescriptor[];
@@ -22,11 +22,11 @@ export function ConfigureGrid({ rows }: ConfigureGridProps) {
   // user opens a pane.
   const [shown, setShown] = useState<{ change: KeyboardChange }>();
   const open = rows[openIndex] ?? rows[0];
-  const openTitle = open?.Title;
+  const openTitle = open?.title;
 
   // Keys of the drawing can be picked only while keycodes can be assigned to them.
   useEffect(() => {
-    dispatch(setConfigureKeyboardIsSelectable(openTitle === KeymapPaneDescriptor.Title));
+    dispatch(setConfigureKeyboardIsSelectable(openTitle === KEYMAP_PANE_TITLE));
   }, [dispatch, openTitle]);
   useEffect(
     () => () => {
@@ -39,8 +39,8 @@ export function ConfigureGrid({ rows }: ConfigureGridProps) {
   const showPaneOf = useCallback(
     (change: KeyboardChange) => {
       setShown({ change });
-      if (open?.shows?.(change)) return;
-      const index = rows.findIndex((row) => row.shows?.(change));
+      if (open?.shows(change)) return;
+      const index = rows.findIndex((row) => row.shows(change));
       if (index !== -1) setOpenIndex(index);
     },
     [open, rows],
@@ -65,13 +65,13 @@ export function ConfigureGrid({ rows }: ConfigureGridProps) {
         <div className="configure-body">
           <nav className="configure-tabs" aria-label={t('Configure')}>
             {rows.map((row, index) => {
-              const Icon = row.Icon;
+              const Icon = row.icon;
               return (
-                <Tooltip key={row.id} title={t(row.Title)} placement="right">
+                <Tooltip key={row.id} title={t(row.title)} placement="right">
                   <button
                     type="button"
                     className={`configure-tab${row === open ? ' selected' : ''}`}
-                    aria-label={t(row.Title)}
+                    aria-label={t(row.title)}
                     aria-pressed={row === open}
                     onClick={() => {
                       setOpenIndex(index);

@@ -4,13 +4,10 @@ import { useNavigate } from 'react-router-dom';
 import { BulbOutlined, CustomerServiceOutlined, DesktopOutlined } from '@ant-design/icons';
 import type { ComponentType } from 'react';
 import type { MenuIcon } from '../../lighting/index.ts';
-import {
-  CustomFeaturesPane,
-  LightingPane,
-  getV3MenuComponents,
-} from '../../lighting/panes/index.ts';
+import { getV3MenuComponents } from '../../lighting/panes/index.ts';
+// Before the loading badge, so the panes' styles stand ahead of its own in the screen's styles.
+import { getRowsForKeyboard, type PaneDescriptor } from './pane-list.ts';
 import { getIsMacroFeatureSupported } from '../../macros/index.ts';
-import { MacroPane } from '../../macros/editor/index.ts';
 import { LoadingBadge } from '../../render/index.ts';
 import {
   getIsSearchingForDevices,
@@ -24,29 +21,8 @@ import {
 import { setLayer } from '../keymap-slice.ts';
 import { getLoadProgress, getSelectedLayerCount } from '../keymap-selectors.ts';
 import { ConfigureGrid } from './ConfigureGrid.tsx';
-import { KeymapPane } from './KeymapPane.tsx';
-import { LayoutsPane } from './LayoutsPane.tsx';
-import { SaveLoadPane } from '../save-load/index.ts';
 import { MemoryChipIcon } from './pane-icons.tsx';
-import {
-  KeymapPaneDescriptor,
-  LayoutsPaneDescriptor,
-  Lighting,
-  Macros,
-  RotaryEncoder,
-  SaveLoad,
-  getRowsForKeyboard,
-  registerPaneContent,
-  type PaneDescriptor,
-} from './pane-list.ts';
 import './configure.css';
-
-registerPaneContent(KeymapPaneDescriptor.id as 'keymap', KeymapPane);
-registerPaneContent(LayoutsPaneDescriptor.id as 'layouts', LayoutsPane);
-registerPaneContent(Macros.id as 'macros', MacroPane);
-registerPaneContent(SaveLoad.id as 'saveLoad', SaveLoadPane);
-registerPaneContent(Lighting.id as 'lighting', LightingPane);
-registerPaneContent(RotaryEncoder.id as 'customFeatures', CustomFeaturesPane);
 
 const MENU_ICONS: Record<MenuIcon, ComponentType> = {
   lightbulb: BulbOutlined,
@@ -99,7 +75,7 @@ export function ConfigurePane() {
   const numberOfLayers = useAppSelector(getSelectedLayerCount);
   const menuTabs = useAppSelector(getV3MenuComponents);
   const menuPanes = useMemo(
-    (): PaneDescriptor[] => menuTabs.map((tab) => ({ ...tab, Icon: MENU_ICONS[tab.icon] })),
+    (): PaneDescriptor[] => menuTabs.map((tab) => ({ ...tab, icon: MENU_ICONS[tab.icon] })),
     [menuTabs],
   );
   const ready = definition !== undefined && loadProgress === 1;
@@ -116,10 +92,7 @@ export function ConfigurePane() {
   );
 
   const rows = useMemo(
-    () =>
-      getRowsForKeyboard(definition, macrosSupported, menuPanes, numberOfLayers).filter(
-        (row) => row.Pane !== undefined,
-      ),
+    () => getRowsForKeyboard(definition, macrosSupported, menuPanes, numberOfLayers),
     [definition, macrosSupported, menuPanes, numberOfLayers],
   );
   if (!definition) return searching && renderMode === '2D' ? <LoadingPane /> : null;

@@ -66,7 +66,7 @@ import { ConfigurePane } from './ConfigurePane.tsx';
 import { KeymapPane } from './KeymapPane.tsx';
 import { LayerControl } from './LayerControl.tsx';
 import { LayoutsPane } from './LayoutsPane.tsx';
-import { KeymapPaneDescriptor, type PaneDescriptor } from './pane-list.ts';
+import { CONFIGURE_PANES, type PaneDescriptor } from './pane-list.ts';
 
 const ID = 0x44440001;
 // Three keys in one row, read left to right; the middle one is written first in the list.
@@ -245,11 +245,19 @@ describe('configure grid', () => {
   function Other() {
     return <p>other pane</p>;
   }
-  const otherPane: PaneDescriptor = { id: 'other', Title: 'Macro', Icon: () => null, Pane: Other };
+  const otherPane: PaneDescriptor = {
+    id: 'other',
+    title: 'Macro',
+    icon: () => null,
+    Pane: Other,
+    shows: () => false,
+  };
+  // The list starts with the keymap pane.
+  const [keymapPane] = CONFIGURE_PANES;
 
   it('keys are selectable only while the keymap pane is open', () => {
     const store = setUp(v3());
-    renderWithStore(<ConfigureGrid rows={[KeymapPaneDescriptor, otherPane]} />, store);
+    renderWithStore(<ConfigureGrid rows={[keymapPane, otherPane]} />, store);
     expect(store.getState().keymap.configureKeyboardIsSelectable).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Macro' }));
     expect(screen.getByText('other pane')).toBeInTheDocument();
@@ -261,7 +269,7 @@ describe('configure grid', () => {
   it('a click beside the open pane clears the selection, one inside keeps it', () => {
     const store = setUp(v3());
     store.dispatch(updateSelectedKey(1));
-    renderWithStore(<ConfigureGrid rows={[KeymapPaneDescriptor]} />, store);
+    renderWithStore(<ConfigureGrid rows={[keymapPane]} />, store);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Media' }));
     expect(store.getState().keymap.selectedKey).toBe(1);
     fireEvent.click(screen.getByRole('group', { name: 'Layer' }));
@@ -270,7 +278,7 @@ describe('configure grid', () => {
 
   it('the layer buttons switch the layer', () => {
     const store = setUp(v3());
-    renderWithStore(<ConfigureGrid rows={[KeymapPaneDescriptor]} />, store);
+    renderWithStore(<ConfigureGrid rows={[keymapPane]} />, store);
     const group = screen.getByRole('group', { name: 'Layer' });
     expect(
       within(group)

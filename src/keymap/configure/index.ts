@@ -8,20 +8,16 @@ export { KeycodePane, describeKeycode } from './KeycodePane.tsx';
 export { ENCODERS_UNSUPPORTED, EncoderPane } from './EncoderPane.tsx';
 export { LayoutControl, LayoutsPane, type LayoutControlProps } from './LayoutsPane.tsx';
 export {
-  KeymapPaneDescriptor,
-  LayoutsPaneDescriptor,
-  Lighting,
-  Macros,
-  RotaryEncoder,
-  SaveLoad,
+  CONFIGURE_PANES,
   filterInferredRows,
   getCustomPanes,
   getRowsForKeyboard,
   getRowsForKeyboardV2,
   maybeFilter,
-  registerPaneContent,
+  type BuiltInPane,
   type BuiltInPaneId,
   type PaneDescriptor,
+  type PaneOffer,
 } from './pane-list.ts';
 export {
   customCategoryEntries,

@@ -10,7 +10,7 @@ import {
   type KeycodeTable,
 } from '../../keycodes/index.ts';
 import { KeycodeType, getLightingDefinition, type QuorDefinition } from '../../reader/index.ts';
-import { isV2Definition } from './pane-list.ts';
+import { isV2Definition } from './definition-version.ts';
 
 export function generateKeycodeCategories(
   basicKeyToByte: KeycodeTable,

@@ -7,12 +7,14 @@ import { getRowsForKeyboard, type PaneDescriptor } from './pane-list.ts';
 const withOptions = { optionKeys: { '0': { '0': [key(1, 0, 0)], '1': [key(1, 1, 0)] } } };
 const menu = (label: string): PaneDescriptor => ({
   id: `menu:${label}`,
-  Title: label,
-  Icon: KeyboardIcon,
+  title: label,
+  icon: KeyboardIcon,
+  Pane: () => null,
+  shows: () => false,
 });
 
 function titles(rows: PaneDescriptor[]) {
-  return rows.map((row) => row.Title);
+  return rows.map((row) => row.title);
 }
 
 describe('getRowsForKeyboard', () => {

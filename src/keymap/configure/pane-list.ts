@@ -1,7 +1,10 @@
-// Which panes the configure screen offers a keyboard, and in which order.
+// Which panes the configure screen offers a keyboard, and in which order: one list, from which
+// the tab strip, the rules and the content all come.
 
 import { AppstoreOutlined, BulbOutlined, DashboardOutlined, SaveOutlined } from '@ant-design/icons';
 import type { ComponentType } from 'react';
+import { CustomFeaturesPane, LightingPane } from '../../lighting/panes/index.ts';
+import { MacroPane } from '../../macros/editor/index.ts';
 import {
   CustomFeaturesV2,
   getLightingDefinition,
@@ -9,64 +12,113 @@ import {
   type QuorDefinitionV2,
 } from '../../reader/index.ts';
 import type { KeyboardChange } from '../history/index.ts';
+import { isV2Definition } from './definition-version.ts';
+import { KeymapPane } from './KeymapPane.tsx';
+import { LayoutsPane } from './LayoutsPane.tsx';
+import { SaveLoadPane } from '../save-load/index.ts';
 import { KeyboardIcon, MemoryChipIcon } from './pane-icons.tsx';
 
-export type BuiltInPaneId =
-  'keymap' | 'layouts' | 'macros' | 'saveLoad' | 'lighting' | 'customFeatures';
-
+/** A tab of the configure screen. */
 export interface PaneDescriptor {
-  id: BuiltInPaneId | string;
+  id: string;
   /** Interface-text key of the pane's title (a custom menu's own label for menu panes). */
-  Title: string;
-  Icon: ComponentType;
-  /** The content; a pane whose content is not built into this page is not offered. */
-  Pane?: ComponentType;
+  title: string;
+  icon: ComponentType;
+  Pane: ComponentType;
   /** Whether the pane shows what a change changed, so an undo of it can be seen there. */
-  shows?: (change: KeyboardChange) => boolean;
+  shows: (change: KeyboardChange) => boolean;
 }
 
-const paneContents = new Map<string, ComponentType>();
-
-/** Lets the subsystem that owns a pane's content place it on the configure screen. */
-export function registerPaneContent(id: BuiltInPaneId, Pane: ComponentType): void {
-  paneContents.set(id, Pane);
+/** What the rules of the built-in panes look at. */
+export interface PaneOffer {
+  definition: QuorDefinition;
+  isMacroFeatureSupported: boolean;
+  numberOfLayers: number;
 }
 
-function builtIn(
-  id: BuiltInPaneId,
-  Title: string,
-  Icon: ComponentType,
-  kinds: ReadonlyArray<KeyboardChange['kind']> = [],
-): PaneDescriptor {
-  return {
-    id,
-    Title,
-    Icon,
-    shows: (change) => kinds.includes(change.kind),
-    get Pane() {
-      return paneContents.get(id);
-    },
-  };
+/** A pane built into the page, offered to the keyboards its rule accepts. */
+export interface BuiltInPane extends PaneDescriptor {
+  offeredFor: (offer: PaneOffer) => boolean;
 }
 
-export const KeymapPaneDescriptor = builtIn('keymap', 'keymap caption', KeyboardIcon, [
-  'key',
-  'encoder',
-]);
-export const LayoutsPaneDescriptor = builtIn('layouts', 'Layouts', AppstoreOutlined, [
-  'layoutOption',
-]);
-export const Macros = builtIn('macros', 'Macro', DashboardOutlined);
-export const SaveLoad = builtIn('saveLoad', 'Save and Load', SaveOutlined);
-export const Lighting = builtIn('lighting', 'Lighting', BulbOutlined, ['lighting', 'customColor']);
-export const RotaryEncoder = builtIn('customFeatures', 'Custom Features', MemoryChipIcon);
+/** The keymap pane's title: keys of the drawing can be chosen only while it is open. */
+export const KEYMAP_PANE_TITLE = 'keymap caption';
 
-export function isV2Definition(definition: QuorDefinition): definition is QuorDefinitionV2 {
-  return 'lighting' in definition;
-}
+const showsKinds =
+  (...kinds: ReadonlyArray<KeyboardChange['kind']>) =>
+  (change: KeyboardChange) =>
+    kinds.includes(change.kind);
 
-export function getCustomPanes(customFeatures: readonly string[]): PaneDescriptor[] {
-  return customFeatures.includes(CustomFeaturesV2.RotaryEncoder) ? [RotaryEncoder] : [];
+const hasLayers = ({ numberOfLayers }: PaneOffer) => numberOfLayers !== 0;
+
+const namesRotaryEncoder = (customFeatures: readonly string[]) =>
+  customFeatures.includes(CustomFeaturesV2.RotaryEncoder);
+
+/**
+ * The built-in panes in tab order. Every keyboard is offered those whose rule accepts it; a
+ * version-3 definition's custom menus follow them.
+ */
+export const CONFIGURE_PANES = [
+  {
+    id: 'keymap',
+    title: KEYMAP_PANE_TITLE,
+    icon: KeyboardIcon,
+    Pane: KeymapPane,
+    offeredFor: hasLayers,
+    shows: showsKinds('key', 'encoder'),
+  },
+  {
+    id: 'layouts',
+    title: 'Layouts',
+    icon: AppstoreOutlined,
+    Pane: LayoutsPane,
+    offeredFor: ({ definition }) => Object.keys(definition.layouts.optionKeys ?? {}).length > 0,
+    shows: showsKinds('layoutOption'),
+  },
+  {
+    id: 'macros',
+    title: 'Macro',
+    icon: DashboardOutlined,
+    Pane: MacroPane,
+    offeredFor: ({ isMacroFeatureSupported }) => isMacroFeatureSupported,
+    shows: showsKinds(),
+  },
+  {
+    id: 'saveLoad',
+    title: 'Save and Load',
+    icon: SaveOutlined,
+    Pane: SaveLoadPane,
+    offeredFor: hasLayers,
+    shows: showsKinds(),
+  },
+  {
+    id: 'lighting',
+    title: 'Lighting',
+    icon: BulbOutlined,
+    Pane: LightingPane,
+    offeredFor: ({ definition }) =>
+      isV2Definition(definition) &&
+      getLightingDefinition(definition.lighting).supportedLightingValues.length !== 0,
+    shows: showsKinds('lighting', 'customColor'),
+  },
+  {
+    id: 'customFeatures',
+    title: 'Custom Features',
+    icon: MemoryChipIcon,
+    Pane: CustomFeaturesPane,
+    offeredFor: ({ definition }) =>
+      isV2Definition(definition) && namesRotaryEncoder(definition.customFeatures ?? []),
+    shows: showsKinds(),
+  },
+] as const satisfies readonly BuiltInPane[];
+
+export type BuiltInPaneId = (typeof CONFIGURE_PANES)[number]['id'];
+
+/** The custom features pane when the definition's custom features name the rotary encoder. */
+export function getCustomPanes(customFeatures: readonly string[]): BuiltInPane[] {
+  return namesRotaryEncoder(customFeatures)
+    ? CONFIGURE_PANES.filter((pane) => pane.id === 'customFeatures')
+    : [];
 }
 
 /** Keeps everything when the condition holds, else applies the filter. */
@@ -74,33 +126,23 @@ export function maybeFilter<T>(condition: boolean, filter: (item: T) => boolean)
   return condition ? () => true : filter;
 }
 
+/** The panes whose rule accepts the keyboard. */
 export function filterInferredRows(
   definition: QuorDefinition,
   isMacroFeatureSupported: boolean,
   numberOfLayers: number,
-  rows: readonly PaneDescriptor[],
-): PaneDescriptor[] {
-  const optionKeys = definition.layouts.optionKeys;
-  const hasOptions = optionKeys !== undefined && Object.keys(optionKeys).length > 0;
-  return rows
-    .filter(maybeFilter(hasOptions, (row) => row !== LayoutsPaneDescriptor))
-    .filter(
-      maybeFilter(numberOfLayers !== 0, (row) => row !== KeymapPaneDescriptor && row !== SaveLoad),
-    )
-    .filter(maybeFilter(isMacroFeatureSupported, (row) => row !== Macros));
+  rows: readonly BuiltInPane[],
+): BuiltInPane[] {
+  const offer = { definition, isMacroFeatureSupported, numberOfLayers };
+  return rows.filter((row) => row.offeredFor(offer));
 }
 
 export function getRowsForKeyboardV2(
   definition: QuorDefinitionV2,
   isMacroFeatureSupported: boolean,
   numberOfLayers: number,
-): PaneDescriptor[] {
-  const rows = [KeymapPaneDescriptor, LayoutsPaneDescriptor, Macros, SaveLoad];
-  if (getLightingDefinition(definition.lighting).supportedLightingValues.length !== 0) {
-    rows.push(Lighting);
-  }
-  if (definition.customFeatures) rows.push(...getCustomPanes(definition.customFeatures));
-  return filterInferredRows(definition, isMacroFeatureSupported, numberOfLayers, rows);
+): BuiltInPane[] {
+  return filterInferredRows(definition, isMacroFeatureSupported, numberOfLayers, CONFIGURE_PANES);
 }
 
 export function getRowsForKeyboard(
@@ -114,9 +156,8 @@ export function getRowsForKeyboard(
   if (isV2Definition(definition)) {
     return getRowsForKeyboardV2(definition, isMacroFeatureSupported, numberOfLayers);
   }
-  const rows = [KeymapPaneDescriptor, LayoutsPaneDescriptor, Macros, SaveLoad];
   return [
-    ...filterInferredRows(definition, isMacroFeatureSupported, numberOfLayers, rows),
+    ...filterInferredRows(definition, isMacroFeatureSupported, numberOfLayers, CONFIGURE_PANES),
     ...v3MenuComponents,
   ];
 }

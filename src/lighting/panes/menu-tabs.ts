@@ -10,7 +10,7 @@ import { CustomMenuPane } from './CustomMenuPane.tsx';
 export interface MenuTab {
   id: string;
   /** The menu's own label, shown through the interface texts. */
-  Title: string;
+  title: string;
   icon: MenuIcon;
   Pane: ComponentType;
   /** Whether the tab holds the control of a changed menu value or the key painter. */
@@ -21,7 +21,7 @@ export function makeCustomMenu(menu: QuorMenu, position: number): MenuTab {
   const Pane = () => createElement(CustomMenuPane, { menu });
   return {
     id: menu._id ?? `custom_menu_${position}`,
-    Title: menu.label,
+    title: menu.label,
     icon: getIconFromLabel(menu.label),
     Pane,
     shows: (change) => holdsChangedControl(menu, change),

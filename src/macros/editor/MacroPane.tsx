@@ -2,7 +2,6 @@ import { CloseCircleOutlined } from '@ant-design/icons';
 import { Button, Checkbox, Input, Spin, Tag } from 'antd';
 import { useMemo, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
-import { fillText } from '../../texts/index.ts';
 import {
   getMacroEditorSettings,
   getSelectedConnectedDevice,
@@ -199,7 +198,9 @@ function MacroEditor({ device }: { device: ConnectedDevice }) {
           <div className="macro-unsaved" role="alert">
             <span>
               {unsaved.problem === 'failed'
-                ? fillText(t('Macros not saved on the keyboard'), { detail: unsaved.detail ?? '' })
+                ? t('Macros not saved on the keyboard', {
+                    replace: { detail: unsaved.detail ?? '' },
+                  })
                 : t('Last macro save did not finish')}
             </span>
             <Button size="small" loading={savingAgain} onClick={() => void saveAgain()}>
@@ -275,7 +276,7 @@ export function MacroPane() {
     // Not "no macros": editing now would overwrite macros the page never saw.
     return (
       <div className="macro-unsaved" role="alert">
-        <span>{fillText(t('Macros could not be read'), { detail: readFailure })}</span>
+        <span>{t('Macros could not be read', { replace: { detail: readFailure } })}</span>
         <Button size="small" onClick={() => void dispatch(loadMacros(device, { again: true }))}>
           {t('Read again')}
         </Button>

@@ -2,7 +2,7 @@
 // reported by the command layer and are not explained here.
 
 import { describeCharacter, type MacroEncodingError, type MacroSaveResult } from '../index.ts';
-import { fillText } from '../../texts/index.ts';
+import type { Translate } from '../../texts/index.ts';
 
 /** A save the page refused before writing anything. */
 export type SaveRefusal = Extract<MacroSaveResult, { kind: 'tooLarge' | 'unencodable' }>;
@@ -16,14 +16,13 @@ const textKeys: Record<MacroEncodingError['problem'], string> = {
   delay: 'Macro wait cannot be stored',
 };
 
-export function describeSaveRefusal(refusal: SaveRefusal, t: (key: string) => string): string {
+export function describeSaveRefusal(refusal: SaveRefusal, t: Translate): string {
   if (refusal.kind === 'tooLarge') {
-    return fillText(t('Macros do not fit'), {
-      needed: refusal.needed,
-      available: refusal.available,
+    return t('Macros do not fit', {
+      replace: { needed: refusal.needed, available: refusal.available },
     });
   }
   const { problem, offendingText, macroIndex } = refusal.error;
   const text = problem === 'character' ? describeCharacter(offendingText) : offendingText;
-  return fillText(t(textKeys[problem]), { macro: `M${macroIndex}`, text });
+  return t(textKeys[problem], { replace: { macro: `M${macroIndex}`, text } });
 }

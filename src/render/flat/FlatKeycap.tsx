@@ -1,20 +1,19 @@
-import { useCallback, useMemo, useState } from 'react';
-import type { CSSProperties, MouseEvent } from 'react';
+import { useMemo, useState } from 'react';
+import type { CSSProperties } from 'react';
 import type { KeyColorPair, QuorKeyDefinition } from '../../reader/index.ts';
 import { CSSVarObject, getComboKeyProps, isEncoder, isGhostKey } from '../geometry/index.ts';
 import type { KeyLabel, KeyRect, Vector3 } from '../geometry/index.ts';
 import { DisplayMode, TestKeyState } from '../display-mode.ts';
 import { darkenColor } from '../keycap-colors.ts';
 import { isKeycapPressed } from '../keycap-props.ts';
+import { useKeycapPointer, type KeycapPointerProps } from '../keycap-pointer.ts';
 import { gridCellBox, keyGridCellProps } from '../key-grid.tsx';
 import { getTooltipText, type KeycapNameTemplates } from '../keycap-text.ts';
 import { legendSurfaceSize } from '../legend-painting.ts';
 import { LegendImage } from './LegendImage.tsx';
 import { EncoderKnob } from './EncoderKnob.tsx';
 
-export type KeyHandler = (idx: number) => void;
-
-export interface FlatKeycapProps {
+export interface FlatKeycapProps extends KeycapPointerProps {
   mode: DisplayMode;
   keyRecord: QuorKeyDefinition;
   /** Top-left of a 1u box centred on the key, in the key group's pixels. */
@@ -32,9 +31,6 @@ export interface FlatKeycapProps {
   nameTemplates?: KeycapNameTemplates;
   /** The keyboard's one tab stop: the chosen key, else the key last moved to. */
   tabStop: boolean;
-  onSelect: KeyHandler;
-  onKeyPointerDown?: KeyHandler;
-  onKeyPointerOver?: KeyHandler;
 }
 
 const { keyXPos, keyYPos, keyXSpacing, keyYSpacing, faceXPadding, faceYPadding } = CSSVarObject;
@@ -124,7 +120,6 @@ export function FlatKeycap({
   onKeyPointerDown,
   onKeyPointerOver,
 }: FlatKeycapProps) {
-  const [hovered, setHovered] = useState(false);
   const [overflowed, setOverflowed] = useState(false);
   const { w, h } = keyRecord;
   const box = gridCellBox(keyRecord, [
@@ -136,28 +131,16 @@ export function FlatKeycap({
   const encoder = isEncoder(keyRecord);
   const ghost = isGhostKey(keyRecord);
   const painting = mode === DisplayMode.ConfigureColors;
+  const { hovered, handlers } = useKeycapPointer({
+    idx,
+    disabled,
+    painting,
+    onSelect,
+    onKeyPointerDown,
+    onKeyPointerOver,
+  });
   const pressed = isKeycapPressed(mode, keyState, hovered, selected);
   const tooltip = encoder ? undefined : getTooltipText(label, overflowed);
-
-  const onClick = useCallback(
-    (event: MouseEvent) => {
-      if (disabled) return;
-      // The background clears the selection; this click is the keycap's own, and when
-      // painting it must leave the selection alone altogether.
-      event.stopPropagation();
-      if (!painting) onSelect(idx);
-    },
-    [disabled, painting, onSelect, idx],
-  );
-  const onPointerDown = useCallback(() => {
-    if (!disabled) onKeyPointerDown?.(idx);
-  }, [disabled, onKeyPointerDown, idx]);
-  const onPointerOver = useCallback(() => {
-    if (disabled) return;
-    onKeyPointerOver?.(idx);
-    if (!painting) setHovered(true);
-  }, [disabled, painting, onKeyPointerOver, idx]);
-  const onPointerOut = useCallback(() => setHovered(false), []);
 
   const surface = legendSurfaceSize(w, h);
   const legend = (
@@ -237,10 +220,10 @@ export function FlatKeycap({
       data-selected={selected}
       data-hovered={hovered}
       style={box}
-      onClick={onClick}
-      onPointerDown={onPointerDown}
-      onPointerOver={onPointerOver}
-      onPointerOut={onPointerOut}
+      onClick={handlers.onClick}
+      onPointerDown={handlers.onPointerDown}
+      onPointerOver={handlers.onPointerOver}
+      onPointerOut={handlers.onPointerOut}
     >
       <div
         className="quor-keycap-turn"

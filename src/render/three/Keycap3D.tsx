@@ -1,39 +1,24 @@
 import { animated, useSpring, type SpringValue } from '@react-spring/three';
-import { useThree, type ThreeEvent } from '@react-three/fiber';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useThree } from '@react-three/fiber';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 import type { BufferGeometry, Texture } from 'three';
 import type { KeyColorPair } from '../../reader/index.ts';
-import type { KeyLabel, Vector3 } from '../geometry/index.ts';
+import type { Vector3 } from '../geometry/index.ts';
 import { DisplayMode, TestKeyState } from '../display-mode.ts';
+import { useKeycapPointer, type KeycapPointerProps } from '../keycap-pointer.ts';
+import type { KeycapSharedProps } from '../keycap-props.ts';
 import { getLegendText, getTooltipText } from '../keycap-text.ts';
 import { getTextureFaceRect, keycapTextureSize } from './keycap-texture.ts';
 import { KeycapTooltip3D } from './KeycapTooltip3D.tsx';
 import { useKeycapTexture } from './use-keycap-texture.ts';
 
-export type KeyHandler = (idx: number) => void;
-
-export interface Keycap3DProps {
-  mode: DisplayMode;
+/** A keycap's values as the drawing gives them, less those only the flat drawing needs. */
+export interface Keycap3DProps
+  extends Omit<KeycapSharedProps, 'keyRecord' | 'drawingId'>, KeycapPointerProps {
   geometry: BufferGeometry;
-  position: Vector3;
-  rotation: Vector3;
-  scale: Readonly<Vector3>;
-  textureWidth: number;
-  textureHeight: number;
-  textureOffsetX: number;
-  color: KeyColorPair;
-  shouldRotate: boolean;
-  keyState: TestKeyState | -1;
-  disabled: boolean;
-  selected: boolean;
-  idx: number;
-  label: KeyLabel | undefined;
   /** Colours of the tooltip. */
   accent: KeyColorPair;
-  onSelect: KeyHandler;
-  onKeyPointerDown?: KeyHandler;
-  onKeyPointerOver?: KeyHandler;
 }
 
 // The spring-driven material's own prop types are too deep for the type checker; these are
@@ -77,10 +62,13 @@ function Keycap3DView({
   onKeyPointerDown,
   onKeyPointerOver,
 }: Keycap3DProps) {
-  const [hovered, setHovered] = useState(false);
   const [overflowed, setOverflowed] = useState(false);
   const canvas = useThree((state) => state.gl.domElement);
   const painting = mode === DisplayMode.ConfigureColors;
+  const { hovered, handlers } = useKeycapPointer(
+    { idx, disabled, painting, onSelect, onKeyPointerDown, onKeyPointerOver },
+    { cursorOn: canvas, claimsHover: true },
+  );
   const raised =
     mode === DisplayMode.Test ? keyState !== TestKeyState.KeyDown : hovered || selected;
   const cycling = selected && !disabled;
@@ -112,34 +100,6 @@ function Keycap3DView({
     }
   }, [cycling, mode, keyState, tintApi]);
 
-  const onClick = useCallback(
-    (event: ThreeEvent<MouseEvent>) => {
-      if (disabled) return;
-      // The floor clears the selection; this click is the keycap's own.
-      event.stopPropagation();
-      if (!painting) onSelect(idx);
-    },
-    [disabled, painting, onSelect, idx],
-  );
-  const onPointerDown = useCallback(() => {
-    if (!disabled) onKeyPointerDown?.(idx);
-  }, [disabled, onKeyPointerDown, idx]);
-  const onPointerOver = useCallback(
-    (event: ThreeEvent<PointerEvent>) => {
-      if (disabled) return;
-      // Only the keycap nearest the pointer counts as hovered.
-      event.stopPropagation();
-      onKeyPointerOver?.(idx);
-      canvas.style.cursor = 'pointer';
-      if (!painting) setHovered(true);
-    },
-    [disabled, painting, onKeyPointerOver, idx, canvas],
-  );
-  const onPointerOut = useCallback(() => {
-    canvas.style.cursor = '';
-    setHovered(false);
-  }, [canvas]);
-
   const tooltip = shouldRotate ? undefined : getTooltipText(label, overflowed);
   return (
     <group
@@ -152,10 +112,10 @@ function Keycap3DView({
           geometry={geometry}
           scale={scale as Vector3}
           castShadow
-          onClick={onClick}
-          onPointerDown={onPointerDown}
-          onPointerOver={onPointerOver}
-          onPointerOut={onPointerOut}
+          onClick={handlers.onClick}
+          onPointerDown={handlers.onPointerDown}
+          onPointerOver={handlers.onPointerOver}
+          onPointerOut={handlers.onPointerOut}
         >
           <AnimatedPhongMaterial map={texture} color={tint} shininess={30} />
         </mesh>

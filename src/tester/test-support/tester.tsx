@@ -7,6 +7,7 @@ import { vi } from 'vitest';
 import { ExtendedHID, getLog, KeyboardValue, APICommand } from '../../link/index.ts';
 import { enableVirtualDevices, type VirtualBoardOptions } from '../../link/virtual/index.ts';
 import type { AppStore } from '../../app/index.ts';
+import { fixtureBoard } from '../../app/test-support/selected-board.ts';
 import { makeTestStore } from '../../app/test-support/services.ts';
 import {
   selectDevice,
@@ -22,26 +23,14 @@ import { Test$1 } from '../TestPane.tsx';
 import { TestKeyState } from '../test-key-state.ts';
 
 const bus = enableVirtualDevices({}, false);
-let nextProductId = 0x700;
 
 /** Plugs a board, stores a definition with one key per matrix position and selects it. */
 export async function selectMatrixBoard(
   store: AppStore,
   options: Partial<VirtualBoardOptions> = {},
 ) {
-  const productId = nextProductId++;
-  const board: VirtualBoardOptions = {
-    name: 'Tester board',
-    vendorId: 0x5445,
-    productId,
-    protocol: 12,
-    rows: 2,
-    cols: 3,
-    layers: 1,
-    macroCount: 0,
-    macroBufferSize: 0,
-    ...options,
-  };
+  const board = fixtureBoard({ name: 'Tester board', vendorId: 0x5445, ...options });
+  const { productId } = board;
   const device = bus.plug(board);
   const tagged = (await ExtendedHID.devices(bus.hid)).find((d) => d.productId === productId)!;
   const vendorProductId = board.vendorId * 65536 + productId;

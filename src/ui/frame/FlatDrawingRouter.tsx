@@ -1,19 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
-import { useLocation } from 'react-router-dom';
-import { clearSelectedKey, getLoadProgress, updateSelectedKey } from '../../keymap/index.ts';
-import {
-  getCustomDefinitions,
-  getDesignDefinitionVersion,
-  getSelectedDefinition,
-  useAppDispatch,
-  useAppSelector,
-  useServices,
-} from '../../state/index.ts';
+import { clearSelectedKey, updateSelectedKey } from '../../keymap/index.ts';
+import { useAppDispatch } from '../../state/index.ts';
 import { isDrawingHidden } from '../../render/index.ts';
 import { TestKeyboard } from '../../tester/index.ts';
 import { ConfigureKeyboard } from '../../keymap/configure/index.ts';
 import { DesignKeyboard } from '../../keymap/design/index.ts';
 import { getDrawingSlot } from './drawing-visibility.ts';
+import { useDrawingConditions } from './use-drawing-conditions.ts';
 
 type Size = { width: number; height: number };
 
@@ -43,13 +36,8 @@ const SLOT_NAMES = ['configure', 'test', 'design', 'empty'] as const;
 
 /** The flat keyboard above the screen: one slot per screen that draws it, slid into view. */
 export function FlatDrawingRouter() {
-  const { pathname } = useLocation();
   const dispatch = useAppDispatch();
-  const { hidAccessAvailable } = useServices();
-  const customDefinitions = useAppSelector(getCustomDefinitions);
-  const designVersion = useAppSelector(getDesignDefinitionVersion);
-  const selectedDefinition = useAppSelector(getSelectedDefinition);
-  const loadProgress = useAppSelector(getLoadProgress);
+  const conditions = useDrawingConditions();
   const [areaRef, size] = useElementSize();
   // The first placement jumps; only later path changes slide.
   const [placed, setPlaced] = useState(false);
@@ -58,16 +46,8 @@ export function FlatDrawingRouter() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const hidden = isDrawingHidden({
-    path: pathname,
-    hidAccess: hidAccessAvailable,
-    hasDesignDefinition: Object.values(customDefinitions).some(
-      (entry) => entry?.[designVersion] !== undefined,
-    ),
-    hasSelectedDefinition: selectedDefinition !== undefined,
-    loadProgress,
-  });
-  const slot = getDrawingSlot(pathname);
+  const hidden = isDrawingHidden(conditions);
+  const slot = getDrawingSlot(conditions.path);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element;

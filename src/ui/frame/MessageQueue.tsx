@@ -7,7 +7,6 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../state/index.ts';
-import { fillText } from '../../texts/index.ts';
 
 // Long enough to read a sentence about what happened to the keyboard.
 const SHOWN_SECONDS = 8;
@@ -21,10 +20,10 @@ export function MessageQueue() {
   const [api, holder] = message.useMessage({ top: 44 });
   useEffect(() => {
     for (const shown of messages) {
-      const text = shown.literal ? shown.text : t(shown.text);
+      const { text, values } = shown;
       void api.open({
         type: shown.level,
-        content: fillText(text, shown.values),
+        content: shown.literal ? text : t(text, values && { replace: values }),
         duration: shown.seconds ?? SHOWN_SECONDS,
       });
       dispatch(dismissPageMessage(shown.id));

@@ -1,5 +1,5 @@
 import { getPageMessages, useAppSelector } from '../../state/index.ts';
-import { ShownOnceAsked, lazyWithKit } from '../../controls/theme/lazy-with-kit.tsx';
+import { MountedFromFirstNeed, lazyWithKit } from '../../controls/theme/lazy-with-kit.tsx';
 
 // The messages are drawn with the control kit; the first screen is drawn without it, so its
 // code comes when the first message does (a message waits in the store until it is shown).
@@ -10,8 +10,8 @@ export function PageMessages() {
   const waiting = useAppSelector(getPageMessages).length > 0;
   // Once there, the queue stays: it holds the messages still on screen.
   return (
-    <ShownOnceAsked when={waiting}>
+    <MountedFromFirstNeed when={waiting}>
       <MessageQueue />
-    </ShownOnceAsked>
+    </MountedFromFirstNeed>
   );
 }

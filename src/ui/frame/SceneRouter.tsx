@@ -1,13 +1,9 @@
 import { Component, lazy, Suspense, useCallback, useMemo, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
-import { getLoadProgress, updateSelectedKey } from '../../keymap/index.ts';
+import { updateSelectedKey } from '../../keymap/index.ts';
 import { ConfigureKeyboard } from '../../keymap/configure/index.ts';
 import { DesignKeyboard } from '../../keymap/design/index.ts';
 import type { ContainerDimensions } from '../../render/index.ts';
 import {
-  getCustomDefinitions,
-  getDesignDefinitionVersion,
-  getSelectedDefinition,
   getSelectedTheme,
   getThemeMode,
   useAppDispatch,
@@ -16,6 +12,7 @@ import {
 } from '../../state/index.ts';
 import { TestKeyboard } from '../../tester/index.ts';
 import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
+import { useDrawingConditions } from './use-drawing-conditions.ts';
 
 // The scene and everything 3D come in their own chunks, never with the first screen.
 const loadScene = () => import('../../render/three/index.ts');
@@ -42,17 +39,12 @@ class FlatOnFailure extends Component<{ children: ReactNode }, { failed: boolean
 
 /** The keyboards above the screens in 3D: one scene with the screens' keyboards in it. */
 export function SceneRouter() {
-  const { pathname } = useLocation();
   const dispatch = useAppDispatch();
-  const { hidAccessAvailable } = useServices();
-  const customDefinitions = useAppSelector(getCustomDefinitions);
-  const designVersion = useAppSelector(getDesignDefinitionVersion);
-  const selectedDefinition = useAppSelector(getSelectedDefinition);
-  const loadProgress = useAppSelector(getLoadProgress);
+  const conditions = useDrawingConditions();
   const theme = useAppSelector(getSelectedTheme);
   const themeMode = useAppSelector(getThemeMode);
-  const onTester = pathname === '/test';
-  const onDesign = pathname === '/design';
+  const onTester = conditions.path === '/test';
+  const onDesign = conditions.path === '/design';
   const keyboards = useMemo(
     () => ({
       configure: (size: ContainerDimensions) => <ConfigureKeyboard containerDimensions={size} />,
@@ -71,13 +63,7 @@ export function SceneRouter() {
     <FlatOnFailure>
       <Suspense fallback={null}>
         <Scene
-          path={pathname}
-          hidAccess={hidAccessAvailable}
-          hasDesignDefinition={Object.values(customDefinitions).some(
-            (entry) => entry?.[designVersion] !== undefined,
-          )}
-          hasSelectedDefinition={selectedDefinition !== undefined}
-          loadProgress={loadProgress}
+          {...conditions}
           theme={theme}
           themeMode={themeMode}
           onFloorClick={onFloorClick}

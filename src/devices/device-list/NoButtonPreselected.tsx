@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
  * Dialog content that takes the keyboard focus for the dialog itself, so no button is chosen
  * before the user chooses one: the kit's focus lock would otherwise put it on the first button.
  */
-export function QuietDialogStart({ children }: { children: ReactNode }) {
+export function NoButtonPreselected({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // The dialog is put into the page a frame after its content is made.
