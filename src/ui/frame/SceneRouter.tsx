@@ -8,7 +8,6 @@ import {
   getThemeMode,
   useAppDispatch,
   useAppSelector,
-  useServices,
 } from '../../state/index.ts';
 import { TestKeyboard } from '../../tester/index.ts';
 import { FlatDrawingRouter } from './FlatDrawingRouter.tsx';
