@@ -32,6 +32,28 @@ function useElementSize() {
   return [ref, size] as const;
 }
 
+/** Longer than the slide, for a slide whose end is never reported (a hidden or inert strip). */
+const SLIDE_END_MS = 400;
+
+/**
+ * The slot sliding out of view after a path change, until the slide ends; none before the
+ * first placement (which jumps).
+ */
+function useLeavingSlot(slot: number, sliding: boolean) {
+  const [shown, setShown] = useState(slot);
+  const [leaving, setLeaving] = useState<number | undefined>(undefined);
+  if (shown !== slot) {
+    setShown(slot);
+    setLeaving(sliding ? shown : undefined);
+  }
+  useEffect(() => {
+    if (leaving === undefined) return;
+    const timer = setTimeout(() => setLeaving(undefined), SLIDE_END_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return { slot: leaving, done: () => setLeaving(undefined) };
+}
+
 const SLOT_NAMES = ['configure', 'test', 'design', 'empty'] as const;
 
 /** The flat keyboard above the screen: one slot per screen that draws it, slid into view. */
@@ -48,6 +70,7 @@ export function FlatDrawingRouter() {
 
   const hidden = isDrawingHidden(conditions);
   const slot = getDrawingSlot(conditions.path);
+  const leaving = useLeavingSlot(slot, placed);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element;
@@ -68,6 +91,9 @@ export function FlatDrawingRouter() {
       <div
         className="flat-drawing-strip"
         data-slot={slot}
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget) leaving.done();
+        }}
         style={{
           transform: `translateX(-${slot * 100}vw)`,
           transition: placed ? 'transform 0.25s ease-in-out' : 'none',
@@ -77,6 +103,9 @@ export function FlatDrawingRouter() {
           // Slots slid out of view stay mounted for the slide, but out of reach: neither the
           // keyboard focus nor assistive technology may find the keycaps of another screen.
           const away = hidden || index !== slot;
+          // Only the slot in view and the one sliding out are drawn: a keyboard nobody sees
+          // would render again on every key change.
+          const drawn = size !== undefined && (index === slot || index === leaving.slot);
           return (
             <div
               key={name}
@@ -85,13 +114,13 @@ export function FlatDrawingRouter() {
               inert={away || undefined}
               aria-hidden={away || undefined}
             >
-              {size && name === 'test' ? (
+              {drawn && name === 'test' ? (
                 <TestKeyboard containerDimensions={size} shouldHide={away} />
               ) : null}
-              {size && name === 'configure' ? (
+              {drawn && name === 'configure' ? (
                 <ConfigureKeyboard containerDimensions={size} />
               ) : null}
-              {size && name === 'design' ? (
+              {drawn && name === 'design' ? (
                 <DesignKeyboard containerDimensions={size} shouldHide={away} />
               ) : null}
             </div>

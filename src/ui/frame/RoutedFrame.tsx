@@ -95,12 +95,11 @@ function DrawingRouter() {
   useEffect(() => {
     if (renderMode === '3D') void loadSceneRouter().then((m) => m.prefetchScene());
   }, [renderMode]);
-  if (pathname === '/') return null;
-  return (
-    <Suspense fallback={null}>
-      {renderMode === '2D' ? <FlatDrawingRouter /> : <SceneRouter />}
-    </Suspense>
-  );
+  // The boundary stays mounted on "/" with nothing in it: a boundary mounted afresh as a
+  // keyboard opens would hold its drawing back for React's reveal throttle (300 ms).
+  let drawing = null;
+  if (pathname !== '/') drawing = renderMode === '2D' ? <FlatDrawingRouter /> : <SceneRouter />;
+  return <Suspense fallback={null}>{drawing}</Suspense>;
 }
 
 export function RoutedFrame() {

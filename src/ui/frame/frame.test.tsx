@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { MemoryRouter, useLocation } from 'react-router-dom';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore } from '../../app/test-support/services.ts';
 import { updateSelectedKey } from '../../keymap/index.ts';
@@ -30,6 +30,11 @@ function freshStore(): AppStore {
 
 function CurrentPath() {
   return <output aria-label="path">{useLocation().pathname}</output>;
+}
+
+function GoTo({ path }: { path: string }) {
+  const navigate = useNavigate();
+  return <button onClick={() => void navigate(path)}>go to {path}</button>;
 }
 
 function renderAt(ui: React.ReactNode, path: string, store = freshStore()) {
@@ -219,5 +224,32 @@ describe('flat drawing router', () => {
       .filter((slot) => !slot.hasAttribute('inert'))
       .map((slot) => slot.getAttribute('data-slot-name'));
     expect(reachable).toEqual(path === '/test' ? ['test'] : ['empty']);
+  });
+
+  it('draws only the slot in view and, until its slide ends, the one sliding out', async () => {
+    renderAt(
+      <>
+        <FlatDrawingRouter />
+        <GoTo path="/nowhere" />
+      </>,
+      '/test',
+    );
+    const area = screen.getByTestId('flat-drawing');
+    const strip = area.firstElementChild as HTMLElement;
+    const drawn = () =>
+      [...area.querySelectorAll('[data-slot-name]')]
+        .filter((slot) => slot.childElementCount > 0)
+        .map((slot) => slot.getAttribute('data-slot-name'));
+    expect(drawn()).toEqual(['test']);
+    await waitFor(() => expect(strip.style.transition).toBe('transform 0.25s ease-in-out'));
+
+    fireEvent.click(screen.getByRole('button', { name: 'go to /nowhere' }));
+    expect(strip.style.transform).toBe('translateX(-300vw)');
+    expect(drawn()).toEqual(['test']);
+    // A keycap's own transition ending is not the strip's slide.
+    fireEvent.transitionEnd(area.querySelector('[data-slot-name="test"] *')!);
+    expect(drawn()).toEqual(['test']);
+    fireEvent.transitionEnd(strip);
+    expect(drawn()).toEqual([]);
   });
 });
