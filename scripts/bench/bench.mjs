@@ -28,6 +28,8 @@ async function bundle(name, options = {}) {
 try {
   const { runLinkBench } = await bundle('link-bench');
   await runLinkBench(Number(process.env.QUOR_BENCH_RUNS ?? 300));
+  const { runCommandLogBench } = await bundle('command-log-bench');
+  runCommandLogBench();
   const { runDragBench } = await bundle('drag-bench');
   await runDragBench();
   // The browser, the build tool and the page's build run from the project's own packages.

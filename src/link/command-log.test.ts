@@ -22,6 +22,36 @@ describe('command log', () => {
     expect(getLog().at(-1)!.request).toEqual([0, (COMMAND_LOG_LIMIT + 4) % 256]);
   });
 
+  it('gives back every entry as logged, from any device, whatever the reports hold', () => {
+    const long = Array.from({ length: 40 }, (_, i) => i);
+    const cases = [
+      ['hid-1', [0, 0x12, 1, 2], Array.from({ length: 32 }, (_, i) => 255 - i)],
+      ['hid-2', [0, 0x05], []],
+      ['hid-1', long, [0x12]],
+      ['hid-2', [0, 0x04], [300, -1, 2.5]],
+      ['hid-1', [], Array.from({ length: 33 }, () => 7)],
+    ] as const;
+    let now = 1_700_000_000_000.25;
+    vi.spyOn(Date, 'now').mockImplementation(() => (now += 1));
+    for (const [path, request, response] of cases) logCommand(path, request, response);
+    vi.restoreAllMocks();
+    expect(getLog()).toEqual(
+      cases.map(([kbAddr, request, response], i) => ({
+        kbAddr,
+        request,
+        response,
+        ts: 1_700_000_000_001.25 + i,
+      })),
+    );
+    // What the log hands out is a copy: changing it changes nothing logged.
+    getLog()[2]!.request.push(1);
+    getLog()[0]!.response[0] = 1;
+    expect(getLog()[2]!.request).toEqual(long);
+    expect(getLog()[0]!.response[0]).toBe(255);
+    clearCommandLog();
+    expect(getLog()).toEqual([]);
+  });
+
   it('answers fetchLogs from its own origin only, every time it is asked', async () => {
     const answers: unknown[] = [];
     const onMessage = (event: MessageEvent) => {
