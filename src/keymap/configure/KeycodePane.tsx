@@ -1,6 +1,6 @@
 import { SearchOutlined } from '@ant-design/icons';
 import { Input, Menu } from 'antd';
-import { useCallback, useMemo, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useMemo, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useKeyboardWrite } from '../../controls/change-feedback.tsx';
 import {
@@ -41,6 +41,49 @@ export function describeKeycode(entry: Pick<KeycodeEntry, 'code' | 'title'>): st
   if (entry === ANY) return ANY.title!;
   return `${entry.code}: ${entry.title ?? entry.code}`;
 }
+
+type Category = ReturnType<typeof generateKeycodeCategories>[number];
+
+/**
+ * The category menu. It takes only what it shows, so that a key change (a new current keycode
+ * for the pane) leaves it, and every item the control kit draws for it, as it was.
+ */
+const CategoryMenu = memo(function CategoryMenu({
+  categories,
+  selectedId,
+  counts,
+  onSelect,
+}: {
+  categories: readonly Category[];
+  selectedId: string | undefined;
+  /** While searching, how many matches each category has. */
+  counts: ReadonlyMap<string, number> | undefined;
+  onSelect: (id: string) => void;
+}) {
+  const { t } = useTranslation();
+  const items = useMemo(
+    () =>
+      categories.map((category) => ({
+        key: category.id,
+        label: counts
+          ? `${t(category.label)} (${counts.get(category.id) ?? 0})`
+          : t(category.label),
+        disabled: counts !== undefined && !counts.get(category.id),
+      })),
+    [categories, counts, t],
+  );
+  const selectedKeys = useMemo(() => (selectedId ? [selectedId] : []), [selectedId]);
+  const onClick = useCallback(({ key }: { key: string }) => onSelect(key), [onSelect]);
+  return (
+    <Menu
+      className="keycode-categories"
+      mode="inline"
+      selectedKeys={selectedKeys}
+      onClick={onClick}
+      items={items}
+    />
+  );
+});
 
 export function KeycodePane() {
   const { t } = useTranslation();
@@ -105,27 +148,49 @@ export function KeycodePane() {
     },
     [basicKeyToByte, write, store],
   );
+  const counts = useMemo(
+    () =>
+      searching
+        ? new Map(matches.map((match) => [match.category.id, match.entries.length]))
+        : undefined,
+    [searching, matches],
+  );
+  const selectCategory = useCallback((id: string) => {
+    setQuery('');
+    setCategoryId(id);
+  }, []);
+  // Made again only as the query or the language changes, not for every key change.
+  const search = useMemo(() => {
+    const onSearchKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+      if (event.key === 'Escape' && query) {
+        event.preventDefault();
+        setQuery('');
+      } else if (event.key === 'ArrowDown') {
+        event.preventDefault();
+        const pane = event.currentTarget.closest('.keycode-pane');
+        if (pane) focusGridTabStop(pane);
+      }
+    };
+    return (
+      <Input
+        className="keycode-search"
+        size="small"
+        allowClear
+        prefix={<SearchOutlined />}
+        placeholder={t('Search keycodes')}
+        aria-label={t('Search keycodes')}
+        value={query}
+        onChange={(event) => setQuery(event.target.value)}
+        onKeyDown={onSearchKeyDown}
+      />
+    );
+  }, [query, t]);
   const currentCode =
     selectedKeycode === undefined
       ? undefined
       : getCodeForByte(selectedKeycode, basicKeyToByte, byteToKey);
 
   if (!definition || !device || !hasKeymap) return null;
-
-  const counts = new Map(matches.map((match) => [match.category.id, match.entries.length]));
-  const label = (id: string, text: string) =>
-    searching ? `${t(text)} (${counts.get(id) ?? 0})` : t(text);
-
-  const onSearchKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Escape' && query) {
-      event.preventDefault();
-      setQuery('');
-    } else if (event.key === 'ArrowDown') {
-      event.preventDefault();
-      const pane = event.currentTarget.closest('.keycode-pane');
-      if (pane) focusGridTabStop(pane);
-    }
-  };
 
   let content;
   if (!searching && selected?.id === 'macro' && !macrosSupported) {
@@ -149,32 +214,14 @@ export function KeycodePane() {
   return (
     <div className="keycode-pane">
       <div className="keycode-pane-body">
-        <Menu
-          className="keycode-categories"
-          mode="inline"
-          selectedKeys={selected && !searching ? [selected.id] : []}
-          onClick={({ key }) => {
-            setQuery('');
-            setCategoryId(key);
-          }}
-          items={categories.map((category) => ({
-            key: category.id,
-            label: label(category.id, category.label),
-            disabled: searching && !counts.get(category.id),
-          }))}
+        <CategoryMenu
+          categories={categories}
+          selectedId={selected && !searching ? selected.id : undefined}
+          counts={counts}
+          onSelect={selectCategory}
         />
         <div className="keycode-choices-column">
-          <Input
-            className="keycode-search"
-            size="small"
-            allowClear
-            prefix={<SearchOutlined />}
-            placeholder={t('Search keycodes')}
-            aria-label={t('Search keycodes')}
-            value={query}
-            onChange={(event) => setQuery(event.target.value)}
-            onKeyDown={onSearchKeyDown}
-          />
+          {search}
           <div className="keycode-choices">{content}</div>
         </div>
       </div>
