@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { guardUnload, makeServices, makeStore, type AppStore } from './app/index.ts';
 import { hasUnfinishedWrites, initCrashReporter, startLink } from './link/index.ts';
+import { afterFirstScreen } from './platform/first-screen-settled.ts';
 import { pageStorage } from './platform/storage.ts';
 import { isWebGLAvailable } from './platform/webgl.ts';
 import { Store, applyThemeMode, setWebGLIsAvailable } from './state/index.ts';
@@ -34,15 +35,14 @@ function drawPage(store: AppStore) {
       </StrictMode>,
     );
   }
-  // Once the first screen is drawn: the crash reporter comes in its own chunk (an error recorded
-  // before then brings it at once), and the machine is asked whether it draws in 3D, which costs
-  // a WebGL context. Until then the drawing is flat; the Settings screen offers 3D from then on.
+  // Once the first screen is drawn, the machine is asked whether it draws in 3D, which costs a
+  // WebGL context. Until then the drawing is flat; the Settings screen offers 3D from then on.
   requestAnimationFrame(() =>
-    setTimeout(() => {
-      initCrashReporter();
-      store.dispatch(setWebGLIsAvailable(isWebGLAvailable()));
-    }, 0),
+    setTimeout(() => store.dispatch(setWebGLIsAvailable(isWebGLAvailable())), 0),
   );
+  // The crash reporter comes in its own large chunk, after the first screen's largest paint (an
+  // error recorded before then brings it at once).
+  afterFirstScreen(initCrashReporter);
 }
 
 void linked.then((deviceAccess) => {

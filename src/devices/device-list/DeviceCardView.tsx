@@ -77,6 +77,9 @@ export function DeviceCardView(props: DeviceCardViewProps) {
         alt=""
         width={200}
         height={100}
+        // The first screen's largest paint: fetched first and decoded with the frame it shows in.
+        fetchPriority="high"
+        decoding="sync"
       />
       {editing ? (
         <div

@@ -7,6 +7,7 @@ import {
   useAppSelector,
   useServices,
 } from '../../state/index.ts';
+import { afterFirstScreen } from '../../platform/first-screen-settled.ts';
 import { lazyWithKit, loadKit } from '../../controls/theme/lazy-with-kit.tsx';
 import { PANES, type PaneKey } from '../panes.ts';
 import { DeviceList, SyncConfirmDialog } from '../../devices/device-list/index.ts';
@@ -47,14 +48,18 @@ const DesignTab = lazyWithKit(() => SCREEN_LOADERS.design().then((m) => m.Design
 const FlatDrawingRouter = lazyWithKit(() => loadFlatDrawing().then((m) => m.FlatDrawingRouter));
 const SceneRouter = lazyWithKit(() => loadSceneRouter().then((m) => m.SceneRouter));
 
-/** Fetches every screen's chunk once the first screen is drawn; a failed fetch is retried on use. */
+/**
+ * Fetches every screen's chunk once the first screen has settled (its largest paint shown, the
+ * page idle), so that they never compete with it; a failed fetch is retried on use.
+ */
 function usePrefetchedScreens() {
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      for (const load of Object.values(SCREEN_LOADERS)) load().catch(() => undefined);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        for (const load of Object.values(SCREEN_LOADERS)) load().catch(() => undefined);
+      }),
+    [],
+  );
 }
 
 /**
