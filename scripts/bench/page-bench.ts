@@ -194,6 +194,126 @@ function measureKeyChanges(page: Page, runs: number) {
   }, runs);
 }
 
+/**
+ * One key change as the user makes it: a click on a keycode of the keycode pane, with the key
+ * selected. Median time from the click to the first commit, and the commits and component
+ * renders until the change has settled (its write to the keyboard answered).
+ */
+function measureKeyClicks(page: Page, runs: number) {
+  return page.evaluate(async (count) => {
+    const win = window as unknown as {
+      __quorRenders: { renders: number; commits: number; onCommit: Array<() => void> };
+    };
+    const counter = win.__quorRenders;
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 300));
+    const codes = ['KC_A', 'KC_B'];
+    const times: number[] = [];
+    const renders: number[] = [];
+    const commits: number[] = [];
+    const warmUp = 4;
+    for (let i = -warmUp; i < count; i++) {
+      const selected = document.querySelector(
+        '[data-slot-name="configure"] [aria-selected="true"]',
+      );
+      if (!selected) throw new Error('no key is selected');
+      const button = document.querySelector<HTMLElement>(
+        `.keycode-choice[data-code="${codes[(i + warmUp) % 2]}"]`,
+      );
+      if (!button) throw new Error('the keycode pane shows no letters');
+      await frame();
+      const committed = new Promise<number>((resolve) =>
+        counter.onCommit.push(() => resolve(performance.now())),
+      );
+      counter.renders = 0;
+      counter.commits = 0;
+      const start = performance.now();
+      button.click();
+      const at = await committed;
+      await settle();
+      if (i < 0) continue;
+      times.push(at - start);
+      renders.push(counter.renders);
+      commits.push(counter.commits);
+      // Back to the same key, for the next change.
+      (selected as HTMLElement).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await settle();
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+    return { ms: median(times), renders: median(renders), commits: median(commits) };
+  }, runs);
+}
+
+const FRAME_MS = 1000 / 60;
+
+/**
+ * A click on the Virtual 75's card to the first frame with every legend of its configure
+ * drawing shown, at a time per report; and the exchanges between them, from the command log.
+ */
+function measureOpen(page: Page, reportMs: number) {
+  return page.evaluate(async (ms) => {
+    const win = window as unknown as {
+      __quorVirtual: {
+        boards(): Array<{ id: string; name: string }>;
+        injectFault(id: string, fault: unknown): void;
+      };
+      __getLogs(): unknown[];
+    };
+    const board = win.__quorVirtual.boards().find((b) => b.name === 'Quor Virtual 75')!;
+    win.__quorVirtual.injectFault(board.id, { kind: 'latency', ms });
+    const card = document.querySelector<HTMLElement>('[aria-label="Quor Virtual 75, Connected"]');
+    if (!card) throw new Error('no card for the Virtual 75');
+    const drawn = () => {
+      const area = document.querySelector('[data-testid="flat-drawing"]');
+      if (!area || area.classList.contains('hidden')) return false;
+      const caps = area.querySelectorAll('[data-slot-name="configure"] .quor-keycap');
+      return caps.length > 0;
+    };
+    const exchanges = win.__getLogs().length;
+    const start = performance.now();
+    card.click();
+    for (;;) {
+      const at = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      if (drawn()) {
+        const taken = win.__getLogs().length - exchanges;
+        win.__quorVirtual.injectFault(board.id, { kind: 'latency', ms: 0 });
+        return { ms: at - start, exchanges: taken };
+      }
+      if (at - start > 30_000) throw new Error('the keyboard was never drawn');
+    }
+  }, reportMs);
+}
+
+async function reportOpens(browser: Browser, baseURL: string): Promise<void> {
+  console.log(
+    '\nClick on a card -> legends drawn, Virtual 75 (floor: exchanges x 2 x time per report + one frame; target <= 3 frames at 0 ms, <= 1.2x the floor)',
+  );
+  for (const reportMs of [0, 1, 8]) {
+    const page = await newPage(browser, baseURL);
+    await page.goto('/?virtual=1');
+    await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).waitFor();
+    // Its definition and the screens' chunks in place, as when the user has used the page.
+    await page.waitForTimeout(3500);
+    const line: string[] = [];
+    for (const kind of ['first open', 'reopen']) {
+      if (kind === 'reopen') {
+        await page.getByRole('button', { name: 'Device List' }).click();
+        await page.waitForURL((url) => url.pathname === '/');
+        await page.getByRole('button', { name: 'Quor Virtual 75, Connected' }).waitFor();
+        await page.waitForTimeout(500);
+      }
+      const { ms, exchanges } = await measureOpen(page, reportMs);
+      const floor = exchanges * 2 * reportMs + FRAME_MS;
+      line.push(
+        `${kind} ${ms.toFixed(0)} ms (${(ms / FRAME_MS).toFixed(1)} frames; ${exchanges} exchanges, floor ${floor.toFixed(0)} ms, ${(ms / floor).toFixed(2)}x)`,
+      );
+      await page.waitForTimeout(1000);
+    }
+    console.log(`  ${String(reportMs).padStart(2)} ms per report: ${line.join('; ')}`);
+    await page.context().close();
+  }
+}
+
 type SetUp = { kind: 'clearErrors' } | { kind: 'errors' | 'supportedIds'; count: number };
 type Action = 'recordError' | 'saveSetting';
 
@@ -278,6 +398,7 @@ export async function runPageBench(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const baseURL = `http://127.0.0.1:${port}`;
   try {
+    await reportOpens(browser, baseURL);
     console.log(
       '\nOne key change, store update to the drawn frame (target <= 4 ms, <= 40 renders)',
     );
@@ -288,6 +409,10 @@ export async function runPageBench(): Promise<void> {
       const [low, high] = middleHalf.map((value) => value.toFixed(2));
       console.log(
         `  ${String(bench.keys).padStart(3)} keys: ${ms.toFixed(2)} ms (middle half ${low}-${high}), ${renders} component renders`,
+      );
+      const click = await measureKeyClicks(page, 15);
+      console.log(
+        `    a click on a keycode: ${click.ms.toFixed(2)} ms to commit (target <= 4), ${click.renders} component renders (target <= 20), ${click.commits} commits`,
       );
       if (bench.keys === 104) {
         console.log(`  composited layers of the whole page: ${await compositedLayers(page)}`);
