@@ -47,6 +47,17 @@ const KeymapSheet = lazyWithKit(() => SCREEN_LOADERS.keymapSheet().then((m) => m
 const DesignTab = lazyWithKit(() => SCREEN_LOADERS.design().then((m) => m.DesignTab));
 const FlatDrawingRouter = lazyWithKit(() => loadFlatDrawing().then((m) => m.FlatDrawingRouter));
 const SceneRouter = lazyWithKit(() => loadSceneRouter().then((m) => m.SceneRouter));
+const PRELOADED = [
+  SettingsScreen,
+  ErrorsScreen,
+  TestScreen,
+  ConfigurePane,
+  CustomerServiceScreen,
+  UpgradeScreen,
+  KeymapSheet,
+  DesignTab,
+  FlatDrawingRouter,
+];
 
 /**
  * Fetches every screen's chunk once the first screen has settled (its largest paint shown, the
@@ -57,6 +68,8 @@ function usePrefetchedScreens() {
     () =>
       afterFirstScreen(() => {
         for (const load of Object.values(SCREEN_LOADERS)) load().catch(() => undefined);
+        // Resolved as well, so that their first use draws without suspending.
+        for (const screen of PRELOADED) screen.preload().catch(() => undefined);
       }),
     [],
   );
