@@ -74,13 +74,14 @@ describe('undo and redo on the configure screen', () => {
 
     fireEvent.click(tab('Undo'));
     await waitFor(() => expect(firmware.layoutOptions).toBe(0));
-    expect(tab('Layouts')).toHaveAttribute('aria-pressed', 'true');
+    // The firmware holds the value before its answer reaches the page, which then shows it.
+    await waitFor(() => expect(tab('Layouts')).toHaveAttribute('aria-pressed', 'true'));
     expect(screen.getByRole('switch', { name: 'Split Backspace' })).not.toBeChecked();
 
     // From there, the key: the keymap pane again, with the key chosen.
     fireEvent.click(tab('Undo'));
     await waitFor(() => expect(held()[0]).toBe(keycodeOf('KC_A')));
-    expect(tab('Keymap')).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(tab('Keymap')).toHaveAttribute('aria-pressed', 'true'));
     await waitFor(() => expect(keycap(0)).toHaveAttribute('aria-selected', 'true'));
   });
 
