@@ -264,12 +264,12 @@ describe('saveRawKeymapToDevice', () => {
   it.each([9, 7])(
     'writes every layer of a protocol-%i keyboard and takes them as loaded',
     async (protocol) => {
-      const { store, device, record } = await connect({ protocol, rows: 2, cols: 3, layers: 2 });
+      const { store, device, target } = await connect({ protocol, rows: 2, cols: 3, layers: 2 });
       const layers = [
         [4, 5, 6, 7, 8, 9],
         [10, 11, 12, 13, 14, 15],
       ];
-      await store.dispatch(saveRawKeymapToDevice(layers, record));
+      await store.dispatch(saveRawKeymapToDevice(layers, target()));
       expect(getSelectedRawLayers(store.getState())).toEqual(
         layers.map((keymap) => ({ keymap, isLoaded: true })),
       );

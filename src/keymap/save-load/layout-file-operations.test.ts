@@ -389,7 +389,7 @@ describe('loading', () => {
     });
   });
 
-  it('reports a macro write the keyboard refuses after the layers went in', async () => {
+  it('ends a load whose macro write the keyboard refuses with that failure alone', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { store, record, device, table } = await connect({ protocol: 12 });
     const file = {
@@ -404,12 +404,8 @@ describe('loading', () => {
       count: 2,
       command: APICommand.DYNAMIC_KEYMAP_MACRO_RESET,
     });
-    const onMacroFailure = vi.fn();
-    const result = await store.dispatch(loadLayoutFile(fileOf(file), { onMacroFailure }));
-    expect(result).toEqual({ success: LAYOUT_MESSAGES.success });
-    await vi.waitFor(() =>
-      expect(onMacroFailure).toHaveBeenCalledWith(LAYOUT_MESSAGES.macroWriteFailed),
-    );
+    const result = await store.dispatch(loadLayoutFile(fileOf(file)));
+    expect(result).toEqual({ error: LAYOUT_MESSAGES.macroWriteFailed, macrosFailed: true });
     expect(getSelectedRawLayers(store.getState())[0].keymap[0]).toBe(getByteForCode('KC_Z', table));
     // The file's macros stay in the page, marked as not on the keyboard.
     expect(getExpressions(store.getState())).toEqual(['a', 'b']);
