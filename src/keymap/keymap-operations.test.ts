@@ -19,6 +19,8 @@ import {
   updateKey,
   updateKeyAt,
 } from './keymap-operations.ts';
+import { LAYOUT_MESSAGES, saveLayoutFile } from './save-load/layout-file-operations.ts';
+import { UNKNOWN_KEYCODE } from '../keycodes/index.ts';
 
 /** A board whose keycode at (layer, row, col) is layer * 1000 + row * 100 + col: easy to check. */
 function board(options: Partial<VirtualBoardOptions>): VirtualBoardOptions {
@@ -234,6 +236,36 @@ describe('updateKeyAt', () => {
     expect(device.firmware.getKeycode(0, 0, 0)).toBe(shown);
     expect(getSelectedRawLayers(store.getState())[0]!.keymap[0]).toBe(shown);
     expect(getAppErrors(store.getState()).length).toBeGreaterThan(errorsBefore);
+  });
+  it('marks the key unknown when the write may have gone in and the read-back fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, device, record } = await connect({ protocol: 9, rows: 2, cols: 3, layers: 2 });
+    await store.dispatch(loadKeymapFromDevice(record));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The keyboard applies the write but garbles its echo, then never answers the read-back.
+    device.injectFault({
+      kind: 'wrongEcho',
+      count: 1,
+      command: APICommand.DYNAMIC_KEYMAP_SET_KEYCODE,
+    });
+    device.injectFault({
+      kind: 'noAnswer',
+      count: 1,
+      command: APICommand.DYNAMIC_KEYMAP_GET_KEYCODE,
+    });
+    const writing = store
+      .dispatch(updateKeyAt({ layer: 0, row: 1, col: 2 }, 0x06))
+      .catch((error: Error) => error);
+    await vi.advanceTimersByTimeAsync(3 * ANSWER_TIMEOUT_MS);
+    expect(await writing).toBeInstanceOf(Error);
+    expect(device.firmware.getKeycode(0, 1, 2)).toBe(0x06);
+    const keymap = getSelectedRawLayers(store.getState())[0]!.keymap;
+    expect(keymap[5]).toBe(UNKNOWN_KEYCODE);
+    expect(keymap.slice(0, 5)).toEqual(expectedLayer(0, 2, 3).slice(0, 5));
+    vi.useRealTimers();
+    expect(await store.dispatch(saveLayoutFile())).toBe(
+      LAYOUT_MESSAGES.unknownKeys('layer 0, row 1, column 2'),
+    );
   });
 });
 

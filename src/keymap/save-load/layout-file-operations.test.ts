@@ -412,6 +412,43 @@ describe('loading', () => {
     expect(getUnsavedMacros(store.getState())?.problem).toBe('failed');
   });
 
+  it('counts the encoder turns in what the keyboard holds after an encoder write failed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, record, firmware, device, table } = await connect({
+      protocol: 12,
+      encoders: 1,
+      macroCount: 0,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The clockwise turn of layer 1 never reaches the keyboard.
+    device.injectFault({
+      kind: 'noAnswer',
+      count: 1,
+      after: 3,
+      command: APICommand.DYNAMIC_KEYMAP_SET_ENCODER,
+    });
+    const file = {
+      name: 'x',
+      vendorProductId: record.vendorProductId,
+      layers: [sixA, sixA],
+      encoders: [
+        [
+          ['KC_VOLD', 'KC_VOLU'],
+          ['KC_MPRV', 'KC_MNXT'],
+        ],
+      ],
+    };
+    let result: unknown;
+    void store.dispatch(loadLayoutFile(fileOf(file))).then((value) => (result = value));
+    for (let waited = 0; result === undefined && waited < 3 * ANSWER_TIMEOUT_MS; waited += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(firmware.encoders[1][0][0]).toBe(getByteForCode('KC_MPRV', table));
+    expect(firmware.encoders[1][0][1]).not.toBe(getByteForCode('KC_MNXT', table));
+    // 12 keys and 4 turns written; one turn did not go in.
+    expect(result).toEqual({ error: writeFailed(15, 16) });
+  });
+
   // A garbled answer comes from a keyboard that carried the write out, a request without an
   // answer never reached it, and an unplugged keyboard cannot be read back.
   it.each<[string, VirtualFault, string, number]>([
