@@ -305,8 +305,6 @@ describe('saveRawKeymapToDevice', () => {
       expect(getSelectedRawLayers(store.getState())).toEqual(
         layers.map((keymap) => ({ keymap, isLoaded: true })),
       );
-      // Protocol 7 queues its writes without waiting for them; let the queue drain.
-      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(
         [0, 1].map((layer) =>
           Array.from({ length: 6 }, (_, i) =>

@@ -165,7 +165,8 @@ export const saveRawKeymapToDevice =
     { device, api, definition }: TargetKeyboard,
   ): KeymapOperation<Promise<void>> =>
   async (dispatch) => {
-    await api.writeRawMatrix(definition.matrix, layers);
+    const { settled } = await api.writeRawMatrix(definition.matrix, layers);
+    await settled;
     dispatch(
       saveKeymapSuccess({
         devicePath: device.path,
