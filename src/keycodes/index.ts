@@ -74,3 +74,4 @@ export { inputIsValid, isHex, keycodeFromInput } from './keycode-input.ts';
 export { getBasicKeyToByte } from './selected-tables.ts';
 export type { SelectedKeycodeTables } from './selected-tables.ts';
 export { keycodeNamesByEventCode } from './event-key-codes.ts';
+export { UNKNOWN_KEYCODE, isUnknownKeycode } from './unknown-keycode.ts';

@@ -19,6 +19,8 @@ import {
   updateKey,
   updateKeyAt,
 } from './keymap-operations.ts';
+import { LAYOUT_MESSAGES, saveLayoutFile } from './save-load/layout-file-operations.ts';
+import { UNKNOWN_KEYCODE } from '../keycodes/index.ts';
 
 /** A board whose keycode at (layer, row, col) is layer * 1000 + row * 100 + col: easy to check. */
 function board(options: Partial<VirtualBoardOptions>): VirtualBoardOptions {
@@ -235,6 +237,36 @@ describe('updateKeyAt', () => {
     expect(getSelectedRawLayers(store.getState())[0]!.keymap[0]).toBe(shown);
     expect(getAppErrors(store.getState()).length).toBeGreaterThan(errorsBefore);
   });
+  it('marks the key unknown when the write may have gone in and the read-back fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, device, record } = await connect({ protocol: 9, rows: 2, cols: 3, layers: 2 });
+    await store.dispatch(loadKeymapFromDevice(record));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The keyboard applies the write but garbles its echo, then never answers the read-back.
+    device.injectFault({
+      kind: 'wrongEcho',
+      count: 1,
+      command: APICommand.DYNAMIC_KEYMAP_SET_KEYCODE,
+    });
+    device.injectFault({
+      kind: 'noAnswer',
+      count: 1,
+      command: APICommand.DYNAMIC_KEYMAP_GET_KEYCODE,
+    });
+    const writing = store
+      .dispatch(updateKeyAt({ layer: 0, row: 1, col: 2 }, 0x06))
+      .catch((error: Error) => error);
+    await vi.advanceTimersByTimeAsync(3 * ANSWER_TIMEOUT_MS);
+    expect(await writing).toBeInstanceOf(Error);
+    expect(device.firmware.getKeycode(0, 1, 2)).toBe(0x06);
+    const keymap = getSelectedRawLayers(store.getState())[0]!.keymap;
+    expect(keymap[5]).toBe(UNKNOWN_KEYCODE);
+    expect(keymap.slice(0, 5)).toEqual(expectedLayer(0, 2, 3).slice(0, 5));
+    vi.useRealTimers();
+    expect(await store.dispatch(saveLayoutFile())).toBe(
+      LAYOUT_MESSAGES.unknownKeys('layer 0, row 1, column 2'),
+    );
+  });
 });
 
 describe('updateKey', () => {
@@ -264,17 +296,15 @@ describe('saveRawKeymapToDevice', () => {
   it.each([9, 7])(
     'writes every layer of a protocol-%i keyboard and takes them as loaded',
     async (protocol) => {
-      const { store, device, record } = await connect({ protocol, rows: 2, cols: 3, layers: 2 });
+      const { store, device, target } = await connect({ protocol, rows: 2, cols: 3, layers: 2 });
       const layers = [
         [4, 5, 6, 7, 8, 9],
         [10, 11, 12, 13, 14, 15],
       ];
-      await store.dispatch(saveRawKeymapToDevice(layers, record));
+      await store.dispatch(saveRawKeymapToDevice(layers, target()));
       expect(getSelectedRawLayers(store.getState())).toEqual(
         layers.map((keymap) => ({ keymap, isLoaded: true })),
       );
-      // Protocol 7 queues its writes without waiting for them; let the queue drain.
-      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(
         [0, 1].map((layer) =>
           Array.from({ length: 6 }, (_, i) =>

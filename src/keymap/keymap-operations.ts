@@ -1,14 +1,14 @@
+import { UNKNOWN_KEYCODE } from '../keycodes/index.ts';
 import {
+  captureTargetKeyboard,
   getDefinitions,
-  getSelectedConnectedDevice,
-  getSelectedDefinition,
   getSelectedDevicePath,
   getSelectedKeyDefinitions,
-  getSelectedKeyboardAPI,
   isMouseDefinition,
   KeyboardNotLoadable,
   type ConnectedDevice,
   type Operation,
+  type TargetKeyboard,
 } from '../state/index.ts';
 import { getLoadProgress, getSelectedLayerIndex, type KeymapSections } from './keymap-selectors.ts';
 import { loadLayerSuccess, saveKeymapSuccess, setKey, setNumberOfLayers } from './keymap-slice.ts';
@@ -99,36 +99,44 @@ export interface KeyPosition {
 }
 
 /**
- * Writes the key at a layer and matrix position of the selected keyboard. The section takes the
+ * Writes the key at a layer and matrix position of a keyboard: the one given, or else the one
+ * selected as the write starts, kept to whatever is selected meanwhile. The section takes the
  * keycode only once the keyboard has accepted it, and puts it into the layer that was written
  * even if the user has moved to another layer meanwhile. After a failed write the key is read
- * back, so the page shows what the keyboard holds; the failure is passed to the caller.
+ * back, so the page shows what the keyboard holds; when that read fails too, the key is marked
+ * unknown, since the keyboard may have carried out the write. The failure is passed on.
  */
 export const updateKeyAt =
-  ({ layer, row, col }: KeyPosition, keycode: number): KeymapOperation<Promise<void>> =>
+  (
+    { layer, row, col }: KeyPosition,
+    keycode: number,
+    target?: TargetKeyboard,
+  ): KeymapOperation<Promise<void>> =>
   async (dispatch, getState, services) => {
-    const state = getState();
-    const device = getSelectedConnectedDevice(state);
-    const api = getSelectedKeyboardAPI(state, services);
-    const definition = getSelectedDefinition(state);
-    if (!device || !api || !definition) return;
+    const keyboard = target ?? captureTargetKeyboard(getState(), services);
+    if (!keyboard) return;
+    const { device, api, definition } = keyboard;
+    const store = (value: number) =>
+      dispatch(
+        setKey({
+          layerIndex: layer,
+          keymapIndex: row * definition.matrix.cols + col,
+          value,
+          devicePath: device.path,
+        }),
+      );
     try {
       await api.setKey(layer, row, col, keycode);
     } catch (error) {
       await dispatch(readBackKey(device, { layerIndex: layer, row, col })).catch(
-        (readError: unknown) =>
-          console.warn('The key could not be read back after a failed write.', readError),
+        (readError: unknown) => {
+          console.warn('The key could not be read back after a failed write.', readError);
+          store(UNKNOWN_KEYCODE);
+        },
       );
       throw error;
     }
-    dispatch(
-      setKey({
-        layerIndex: layer,
-        keymapIndex: row * definition.matrix.cols + col,
-        value: keycode,
-        devicePath: device.path,
-      }),
-    );
+    store(keycode);
   };
 
 /**
@@ -146,15 +154,19 @@ export const updateKey =
     );
   };
 
-/** Writes whole layers (each a keycode list in matrix order) and then takes them as loaded. */
+/**
+ * Writes whole layers (each a keycode list in matrix order) to the given keyboard and then
+ * takes them as loaded. Answers once every write has been answered, or fails with the first
+ * failure.
+ */
 export const saveRawKeymapToDevice =
-  (layers: number[][], device: ConnectedDevice): KeymapOperation<Promise<void>> =>
-  async (dispatch, getState, services) => {
-    const state = getState();
-    const api = getSelectedKeyboardAPI(state, services);
-    const definition = getSelectedDefinition(state);
-    if (!device?.path || !api || !definition) return;
-    await api.writeRawMatrix(definition.matrix, layers);
+  (
+    layers: number[][],
+    { device, api, definition }: TargetKeyboard,
+  ): KeymapOperation<Promise<void>> =>
+  async (dispatch) => {
+    const { settled } = await api.writeRawMatrix(definition.matrix, layers);
+    await settled;
     dispatch(
       saveKeymapSuccess({
         devicePath: device.path,

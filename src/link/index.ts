@@ -47,8 +47,8 @@ export { ExtendedHID, HID, tagDevice, tryForgetDevice } from './hid-transport.ts
 export type { BootloaderMonitor, BootloaderRecord, BootloaderType } from './bootloader-detect.ts';
 export { getDeviceType } from './bootloader-detect.ts';
 
-export type { Matrix } from './keyboard-api.ts';
-export { KeyboardAPI, cache } from './keyboard-api.ts';
+export type { KeymapWrite, Matrix } from './keyboard-api.ts';
+export { KeyboardAPI, KeymapWriteIncomplete, cache } from './keyboard-api.ts';
 export { globalCommandQueue, hasUnfinishedWrites } from './command-queue.ts';
 export { ANSWER_TIMEOUT_MS } from './exchange.ts';
 export { MacroWriteFailed } from './macro-buffer-write.ts';

@@ -38,6 +38,23 @@ export const cache: Record<string, { hid: HID }> = {};
 /** Called with each layer as soon as its last keycode has arrived. */
 export type LayerReader = (layerIndex: number, keymap: number[]) => void;
 
+/** A keymap write under way: `settled` ends when the keyboard has answered all of it. */
+export interface KeymapWrite {
+  settled: Promise<void>;
+}
+
+/** Some of a key-by-key keymap write was not confirmed by the keyboard. */
+export class KeymapWriteIncomplete extends Error {
+  constructor(
+    readonly failed: number,
+    readonly total: number,
+    cause: unknown,
+  ) {
+    super(`The keyboard did not confirm ${failed} of ${total} key writes`, { cause });
+    this.name = 'KeymapWriteIncomplete';
+  }
+}
+
 function ignoreFailure(promise: Promise<unknown>): void {
   // The queue has already recorded the failure; nobody else waits for it.
   promise.catch(() => undefined);
@@ -273,9 +290,17 @@ export class KeyboardAPI {
     return layers;
   }
 
-  async writeRawMatrix(matrix: Matrix, keymap: number[][]): Promise<void> {
+  /**
+   * Writes whole layers. From protocol 8 on, answers once the keyboard has taken every chunk;
+   * on protocol 7, once every key write is queued, with `settled`, which a caller that says
+   * the keymap went in waits for.
+   */
+  async writeRawMatrix(matrix: Matrix, keymap: number[][]): Promise<KeymapWrite> {
     const version = await this.knownProtocolVersion();
-    if (supports(version, 'keymapBuffer')) return this.fastWriteRawMatrix(keymap);
+    if (supports(version, 'keymapBuffer')) {
+      await this.fastWriteRawMatrix(keymap);
+      return { settled: Promise.resolve() };
+    }
     if (supports(version, 'keymapKeyByKey')) return this.slowWriteRawMatrix(matrix, keymap);
     // Writing nothing and answering as if it were done would let a caller store layers, or tell
     // the user a layout was loaded, that never reached the keyboard.
@@ -297,13 +322,25 @@ export class KeyboardAPI {
     }
   }
 
-  slowWriteRawMatrix({ cols }: Matrix, keymap: number[][]): void {
+  /**
+   * Queues one write per key. `settled` ends once every one has been answered, and fails with
+   * how many the keyboard did not confirm, so that no caller takes a keymap as written that
+   * is not.
+   */
+  slowWriteRawMatrix({ cols }: Matrix, keymap: number[][]): KeymapWrite {
     const batch = new CommandBatch();
-    keymap.forEach((layer, layerIndex) =>
-      layer.forEach((keycode, i) =>
-        ignoreFailure(this.setKey(layerIndex, Math.floor(i / cols), i % cols, keycode, batch)),
+    const writes = keymap.flatMap((layer, layerIndex) =>
+      layer.map((keycode, i) =>
+        this.setKey(layerIndex, Math.floor(i / cols), i % cols, keycode, batch),
       ),
     );
+    const settled = Promise.allSettled(writes).then((outcomes) => {
+      const failures = outcomes.filter((outcome) => outcome.status === 'rejected');
+      if (failures.length > 0) {
+        throw new KeymapWriteIncomplete(failures.length, writes.length, failures[0]!.reason);
+      }
+    });
+    return { settled };
   }
 
   async getKeyboardValue(command: number, parameters: number[] = [], resultLength = 1) {

@@ -2,6 +2,8 @@
 // definitions, their queries and operations, the persistent record and the services type that
 // every operation receives, the store's types as the screens know it and the hooks that reach it.
 export type { Operation, Services } from './services.ts';
+export { captureTargetKeyboard } from './target-keyboard.ts';
+export type { TargetKeyboard } from './target-keyboard.ts';
 export type { AppDispatch, AppThunk, PageServices, PageStore, RootState } from './page-store.ts';
 export { useAppDispatch, useAppSelector, useAppStore, useServices } from './hooks.ts';
 export { DEVICE_STORE_KEY, Store } from './device-store.ts';

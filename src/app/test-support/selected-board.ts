@@ -1,7 +1,12 @@
 // Test support: a virtual keyboard plugged in, connected and selected in a store, as the
 // selection flow leaves it before it loads anything, and the requests it received read back
 // from the command log.
-import { selectDevice, updateConnectedDevices, updateDefinitions } from '../../state/index.ts';
+import {
+  captureTargetKeyboard,
+  selectDevice,
+  updateConnectedDevices,
+  updateDefinitions,
+} from '../../state/index.ts';
 import { ExtendedHID, getLog, type TaggedDevice } from '../../link/index.ts';
 import {
   enableVirtualDevices,
@@ -79,7 +84,13 @@ export async function selectVirtualBoard(
       .map((entry) => entry.request.slice(1, 1 + length));
   /** The command ids of those requests. */
   const commands = () => requests(1).map(([command]) => command);
-  return { store, device, firmware: device.firmware, record, requests, commands };
+  /** The keyboard as an operation takes it, while it is selected and has a definition. */
+  const target = () => {
+    const taken = captureTargetKeyboard(store.getState(), store.services);
+    if (!taken) throw new Error('The board is not selected or has no definition');
+    return taken;
+  };
+  return { store, device, firmware: device.firmware, record, requests, commands, target };
 }
 
 export function unplugVirtualBoards(): void {

@@ -13,13 +13,16 @@ import {
   type WithMenus,
 } from '../../lighting/index.ts';
 import { getExpressions, saveMacros, type WithMacros } from '../../macros/index.ts';
+import { isUnknownKeycode } from '../../keycodes/index.ts';
 import {
+  getConnectedDevices,
+  getDefinitions,
   getLayoutOptionsMap,
-  getSelectedConnectedDevice,
-  getSelectedDefinition,
+  getSelectedDevicePath,
   getSelectedKeyDefinitions,
   updateLayoutOption,
   type Operation,
+  type TargetKeyboard,
   type WithSettings,
 } from '../../state/index.ts';
 import { updateEncoderValue } from '../encoder-operations.ts';
@@ -43,8 +46,12 @@ export type HistoryOperation<R> = Operation<R, HistorySections>;
 export interface ChangeKindRules<K extends ChangeKind> {
   /** What the keyboard at `path` is known to hold at the target; undefined when not known. */
   held(state: HistorySections, path: string, target: ChangeTarget<K>): ChangeValue<K> | undefined;
-  /** Writes a value to the selected keyboard; rejects when the keyboard did not take it. */
-  write(target: ChangeTarget<K>, value: ChangeValue<K>): HistoryOperation<Promise<void>>;
+  /** Writes a value to the given keyboard; rejects when the keyboard did not take it. */
+  write(
+    target: ChangeTarget<K>,
+    value: ChangeValue<K>,
+    keyboard: TargetKeyboard,
+  ): HistoryOperation<Promise<void>>;
   /** Brings the changed place into view. */
   show(target: ChangeTarget<K>): HistoryOperation<void>;
 }
@@ -55,6 +62,25 @@ export class ChangeRefused extends Error {
     this.name = 'ChangeRefused';
   }
 }
+
+/**
+ * A write that reaches only the selected keyboard is refused once another one is selected,
+ * rather than made on that one.
+ */
+export class KeyboardNotSelected extends Error {
+  constructor() {
+    super('Another keyboard was selected before the change could be written');
+    this.name = 'KeyboardNotSelected';
+  }
+}
+
+const whileSelected =
+  <A extends unknown[]>(write: (...args: A) => HistoryOperation<Promise<unknown>>) =>
+  (keyboard: TargetKeyboard, ...args: A): HistoryOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    if (getSelectedDevicePath(getState()) !== keyboard.devicePath) throw new KeyboardNotSelected();
+    await dispatch(write(...args));
+  };
 
 const layersOf = (state: HistorySections, path: string) => state.keymap.rawDeviceMap[path];
 
@@ -86,26 +112,33 @@ function withoutPadding(bytes: number[] | undefined): number[] | undefined {
 export const CHANGE_KINDS: { [K in ChangeKind]: ChangeKindRules<K> } = {
   key: {
     held(state, path, { layer, row, col }) {
-      const cols = getSelectedDefinition(state)?.matrix.cols;
-      const keymap = layersOf(state, path)?.[layer]?.keymap;
-      return cols === undefined ? undefined : keymap?.[row * cols + col];
+      const device = getConnectedDevices(state)[path];
+      const cols = device
+        ? getDefinitions(state)[device.vendorProductId]?.[device.requiredDefinitionVersion]?.matrix
+            .cols
+        : undefined;
+      const keycode =
+        cols === undefined ? undefined : layersOf(state, path)?.[layer]?.keymap[row * cols + col];
+      // A key whose keycode is not known has no value to go back to.
+      return isUnknownKeycode(keycode) ? undefined : keycode;
     },
-    write: (position, keycode) => (dispatch) => dispatch(updateKeyAt(position, keycode)),
+    write: (position, keycode, keyboard) => (dispatch) =>
+      dispatch(updateKeyAt(position, keycode, keyboard)),
     show: ({ layer, row, col }) => showKey(layer, (key) => key.row === row && key.col === col)(),
   },
   encoder: {
     held: getEncoderValue,
-    write: (turn, keycode) => (dispatch) => dispatch(updateEncoderValue(turn, keycode)),
+    write: (turn, keycode, keyboard) => (dispatch) =>
+      dispatch(updateEncoderValue(turn, keycode, keyboard)),
     show: ({ layer, encoder }) => showKey(layer, (key) => key.ei === encoder)(),
   },
   layoutOption: {
     held: (state, path, { option }) => getLayoutOptionsMap(state)[path]?.[option],
-    write:
-      ({ option }, choice) =>
-      async (dispatch) => {
+    write: ({ option }, choice, keyboard) =>
+      whileSelected(() => async (dispatch) => {
         if (!(await dispatch(updateLayoutOption(option, choice))))
           throw new ChangeRefused('layout option');
-      },
+      })(keyboard),
     show: nothingToShow,
   },
   layoutFile: {
@@ -124,13 +157,13 @@ export const CHANGE_KINDS: { [K in ChangeKind]: ChangeKindRules<K> } = {
       };
     },
     // In the order a layout file load writes: macros, keymap, encoders.
-    write: (target, snapshot) => async (dispatch, getState) => {
-      const device = getSelectedConnectedDevice(getState());
-      if (!device) throw new ChangeRefused('layout');
-      if (target.macros && snapshot.macros) await dispatch(saveMacros(device, snapshot.macros));
-      await dispatch(saveRawKeymapToDevice(snapshot.layers, device));
+    write: (target, snapshot, keyboard) => async (dispatch) => {
+      if (target.macros && snapshot.macros) {
+        await dispatch(saveMacros(keyboard.device, snapshot.macros));
+      }
+      await dispatch(saveRawKeymapToDevice(snapshot.layers, keyboard));
       for (const { keycode, ...turn } of snapshot.encoders) {
-        await dispatch(updateEncoderValue(turn, keycode));
+        await dispatch(updateEncoderValue(turn, keycode, keyboard));
       }
     },
     show: nothingToShow,
@@ -139,35 +172,27 @@ export const CHANGE_KINDS: { [K in ChangeKind]: ChangeKindRules<K> } = {
   // answers to a read once it refused it; the panes show them wherever the user looks.
   lighting: {
     held: (state, path, { identifier }) => getLightingMap(state)[path]?.[identifier],
-    write:
-      ({ identifier }, bytes) =>
-      (dispatch) =>
-        dispatch(updateBacklightValue(identifier, ...bytes)),
+    write: ({ identifier }, bytes, keyboard) =>
+      whileSelected(() => updateBacklightValue(identifier, ...bytes))(keyboard),
     show: nothingToShow,
   },
   customColor: {
     held: (state, path, { slot }) => getLightingMap(state)[path]?.customColors?.[slot],
-    write:
-      ({ slot }, { hue, sat }) =>
-      (dispatch) =>
-        dispatch(updateCustomColor(slot, hue, sat)),
+    write: ({ slot }, { hue, sat }, keyboard) =>
+      whileSelected(() => updateCustomColor(slot, hue, sat))(keyboard),
     show: nothingToShow,
   },
   menuValue: {
     held: (state, path, { command }) =>
       withoutPadding(getCustomMenuDataMap(state)[path]?.[command] as number[] | undefined),
-    write:
-      ({ command, address }, bytes) =>
-      (dispatch) =>
-        dispatch(updateCustomMenuValue(command, ...address, ...bytes)),
+    write: ({ command, address }, bytes, keyboard) =>
+      whileSelected(() => updateCustomMenuValue(command, ...address, ...bytes))(keyboard),
     show: nothingToShow,
   },
   perKeyColor: {
     held: (state, path, { led }) => getCustomMenuDataMap(state)[path]?.__perKeyRGB?.[led],
-    write:
-      ({ led }, [hue, sat]) =>
-      (dispatch) =>
-        dispatch(updatePerKeyColor(led, hue, sat)),
+    write: ({ led }, [hue, sat], keyboard) =>
+      whileSelected(() => updatePerKeyColor(led, hue, sat))(keyboard),
     show: nothingToShow,
   },
 };

@@ -150,6 +150,30 @@ describe('undo and redo', () => {
     expect(first.row()).toEqual(both([A, A + 1, A + 2]));
     expect(second.firmware.getKeycode(0, 0, 0)).toBe(A);
   });
+
+  it('runs queued turns and undos on the keyboard they were asked on, not the one selected since', async () => {
+    const slow = await board();
+    const other = await board(1, slow.store);
+    const { store } = slow;
+    const otherKeymap = Array.from(other.firmware.keymap);
+    store.dispatch(selectDevice(slow.record));
+    slow.device.injectFault({ kind: 'latency', ms: 30 });
+    const turns = [slow.assign(0, X), slow.assign(1, Y), slow.assign(2, Z)];
+    store.dispatch(selectDevice(other.record));
+    await Promise.all(turns);
+    expect(Array.from(other.firmware.keymap)).toEqual(otherKeymap);
+    expect(getSelectedHistory(store.getState())).toEqual({ undo: [], redo: [] });
+
+    store.dispatch(selectDevice(slow.record));
+    expect(slow.row()).toEqual(both([X, Y, Z]));
+    const undos = [store.dispatch(undoChange()), store.dispatch(undoChange())];
+    store.dispatch(selectDevice(other.record));
+    await Promise.all(undos);
+    expect(Array.from(other.firmware.keymap)).toEqual(otherKeymap);
+    store.dispatch(selectDevice(slow.record));
+    expect(slow.row()).toEqual(both([X, A + 1, A + 2]));
+    expect(getSelectedHistory(store.getState()).redo).toHaveLength(2);
+  });
 });
 
 describe('undo and redo of lighting and menu values', () => {

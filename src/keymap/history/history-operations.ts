@@ -2,7 +2,11 @@
 // before and after; an undo writes the value before back and shows it. A write the keyboard
 // refuses leaves the history telling what the page knows the keyboard holds.
 
-import { getSelectedDevicePath } from '../../state/index.ts';
+import {
+  captureTargetKeyboard,
+  getSelectedDevicePath,
+  type TargetKeyboard,
+} from '../../state/index.ts';
 import { CHANGE_KINDS, type HistoryOperation, type HistorySections } from './change-kinds.ts';
 import {
   changeMoved,
@@ -23,23 +27,35 @@ const nextId = () => ++lastId;
 // they are taken by what every kind has in common.
 interface AnyKindRules {
   held(state: HistorySections, path: string, target: unknown): unknown;
-  write(target: unknown, value: unknown): HistoryOperation<Promise<void>>;
+  write(target: unknown, value: unknown, keyboard: TargetKeyboard): HistoryOperation<Promise<void>>;
   show(target: unknown): HistoryOperation<void>;
 }
 const rulesOf = (kind: ChangeKind) => CHANGE_KINDS[kind] as unknown as AnyKindRules;
 
-// One chain per store (its services object): each change and each undo reads what the
-// keyboard holds only once the one before it has settled, so the history never interleaves.
-const chains = new WeakMap<object, Promise<unknown>>();
+// One chain per keyboard of a store (its services object): each change and each undo reads
+// what the keyboard holds only once the one before it has settled, so its history never
+// interleaves; a slow keyboard keeps no other one waiting.
+const chains = new WeakMap<object, Map<string, Promise<unknown>>>();
 
-/** Runs an operation in the history's turn, after every change and undo asked for before it. */
+/**
+ * Runs an operation in the turn of the keyboard selected when it is asked for, after every
+ * change and undo asked for before it on that keyboard. The operation is handed that keyboard,
+ * taken now: when its turn comes another one may be selected. Without a selected keyboard it
+ * runs at once with none.
+ */
 export function inHistoryTurn<R>(
-  operation: HistoryOperation<Promise<R>>,
+  operation: (keyboard: TargetKeyboard | undefined) => HistoryOperation<Promise<R>>,
 ): HistoryOperation<Promise<R>> {
   return (dispatch, getState, services) => {
-    const previous = chains.get(services) ?? Promise.resolve();
-    const run = previous.catch(() => undefined).then(() => operation(dispatch, getState, services));
-    chains.set(services, run);
+    const keyboard = captureTargetKeyboard(getState(), services);
+    if (!keyboard) return operation(undefined)(dispatch, getState, services);
+    const perKeyboard = chains.get(services) ?? new Map<string, Promise<unknown>>();
+    chains.set(services, perKeyboard);
+    const previous = perKeyboard.get(keyboard.devicePath) ?? Promise.resolve();
+    const run = previous
+      .catch(() => undefined)
+      .then(() => operation(keyboard)(dispatch, getState, services));
+    perKeyboard.set(keyboard.devicePath, run);
     return run;
   };
 }
@@ -55,12 +71,13 @@ export function makeChange<K extends ChangeKind>(
 }
 
 /**
- * Writes a value to the selected keyboard and tells what the keyboard holds there before and
- * after, as far as the page knows (undefined where it does not); a failure is passed back, not
- * thrown, so the change can be recorded first.
+ * Writes a value to a keyboard and tells what the keyboard holds there before and after, as
+ * far as the page knows (undefined where it does not); a failure is passed back, not thrown,
+ * so the change can be recorded first.
  */
 const writeAndSee =
   (
+    keyboard: TargetKeyboard,
     kind: ChangeKind,
     target: unknown,
     value: unknown,
@@ -68,12 +85,12 @@ const writeAndSee =
     Promise<{ path: string; before: unknown; after: unknown; failure: unknown }>
   > =>
   async (dispatch, getState) => {
-    const path = getSelectedDevicePath(getState())!;
+    const path = keyboard.devicePath;
     const rules = rulesOf(kind);
     const before = rules.held(getState(), path, target);
     let failure: unknown;
     try {
-      await dispatch(rules.write(target, value));
+      await dispatch(rules.write(target, value, keyboard));
     } catch (error) {
       failure = error;
     }
@@ -82,17 +99,20 @@ const writeAndSee =
   };
 
 /**
- * Writes a value to the selected keyboard and records the change. A refused write records
- * nothing, unless the keyboard is known to hold something new after all; it still fails.
+ * Writes a value to the keyboard selected when it is asked for, in that keyboard's turn, and
+ * records the change in that keyboard's history. A refused write records nothing, unless the
+ * keyboard is known to hold something new after all; it still fails.
  */
 export const changeKeyboard = <K extends ChangeKind>(
   kind: K,
   target: ChangeTarget<K>,
   value: ChangeValue<K>,
 ): HistoryOperation<Promise<void>> =>
-  inHistoryTurn(async (dispatch, getState) => {
-    if (getSelectedDevicePath(getState()) === null) return;
-    const { path, before, after, failure } = await dispatch(writeAndSee(kind, target, value));
+  inHistoryTurn((keyboard) => async (dispatch) => {
+    if (!keyboard) return;
+    const { path, before, after, failure } = await dispatch(
+      writeAndSee(keyboard, kind, target, value),
+    );
     if (before !== undefined && after !== undefined && !sameValue(before, after)) {
       const change = makeChange(kind, target, before as ChangeValue<K>, after as ChangeValue<K>);
       dispatch(changeRecorded({ path, change }));
@@ -115,11 +135,14 @@ export const changeKeyboardValue =
     target: ChangeTarget<K>,
     value: ChangeValue<K>,
   ): HistoryOperation<Promise<void>> =>
-  async (dispatch, getState) => {
-    if (getSelectedDevicePath(getState()) === null) return;
+  async (dispatch, getState, services) => {
+    const keyboard = captureTargetKeyboard(getState(), services);
+    if (!keyboard) return;
     const at = Date.now();
     // The value before is taken before the write, which shows its value at once.
-    const { path, before, after, failure } = await dispatch(writeAndSee(kind, target, value));
+    const { path, before, after, failure } = await dispatch(
+      writeAndSee(keyboard, kind, target, value),
+    );
     if (before !== undefined && after !== undefined) {
       const change = {
         ...makeChange(kind, target, before as ChangeValue<K>, after as ChangeValue<K>),
@@ -131,10 +154,10 @@ export const changeKeyboardValue =
   };
 
 function step(from: 'undo' | 'redo'): HistoryOperation<Promise<void>> {
-  return inHistoryTurn(async (dispatch, getState) => {
+  return inHistoryTurn((keyboard) => async (dispatch, getState) => {
+    if (!keyboard) return;
+    const path = keyboard.devicePath;
     const state: HistorySections = getState();
-    const path = getSelectedDevicePath(state);
-    if (path === null) return;
     const change = state.history.devices[path]?.[from].at(-1);
     if (!change) return;
     const rules = rulesOf(change.kind);
@@ -142,7 +165,7 @@ function step(from: 'undo' | 'redo'): HistoryOperation<Promise<void>> {
     const [wanted, left] =
       from === 'undo' ? [change.before, change.after] : [change.after, change.before];
     try {
-      await dispatch(rules.write(change.target, wanted));
+      await dispatch(rules.write(change.target, wanted, keyboard));
     } catch (error) {
       const held = rules.held(getState(), path, change.target);
       if (held !== undefined && sameValue(held, wanted)) {
@@ -154,7 +177,8 @@ function step(from: 'undo' | 'redo'): HistoryOperation<Promise<void>> {
       throw error;
     }
     dispatch(changeMoved({ path, from, id: change.id }));
-    dispatch(rules.show(change.target));
+    // The place is brought into view only on the keyboard it is on.
+    if (getSelectedDevicePath(getState()) === path) dispatch(rules.show(change.target));
   });
 }
 

@@ -43,15 +43,16 @@ export function SaveLoadPane() {
   const tellElsewhere = (text: string) =>
     dispatch(showPageMessage({ level: 'error', text, literal: true }));
 
+  const save = async () => {
+    setError(undefined);
+    const refusal = await dispatch(saveLayoutFile());
+    if (refusal && shown.current) setError(refusal);
+  };
+
   const load = async (file: File) => {
     setError(undefined);
     setSuccess({});
-    const result = await dispatch(
-      loadLayoutFileWithHistory(file, (message) => {
-        if (shown.current) setError(message);
-        else tellElsewhere(message);
-      }),
-    );
+    const result = await dispatch(loadLayoutFileWithHistory(file));
     if (!shown.current) {
       if (result.error) tellElsewhere(result.error);
       return;
@@ -64,7 +65,7 @@ export function SaveLoadPane() {
     <div className="save-load-pane">
       <div className="save-load-row">
         <span className="save-load-label">{t('Save Current Layout')}</span>
-        <Button onClick={() => void dispatch(saveLayoutFile())}>{t('Save')}</Button>
+        <Button onClick={() => void save()}>{t('Save')}</Button>
       </div>
       <div className="save-load-row">
         <span className="save-load-label">{t('Load Saved Layout')}</span>

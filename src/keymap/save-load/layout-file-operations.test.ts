@@ -61,6 +61,7 @@ const storedKeycode = (keymap: Uint8Array, index: number) =>
   keymap[2 * index] * 256 + keymap[2 * index + 1];
 
 const SET_BUFFER = APICommand.DYNAMIC_KEYMAP_SET_BUFFER;
+const SET_KEYCODE = APICommand.DYNAMIC_KEYMAP_SET_KEYCODE;
 const { writeFailed } = LAYOUT_MESSAGES;
 
 afterEach(() => {
@@ -389,7 +390,7 @@ describe('loading', () => {
     });
   });
 
-  it('reports a macro write the keyboard refuses after the layers went in', async () => {
+  it('ends a load whose macro write the keyboard refuses with that failure alone', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { store, record, device, table } = await connect({ protocol: 12 });
     const file = {
@@ -404,16 +405,78 @@ describe('loading', () => {
       count: 2,
       command: APICommand.DYNAMIC_KEYMAP_MACRO_RESET,
     });
-    const onMacroFailure = vi.fn();
-    const result = await store.dispatch(loadLayoutFile(fileOf(file), { onMacroFailure }));
-    expect(result).toEqual({ success: LAYOUT_MESSAGES.success });
-    await vi.waitFor(() =>
-      expect(onMacroFailure).toHaveBeenCalledWith(LAYOUT_MESSAGES.macroWriteFailed),
-    );
+    const result = await store.dispatch(loadLayoutFile(fileOf(file)));
+    expect(result).toEqual({ error: LAYOUT_MESSAGES.macroWriteFailed, macrosFailed: true });
     expect(getSelectedRawLayers(store.getState())[0].keymap[0]).toBe(getByteForCode('KC_Z', table));
     // The file's macros stay in the page, marked as not on the keyboard.
     expect(getExpressions(store.getState())).toEqual(['a', 'b']);
     expect(getUnsavedMacros(store.getState())?.problem).toBe('failed');
+  });
+
+  it('counts the encoder turns in what the keyboard holds after an encoder write failed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, record, firmware, device, table } = await connect({
+      protocol: 12,
+      encoders: 1,
+      macroCount: 0,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The clockwise turn of layer 1 never reaches the keyboard.
+    device.injectFault({
+      kind: 'noAnswer',
+      count: 1,
+      after: 3,
+      command: APICommand.DYNAMIC_KEYMAP_SET_ENCODER,
+    });
+    const file = {
+      name: 'x',
+      vendorProductId: record.vendorProductId,
+      layers: [sixA, sixA],
+      encoders: [
+        [
+          ['KC_VOLD', 'KC_VOLU'],
+          ['KC_MPRV', 'KC_MNXT'],
+        ],
+      ],
+    };
+    let result: unknown;
+    void store.dispatch(loadLayoutFile(fileOf(file))).then((value) => (result = value));
+    for (let waited = 0; result === undefined && waited < 3 * ANSWER_TIMEOUT_MS; waited += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(firmware.encoders[1][0][0]).toBe(getByteForCode('KC_MPRV', table));
+    expect(firmware.encoders[1][0][1]).not.toBe(getByteForCode('KC_MNXT', table));
+    // 12 keys and 4 turns written; one turn did not go in.
+    expect(result).toEqual({ error: writeFailed(15, 16) });
+  });
+
+  it('waits for the key-by-key writes of a protocol-7 keyboard and counts the unconfirmed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, record, firmware, device, table } = await connect({
+      protocol: 7,
+      macroCount: 0,
+    });
+    const layers = getSelectedRawLayers(store.getState());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The third key write never reaches the keyboard.
+    device.injectFault({ kind: 'noAnswer', count: 1, after: 2, command: SET_KEYCODE });
+    const file = {
+      name: 'x',
+      vendorProductId: record.vendorProductId,
+      layers: layers.map(() => sixA),
+    };
+    let result: unknown;
+    void store.dispatch(loadLayoutFile(fileOf(file))).then((value) => (result = value));
+    for (let waited = 0; result === undefined && waited < 10 * ANSWER_TIMEOUT_MS; waited += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    // The writes queued behind the first unanswered one are not sent: two went in.
+    expect(result).toEqual({ error: writeFailed(2, layers.length * 6) });
+    // The drawing shows what the keyboard holds, not the file.
+    const A = getByteForCode('KC_A', table);
+    expect(firmware.getKeycode(0, 0, 1)).toBe(A);
+    expect(firmware.getKeycode(0, 0, 2)).not.toBe(A);
+    expect(getSelectedRawLayers(store.getState())[0]!.keymap[2]).toBe(firmware.getKeycode(0, 0, 2));
   });
 
   // A garbled answer comes from a keyboard that carried the write out, a request without an

@@ -1,6 +1,7 @@
 import {
   getBasicKeyToByte,
   getCodeForByte,
+  isUnknownKeycode,
   type KeycodeTable,
   type ReverseTable,
 } from '../../keycodes/index.ts';
@@ -8,7 +9,6 @@ import { supports } from '../../link/index.ts';
 import {
   MacroEncodingError,
   getExpressions,
-  getIsMacroFeatureSupported,
   getMacroAPI,
   joinMacroBytes,
   planMacroRewrite,
@@ -16,19 +16,13 @@ import {
   type MacrosState,
   type WithMacros,
 } from '../../macros/index.ts';
-import {
-  getSelectedConnectedDevice,
-  getSelectedDefinition,
-  getSelectedKeyboardAPI,
-  type ConnectedDevice,
-  type Operation,
-  type Services,
-} from '../../state/index.ts';
+import { captureTargetKeyboard, type Operation, type TargetKeyboard } from '../../state/index.ts';
 import { parseData } from '../../reader/index.ts';
-import { updateEncoderValue } from '../encoder-operations.ts';
+import { loadEncoderValues, updateEncoderValue } from '../encoder-operations.ts';
 import type { LayoutSnapshot } from '../history/index.ts';
 import { readBackKeymap, saveRawKeymapToDevice } from '../keymap-operations.ts';
-import { getRawDeviceMap, getSelectedRawLayers, type KeymapSections } from '../keymap-selectors.ts';
+import { getRawDeviceMap, type KeymapSections } from '../keymap-selectors.ts';
+import type { EncoderValue } from '../keymap-slice.ts';
 import { getEncoderCount } from './encoder-keys.ts';
 import { FileReadCancelled, readFileText } from './file-text.ts';
 import {
@@ -59,6 +53,8 @@ export const LAYOUT_MESSAGES = {
   writeLost:
     'Could not import layout: the keyboard stopped taking the changes and could not be read back. What reached it before stays written.',
   macroWriteFailed: 'Could not write the macros: the keyboard did not accept them.',
+  unknownKeys: (keys: string) =>
+    `Could not save the layout: the page does not know what these keys hold, since the keyboard could not be read back: ${keys}. Load the keyboard again and retry.`,
 } as const;
 
 /** Larger than any keyboard's layout by far; reading more would only stall the page. */
@@ -67,17 +63,8 @@ export const MAX_LAYOUT_FILE_BYTES = 16 * 1024 * 1024;
 type LayoutFileSections = KeymapSections & WithMacros;
 type LayoutFileOperation<R> = Operation<R, LayoutFileSections>;
 
-function selection(state: LayoutFileSections, services: Services) {
-  const definition = getSelectedDefinition(state);
-  const device = getSelectedConnectedDevice(state);
-  const keyboardApi = getSelectedKeyboardAPI(state, services);
-  return definition && device && keyboardApi ? { definition, device, keyboardApi } : undefined;
-}
-
-type Selection = NonNullable<ReturnType<typeof selection>>;
-
 async function readEncoderTexts(
-  { definition, device, keyboardApi }: Selection,
+  { definition, device, api: keyboardApi }: TargetKeyboard,
   layerCount: number,
   toText: (keycode: number) => string,
 ): Promise<[string, string][][]> {
@@ -103,20 +90,37 @@ async function readEncoderTexts(
   );
 }
 
-/** Writes the selected keyboard's layers, macros and encoders to a file the user chooses. */
+/** Where the page does not know what a key holds, as "layer l, row r, column c". */
+function unknownKeysOf(layers: readonly { keymap: number[] }[], cols: number): string[] {
+  return layers.flatMap(({ keymap }, layer) =>
+    keymap.flatMap((keycode, i) =>
+      isUnknownKeycode(keycode)
+        ? [`layer ${layer}, row ${Math.floor(i / cols)}, column ${i % cols}`]
+        : [],
+    ),
+  );
+}
+
+/**
+ * Writes the selected keyboard's layers, macros and encoders to a file the user chooses.
+ * Answers the refusal when a key's keycode is not known, since the file would carry a guess.
+ */
 export const saveLayoutFile =
-  (): LayoutFileOperation<Promise<void>> => async (_dispatch, getState, services) => {
-    const selected = selection(getState(), services);
-    if (!selected) return;
+  (): LayoutFileOperation<Promise<string | undefined>> => async (_dispatch, getState, services) => {
+    const selected = captureTargetKeyboard(getState(), services);
+    if (!selected) return undefined;
+    const layers = getRawDeviceMap(getState())[selected.devicePath] ?? [];
+    const unknown = unknownKeysOf(layers, selected.definition.matrix.cols);
+    if (unknown.length > 0) return LAYOUT_MESSAGES.unknownKeys(unknown.join('; '));
+    const { basicKeyToByte, byteToKey } = getBasicKeyToByte(getState());
+    const expressions = [...getExpressions(getState())];
     const build = async (): Promise<Blob> => {
-      const layers = getSelectedRawLayers(getState());
-      const { basicKeyToByte, byteToKey } = getBasicKeyToByte(getState());
       const toText = (keycode: number) => getCodeForByte(keycode, basicKeyToByte, byteToKey);
       const encoders = await readEncoderTexts(selected, layers.length, toText);
       const file: SavedLayoutFile = {
         name: selected.definition.name,
         vendorProductId: selected.definition.vendorProductId,
-        macros: [...getExpressions(getState())],
+        macros: expressions,
         layers: layers.map((layer) => layer.keymap.map(toText)),
         encoders,
       };
@@ -135,6 +139,7 @@ export const saveLayoutFile =
     } catch (error) {
       console.log('User cancelled save file request', error);
     }
+    return undefined;
   };
 
 export interface LayoutLoadResult {
@@ -145,11 +150,13 @@ export interface LayoutLoadResult {
    * "text" written as keycode".
    */
   substitutions?: string[];
+  /** True when the file's macros were to be written and the keyboard did not take them. */
+  macrosFailed?: boolean;
 }
 
 export interface LayoutLoadOptions {
-  /** Told of a later failure of the macro write, which the load does not wait for. */
-  onMacroFailure?: (message: string) => void;
+  /** The keyboard to load into, taken when the load was asked for; else the one selected now. */
+  keyboard?: TargetKeyboard;
   /**
    * Runs after every check and before the first write (the undo history reads what is there),
    * with what the load is about to write: the macros only when the file's macros are written.
@@ -193,19 +200,29 @@ function convertAll(
 const isKeyboardId = (id: number) => Number.isSafeInteger(id) && id >= 0 && id <= 0xffffffff;
 
 /**
- * Writes a layout file to the selected keyboard. Every check runs, and every keycode is
- * converted, before the first command is sent, so a file that is refused leaves the keyboard
- * as it was. The macro write is not waited for; a later failure of it reaches `onMacroFailure`.
+ * Writes a layout file to a keyboard: the one given, or the one selected as the load starts,
+ * whatever is selected meanwhile. Every check runs, and every keycode is converted, before the
+ * first command is sent, so a file that is refused leaves the keyboard as it was. The macro
+ * write is started first and waited for only once the keymap and encoders are written, so their
+ * commands share the keyboard's queue in that order; the load ends with one message saying
+ * how all of it went.
  */
 export const loadLayoutFile =
   (
     file: Blob,
-    { onMacroFailure = () => undefined, beforeWrite }: LayoutLoadOptions = {},
+    { keyboard, beforeWrite }: LayoutLoadOptions = {},
   ): LayoutFileOperation<Promise<LayoutLoadResult>> =>
   async (dispatch, getState, services) => {
-    const selected = selection(getState(), services);
+    const selected = keyboard ?? captureTargetKeyboard(getState(), services);
     if (!selected) return {};
-    const { definition, device, keyboardApi } = selected;
+    const { definition, device, api: keyboardApi } = selected;
+    // What the checks compare the file with is the target keyboard's, taken now: the file is
+    // read before they run, and another keyboard may be selected by then.
+    const startState = getState();
+    const stored = getRawDeviceMap(startState)[device.path] ?? [];
+    const macrosState = startState.macros;
+    const macrosAreTarget = macrosState.devicePath === device.path;
+    const tables = getBasicKeyToByte(startState);
 
     if (file.size > MAX_LAYOUT_FILE_BYTES) return { error: LAYOUT_MESSAGES.invalidData };
     let text: string;
@@ -235,19 +252,17 @@ export const loadLayoutFile =
       return { error: LAYOUT_MESSAGES.otherKeyboard + layout.name };
     }
 
-    const state = getState();
-    const stored = getSelectedRawLayers(state);
     if (layout.layers.some((layer, i) => stored[i]?.keymap.length !== layer.length)) {
       return { error: LAYOUT_MESSAGES.keyCount };
     }
 
-    const writeMacros = getIsMacroFeatureSupported(state) && layout.macros !== undefined;
+    const writeMacros =
+      macrosAreTarget && macrosState.isFeatureSupported && layout.macros !== undefined;
     const macros = layout.macros ?? [];
-    if (writeMacros && macros.length !== getExpressions(state).length) {
+    if (writeMacros && macros.length !== getExpressions({ macros: macrosState }).length) {
       return { error: LAYOUT_MESSAGES.macroCount };
     }
 
-    const tables = getBasicKeyToByte(state);
     const { cols } = definition.matrix;
     const substitutions: string[] = [];
     const layers = convertAll(
@@ -280,14 +295,14 @@ export const loadLayoutFile =
     const encoders = (perEncoder as number[][][]).flat();
 
     if (writeMacros) {
-      const refusal = checkMacros(macros, device, keyboardApi, state.macros);
+      const refusal = checkMacros(macros, device, keyboardApi, macrosState);
       if (refusal) return { error: refusal };
     }
 
     // Layers the file leaves out are written back as they are, so the keymap stays whole.
     const keymap = stored.map((layer, i) => layers[i] ?? layer.keymap);
     let pair = 0;
-    const encoderWrites = encoderTexts.flatMap((perLayer, encoder) =>
+    const encoderWrites: EncoderValue[] = encoderTexts.flatMap((perLayer, encoder) =>
       perLayer.flatMap((_, layer) => {
         const [ccw, cw] = encoders[pair++];
         return [
@@ -302,20 +317,33 @@ export const loadLayoutFile =
       encoders: encoderWrites,
     });
 
+    const macroWrite = writeMacros
+      ? dispatch(saveMacros(device, macros)).then(
+          () => true,
+          (error: unknown) => {
+            console.error('The layout file macros were not written:', error);
+            return false;
+          },
+        )
+      : Promise.resolve(true);
+    let keymapError: string | undefined;
     try {
-      if (writeMacros) {
-        dispatch(saveMacros(device, macros)).catch((error: unknown) => {
-          console.error('The layout file macros were not written:', error);
-          onMacroFailure(LAYOUT_MESSAGES.macroWriteFailed);
-        });
-      }
-      await dispatch(saveRawKeymapToDevice(keymap, device));
+      await dispatch(saveRawKeymapToDevice(keymap, selected));
       await Promise.all(
-        encoderWrites.map(({ keycode, ...turn }) => dispatch(updateEncoderValue(turn, keycode))),
+        encoderWrites.map(({ keycode, ...turn }) =>
+          dispatch(updateEncoderValue(turn, keycode, selected)),
+        ),
       );
     } catch (error) {
       console.error('The layout file was not written whole:', error);
-      return { error: await dispatch(howFarTheLoadGot(device, layers)) };
+      keymapError = await dispatch(howFarTheLoadGot(selected, layers, encoderWrites));
+    }
+    const macrosFailed = !(await macroWrite);
+    if (keymapError !== undefined || macrosFailed) {
+      const error = [keymapError, macrosFailed ? LAYOUT_MESSAGES.macroWriteFailed : undefined]
+        .filter((part) => part !== undefined)
+        .join(' ');
+      return macrosFailed ? { error, macrosFailed } : { error };
     }
     return substitutions.length
       ? { success: LAYOUT_MESSAGES.success, substitutions }
@@ -323,30 +351,42 @@ export const loadLayoutFile =
   };
 
 /**
- * After a write of layers that failed part way, reads the keymap back, so the page shows what
- * the keyboard holds, and says how much of the file that is.
+ * After a write that failed part way, reads the keymap and the file's encoder turns back, so
+ * the page shows what the keyboard holds, and says how much of the file that is.
  */
 const howFarTheLoadGot =
-  (device: ConnectedDevice, intended: number[][]): LayoutFileOperation<Promise<string>> =>
+  (
+    keyboard: TargetKeyboard,
+    intended: number[][],
+    encoderWrites: readonly EncoderValue[],
+  ): LayoutFileOperation<Promise<string>> =>
   async (dispatch, getState) => {
+    let encodersHeld: number[];
     try {
-      await dispatch(readBackKeymap(device));
+      await dispatch(readBackKeymap(keyboard.device));
+      encodersHeld = await dispatch(loadEncoderValues(encoderWrites, keyboard));
     } catch (error) {
       console.warn('The keymap could not be read back after the failed load.', error);
       return LAYOUT_MESSAGES.writeLost;
     }
-    const held = getRawDeviceMap(getState())[device.path] ?? [];
-    const total = intended.reduce((sum, layer) => sum + layer.length, 0);
-    const matching = intended.reduce(
+    const held = getRawDeviceMap(getState())[keyboard.devicePath] ?? [];
+    const keys = intended.reduce((sum, layer) => sum + layer.length, 0);
+    const matchingKeys = intended.reduce(
       (sum, layer, l) => sum + layer.filter((keycode, i) => held[l]?.keymap[i] === keycode).length,
       0,
     );
-    return LAYOUT_MESSAGES.writeFailed(matching, total);
+    const matchingEncoders = encoderWrites.filter(
+      ({ keycode }, i) => encodersHeld[i] === keycode,
+    ).length;
+    return LAYOUT_MESSAGES.writeFailed(
+      matchingKeys + matchingEncoders,
+      keys + encoderWrites.length,
+    );
   };
 
 function checkMacros(
   macros: string[],
-  device: Selection['device'],
+  device: TargetKeyboard['device'],
   keyboardApi: Parameters<typeof getMacroAPI>[1],
   stored: MacrosState,
 ): string | undefined {

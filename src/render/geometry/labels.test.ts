@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getByteToKey, v12BasicKeyToByte as table } from '../../keycodes/index.ts';
+import { UNKNOWN_KEYCODE, getByteToKey, v12BasicKeyToByte as table } from '../../keycodes/index.ts';
 import { makeKey } from '../test-support/keys.ts';
 import { getLabel, getLabelOffsets, getLabels } from './labels.ts';
 
@@ -70,6 +70,16 @@ describe('getLabel', () => {
       centerLabel: short,
       tooltipLabel: long,
       size,
+      offset: [0, 0],
+    });
+  });
+
+  it('draws a key whose keycode the page does not know as "?"', () => {
+    expect(label(UNKNOWN_KEYCODE)).toEqual({
+      key: '?',
+      label: '?',
+      centerLabel: '?',
+      size: 1,
       offset: [0, 0],
     });
   });

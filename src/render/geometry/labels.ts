@@ -11,7 +11,7 @@ import {
   isNumpadNumber,
   isNumpadSymbol,
 } from '../../keycodes/index.ts';
-import type { KeycodeTable, ReverseTable } from '../../keycodes/index.ts';
+import { isUnknownKeycode, type KeycodeTable, type ReverseTable } from '../../keycodes/index.ts';
 import type { QuorDefinition, QuorKeyDefinition } from '../../reader/index.ts';
 import type { KeyLabel } from './types.ts';
 
@@ -51,6 +51,9 @@ export function getLabel(
   basicKeyToByte: KeycodeTable,
   byteToKey: ReverseTable,
 ): KeyLabel {
+  if (isUnknownKeycode(keycode)) {
+    return { key: '?', label: '?', centerLabel: '?', size: 1, offset: [0, 0] };
+  }
   let label = '';
   let tooltipLabel = '';
   const customEntry = isCustomKeycodeByte(keycode, basicKeyToByte)
