@@ -1,7 +1,7 @@
 // Installs what the tests need, then runs every check and test, and ends with one line that
 // adds up every suite. Exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensureChromium, ensureNodeModules, root } from './run/ensure-install.mjs';
 
@@ -9,7 +9,10 @@ ensureNodeModules();
 ensureChromium();
 
 const reports = path.join(root, 'reports');
-rmSync(reports, { recursive: true, force: true });
+// The mutation report lives beside these and is no part of a test run: keep it.
+for (const entry of existsSync(reports) ? readdirSync(reports) : []) {
+  if (entry !== 'mutation') rmSync(path.join(reports, entry), { recursive: true, force: true });
+}
 mkdirSync(reports, { recursive: true });
 
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', ELECTRON_SKIP_BINARY_DOWNLOAD: '1' };
