@@ -8,6 +8,8 @@ import {
   RGBControls,
   UnderglowControls,
   getControlLabel,
+  getLightingCategories,
+  getLightingCategoryOf,
   getParamLength,
   getSupportedControls,
   isRowColOn,
@@ -61,6 +63,31 @@ describe('lighting controls', () => {
     const known = LIGHTING_VALUES.map(([id]) => id);
     expect(controls.filter(([id]) => !known.includes(id))).toEqual([]);
     expect(new Set(controls.map(([id]) => id)).size).toBe(controls.length);
+  });
+
+  it.each([
+    [[0x09], ['General']],
+    // One value of a category is enough to show it.
+    [
+      [0x09, 0x05],
+      ['General', 'Layout'],
+    ],
+    [[0x10], ['General', 'Advanced']],
+    [
+      [0x02, 0x0f, 0x81],
+      ['General', 'Layout', 'Advanced'],
+    ],
+  ])('shows a keyboard with values %j the categories %j', (values, categories) => {
+    expect(getLightingCategories(values)).toEqual(categories);
+  });
+
+  it.each([
+    [0x03, 'Layout'],
+    [0x11, 'Advanced'],
+    [0x0a, 'General'],
+    [0x83, 'General'],
+  ])('finds value %i in the %s category', (id, category) => {
+    expect(getLightingCategoryOf(id)).toBe(category);
   });
 
   it('offers a group only the supported values, in the group order', () => {
