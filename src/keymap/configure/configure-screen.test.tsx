@@ -410,7 +410,7 @@ describe('configure screen tabs of custom menus', () => {
 });
 
 describe('layouts pane', () => {
-  it('writes the packed options and the drawing takes the chosen keys at once', async () => {
+  it('writes the packed options, word high byte first, and the drawing takes the chosen keys at once', async () => {
     const definition = definitionV2({
       vendorProductId: ID,
       labels: ['Split Backspace', ['Enter', 'ANSI', 'ISO']],
@@ -423,24 +423,34 @@ describe('layouts pane', () => {
     store.dispatch(updateLayoutOptions({ [FIXTURE_PATH]: [0, 0] }));
     renderWithStore(<LayoutsPane />, store);
     const toggle = screen.getByRole('switch', { name: 'Split Backspace' });
+    const choose = async (title: string) => {
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Enter' }));
+      const options = await screen.findAllByTitle(title);
+      await act(async () => fireEvent.click(options[options.length - 1]!));
+    };
+    const LAYOUT_OPTIONS = 0x02;
+    // Each step, the choices it leaves and the word it writes: Split Backspace is the high bit.
+    const steps: [() => Promise<void>, number[], number[]][] = [
+      [() => act(async () => fireEvent.click(toggle)), [1, 0], [0, 0, 0, 0b10]],
+      [() => choose('ISO'), [1, 1], [0, 0, 0, 0b11]],
+      [() => act(async () => fireEvent.click(toggle)), [0, 1], [0, 0, 0, 0b01]],
+      [() => choose('ANSI'), [0, 0], [0, 0, 0, 0b00]],
+    ];
     expect(toggle).not.toBeChecked();
-    await act(async () => fireEvent.click(toggle));
-    await waitFor(() =>
-      expect(store.getState().definitions.layoutOptionsMap[FIXTURE_PATH]).toEqual([1, 0]),
-    );
-    expect(getSelectedKeyDefinitions(store.getState()).map((k) => [k.row, k.col])).toContainEqual([
-      1, 2,
-    ]);
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Enter' }));
-    await act(async () => fireEvent.click(await screen.findByTitle('ISO')));
-    await waitFor(() =>
-      expect(store.getState().definitions.layoutOptionsMap[FIXTURE_PATH]).toEqual([1, 1]),
-    );
-    const writes = keyboard.calls.filter(([name]) => name === 'setKeyboardValue');
-    expect(writes).toHaveLength(2);
-    // Both words name the layout options value; the second has the Enter option set too.
-    expect(writes[0]![1]).toBe(writes[1]![1]);
-    expect(writes[0]).not.toEqual(writes[1]);
+    for (const [step, choices, word] of steps) {
+      const sent = keyboard.calls.length;
+      await step();
+      await waitFor(() =>
+        expect(store.getState().definitions.layoutOptionsMap[FIXTURE_PATH]).toEqual(choices),
+      );
+      expect(keyboard.calls.slice(sent)).toEqual([['setKeyboardValue', LAYOUT_OPTIONS, ...word]]);
+      expect(toggle.getAttribute('aria-checked')).toBe(String(choices[0] === 1));
+      if (choices[0] === 1) {
+        expect(
+          getSelectedKeyDefinitions(store.getState()).map((k) => [k.row, k.col]),
+        ).toContainEqual([1, 2]);
+      }
+    }
   });
 });
 
