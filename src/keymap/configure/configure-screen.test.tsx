@@ -430,7 +430,7 @@ describe('layouts pane', () => {
     };
     const LAYOUT_OPTIONS = 0x02;
     // Each step, the choices it leaves and the word it writes: Split Backspace is the high bit.
-    const steps: [() => Promise<void>, number[], number[]][] = [
+    const steps: [() => Promise<unknown>, number[], number[]][] = [
       [() => act(async () => fireEvent.click(toggle)), [1, 0], [0, 0, 0, 0b10]],
       [() => choose('ISO'), [1, 1], [0, 0, 0, 0b11]],
       [() => act(async () => fireEvent.click(toggle)), [0, 1], [0, 0, 0, 0b01]],
