@@ -487,6 +487,47 @@ describe('configure keyboard', () => {
     expect(screen.getAllByRole('gridcell', { name: /, row 0, column \d$/ })).toHaveLength(3);
   });
 
+  it('paints the LED of the key under the pointer, with the primary button only', async () => {
+    // The first key's LED is 1 and the third's 0: the LED index is sent, never the key's.
+    const keys = [{ ...key(0, 0, 0), li: 1 }, key(0, 1, 1), { ...key(0, 2, 2), li: 0 }];
+    const store = setUp(definitionV3({ vendorProductId: ID, keys }));
+    store.dispatch(
+      updateSelectedCustomMenuData({
+        devicePath: FIXTURE_PATH,
+        menuData: {
+          __perKeyRGB: [
+            [0, 255],
+            [0, 255],
+          ],
+        },
+      }),
+    );
+    store.dispatch(setSelectedPaletteColor([128, 255]));
+    store.dispatch(updateShowKeyPainter(true));
+    renderWithStore(<ConfigureKeyboard containerDimensions={size} />, store);
+    const [first, third] = screen.getAllByRole('gridcell', { name: /, row 0, column \d$/ });
+    const painted = () =>
+      keyboard.calls
+        .filter(([name]) => name === 'setPerKeyRGBMatrixAndCommit')
+        .map(([, led]) => led);
+
+    // Moving over keys with no button held, or pressing and dragging with another button,
+    // paints nothing.
+    fireEvent.pointerOver(first!);
+    fireEvent.pointerOver(third!);
+    fireEvent.pointerDown(first!, { button: 2 });
+    fireEvent.pointerOver(third!);
+    fireEvent.pointerUp(third!, { button: 2 });
+    fireEvent.pointerDown(third!, { button: 1 });
+    fireEvent.pointerUp(third!, { button: 1 });
+    // The primary button paints at the press and on every key the drag enters, until released.
+    fireEvent.pointerDown(first!, { button: 0 });
+    fireEvent.pointerOver(third!);
+    fireEvent.pointerUp(third!, { button: 0 });
+    fireEvent.pointerOver(first!);
+    await waitFor(() => expect(painted()).toEqual([1, 0]));
+  });
+
   it('with the painter on and no coloured key, nothing is drawn', () => {
     const store = setUp(definitionV3({ vendorProductId: ID, keys: threeKeys }));
     store.dispatch(updateShowKeyPainter(true));
