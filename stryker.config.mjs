@@ -48,6 +48,8 @@ export default {
   thresholds: { high: 80, low: 60, break: null },
   concurrency: 6,
   timeoutMS: 20_000,
+  // The first run of every related test, with coverage, takes minutes on a machine shared with builds.
+  dryRunTimeoutMinutes: 30,
   // The tables of ids and lengths are static code, and where a wrong byte does most harm.
   ignoreStatic: false,
 };
