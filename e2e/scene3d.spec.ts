@@ -232,6 +232,17 @@ test('switching to the key tester slides the keyboards', async ({ page }) => {
   const [configureAfter] = await sceneKeycaps(page, 'configure');
   expect(configureAfter!.x).toBeLessThan(0);
   await page.screenshot({ path: `${screens}/scene3d-tester.png` });
+
+  // The tester's keycaps cannot be chosen: one under the pointer shows no hand.
+  const testerKey = (await sceneKeycaps(page, 'test'))[20]!;
+  await page.mouse.move(testerKey.x, testerKey.y);
+  await page.waitForTimeout(300);
+  const cursor = () =>
+    page
+      .getByTestId('scene')
+      .locator('canvas')
+      .evaluate((canvas) => (canvas as HTMLCanvasElement).style.cursor);
+  expect(await cursor()).toBe('');
 });
 
 test('where WebGL is unavailable, a stored 3D choice still draws flat', async ({ page }) => {
