@@ -19,6 +19,7 @@ export default tseslint.config(
       'packages/*/dist',
       'dist',
       'reports',
+      '.stryker-tmp',
       'test-results',
       'playwright-report',
       'release',

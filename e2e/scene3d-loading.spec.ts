@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { HIDServiceLike } from '../src/link/hid-service.ts';
-import { chooseRenderMode, loadingFigure, sceneKeycaps } from './support/scene.ts';
+import { chooseRenderMode, keycapsNow, loadingFigure, sceneKeycaps } from './support/scene.ts';
 import {
   keyboardLoaded,
   screens,
@@ -75,6 +75,9 @@ test('in 3D the configure screen searches with the loading figure, then loads, t
   await expect(page.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${screens}/scene3d-loading-dark.png` });
+  // Nothing of the keyboard is drawn before its keymap is read.
+  await expect(page.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
+  expect(await keycapsNow(page, 'configure')).toEqual([]);
 
   // Read in full: the keyboard takes the stage, and the loading text is gone.
   await keyboardLoaded(page);

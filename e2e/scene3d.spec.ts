@@ -1,13 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { KeycapReading } from '../src/render/three/SceneInspection.tsx';
 import {
   chooseRenderMode,
   countTextureUploads,
   keycapWithLegend,
+  keycapsNow,
   sceneKeycaps,
   textureUploads,
   uploadsSettled,
 } from './support/scene.ts';
-import { keyboardLoaded, keycodeAt, screens } from './support/virtual-keyboard.ts';
+import {
+  keyboardLoaded,
+  keycodeAt,
+  screens,
+  type PageGlobals,
+} from './support/virtual-keyboard.ts';
 
 type Globals = { __quorStore: { getState(): { keymap: { selectedKey: number | null } } } };
 
@@ -225,6 +232,17 @@ test('switching to the key tester slides the keyboards', async ({ page }) => {
   const [configureAfter] = await sceneKeycaps(page, 'configure');
   expect(configureAfter!.x).toBeLessThan(0);
   await page.screenshot({ path: `${screens}/scene3d-tester.png` });
+
+  // The tester's keycaps cannot be chosen: one under the pointer shows no hand.
+  const testerKey = (await sceneKeycaps(page, 'test'))[20]!;
+  await page.mouse.move(testerKey.x, testerKey.y);
+  await page.waitForTimeout(300);
+  const cursor = () =>
+    page
+      .getByTestId('scene')
+      .locator('canvas')
+      .evaluate((canvas) => (canvas as HTMLCanvasElement).style.cursor);
+  expect(await cursor()).toBe('');
 });
 
 test('where WebGL is unavailable, a stored 3D choice still draws flat', async ({ page }) => {
@@ -307,4 +325,72 @@ test('the models decode under a content policy that allows no eval', async ({ pa
   expect((await models()).errors).toEqual([]);
   expect(decoder.sort()).toEqual(['/draco/draco_decoder.wasm', '/draco/draco_wasm_wrapper.js']);
   expect(refused).toEqual([]);
+});
+
+/**
+ * How far the keycap that moved most moved between two readings, in pixels, less the move of
+ * the whole keyboard (the pane beside it may shift the scene): a turn moves keycaps apart.
+ */
+function largestMove(before: KeycapReading[], after: KeycapReading[]): number {
+  const moves = after.map((k) => {
+    const was = before.find((b) => b.idx === k.idx)!;
+    return [k.x - was.x, k.y - was.y] as const;
+  });
+  const mean = [0, 1].map((axis) => moves.reduce((sum, m) => sum + m[axis]!, 0) / moves.length);
+  return Math.max(...moves.map(([dx, dy]) => Math.hypot(dx - mean[0]!, dy - mean[1]!)));
+}
+
+/** The configure keycaps once two readings a quarter second apart agree: no spring is moving. */
+async function settledKeycaps(page: Page): Promise<KeycapReading[]> {
+  let last = await keycapsNow(page, 'configure');
+  for (let tries = 0; tries < 40; tries += 1) {
+    await page.waitForTimeout(250);
+    const next = await keycapsNow(page, 'configure');
+    if (largestMove(last, next) < 0.5) return next;
+    last = next;
+  }
+  throw new Error('the keyboard never came to rest');
+}
+
+test('in 3D the painter paints the keys a drag crosses, selects none and keeps the keyboard still', async ({
+  page,
+}) => {
+  test.slow(); // software WebGL draws every step on the page's own thread
+  await openConfigure3D(page);
+  const slash = await keycapWithLegend(page, 'configure', '? /');
+  await page.getByRole('button', { name: 'Per-Key Lighting', exact: true }).click();
+  await page.getByRole('button', { name: '#00fcff' }).click();
+  // Pressed on Q, the keyboard comes to rest (it lifts and tilts toward a pointer over it).
+  const start = await keycapWithLegend(page, 'configure', 'Q');
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  const before = await settledKeycaps(page);
+  const end = before.find((k) => k.idx === slash.idx)!;
+  // A drag that paints does not turn the keyboard: the keycaps keep their places.
+  await page.mouse.move(end.x, end.y, { steps: 8 });
+  const during = await settledKeycaps(page);
+  expect(largestMove(before, during)).toBeLessThan(2);
+  await page.mouse.up();
+  expect(start.idx).not.toBe(end.idx);
+
+  // Painted, not chosen: a click on a keycap paints it and selects no key.
+  await page.mouse.click(start.x, start.y);
+  await page.waitForTimeout(200);
+  expect(await selectedKey(page)).toBeNull();
+  const colours = () =>
+    page.evaluate(() => {
+      const { __quorStore: store, __quorVirtual: virtual } = window as unknown as PageGlobals;
+      const state = store!.getState() as unknown as {
+        devices: { selectedDevicePath: string };
+        menus: { customMenuDataMap: Record<string, { __perKeyRGB: Array<[number, number]> }> };
+      };
+      const shown = state.menus.customMenuDataMap[state.devices.selectedDevicePath]!.__perKeyRGB;
+      const id = virtual!.boards().find((b) => b.name === 'Quor Virtual 75')!.id;
+      return { shown, held: shown.map((_, led) => virtual!.perKeyColor(id, led)!) };
+    });
+  await expect
+    .poll(async () => (await colours()).held.filter(([hue]) => hue === 128).length)
+    .toBeGreaterThanOrEqual(2);
+  const { shown, held } = await colours();
+  expect(held).toEqual(shown);
 });

@@ -5,7 +5,7 @@
 // stage's output is held and printed whole when it ends, so logs never interleave. The build and
 // the end-to-end tests come after them, one after the other, as the e2e tests load the build.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { setPriority } from 'node:os';
 import path from 'node:path';
 import { ensureChromium, ensureNodeModules, root } from './run/ensure-install.mjs';
@@ -14,7 +14,10 @@ ensureNodeModules();
 ensureChromium();
 
 const reports = path.join(root, 'reports');
-rmSync(reports, { recursive: true, force: true });
+// The mutation report lives beside these and is no part of a test run: keep it.
+for (const entry of existsSync(reports) ? readdirSync(reports) : []) {
+  if (entry !== 'mutation') rmSync(path.join(reports, entry), { recursive: true, force: true });
+}
 mkdirSync(reports, { recursive: true });
 
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', ELECTRON_SKIP_BINARY_DOWNLOAD: '1' };

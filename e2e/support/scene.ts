@@ -35,6 +35,14 @@ export async function sceneKeycaps(page: Page, slot: string): Promise<KeycapRead
   return found;
 }
 
+/** The keycaps the scene draws in one strip slot now, without waiting for any. */
+export const keycapsNow = (page: Page, slot: string): Promise<KeycapReading[]> =>
+  page.evaluate(
+    (name) =>
+      ((window as SceneGlobals).__quorScene?.keycaps() ?? []).filter((k) => k.slot === name),
+    slot,
+  );
+
 /** The loading figure as the scene holds it, once its model is in. */
 export const loadingFigure = (page: Page): Promise<FigureReading | undefined> =>
   page.evaluate(() => (window as SceneGlobals).__quorScene?.loadingFigure());

@@ -286,15 +286,23 @@ describe('selectConnectedDevice', () => {
     return undefined;
   };
 
-  it.each<[string, Record<string, number[]>, string[], number | undefined]>([
-    ['a keyboard that answers its menu values', { '3:1': [7] }, [], 7],
+  it.each<[string, number, Record<string, number[]>, string[], number | undefined]>([
+    ['a keyboard that answers its menu values', 12, { '3:1': [7] }, [], 7],
+    // The first protocol with menus.
+    ['a protocol-11 keyboard', 11, { '3:1': [7] }, [], 7],
     // The keymap is still read, and the refusal costs no retry.
-    ['a keyboard that refuses a menu value', {}, ['Loading lighting/menu data failed'], undefined],
+    [
+      'a keyboard that refuses a menu value',
+      12,
+      {},
+      ['Loading lighting/menu data failed'],
+      undefined,
+    ],
   ])(
     'loads %s in order: layout options, keymap, macros, menus',
-    async (_, values, errors, shownLevel) => {
+    async (_, protocol, values, errors, shownLevel) => {
       const store = makeStore();
-      const device = bus.plug(board({ protocol: 12, customValues: values }));
+      const device = bus.plug(board({ protocol, customValues: values }));
       const id = device.vendorId * 65536 + device.productId;
       const level = {
         label: 'Level',

@@ -98,7 +98,13 @@ describe('registry record', () => {
     expect(getDeviceByVid(registry, 7)).toEqual({ aliasName: 'A', version: 'u_2', userId: '' });
   });
 
-  it.each(['{not json', '[1,2]', '"text"'])(
+  it('keeps a record whose user id is empty under "no", where signed-out reads find it', () => {
+    signIn('');
+    updateLocalDevice(registry, 5, { aliasName: 'Desk' });
+    expect(storage.json(LOCAL_KET)).toEqual({ no: { '5': { aliasName: 'Desk' } } });
+  });
+
+  it.each(['{not json', '[1,2]', '"text"', 'null', '5'])(
     'treats the stored text %j as empty, keeping a copy of it once',
     (text) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -157,6 +163,22 @@ describe('registry record', () => {
     expect(lookup(2_001)).toBeUndefined();
   });
 
+  it('a storage that cannot be read, or refuses to keep a damaged text aside, reads as empty', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const read = vi.spyOn(storage, 'getItem').mockImplementation(() => {
+      throw new Error('storage gone');
+    });
+    expect(getUserDeviceMap(registry)).toEqual({});
+    read.mockRestore();
+    storage.items.set(LOCAL_KET, '{not json');
+    vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw new Error('full');
+    });
+    expect(getUserDeviceMap(registry)).toEqual({});
+    // Left where it was: nothing is lost before a write succeeds.
+    expect(storage.items.get(LOCAL_KET)).toBe('{not json');
+  });
+
   it('records stored definitions, keeping what the registry already knows', () => {
     updateLocalDevice(registry, 1, {
       aliasName: 'Mine',
@@ -165,7 +187,8 @@ describe('registry record', () => {
       userId: '',
     });
     saveDevices(registry, [
-      { vendorProductId: 1 },
+      // An empty field says nothing: the registry's own stays.
+      { vendorProductId: 1, aliasName: '', version: '' },
       { vendorProductId: 2, aliasName: 'New', version: 'a_3', userId: 9 },
       { name: 'no id' } as never,
     ]);

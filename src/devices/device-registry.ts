@@ -98,6 +98,7 @@ export function getUserDeviceMap({ storage }: Pick<RegistryAccess, 'storage'>): 
   let parsed: unknown;
   try {
     parsed = parseData(text);
+    // Stryker disable next-line BlockStatement: parsed is undefined already when the parse throws
   } catch {
     parsed = undefined;
   }
@@ -126,6 +127,7 @@ function setAsideDamagedRegistry(storage: KeyValueStorage, text: string): void {
   try {
     storage.setItem(backupKey, text);
     storage.removeItem(LOCAL_KET);
+    // Stryker disable next-line StringLiteral: the console is a developer's, not the user's
     console.warn(`The device registry is not valid; its text is kept under "${backupKey}".`);
   } catch (error) {
     // Left where it is: it still reads as empty, and nothing is lost before a write succeeds.
@@ -139,6 +141,7 @@ function writeUserDeviceMap(storage: KeyValueStorage, registry: UserDeviceMap): 
     storage.setItem(LOCAL_KET, JSON.stringify(registry));
     return true;
   } catch (error) {
+    // Stryker disable next-line StringLiteral: the console is a developer's, not the user's
     console.warn('The device registry could not be written.', error);
     return false;
   }

@@ -61,6 +61,7 @@ export function getDropdownSelection(
   options: readonly DropdownOption[],
 ): DropdownChoice | undefined {
   const byte = value?.[0];
+  // Stryker disable next-line ConditionalExpression: no choice has an undefined value to match
   return byte === undefined
     ? undefined
     : getDropdownOptions(options).find((choice) => choice.value === byte);

@@ -5,6 +5,7 @@ import {
   MacroAPI,
   MacroAPIV11,
   MacroEncodingError,
+  describeCharacter,
   isDelaySupported,
   type MacroBufferKeyboard,
 } from './macro-buffer.ts';
@@ -131,6 +132,8 @@ describe('readRawKeycodeSequences', () => {
     ['a key item cut short', 10, [0, 2], 4, [[]]],
     ['a prefixed key item cut short', 11, [0, 1, 2], 4, [[]]],
     ['a wait cut short', 11, [0, 1, 4, 49], 4, [[]]],
+    // A byte whose only name is a range bound reads as its number, so it is written back.
+    ['a key byte named by a range bound alone', 12, [1, 1, 0xff, 0], 1, [[[R.Tap, '0xff']]]],
     // Without a prefix, the low action numbers are plain characters in the newer format.
     ['a lone action byte in format B', 11, [2, 0], 1, [[[R.CharacterStream, '\u0002']]]],
     ['a key byte without a name', 11, [1, 1, 0x7f, 0], 1, [[[R.Tap, '0x7f']]]],
@@ -253,6 +256,28 @@ describe('encoding', () => {
       expect(keyboard.bytes).toEqual([9, 9, 9]);
     },
   );
+
+  it('writes the lowest and highest key bytes given as numbers', () => {
+    expect(
+      getMacroAPI(12, new MemoryKeyboard()).rawKeycodeSequencesToMacroBytes([
+        [
+          [R.Tap, '0x01'],
+          [R.Tap, '0xff'],
+        ],
+      ]),
+    ).toEqual([1, 1, 1, 1, 1, 0xff, 0]);
+  });
+
+  it.each([
+    ['\u0000', 'U+0000'],
+    ['\u001f', 'U+001F'],
+    [' ', '" " (U+0020)'],
+    ['~', '"~" (U+007E)'],
+    ['\u007f', 'U+007F'],
+    ['é', '"é" (U+00E9)'],
+  ])('names the character %j in messages as %s', (character, shown) => {
+    expect(describeCharacter(character)).toBe(shown);
+  });
 
   it('accepts the characters right above the action bytes', () => {
     expect(

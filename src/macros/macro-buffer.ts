@@ -52,6 +52,7 @@ export type MacroEncodingProblem = 'key' | 'character' | 'delay';
  * action byte into the buffer and shift every later macro, so the whole save is refused.
  */
 export class MacroEncodingError extends Error {
+  // Stryker disable next-line StringLiteral: the name shows in the console only
   override name = 'MacroEncodingError';
   constructor(
     readonly macroIndex: number,
@@ -212,7 +213,9 @@ abstract class MacroBufferCodec {
       decoded = this.decodeMacros(bytes, macroCount);
     }
     const lastOffset = macroBufferSize - 1;
+    // Stryker disable next-line all: differs only for a buffer of 0 or 1 bytes, which holds no macro
     let lastByte = lastOffset < 0 ? undefined : bytes[lastOffset];
+    // Stryker disable next-line all: as above
     if (lastOffset >= 0 && lastByte === undefined) {
       const chunkStart = lastOffset - (lastOffset % MACRO_CHUNK_LENGTH);
       lastByte = (await keyboard.getMacroBufferChunk(chunkStart))[lastOffset - chunkStart];

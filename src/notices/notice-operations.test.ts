@@ -63,6 +63,10 @@ describe('notice list', () => {
     expect(getHasNoRead(store.getState())).toBe(true);
     store.dispatch(setReadNotice(2));
     expect(store.getState().notice.lists.map((n) => n.isRead)).toEqual([true, true, false]);
+    // Marking a read notice again leaves it read.
+    store.dispatch(setReadNotice(1));
+    store.dispatch(setReadNotice(2));
+    expect(store.getState().notice.lists.map((n) => n.isRead)).toEqual([true, true, false]);
     store.dispatch(setReadNotice(99));
     expect(storedList(store).map((n) => n.isRead)).toEqual([true, true, false]);
     store.dispatch(setReadNotice(3));
@@ -133,6 +137,24 @@ describe('loadNoticeList', () => {
     });
     await store.dispatch(loadNoticeList());
     expect(storedList(store)).toEqual(stored);
+  });
+
+  it('takes a notice as unread whatever read flag the server sends', async () => {
+    const login = signedOut();
+    const answer = { code: 0, data: { list: [{ id: 8, title: 'New', isRead: true }] } };
+    const store = makeTestStore({
+      storage: new MemoryStorage(),
+      login,
+      vendorApi: new VendorApi({
+        env: { apiDomain: 'https://api.example.test' },
+        login,
+        language: () => 'en',
+        fetch: (async () => new Response(JSON.stringify(answer))) as unknown as typeof fetch,
+      }),
+    });
+    await store.dispatch(loadNoticeList());
+    expect(store.getState().notice.lists).toEqual([{ id: 8, title: 'New', isRead: false }]);
+    expect(getHasNoRead(store.getState())).toBe(true);
   });
 
   it('a failed request changes neither the section nor the stored list', async () => {

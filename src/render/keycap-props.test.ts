@@ -3,7 +3,12 @@ import { definitionV3 } from '../state/test-support/definitions.ts';
 import { SETTINGS_DEFAULT_THEME_NAME, getThemeByName } from '../state/keycap-themes.ts';
 import { DisplayMode, TestKeyState } from './display-mode.ts';
 import { flatPosition, getKeysKeys, type KeyLabel } from './geometry/index.ts';
-import { getKeycapSharedProps, type KeycapSharedInputs } from './keycap-props.ts';
+import {
+  getKeycapSharedProps,
+  isKeycapPressed,
+  isKeycapRaised,
+  type KeycapSharedInputs,
+} from './keycap-props.ts';
 import { makeRow } from './test-support/keys.ts';
 
 const keys = makeRow(0, [1, 1, 1, 2]);
@@ -67,4 +72,28 @@ describe('keycap values', () => {
     expect(next[1]).not.toBe(before[1]);
     expect(next[1]!.label).toBe(before[1]!.label);
   });
+});
+
+describe('a keycap pushed in (flat) and raised (3D)', () => {
+  const { Test, Configure, ConfigureColors } = DisplayMode;
+  const { Initial, KeyDown, KeyUp } = TestKeyState;
+  it.each<[DisplayMode, TestKeyState | -1, boolean, boolean, boolean, boolean]>([
+    // In the tester a held key sits pushed in and at the base; every other key stands raised,
+    // whatever the pointer does.
+    [Test, KeyDown, false, false, true, false],
+    [Test, KeyDown, true, true, true, false],
+    [Test, KeyUp, false, false, false, true],
+    [Test, Initial, true, false, false, true],
+    // Elsewhere the hovered or chosen key.
+    [Configure, -1, false, false, false, false],
+    [Configure, -1, true, false, true, true],
+    [Configure, -1, false, true, true, true],
+    [ConfigureColors, -1, false, true, true, true],
+  ])(
+    'mode %s, key state %s, hovered %s, selected %s: pushed in %s, raised %s',
+    (mode, keyState, hovered, selected, pressed, raised) => {
+      expect(isKeycapPressed(mode, keyState, hovered, selected)).toBe(pressed);
+      expect(isKeycapRaised(mode, keyState, hovered, selected)).toBe(raised);
+    },
+  );
 });

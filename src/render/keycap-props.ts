@@ -125,3 +125,16 @@ export function isKeycapPressed(
 ): boolean {
   return mode === DisplayMode.Test ? keyState === TestKeyState.KeyDown : hovered || selected;
 }
+
+/**
+ * Whether a 3D keycap stands raised toward the viewer: the one hovered or chosen when
+ * configuring; in the key tester every key but those held down, so a press sinks it to the base.
+ */
+export function isKeycapRaised(
+  mode: DisplayMode,
+  keyState: TestKeyState | -1,
+  hovered: boolean,
+  selected: boolean,
+): boolean {
+  return mode === DisplayMode.Test ? keyState !== TestKeyState.KeyDown : hovered || selected;
+}

@@ -10,6 +10,7 @@ type UpgradeBridge = ShellBridge['upgrade'];
 /** The tools' output, line by line, on the console: the installer ends lines with line feeds,
  * the flashing tools with carriage returns (they redraw their progress). */
 function showOutput(output: string, separator: '\n' | '\r'): void {
+  // Stryker disable next-line all: the console is a developer's, not the user's
   for (const line of output.split(separator)) if (line.trim()) console.log(line);
 }
 
@@ -39,9 +40,11 @@ export const bootloaderType = (bootloaders: readonly BootloaderRecord[]) =>
   bootloaders[0] ? getDeviceType(bootloaders[0]) : 'None';
 
 export const installDrivers = () =>
+  // Stryker disable next-line StringLiteral: the label shows in the console only
   runTool('Installing the drivers', '\n', (bridge) => bridge.installDrivers());
 
 export const quitDFU = (bootloaders: readonly BootloaderRecord[]) =>
+  // Stryker disable next-line StringLiteral: the label shows in the console only
   runTool('Leaving the bootloader', '\r', (bridge) => bridge.quitDFU(bootloaderType(bootloaders)));
 
 export const flashFirmware = (
@@ -49,6 +52,7 @@ export const flashFirmware = (
   bootloaders: readonly BootloaderRecord[],
   file: string,
 ) =>
+  // Stryker disable next-line StringLiteral: the label shows in the console only
   runTool('Flashing', '\r', (bridge) =>
     system === 'linux'
       ? bridge.flashOnLinux(bootloaderType(bootloaders), file)

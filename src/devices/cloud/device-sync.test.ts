@@ -212,19 +212,44 @@ describe('against the vendor server', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
   });
 
-  function storeWith(local: Record<number, { alias: string; version?: string }>) {
+  /** The device lists the page sent in its pushes, in order: what the client sends, whatever
+   * the server then keeps of it. */
+  let pushed: ServerDeviceRecord[][];
+  const recordPushes: typeof fetch = async (input, init) => {
+    if (String(input).includes('/pliq/api/devices/push')) {
+      pushed.push(
+        (JSON.parse(String(init?.body)) as { deviceList: ServerDeviceRecord[] }).deviceList,
+      );
+    }
+    return fetch(input, init);
+  };
+  const pushedIds = () => pushed.map((list) => list.map((record) => record.vendorProductId));
+
+  function storeWith(local: Record<number, { alias: string; version?: string; carried?: string }>) {
+    pushed = [];
     const store = makeTestStore({
       storage: new MemoryStorage(),
       login,
-      vendorApi: new VendorApi({ env: { apiDomain: server.url }, login, language: () => 'zh' }),
+      vendorApi: new VendorApi({
+        env: { apiDomain: server.url },
+        login,
+        language: () => 'zh',
+        fetch: recordPushes,
+      }),
       syncQuestions: questions,
     });
     store.dispatch(
       loadInitialCustomDefinitions(
         Object.fromEntries(
-          Object.keys(local).map((id) => [
+          Object.entries(local).map(([id, { carried }]) => [
             id,
-            { v3: definitionV3({ vendorProductId: Number(id), name: `Local ${id}` }) },
+            {
+              v3: {
+                ...definitionV3({ vendorProductId: Number(id), name: `Local ${id}` }),
+                // A definition may carry the marker it had when it came from the cloud.
+                ...(carried ? { version: carried } : {}),
+              },
+            },
           ]),
         ),
       ),
@@ -250,16 +275,40 @@ describe('against the vendor server', () => {
       server.state.pull(userId).map((d) => [d.vendorProductId, [d.version, d.aliasName]]),
     );
 
+  // The registry's marker, the one the definition carries, the server's: what the run does.
   it.each([
-    ['a_2', 'a_1', 'pushed', ['a_2', 'Mine'], { aliasName: 'Mine', version: 'a_2' }],
-    ['a_1', 'u_2', 'taken', ['u_2', 'Cloud alias'], { aliasName: 'Cloud alias', version: 'u_2' }],
-  ])('local %j against server %j: %s', async (local, remote, _what, serverAfter, localAfter) => {
-    hold([{ vendorProductId: ID, version: remote }]);
-    const store = storeWith({ [ID]: { alias: 'Mine', version: local } });
+    ['a_2', undefined, 'a_1', 'pushed', ['a_2', 'Mine'], { aliasName: 'Mine', version: 'a_2' }],
+    ['a_1', undefined, 'u_2', 'taken', ['u_2', 'Cloud alias'], { version: 'u_2' }],
+    // The registry's marker counts before the definition's.
+    ['a_2', 'a_1', 'a_1', 'pushed', ['a_2', 'Mine'], { aliasName: 'Mine', version: 'a_2' }],
+    // Equal: nothing to push, so the server's list is taken as a whole.
+    ['a_1', 'a_3', 'a_1', 'kept', ['a_1', 'Cloud alias'], { aliasName: 'Cloud alias' }],
+  ])(
+    'local %j (definition %j) against server %j: %s',
+    async (local, carried, remote, what, serverAfter, localAfter) => {
+      hold([{ vendorProductId: ID, version: remote }]);
+      const store = storeWith({ [ID]: { alias: 'Mine', version: local, carried } });
+      await store.dispatch(devicesSyncHandle());
+      expect(pushedIds()).toEqual(what === 'pushed' ? [[ID]] : []);
+      expect(onServer()[ID]).toEqual(serverAfter);
+      expect(getDeviceByVid(store.services, ID)).toMatchObject(localAfter);
+      if (what === 'taken') {
+        expect(getCustomDefinitions(store.getState())[ID]?.v3?.name).toBe('Cloud board');
+      }
+      expect(asked).toEqual([]);
+    },
+  );
+
+  it('a local marker that does not split yields to the server marker, beside a push', async () => {
+    hold([{ vendorProductId: ID, version: 'u_2' }]);
+    const store = storeWith({
+      [ID]: { alias: 'Mine', version: 'changed' },
+      [OTHER]: { alias: 'New here', version: 'a_1' },
+    });
     await store.dispatch(devicesSyncHandle());
-    expect(onServer()[ID]).toEqual(serverAfter);
-    expect(getDeviceByVid(store.services, ID)).toMatchObject(localAfter);
-    expect(asked).toEqual([]);
+    expect(pushedIds()).toEqual([[OTHER]]);
+    expect(getDeviceByVid(store.services, ID)).toMatchObject({ version: 'u_2' });
+    expect(getCustomDefinitions(store.getState())[ID]?.v3?.name).toBe('Cloud board');
   });
 
   it('a server record taken replaces the local definition, parsing its text config', async () => {
@@ -333,10 +382,13 @@ describe('against the vendor server', () => {
   });
 
   it('records owned by another user are never sent', async () => {
-    const store = storeWith({ [ID]: { alias: 'Mine', version: 'a_1' } });
-    updateLocalDevice(store.services, ID, { userId: userId + 1000 });
+    const store = storeWith({
+      [ID]: { alias: 'Mine', version: 'a_1' },
+      [OTHER]: { alias: 'Theirs', version: 'a_1' },
+    });
+    updateLocalDevice(store.services, OTHER, { userId: userId + 1000 });
     await store.dispatch(devicesSyncHandle());
-    expect(server.state.pull(userId)).toEqual([]);
+    expect(pushedIds()).toEqual([[ID]]);
     expect(server.state.pull(userId + 1000)).toEqual([]);
   });
 

@@ -37,10 +37,18 @@ describe('login record', () => {
   it('a storage that fails signs nobody in and says only that it failed', async () => {
     const storage = new MemoryCredentials();
     vi.spyOn(storage, 'read').mockRejectedValue(new Error('{"loginToken":"leaked"}'));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const said = (['warn', 'error', 'log', 'info'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => {}),
+    );
     const login = new LoginRecord(storage);
     await expect(login.load()).resolves.toBeUndefined();
     expect(login.isLogin()).toBe(false);
-    expect(JSON.stringify(warn.mock.calls)).not.toContain('leaked');
+    // The fact alone: not the error, whose text may hold the record.
+    expect(said.map((spy) => spy.mock.calls)).toEqual([
+      [['The login record could not be read.']],
+      [],
+      [],
+      [],
+    ]);
   });
 });

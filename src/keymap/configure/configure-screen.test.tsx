@@ -410,7 +410,7 @@ describe('configure screen tabs of custom menus', () => {
 });
 
 describe('layouts pane', () => {
-  it('writes the packed options and the drawing takes the chosen keys at once', async () => {
+  it('writes the packed options, word high byte first, and the drawing takes the chosen keys at once', async () => {
     const definition = definitionV2({
       vendorProductId: ID,
       labels: ['Split Backspace', ['Enter', 'ANSI', 'ISO']],
@@ -423,24 +423,34 @@ describe('layouts pane', () => {
     store.dispatch(updateLayoutOptions({ [FIXTURE_PATH]: [0, 0] }));
     renderWithStore(<LayoutsPane />, store);
     const toggle = screen.getByRole('switch', { name: 'Split Backspace' });
+    const choose = async (title: string) => {
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Enter' }));
+      const options = await screen.findAllByTitle(title);
+      await act(async () => fireEvent.click(options[options.length - 1]!));
+    };
+    const LAYOUT_OPTIONS = 0x02;
+    // Each step, the choices it leaves and the word it writes: Split Backspace is the high bit.
+    const steps: [() => Promise<unknown>, number[], number[]][] = [
+      [() => act(async () => fireEvent.click(toggle)), [1, 0], [0, 0, 0, 0b10]],
+      [() => choose('ISO'), [1, 1], [0, 0, 0, 0b11]],
+      [() => act(async () => fireEvent.click(toggle)), [0, 1], [0, 0, 0, 0b01]],
+      [() => choose('ANSI'), [0, 0], [0, 0, 0, 0b00]],
+    ];
     expect(toggle).not.toBeChecked();
-    await act(async () => fireEvent.click(toggle));
-    await waitFor(() =>
-      expect(store.getState().definitions.layoutOptionsMap[FIXTURE_PATH]).toEqual([1, 0]),
-    );
-    expect(getSelectedKeyDefinitions(store.getState()).map((k) => [k.row, k.col])).toContainEqual([
-      1, 2,
-    ]);
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Enter' }));
-    await act(async () => fireEvent.click(await screen.findByTitle('ISO')));
-    await waitFor(() =>
-      expect(store.getState().definitions.layoutOptionsMap[FIXTURE_PATH]).toEqual([1, 1]),
-    );
-    const writes = keyboard.calls.filter(([name]) => name === 'setKeyboardValue');
-    expect(writes).toHaveLength(2);
-    // Both words name the layout options value; the second has the Enter option set too.
-    expect(writes[0]![1]).toBe(writes[1]![1]);
-    expect(writes[0]).not.toEqual(writes[1]);
+    for (const [step, choices, word] of steps) {
+      const sent = keyboard.calls.length;
+      await step();
+      await waitFor(() =>
+        expect(store.getState().definitions.layoutOptionsMap[FIXTURE_PATH]).toEqual(choices),
+      );
+      expect(keyboard.calls.slice(sent)).toEqual([['setKeyboardValue', LAYOUT_OPTIONS, ...word]]);
+      expect(toggle.getAttribute('aria-checked')).toBe(String(choices[0] === 1));
+      if (choices[0] === 1) {
+        expect(
+          getSelectedKeyDefinitions(store.getState()).map((k) => [k.row, k.col]),
+        ).toContainEqual([1, 2]);
+      }
+    }
   });
 });
 
@@ -475,6 +485,47 @@ describe('configure keyboard', () => {
       store.dispatch(updateShowKeyPainter(false));
     });
     expect(screen.getAllByRole('gridcell', { name: /, row 0, column \d$/ })).toHaveLength(3);
+  });
+
+  it('paints the LED of the key under the pointer, with the primary button only', async () => {
+    // The first key's LED is 1 and the third's 0: the LED index is sent, never the key's.
+    const keys = [{ ...key(0, 0, 0), li: 1 }, key(0, 1, 1), { ...key(0, 2, 2), li: 0 }];
+    const store = setUp(definitionV3({ vendorProductId: ID, keys }));
+    store.dispatch(
+      updateSelectedCustomMenuData({
+        devicePath: FIXTURE_PATH,
+        menuData: {
+          __perKeyRGB: [
+            [0, 255],
+            [0, 255],
+          ],
+        },
+      }),
+    );
+    store.dispatch(setSelectedPaletteColor([128, 255]));
+    store.dispatch(updateShowKeyPainter(true));
+    renderWithStore(<ConfigureKeyboard containerDimensions={size} />, store);
+    const [first, third] = screen.getAllByRole('gridcell', { name: /, row 0, column \d$/ });
+    const painted = () =>
+      keyboard.calls
+        .filter(([name]) => name === 'setPerKeyRGBMatrixAndCommit')
+        .map(([, led]) => led);
+
+    // Moving over keys with no button held, or pressing and dragging with another button,
+    // paints nothing.
+    fireEvent.pointerOver(first!);
+    fireEvent.pointerOver(third!);
+    fireEvent.pointerDown(first!, { button: 2 });
+    fireEvent.pointerOver(third!);
+    fireEvent.pointerUp(third!, { button: 2 });
+    fireEvent.pointerDown(third!, { button: 1 });
+    fireEvent.pointerUp(third!, { button: 1 });
+    // The primary button paints at the press and on every key the drag enters, until released.
+    fireEvent.pointerDown(first!, { button: 0 });
+    fireEvent.pointerOver(third!);
+    fireEvent.pointerUp(third!, { button: 0 });
+    fireEvent.pointerOver(first!);
+    await waitFor(() => expect(painted()).toEqual([1, 0]));
   });
 
   it('with the painter on and no coloured key, nothing is drawn', () => {

@@ -69,11 +69,14 @@ export function useColorPainter(keys: readonly QuorKeyDefinition[]) {
     },
     [keys, write, degrees, fraction],
   );
-  const onPointerOver = useCallback(
+  // Only the primary button paints, at its press and over every key a drag enters. The page
+  // hears of a press (capturing, at the window) before the keycap does, so the flag is already
+  // set, or not, when a keycap tells of a press on it.
+  const paintWhileHeld = useCallback(
     (idx: number) => {
       if (held.current) paint(idx);
     },
     [held, paint],
   );
-  return { colors, onPointerDown: paint, onPointerOver };
+  return { colors, onPointerDown: paintWhileHeld, onPointerOver: paintWhileHeld };
 }

@@ -3,12 +3,17 @@ import { clear } from 'idb-keyval';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeTestStore } from '../../app/test-support/services.ts';
 import { MemoryStorage } from '../../platform/test-support/memory-storage.ts';
-import { isKeyboardDefinitionV3 } from '../../reader/index.ts';
+import type { LayoutLabel } from '../../reader/index.ts';
 import { getCustomDefinitions, loadInitialCustomDefinitions } from '../../state/index.ts';
-import { definitionV3 } from '../../state/test-support/definitions.ts';
+import { definitionV3, key } from '../../state/test-support/definitions.ts';
 import { renderWithStore } from '../test-support/configure-screen.tsx';
 import { DesignTab } from './DesignTab.tsx';
 import { DESIGN_WARNING_SEEN, HIDE_DESIGN_WARNING } from '../design-warning.ts';
+import {
+  getDesignDefinition,
+  getDesignKeys,
+  getDesignSelectedOptionKeys,
+} from '../design-slice.ts';
 
 beforeEach(async () => {
   await clear();
@@ -96,18 +101,23 @@ describe('loading draft definitions', () => {
 
   it('refuses a version-2 file under the design version 3 with the reader\u2019s errors', async () => {
     showTab({ windowStorage: seenWindow() });
-    const v2 = { ...source, lighting: 'none' };
-    drop(file('v2.json', v2));
-    isKeyboardDefinitionV3(v2);
-    const expected = isKeyboardDefinitionV3.errors.map(
-      (e) => `v2.json ${e.dataPath ? `${e.dataPath}: ` : 'Object: '}${e.message}`,
-    );
+    drop(file('v2.json', { ...source, lighting: 'none' }), file('pad.json', source));
     const alert = await screen.findByRole('alert');
     expect(
       within(alert)
         .getAllByText(/./)
         .map((line) => line.textContent),
-    ).toEqual(expected);
+    ).toEqual(['v2.json /lighting: a version-3 definition describes lighting by its menus']);
+  });
+
+  it('takes only the JSON files of a drop', async () => {
+    const store = showTab({ windowStorage: seenWindow() });
+    const text = new File([JSON.stringify({ ...source, productId: '0x0001' })], 'pad.txt', {
+      type: 'text/plain',
+    });
+    drop(text, file('pad.json', source));
+    expect(await screen.findByText('1 Definitions')).toBeVisible();
+    expect(Object.keys(getCustomDefinitions(store.getState()))).toEqual([String(0x12345678)]);
   });
 
   it('stores and draws a definition whose keys overlap, with a warning line for each', async () => {
@@ -174,4 +184,94 @@ describe('the draft list', () => {
     expect(Object.keys(getCustomDefinitions(store.getState()))).toEqual(['5']);
     expect(screen.getByText('1 Definitions')).toBeVisible();
   });
+});
+
+describe('the preview', () => {
+  const labels: LayoutLabel[] = ['Split Backspace', ['Enter', 'ANSI', 'ISO', 'Big']];
+  const optionKeys = {
+    '0': { '0': [key(1, 0, 0)], '1': [key(1, 1, 0)] },
+    '1': { '0': [key(1, 2, 2)], '1': [key(1, 3, 3)], '2': [key(1, 3, 4)] },
+  };
+  const draft = (id: number, name: string) => ({
+    v3: definitionV3({ vendorProductId: id, name, labels, optionKeys }),
+  });
+
+  function preview() {
+    const store = showTab({ windowStorage: seenWindow() });
+    store.dispatch(loadInitialCustomDefinitions({ 1: draft(1, 'First'), 2: draft(2, 'Second') }));
+    const drawn = () =>
+      getDesignKeys(store.getState())
+        .filter((k) => k.row === 1)
+        .map((k) => [k.col, k.x]);
+    return { store, drawn };
+  }
+
+  async function chooseEnter(title: string) {
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Enter' }));
+    const options = await screen.findAllByTitle(title);
+    fireEvent.click(options[options.length - 1]!);
+  }
+
+  it.each<[string, () => Promise<void> | void, number[], number[][]]>([
+    [
+      'nothing chosen',
+      () => undefined,
+      [],
+      [
+        [0, 0],
+        [2, 2],
+      ],
+    ],
+    [
+      'Split Backspace on',
+      () => void fireEvent.click(screen.getByRole('switch', { name: 'Split Backspace' })),
+      [1, 0],
+      [
+        [1, 0],
+        [2, 2],
+      ],
+    ],
+    [
+      'Enter: Big',
+      () => chooseEnter('Big'),
+      [0, 2],
+      [
+        [0, 0],
+        [3, 4],
+      ],
+    ],
+  ])('with %s keeps its choices and draws their keys', async (_, act, choices, keys) => {
+    const { store, drawn } = preview();
+    await screen.findByRole('switch', { name: 'Split Backspace' });
+    // The first choice of each option is shown before any is made.
+    expect(screen.getByRole('switch', { name: 'Split Backspace' })).not.toBeChecked();
+    expect(
+      screen.getByRole('combobox', { name: 'Enter' }).closest('.ant-select'),
+    ).toHaveTextContent('ANSI');
+    await act();
+    await waitFor(() => expect(getDesignSelectedOptionKeys(store.getState())).toEqual(choices));
+    expect(drawn()).toEqual(keys);
+  });
+
+  it.each([
+    ['another one is chosen', () => chooseShown('Second')],
+    [
+      'the previewed one is deleted',
+      () => void fireEvent.click(screen.getByRole('button', { name: 'Delete First' })),
+    ],
+  ])('starts from the first choices when %s', async (_, change) => {
+    const { store } = preview();
+    fireEvent.click(await screen.findByRole('switch', { name: 'Split Backspace' }));
+    await waitFor(() => expect(getDesignSelectedOptionKeys(store.getState())).toEqual([1, 0]));
+    await change();
+    await waitFor(() => expect(getDesignDefinition(store.getState())?.name).toBe('Second'));
+    expect(getDesignSelectedOptionKeys(store.getState())).toEqual([]);
+    expect(screen.getByRole('switch', { name: 'Split Backspace' })).not.toBeChecked();
+  });
+
+  async function chooseShown(name: string) {
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Shown Keyboard Definition' }));
+    const options = await screen.findAllByTitle(name);
+    fireEvent.click(options[options.length - 1]!);
+  }
 });

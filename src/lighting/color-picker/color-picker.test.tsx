@@ -66,6 +66,31 @@ describe('the colour field', () => {
       expect(onRelease).toHaveBeenCalledTimes(1);
     });
 
+    // Hue runs left to right, saturation from the top (full) down (none).
+    it.each([
+      [{ hue: 0, sat: 255 }, 0, 0],
+      [{ hue: 255, sat: 0 }, 100, 100],
+      [{ hue: 51, sat: 204 }, 20, 20],
+      [{ hue: 204, sat: 51 }, 80, 80],
+    ])('shows the ring of %j at %i per cent across and %i down', (color, left, top) => {
+      show(<ColorField color={color} onPick={() => undefined} />);
+      const ring = document.querySelector<HTMLElement>('.color-field-ring')!;
+      expect(parseFloat(ring.style.left)).toBeCloseTo(left, 6);
+      expect(parseFloat(ring.style.top)).toBeCloseTo(top, 6);
+    });
+
+    it('keeps the ring under the pointer while dragging', () => {
+      show(<ColorField color={{ hue: 0, sat: 255 }} onPick={() => undefined} />);
+      const field = screen.getByRole('slider');
+      const ring = document.querySelector<HTMLElement>('.color-field-ring')!;
+      fireEvent.pointerDown(field, { button: 0, clientX: 50, clientY: 200 });
+      expect([parseFloat(ring.style.left), parseFloat(ring.style.top)]).toEqual([20, 80]);
+      fireEvent.pointerMove(field, { clientX: 200, clientY: 25 });
+      expect([parseFloat(ring.style.left), parseFloat(ring.style.top)].map(Math.round)).toEqual([
+        80, 10,
+      ]);
+    });
+
     it('ignores other buttons than the primary one', () => {
       const onPick = vi.fn();
       show(<ColorField color={{ hue: 0, sat: 0 }} onPick={onPick} />);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import i18next from 'i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeFeedback } from '../../controls/change-feedback.tsx';
 import { selectVirtualBoard } from '../../app/test-support/selected-board.ts';
@@ -10,10 +11,13 @@ import { CustomFeaturesPane } from './CustomFeaturesPane.tsx';
 const GET_VALUE = 2;
 const SET_VALUE = 3;
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await i18next.changeLanguage('en');
+});
 
 /** A keyboard whose encoder allows volume, scroll and custom mode 2 (mask 133). */
-async function openPane() {
+async function openPane({ latencyMs = 0 } = {}) {
   const custom = [...QUOR_VIRTUAL_60.keyboardValues![130]!];
   custom.splice(0, 2, 0, 4);
   const board = await selectVirtualBoard(
@@ -25,21 +29,23 @@ async function openPane() {
       }),
     },
   );
+  board.device.latencyMs = latencyMs;
   renderWithStore(
     <ChangeFeedback>
       <CustomFeaturesPane />
     </ChangeFeedback>,
     board.store,
   );
+  if (latencyMs > 0) return { ...board, sent: () => [] };
   await screen.findByDisplayValue('KC_A');
   const sentSince = board.requests().length;
   return { ...board, sent: () => board.requests(6).slice(sentSince) };
 }
 
-const ticked = () =>
+const ticked = (all = false) =>
   screen
     .getAllByRole('checkbox')
-    .filter((box) => (box as HTMLInputElement).checked)
+    .filter((box) => all || (box as HTMLInputElement).checked)
     .map((box) => box.closest('label')?.textContent);
 
 describe('the Custom Features pane', () => {
@@ -75,19 +81,22 @@ describe('the Custom Features pane', () => {
     expect(firmware.keyboardValues.get(130)?.slice(10, 12)).toEqual([0x5c, 0x16]);
   });
 
-  it('sends nothing for the display mode already shown', async () => {
-    const { sent } = await openPane();
-    const [defaultMode] = screen.getAllByRole('combobox');
-    const choose = async (label: string) => {
-      await act(async () => {
-        fireEvent.mouseDown(defaultMode!);
-      });
-      const options = document.querySelectorAll(`.ant-select-item-option[title="${label}"]`);
-      fireEvent.click(options[options.length - 1]!);
-    };
-    await choose('Time');
-    await choose('Default');
-    await vi.waitFor(() => expect(sent()).toEqual([[SET_VALUE, 129, 0]]));
+  it('shows modes 0-4 enabled until the keyboard answers, the built-in ones in the chosen language', async () => {
+    await i18next.changeLanguage('zh-CN');
+    await openPane({ latencyMs: 20 });
+    expect(ticked(true)).toEqual([
+      '音量',
+      '媒体',
+      '滚动',
+      '亮度',
+      '背光',
+      'Custom 0',
+      'Custom 1',
+      'Custom 2',
+    ]);
+    expect(ticked()).toEqual(['音量', '媒体', '滚动', '亮度', '背光']);
+    await screen.findByDisplayValue('KC_A', {}, { timeout: 5_000 });
+    expect(ticked()).toEqual(['音量', '滚动', 'Custom 2']);
   });
 
   it.each([
@@ -121,6 +130,27 @@ describe('the Custom Features pane', () => {
       expect(document.querySelector('.change-refused a')).toHaveAttribute('href', '/errors');
       expect(warn).toHaveBeenCalledWith('The keyboard did not take a change.', expect.any(Error));
       kept();
+    },
+  );
+
+  it.each([
+    // Shown: Time by default, Off at present.
+    ['default', 0, ['Time', 'Default'], [SET_VALUE, 129, 0]],
+    ['current', 1, ['Off', 'Time'], [SET_VALUE, 131, 1]],
+  ])(
+    'writes the %s display mode as its own value, and nothing for the mode already shown',
+    async (_, select, choices, write) => {
+      const { sent } = await openPane();
+      const mode = screen.getAllByRole('combobox')[select]!;
+      const choose = async (label: string) => {
+        await act(async () => {
+          fireEvent.mouseDown(mode);
+        });
+        const options = document.querySelectorAll(`.ant-select-item-option[title="${label}"]`);
+        fireEvent.click(options[options.length - 1]!);
+      };
+      for (const choice of choices) await choose(choice);
+      await vi.waitFor(() => expect(sent()).toEqual([write]));
     },
   );
 });

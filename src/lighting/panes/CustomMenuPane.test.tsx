@@ -44,6 +44,13 @@ const menu: QuorMenu = {
           ],
           content: ['id_effect', 3, 2],
         },
+        // Options given as texts are texts, even in an effect group.
+        {
+          label: 'Effect|Effect Speed',
+          type: 'dropdown',
+          options: ['Slow', 'Color'],
+          content: ['id_speed', 3, 3],
+        },
         { label: 'Sleep', type: 'range', options: [0, 1000], content: ['id_sleep', 0, 3] },
       ],
     },
@@ -55,7 +62,14 @@ const menu: QuorMenu = {
   ],
 };
 
-const customValues = { '3:1': [120], '3:2': [1], '3:4': [10, 200], '0:3': [3, 232], '0:4': [9] };
+const customValues = {
+  '3:1': [120],
+  '3:2': [1],
+  '3:3': [0],
+  '3:4': [10, 200],
+  '0:3': [3, 232],
+  '0:4': [9],
+};
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -136,7 +150,7 @@ describe('a menu tab', () => {
     ).toEqual(['亮度', '颜色']);
     expect(
       screen.getAllByRole('radio').map((radio) => radio.closest('label')?.textContent),
-    ).toEqual(['无', '常亮', '固定颜色呼吸']);
+    ).toEqual(['无', '常亮', '固定颜色呼吸', 'Slow', '颜色']);
   });
 
   it('shows and hides items and categories as their conditions change, without reading again', async () => {

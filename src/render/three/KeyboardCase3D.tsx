@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import type { KeyColorPair } from '../../reader/index.ts';
 import type { FrameDimensions } from '../geometry/index.ts';
-import { darkenColor } from '../keycap-colors.ts';
 import { getCaseDimensions, makeHeartShape, makeShape2 } from './case-geometry.ts';
+import { getCaseColors } from './scene-colors.ts';
 
 const BEVEL = { bevelEnabled: true, bevelThickness: 1, bevelSegments: 10 };
 
@@ -30,20 +30,31 @@ export function KeyboardCase3D({
     }),
     [dims],
   );
-  const specular = darkenColor(accent.c, 0.2);
+  const colors = useMemo(() => getCaseColors(accent), [accent]);
+  const { specular } = colors;
   return (
     <group rotation-y={-Math.PI / 2} position-z={-2}>
       <mesh position={dims.shell.position} castShadow>
         <extrudeGeometry args={geometries.shell} />
-        <meshPhongMaterial color={accent.c} shininess={100} reflectivity={1} specular={specular} />
+        <meshPhongMaterial
+          color={colors.shell}
+          shininess={100}
+          reflectivity={1}
+          specular={specular}
+        />
       </mesh>
       <mesh position={dims.inner.position} castShadow>
         <extrudeGeometry args={geometries.inner} />
-        <meshPhongMaterial color="#212020" shininess={100} reflectivity={1} specular={specular} />
+        <meshPhongMaterial
+          color={colors.inner}
+          shininess={100}
+          reflectivity={1}
+          specular={specular}
+        />
       </mesh>
       <mesh position={dims.badge.position} rotation={dims.badge.rotation}>
         <extrudeGeometry args={geometries.heart} />
-        <meshPhongMaterial color={accent.t} />
+        <meshPhongMaterial color={colors.badge} />
       </mesh>
     </group>
   );

@@ -7,7 +7,7 @@ import type { KeyColorPair } from '../../reader/index.ts';
 import type { Vector3 } from '../geometry/index.ts';
 import { DisplayMode, TestKeyState } from '../display-mode.ts';
 import { useKeycapPointer, type KeycapPointerProps } from '../keycap-pointer.ts';
-import type { KeycapSharedProps } from '../keycap-props.ts';
+import { isKeycapRaised, type KeycapSharedProps } from '../keycap-props.ts';
 import { getLegendText, getTooltipText } from '../keycap-text.ts';
 import { getTextureFaceRect, keycapTextureSize } from './keycap-texture.ts';
 import { KeycapTooltip3D } from './KeycapTooltip3D.tsx';
@@ -69,8 +69,7 @@ function Keycap3DView({
     { idx, disabled, painting, onSelect, onKeyPointerDown, onKeyPointerOver },
     { cursorOn: canvas, claimsHover: true },
   );
-  const raised =
-    mode === DisplayMode.Test ? keyState !== TestKeyState.KeyDown : hovered || selected;
+  const raised = isKeycapRaised(mode, keyState, hovered, selected);
   const cycling = selected && !disabled;
 
   const size = useMemo(() => keycapTextureSize(scale), [scale]);

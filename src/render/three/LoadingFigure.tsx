@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Group, Mesh, MeshStandardMaterial } from 'three';
 import type { Theme } from '../../reader/index.ts';
 import { DragTurn } from './DragTurn.tsx';
-import { getFigurePartColor } from './figure-colors.ts';
+import { getFigurePartColor } from './scene-colors.ts';
 import { LOADING_FIGURE_URL, useModel } from './model-files.ts';
 import { STAGE_DEPTH } from './scene-layout.ts';
 

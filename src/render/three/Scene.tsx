@@ -13,6 +13,7 @@ import { SceneInspection } from './SceneInspection.tsx';
 import { SlotInViewContext, SurfaceHoverContext } from './scene-context.ts';
 import { CAMERA, SLOT_X, STAGE_DEPTH, ZOOM, getRouteX, isSlotInView } from './scene-layout.ts';
 import { getScenePlacement, type DrawingConditions } from '../drawing-visibility.ts';
+import { getFloorColor } from './scene-colors.ts';
 import './scene.css';
 
 /** Draws one screen's keyboard for the room the scene has. */
@@ -174,7 +175,7 @@ export function Scene(props: SceneProps) {
           <Lights />
           <Floor
             shown={!loading}
-            color={props.themeMode === 'dark' ? '#4f4f4f' : '#fffbfb'}
+            color={getFloorColor(props.themeMode)}
             onClick={props.onFloorClick}
           />
           <Suspense fallback={null}>

@@ -99,6 +99,47 @@ describe('keycap texture painting', () => {
     expect(ty).toBeCloseTo((1 - face.top + 0.02) * 512 + 0.75 * 75, 6);
   });
 
+  // The face spans y 327 to 466 on the texture: a top legend's baseline sits a line and a margin
+  // below its top, a bottom legend's a margin above its bottom, each moved a line by its nudge.
+  it.each<[string, [number, number], [string, number, number][]]>([
+    [
+      'unnudged',
+      [0, 0],
+      [
+        ['!', 48, 376],
+        ['1', 48, 456],
+      ],
+    ],
+    [
+      'nudged',
+      [1, 1],
+      [
+        ['!', 48, 415],
+        ['1', 48, 417],
+      ],
+    ],
+  ])('paints a two-legend key %s at its baselines', (_, offset, painted) => {
+    const { context, calls } = recordingContext();
+    const label: KeyLabel = {
+      key: '1',
+      label: '1',
+      topLabel: '!',
+      bottomLabel: '1',
+      size: 1,
+      offset,
+    };
+    paintKeycapTexture(context, size, face, label, colors);
+    expect(
+      calls
+        .filter((c) => c.op === 'fillText')
+        .map(({ args: [text, tx, ty] }) => [
+          text,
+          Math.round(tx as number),
+          Math.round(ty as number),
+        ]),
+    ).toEqual(painted);
+  });
+
   it('reports a centred legend wider than the face, and only that', () => {
     const centred = (text: string): KeyLabel => ({
       key: text,

@@ -20,6 +20,9 @@ const STM32: USBDeviceLike = {
   deviceVersionMinor: 0,
   deviceVersionSubminor: 0,
 };
+const WB32: USBDeviceLike = { ...STM32, vendorId: 0x342d, productId: 0xdfa0 };
+const APM32: USBDeviceLike = { ...STM32, vendorId: 0x314b, productId: 0x0106 };
+const BOOTLOADERS = { STM32, WB32, APM32 };
 
 // One USB service for the file, which every store's bootloader monitor watches.
 type USBListener = (event: { device: USBDeviceLike }) => void;
@@ -71,9 +74,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function show(system: keyof typeof USER_AGENTS, { selected = false, bootloaders = 0 } = {}) {
+function show(
+  system: keyof typeof USER_AGENTS,
+  { selected = false, bootloaders = [] as readonly USBDeviceLike[] } = {},
+) {
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(USER_AGENTS[system]);
-  usb.attached = Array.from({ length: bootloaders }, () => ({ ...STM32 }));
+  usb.attached = bootloaders.map((device) => ({ ...device }));
   const store = makeTestStore({
     keyboardFor: () => ({ jumpToBootloader }) as unknown as KeyboardAPI,
     deviceAccess: makeDeviceAccess({ usb }),
@@ -89,29 +95,43 @@ function show(system: keyof typeof USER_AGENTS, { selected = false, bootloaders 
 const button = (name: string) => screen.queryByRole('button', { name });
 
 describe('UpgradeScreen', () => {
+  // With several bootloaders attached, the tools work on the type of the first.
   it.each([
-    ['windows', true, 0, true, 'Enter DFU mode', true, false],
-    ['windows', false, 1, true, 'Quit DFU mode', true, true],
-    ['linux', true, 1, false, 'Quit DFU mode', false, true],
-    ['linux', false, 0, false, 'Enter DFU mode', false, false],
+    ['windows', true, [], true, 'Enter DFU mode', true, false, undefined],
+    ['windows', false, ['WB32', 'STM32'], true, 'Quit DFU mode', true, true, 'Wb32Dfu'],
+    ['linux', true, ['STM32', 'APM32'], false, 'Quit DFU mode', false, true, 'Stm32Dfu'],
+    ['linux', false, [], false, 'Enter DFU mode', false, false, undefined],
   ] as const)(
-    'on %s, keyboard selected %j, %j bootloaders: drivers %j, %s enabled %j, flashing %j',
-    async (system, selected, bootloaders, drivers, dfu, dfuEnabled, flashEnabled) => {
-      show(system, { selected, bootloaders });
+    'on %s, keyboard selected %j, bootloaders %j: drivers %j, %s enabled %j, flashing %j, tool %s',
+    async (system, selected, bootloaders, drivers, dfu, dfuEnabled, flashEnabled, tool) => {
+      show(system, { selected, bootloaders: bootloaders.map((name) => BOOTLOADERS[name]) });
       await waitFor(() => expect(button(dfu)).not.toBeNull());
       expect(button('Install drivers') !== null).toBe(drivers);
       expect(button(dfu)!.hasAttribute('disabled')).toBe(!dfuEnabled);
       expect(button('Start to flash device')!.hasAttribute('disabled')).toBe(!flashEnabled);
       expect(button('+Load local firmware file')!.hasAttribute('disabled')).toBe(false);
-      if (bootloaders) expect(screen.getByText('Entered DFU mode!')).toBeInTheDocument();
+      if (bootloaders.length) expect(screen.getByText('Entered DFU mode!')).toBeInTheDocument();
       else if (selected) expect(screen.getByText('VID: 20821')).toBeInTheDocument();
       else expect(screen.getByText('You does not select any device!')).toBeInTheDocument();
+      if (!tool) return;
+
+      if (dfuEnabled) {
+        fireEvent.click(button(dfu)!);
+        expect(bridge.quitDFU).toHaveBeenCalledWith(tool);
+      }
+      bridge.loadFirmware.mockResolvedValue(['fw.bin']);
+      fireEvent.click(button('+Load local firmware file')!);
+      await screen.findByText('fw.bin');
+      const flash = system === 'linux' ? bridge.flashOnLinux : bridge.flash;
+      flash.mockResolvedValue('done');
+      fireEvent.click(button('Start to flash device')!);
+      await waitFor(() => expect(flash).toHaveBeenCalledWith(tool, 'fw.bin'));
     },
   );
 
   it('elsewhere than Windows and Linux shows the one line and asks for no bootloader', async () => {
     const getDevices = vi.spyOn(usb, 'getDevices');
-    const { container } = show('mac', { selected: true, bootloaders: 1 });
+    const { container } = show('mac', { selected: true, bootloaders: [STM32] });
     expect(container.textContent).toBe(
       'Upgrade firmware does not supports non-windows os currently!',
     );
@@ -132,13 +152,19 @@ describe('UpgradeScreen', () => {
     expect(store.getState().upgrade.connectedDevices).toEqual([]);
     expect(button('Enter DFU mode')).not.toBeNull();
 
+    // Closed, the screen stops the monitoring itself: nobody hears of a bootloader any more.
+    const elsewhere = vi.fn();
+    const { bootloaderDetect } = store.services.deviceAccess;
+    bootloaderDetect.on('change', elsewhere);
     unmount();
     usb.fire('connect', { ...STM32 });
     expect(store.getState().upgrade.connectedDevices).toEqual([]);
+    expect(elsewhere).not.toHaveBeenCalled();
+    bootloaderDetect.off('change', elsewhere);
   });
 
   it('on Windows installs drivers, leaves the bootloader and flashes the chosen file', async () => {
-    show('windows', { bootloaders: 1 });
+    show('windows', { bootloaders: [STM32] });
     await waitFor(() => expect(button('Quit DFU mode')).not.toBeNull());
 
     let finish!: (output: string | undefined) => void;
@@ -174,10 +200,15 @@ describe('UpgradeScreen', () => {
     expect(bridge.flash).toHaveBeenCalledWith('Stm32Dfu', 'C:\\fw\\board one.bin');
     expect(bridge.flashOnLinux).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('File downloaded successfully');
+    // A later flash that fails takes the caption away.
+    bridge.flash.mockResolvedValue(undefined);
+    fireEvent.click(button('Start to flash device')!);
+    await waitFor(() => expect(screen.queryByText('Flashed successfully!')).toBeNull());
+    expect(bridge.flash).toHaveBeenCalledTimes(2);
   });
 
   it('on Linux flashes with the Linux tool and leaves the bootloader to the user', async () => {
-    show('linux', { bootloaders: 1 });
+    show('linux', { bootloaders: [STM32] });
     await waitFor(() => expect(button('Quit DFU mode')).not.toBeNull());
     fireEvent.click(button('Quit DFU mode')!);
     expect(bridge.quitDFU).not.toHaveBeenCalled();
