@@ -54,6 +54,9 @@ export function useDrawnKeycaps(
   );
   const frame = useMemo(() => calculateKeyboardFrameDimensions(keys), [keys]);
   const previous = useRef<KeycapSharedProps[]>([]);
+  // The last render's keycap values are read and kept during render on purpose: an unchanged
+  // keycap must get back its very object, so that nothing below it renders again.
+  /* eslint-disable react-hooks/refs */
   const keycaps = getKeycapSharedProps(
     {
       keys,
@@ -68,5 +71,6 @@ export function useDrawnKeycaps(
     previous.current,
   );
   previous.current = keycaps;
+  /* eslint-enable react-hooks/refs */
   return { placements, frame, keycaps };
 }

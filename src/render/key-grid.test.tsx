@@ -109,6 +109,8 @@ describe.each(DRAWINGS)('the keyboard alone on %s', (_name, Drawing) => {
     const ask = (what: string) => (idx: number) => asked.push(`${what} ${keyAt(idx)!.join()}`);
     function Board() {
       const [selectedKey, setSelectedKey] = useState<number | null>(null);
+      // The case reads the board's choice after each step.
+      // eslint-disable-next-line react-hooks/globals
       chosen = selectedKey;
       return (
         <Drawing

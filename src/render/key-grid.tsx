@@ -140,12 +140,16 @@ export function useCellRenderer<K>(
     shared: [],
     cells: new Map(),
   });
+  // The cells made last render are read and kept during render on purpose: an unchanged cell is
+  // handed back as the same element, so React passes over it.
+  /* eslint-disable react-hooks/refs */
   const before = made.current;
   const same =
     before.shared.length === shared.length &&
     shared.every((value, i) => value === before.shared[i]);
   const cells = same ? before.cells : new Map<number, [K, boolean, ReactNode]>();
   made.current = { shared, cells };
+  /* eslint-enable react-hooks/refs */
   return (idx, tabStop) => {
     const keycap = keycaps[idx]!;
     const cell = cells.get(idx);
@@ -230,6 +234,7 @@ export function KeyGrid({
   // A row whose cells are the elements drawn last time is handed back as it was: React then
   // passes over the row and all its keycaps without visiting them.
   const drawnRows = useRef<{ cells: ReactNode[]; row: ReactNode }[]>([]);
+  /* eslint-disable react-hooks/refs -- the rows drawn last time are the cache described above */
   const rows = lines.map((line, lineIndex) => {
     const cells = line.map((idx) => renderCell(idx, idx === tabStop));
     const before = drawnRows.current[lineIndex];
@@ -247,6 +252,7 @@ export function KeyGrid({
     };
   });
   drawnRows.current = rows;
+  /* eslint-enable react-hooks/refs */
 
   return (
     <div

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { getTestKeyboardSoundsSettings, useAppSelector, useServices } from '../state/index.ts';
 import { calculateMidiNote } from './midi-notes.ts';
 import { Note } from './note-synth.ts';
@@ -19,7 +19,9 @@ export function TestKeyboardSounds({ pressedKeys }: TestKeyboardSoundsProps) {
   const lastPressedKeys = useRef<readonly (readonly (TestKeyState | undefined)[])[]>([]);
   // Read at the moment a key goes down; a change of these alone must not replay anything.
   const noteSettings = useRef({ waveform, mode, transpose });
-  noteSettings.current = { waveform, mode, transpose };
+  useLayoutEffect(() => {
+    noteSettings.current = { waveform, mode, transpose };
+  }, [waveform, mode, transpose]);
 
   useEffect(() => {
     const output = getSoundOutput();

@@ -1,5 +1,5 @@
 import { Input } from 'antd';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { anyKeycodeToString } from '../advanced-keycodes.ts';
 import type { KeycodeTable, ReverseTable } from '../keycode-tables.ts';
 import { KEYCODE_PLACEHOLDER, keycodeTextOnBlur } from './keycode-text-rules.ts';
@@ -24,10 +24,12 @@ export function KeycodeTextInput({
   const [text, setText] = useState(defaultText);
   const [error, setError] = useState(false);
 
-  // A new keycode from the owner replaces whatever was typed.
-  useEffect(() => {
+  // A new keycode from the owner replaces whatever was typed, in the same render.
+  const [ownerText, setOwnerText] = useState(defaultText);
+  if (ownerText !== defaultText) {
+    setOwnerText(defaultText);
     setText(defaultText);
-  }, [defaultText]);
+  }
 
   return (
     <Input

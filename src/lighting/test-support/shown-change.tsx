@@ -12,6 +12,8 @@ export const bringIntoView = (change: KeyboardChange) => show(change);
 
 export function UndoneChanges({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<{ change: KeyboardChange }>();
+  // The test drives the provider from outside, as an undo would from the history.
+  // eslint-disable-next-line react-hooks/globals
   show = (change) => act(() => setShown({ change }));
   return <ShownChangeContext.Provider value={shown}>{children}</ShownChangeContext.Provider>;
 }

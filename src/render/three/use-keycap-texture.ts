@@ -56,6 +56,9 @@ export function useKeycapTexture(
   );
   const painted = useRef<Painted | null>(null);
 
+  // The texture is three's canvas-backed GPU handle: painting it in place and flagging it for
+  // upload is the point, so its mutation after render is deliberate.
+  /* eslint-disable react-hooks/immutability */
   useLayoutEffect(() => {
     if (!encoder && label && !isLegendFontReady(getLegendText(label))) return;
     const last = painted.current;
@@ -87,6 +90,7 @@ export function useKeycapTexture(
     onPainted(overflowed);
     invalidate();
   }, [texture, face, label, color, encoder, fontGeneration, onPainted]);
+  /* eslint-enable react-hooks/immutability */
 
   return texture;
 }
