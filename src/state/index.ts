@@ -53,6 +53,7 @@ export {
   getForceAuthorize,
   getIsSearchingForDevices,
   getNotLoadableDevices,
+  getRefusedDefinitions,
   getSelectedConnectedDevice,
   getSelectedDevicePath,
   getSelectedKeyboardAPI,
