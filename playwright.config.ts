@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { E2E_MODE, E2E_OUT_DIR } from './scripts/build/e2e-page.mjs';
 import { chromiumPath } from './scripts/run/chromium.ts';
 
 const port = Number(process.env.QUOR_E2E_PORT ?? 4179);
@@ -20,7 +21,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
+    command: `npx vite preview --mode ${E2E_MODE} --outDir ${E2E_OUT_DIR} --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

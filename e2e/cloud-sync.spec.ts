@@ -87,6 +87,12 @@ test('a conflict asks, and each of the two answers does what it says', async ({ 
   await conflictAtNextStart();
   await page.waitForTimeout(400); // the dialog's opening animation
   await page.screenshot({ path: `${screens}/cloud-conflict.png` });
+  // Either answer overwrites one side: no button holds the focus, so a stray Enter chooses none.
+  await expect(dialog.getByRole('button', { name: '云端覆盖本地' })).not.toBeFocused();
+  await expect(dialog.getByRole('button', { name: '同步本地至云端' })).not.toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(300);
+  await expect(dialog.getByText('本地设备列表与云端不一致，请确认是否同步？')).toBeVisible();
   await dialog.getByRole('button', { name: '同步本地至云端' }).click();
   await onServer(user, { version: 'a_2', aliasName: 'Home board' });
   await expect(dialog).toHaveCount(0);

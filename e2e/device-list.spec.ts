@@ -118,3 +118,31 @@ test('a QMK keyboard chosen as its parent and revision files is listed as one de
   await expect(page.getByRole('button', { name: 'QMK Board rev2, Unconnected' })).toBeVisible();
   expect(await customIds(page)).toContain(String(0xfeed0002));
 });
+
+test('a keyboard whose served definition the reader refuses is listed with the reason', async ({
+  page,
+}) => {
+  const v75 = 0x5155 * 65536 + 0x0751;
+  await page.route(`**/definitions/v3/${v75}.json`, async (route) => {
+    const response = await route.fetch();
+    const definition = (await response.json()) as {
+      layouts: { keys: Array<{ row: number; col: number }> };
+    };
+    // A second key on the first key's matrix position.
+    Object.assign(definition.layouts.keys[1]!, { row: 0, col: 0 });
+    await route.fulfill({ response, json: definition });
+  });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/?virtual=1');
+  const refused = page.getByRole('region', { name: 'Quor Virtual 75, Cannot be loaded' });
+  await expect(refused).toBeVisible({ timeout: 20_000 });
+  await expect(refused).toContainText('5155:0751');
+  await expect(refused).toContainText(/matrix position 0,0 is taken twice/);
+  // The other keyboard still loads and opens.
+  await expect(page.getByRole('button', { name: 'Quor Virtual 60, Connected' })).toBeVisible();
+  await expect(page.getByText('No keyboard found')).toHaveCount(0);
+  await page.screenshot({ path: `${screens}/device-list-refused-definition.png` });
+  await refused.getByRole('button', { name: 'Open the error log' }).click();
+  await expect(page).toHaveURL(/\/errors$/);
+  await expect(page.getByText('Fetching v3 definition failed')).toBeVisible();
+});

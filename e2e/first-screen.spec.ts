@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { E2E_OUT_DIR } from '../scripts/build/e2e-page.mjs';
 import { firstScreenFiles, type Manifest } from '../scripts/bench/first-screen.ts';
 
 // The built page, as the preview server serves it to these tests.
-const dist = 'quor/dist';
+const dist = E2E_OUT_DIR;
 const read = (file: string) => readFileSync(path.join(dist, file), 'utf8');
 
 // three marks the page with its revision as it loads, and fiber's errors start with its name.

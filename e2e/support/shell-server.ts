@@ -4,10 +4,11 @@ import path from 'node:path';
 import { makeAppSchemeHandler } from '../../packages/client/src/app-scheme.ts';
 import { contentSecurityPolicy } from '../../packages/client/src/content-policy.ts';
 import { DEFAULT_UPDATE_FEED } from '../../packages/client/src/updater.ts';
+import { E2E_OUT_DIR } from '../../scripts/build/e2e-page.mjs';
 import { e2eVendorPort, vendorAddress } from '../../scripts/vendor-server/address.mjs';
 
-/** The built page, as the desktop shell finds it. */
-export const pageRoot = path.resolve(import.meta.dirname, '..', '..', 'quor', 'dist');
+/** The end-to-end build of the page, served as the desktop shell serves its own. */
+export const pageRoot = path.resolve(import.meta.dirname, '..', '..', E2E_OUT_DIR);
 
 export interface ShellServer {
   url: string;

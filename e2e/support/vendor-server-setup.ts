@@ -2,6 +2,7 @@
 // the e2e build of the page points at it (scripts/build/e2e-build.mjs).
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { E2E_OUT_DIR } from '../../scripts/build/e2e-page.mjs';
 import { e2eVendorPort, vendorAddress } from '../../scripts/vendor-server/address.mjs';
 import { startVendorServer } from '../../scripts/vendor-server/server.ts';
 
@@ -12,7 +13,7 @@ export const E2E_NOTICES = [
 
 /** Whether the built page talks to this run's vendor server (a plain `vite build` does not). */
 function builtForThisServer(address: string): boolean {
-  const assets = path.resolve(import.meta.dirname, '..', '..', 'quor', 'dist', 'assets');
+  const assets = path.resolve(import.meta.dirname, '..', '..', E2E_OUT_DIR, 'assets');
   try {
     return readdirSync(assets)
       .filter((file) => file.endsWith('.js'))

@@ -28,6 +28,7 @@ function stateWith(selected: string | null, ...devices: ConnectedDevice[]) {
     supportedIds: {},
     forceAuthorize: false,
     allDevices: [],
+    refusedDefinitions: {},
     notLoadable: {},
     firstSearchDone: true,
   };

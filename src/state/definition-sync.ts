@@ -163,6 +163,20 @@ export async function syncStore({
   }
 }
 
+/** A fetched definition the reader refuses; `lines` are its first complaints, one a line. */
+export class DefinitionRefused extends Error {
+  override name = 'DefinitionRefused';
+  constructor(
+    message: string,
+    readonly lines: string[],
+  ) {
+    super(message);
+  }
+}
+
+/** How many of the reader's complaints a refused definition keeps. */
+const REFUSAL_LINES = 5;
+
 const definitionTests = { v2: isQuorDefinitionV2, v3: isQuorDefinitionV3 } as const;
 
 /**
@@ -178,8 +192,14 @@ export async function getMissingDefinition(
   const definition: unknown = await fetchDefinitionFile(fetchDefinitions, `${version}/${id}.json`);
   const test = definitionTests[version];
   if (!test(definition)) {
-    const detail = test.errors.map((e) => `${e.dataPath ?? ''} ${e.message}`.trim()).join('; ');
-    throw new Error(`${version}/${id}.json is not a ${version} definition: ${detail}`);
+    const file = `${version}/${id}.json`;
+    const lines = test.errors.map(
+      (e) => `${file} ${e.dataPath ? `${e.dataPath}: ` : 'Object: '}${e.message}`,
+    );
+    throw new DefinitionRefused(
+      `${file} is not a ${version} definition: ${lines.join('; ')}`,
+      lines.slice(0, REFUSAL_LINES),
+    );
   }
   await definitionCache.putDefinition(id, version, definition).catch((error: unknown) => {
     console.warn('A fetched definition could not be cached.', error);

@@ -28,6 +28,7 @@ import {
   updateLayoutOption,
 } from './definitions-thunks.ts';
 import {
+  getRefusedDefinitions,
   getSupportedIds,
   selectDevice,
   updateConnectedDevices,
@@ -116,6 +117,21 @@ describe('reloadDefinitions', () => {
       ['Fetching v2 definition failed', 'Board 20'],
       ['Fetching v3 definition failed', 'Board 30'],
     ]);
+  });
+
+  it('keeps the reader’s first lines for a refused definition, not for an absent one, until one is read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const good = definitionV3({ vendorProductId: 40 });
+    const files: Record<string, unknown> = { '/definitions/v3/40.json': { ...good, matrix: 'x' } };
+    const store = makeStore({ fetchDefinitions: serveDefinitionFiles(files) });
+    await store.dispatch(reloadDefinitions([device(30), device(40)]));
+    const refused = getRefusedDefinitions(store.getState());
+    expect(Object.keys(refused)).toEqual(['path-40']);
+    expect(refused['path-40']![0]).toMatch(/^v3\/40\.json \/matrix/);
+
+    files['/definitions/v3/40.json'] = good;
+    await store.dispatch(reloadDefinitions([device(40)]));
+    expect(getRefusedDefinitions(store.getState())).toEqual({});
   });
 
   it('makes no request when every device has its definition', async () => {

@@ -8,12 +8,14 @@ import type {
 } from '../reader/index.ts';
 import { KeyboardValue, extractDeviceInfo, logAppError } from '../link/index.ts';
 import { checkedDefinitions } from './definition-entry.ts';
-import { getMissingDefinition } from './definition-sync.ts';
+import { DefinitionRefused, getMissingDefinition } from './definition-sync.ts';
 import {
   ensureSupportedIds,
   getSelectedConnectedDevice,
   getSelectedKeyboardAPI,
   isAuthorizedDeviceConnected,
+  forgetDefinitionRefusal,
+  markDefinitionRefused,
   type ConnectedDevice,
 } from './devices-slice.ts';
 import {
@@ -55,8 +57,12 @@ export const reloadDefinitions =
       const device = missing[i]!;
       if (result.status === 'fulfilled') {
         fetched.push(result.value);
+        dispatch(forgetDefinitionRefusal(device.path));
       } else {
         console.warn(result.reason);
+        // The home screen lists the keyboard with the reader's words, not as if it were absent.
+        if (result.reason instanceof DefinitionRefused)
+          dispatch(markDefinitionRefused({ path: device.path, lines: result.reason.lines }));
         dispatch(
           logAppError({
             message: `Fetching ${device.requiredDefinitionVersion} definition failed`,

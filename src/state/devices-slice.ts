@@ -51,6 +51,8 @@ export interface DevicesState {
   allDevices: RecognisedDevice[];
   /** Device path -> why that keyboard was given up on; the other keyboards stay usable. */
   notLoadable: Record<string, LoadRefusal>;
+  /** Device path -> the first lines of what the reader said against its fetched definition. */
+  refusedDefinitions: Record<string, string[]>;
   /**
    * The page's first look for keyboards has ended, with one selected or none: until then a
    * screen that needs a keyboard waits for it rather than sending the user away.
@@ -65,6 +67,7 @@ const initialState: DevicesState = {
   forceAuthorize: false,
   allDevices: [],
   notLoadable: {},
+  refusedDefinitions: {},
   firstSearchDone: false,
 };
 
@@ -95,6 +98,12 @@ export const devicesSlice = createSlice({
       const { path, ...refusal } = action.payload;
       state.notLoadable[path] = refusal;
     },
+    markDefinitionRefused(state, action: PayloadAction<{ path: string; lines: string[] }>) {
+      state.refusedDefinitions[action.payload.path] = action.payload.lines;
+    },
+    forgetDefinitionRefusal(state, action: PayloadAction<string>) {
+      delete state.refusedDefinitions[action.payload];
+    },
     finishFirstSearch(state) {
       state.firstSearchDone = true;
     },
@@ -124,6 +133,8 @@ export const {
   updateAllDevices,
   updateConnectedDevices,
   markDeviceNotLoadable,
+  markDefinitionRefused,
+  forgetDefinitionRefusal,
   finishFirstSearch,
   clearAllDevices,
   updateSupportedIds,
@@ -139,6 +150,7 @@ export const getSelectedDevicePath = (state: WithDevices) => state.devices.selec
 export const getSupportedIds = (state: WithDevices) => state.devices.supportedIds;
 export const getConnectedDevices = (state: WithDevices) => state.devices.connectedDevicePaths;
 export const getNotLoadableDevices = (state: WithDevices) => state.devices.notLoadable;
+export const getRefusedDefinitions = (state: WithDevices) => state.devices.refusedDefinitions;
 export const getIsSearchingForDevices = (state: WithDevices) => !state.devices.firstSearchDone;
 // `getAllDevices` names the scan that fills this list.
 export const getAllDevicesList = (state: WithDevices) => state.devices.allDevices;

@@ -55,6 +55,7 @@ export {
   getForceAuthorize,
   getIsSearchingForDevices,
   getNotLoadableDevices,
+  getRefusedDefinitions,
   getSelectedConnectedDevice,
   getSelectedDevicePath,
   getSelectedKeyboardAPI,

@@ -23,6 +23,8 @@ export const addedEnglishTexts = {
   'Rotate Clockwise': 'Rotate Clockwise',
   'Press Encoder': 'Press Encoder',
   'Cannot be loaded': 'Cannot be loaded',
+  'Definition refused': 'Its definition was refused:',
+  'Open the error log': 'Open the error log',
   'Keyboard protocol not supported':
     'It answers protocol version {protocol}, which Quor cannot read.',
   'Keyboard reports no layers': 'It reports 0 layers, so it has no keymap to show.',
@@ -113,6 +115,8 @@ export const addedChineseTexts: Record<keyof typeof addedEnglishTexts, string> =
   'Rotate Clockwise': '顺时针旋转',
   'Press Encoder': '按下旋钮',
   'Cannot be loaded': '无法加载',
+  'Definition refused': '它的定义文件被拒绝：',
+  'Open the error log': '打开错误日志',
   'Keyboard protocol not supported': '它的协议版本为 {protocol}，Quor 无法读取。',
   'Keyboard reports no layers': '它报告 0 个层，没有可显示的键位。',
   'Keyboard did not load': '读取时它连续 {count} 次没有正确应答。',

@@ -17,6 +17,7 @@ import {
   getDesignDefinitionVersion,
   getForceAuthorize,
   getNotLoadableDevices,
+  getRefusedDefinitions,
   getSelectedConnectedDevice,
   showPageMessage,
   type LoadRefusal,
@@ -30,8 +31,9 @@ import { Button, CloseOutlined, PlusOutlined } from '../../controls/index.ts';
 import type { Translate } from '../../texts/index.ts';
 import { useConfirm } from '../../controls/dialogs/confirm.tsx';
 import { getSignedInUserId, renameDevice } from '../index.ts';
-import { getDeviceCards, type DeviceCard } from './device-cards.ts';
+import { getDeviceCards, getRefusedCards, type DeviceCard } from './device-cards.ts';
 import { DeviceCardView } from './DeviceCardView.tsx';
+import { RefusedCardView } from './RefusedCardView.tsx';
 import { openDeviceCard, type OpenTarget } from './open-device.ts';
 import { NoButtonPreselected } from './NoButtonPreselected.tsx';
 import { useRegistryDevices } from './use-registry-devices.ts';
@@ -60,6 +62,11 @@ export function DeviceList() {
   const signedInUserId = useAppSelector(getSignedInUserId);
   const notLoadable = useAppSelector(getNotLoadableDevices);
   const noKeyboardFound = useAppSelector(getForceAuthorize);
+  const refusedDefinitions = useAppSelector(getRefusedDefinitions);
+  const refusedCards = useMemo(
+    () => getRefusedCards(allDevices, refusedDefinitions),
+    [allDevices, refusedDefinitions],
+  );
   const [editing, setEditing] = useState<ReadonlySet<number>>(new Set());
   const selectedDevice = useAppSelector(getSelectedConnectedDevice);
   const loadProgress = useAppSelector(getLoadProgress);
@@ -216,6 +223,9 @@ export function DeviceList() {
             onRename={(alias) => void rename(card, alias)}
           />
         ))}
+        {refusedCards.map((card) => (
+          <RefusedCardView key={card.path} card={card} />
+        ))}
         <div
           role="button"
           tabIndex={0}
@@ -251,7 +261,7 @@ export function DeviceList() {
         </section>
       ) : null}
       <div className="device-list-authorize">
-        {noKeyboardFound && <span>{t('No keyboard found')}</span>}
+        {noKeyboardFound && refusedCards.length === 0 && <span>{t('No keyboard found')}</span>}
         <Button primary={noKeyboardFound} onClick={authorize}>
           {t('Authorize a keyboard')}
         </Button>

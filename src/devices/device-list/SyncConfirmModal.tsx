@@ -1,5 +1,6 @@
 import { Modal } from 'antd';
 import type { SyncQuestion } from '../cloud/sync-questions.ts';
+import { NoButtonPreselected } from './NoButtonPreselected.tsx';
 
 // Shown in Chinese only, whatever the interface language.
 const TEXTS = {
@@ -9,7 +10,10 @@ const TEXTS = {
   takeCloud: '云端覆盖本地',
 };
 
-/** The sync's conflict question, while there is one, in the kit's dialog. */
+/**
+ * The sync's conflict question, while there is one, in the kit's dialog. Either answer overwrites
+ * one side, so neither is chosen before the user chooses: a stray Enter does nothing.
+ */
 export function SyncConfirmModal({ question }: { question: SyncQuestion | undefined }) {
   return (
     <Modal
@@ -24,7 +28,7 @@ export function SyncConfirmModal({ question }: { question: SyncQuestion | undefi
       keyboard={false}
       destroyOnHidden
     >
-      {TEXTS.content}
+      <NoButtonPreselected>{TEXTS.content}</NoButtonPreselected>
     </Modal>
   );
 }

@@ -141,3 +141,25 @@ export function firstAttachedPath(
   const paths = attachedPaths(vendorProductId, allDevices);
   return paths.find((path) => !notLoadable[path]) ?? paths[0];
 }
+
+/** An attached keyboard whose fetched definition the reader refused: it can only be named. */
+export interface RefusedCard {
+  path: string;
+  name: string;
+  vendorId: number;
+  productId: number;
+  /** The reader's first complaints, one a line. */
+  lines: string[];
+}
+
+export function getRefusedCards(
+  allDevices: readonly RecognisedDevice[],
+  refused: Record<string, string[]>,
+): RefusedCard[] {
+  return allDevices.flatMap((device) => {
+    const lines = refused[device.path];
+    if (!lines) return [];
+    const { path, vendorId, productId, productName } = device;
+    return [{ path, name: productName, vendorId, productId, lines }];
+  });
+}
