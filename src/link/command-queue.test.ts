@@ -1,21 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerReport, plugBoard } from './test-support/board-harness.ts';
-import { clearUnboundAppErrors, getUnboundAppErrors } from './error-recorder.ts';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  answerReport,
+  isolateLinkTests,
+  plugBoard,
+  recordedMessages,
+} from './test-support/board-harness.ts';
 import { getLog } from './command-log.ts';
 import { globalCommandQueue, hasUnfinishedWrites } from './command-queue.ts';
 import { ANSWER_TIMEOUT_MS } from './exchange.ts';
 import { KeyboardAPI } from './keyboard-api.ts';
 
-beforeEach(() => {
-  clearUnboundAppErrors();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+isolateLinkTests();
 
-const messages = () => getUnboundAppErrors().map((record) => record.message);
+const messages = recordedMessages;
 
 describe('unfinished writes', () => {
   it('counts a change from its queueing until it is answered or failed, and no read', async () => {

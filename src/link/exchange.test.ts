@@ -1,19 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerReport, plugBoard } from './test-support/board-harness.ts';
-import { clearUnboundAppErrors, getUnboundAppErrors } from './error-recorder.ts';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  answerReport,
+  isolateLinkTests,
+  plugBoard,
+  recordedMessages,
+} from './test-support/board-harness.ts';
+import { getUnboundAppErrors } from './error-recorder.ts';
 import { getLog } from './command-log.ts';
 import type { KeyboardAPI } from './keyboard-api.ts';
 
-beforeEach(() => {
-  clearUnboundAppErrors();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+isolateLinkTests();
 
-const messages = () => getUnboundAppErrors().map((record) => record.message);
+const messages = recordedMessages;
 
 describe('echo check', () => {
   it.each([

@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plugBoard } from './test-support/board-harness.ts';
-import { clearUnboundAppErrors } from './error-recorder.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { isolateLinkTests, plugBoard } from './test-support/board-harness.ts';
 import type { KeyboardAPI } from './keyboard-api.ts';
 
-beforeEach(() => {
-  clearUnboundAppErrors();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+isolateLinkTests();
 
 describe('answer positions', () => {
   // Each call, the request it must send, bytes the keyboard puts after the echo, the result.

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plugBoard } from './test-support/board-harness.ts';
-import { clearUnboundAppErrors } from './error-recorder.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { isolateLinkTests, plugBoard } from './test-support/board-harness.ts';
 import { ANSWER_TIMEOUT_MS } from './exchange.ts';
 import { MacroWriteFailed } from './macro-buffer-write.ts';
 import type { VirtualFault } from './virtual/types.ts';
 
-beforeEach(() => {
-  clearUnboundAppErrors();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+isolateLinkTests();
 
 describe('macro buffer', () => {
   it('reads the buffer in 28-byte chunks and writes with the guard byte around the data', async () => {

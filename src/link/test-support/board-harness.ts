@@ -1,4 +1,6 @@
 // Test support: one virtual board on its own bus, standing in for the platform's HID service.
+import { afterEach, beforeEach, vi } from 'vitest';
+import { clearUnboundAppErrors, getUnboundAppErrors } from '../error-recorder.ts';
 import { ExtendedHID } from '../hid-transport.ts';
 import { KeyboardAPI } from '../keyboard-api.ts';
 import type { VirtualBoardOptions } from '../virtual/types.ts';
@@ -47,3 +49,21 @@ export function answerReport(bytes: number[]): Uint8Array {
   report.set(bytes);
   return report;
 }
+
+/**
+ * Every test of the link starts with no error records and a quiet console, and ends with real
+ * timers and no spies left behind.
+ */
+export function isolateLinkTests(): void {
+  beforeEach(() => {
+    clearUnboundAppErrors();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
+
+/** The messages of the error records made so far. */
+export const recordedMessages = () => getUnboundAppErrors().map((record) => record.message);
