@@ -75,3 +75,4 @@ export { getBasicKeyToByte } from './selected-tables.ts';
 export type { SelectedKeycodeTables } from './selected-tables.ts';
 export { keycodeNamesByEventCode } from './event-key-codes.ts';
 export { UNKNOWN_KEYCODE, isUnknownKeycode } from './unknown-keycode.ts';
+export { fromQmkKeycodeText, toQmkKeycodeText } from './qmk-names.ts';
