@@ -38,5 +38,10 @@ export {
   isKeyboardDefinitionV2,
   isKeyboardDefinitionV3,
 } from './source-validation.ts';
-export { convertQmkDescriptions, readQmkFile } from './qmk/index.ts';
-export type { FileError } from './qmk/index.ts';
+export {
+  convertQmkDescriptions,
+  findQmkLayout,
+  readQmkFile,
+  readQmkLayoutRecord,
+} from './qmk/index.ts';
+export type { FileError, MatrixPosition, QmkLayoutOrder, QmkLayoutRecord } from './qmk/index.ts';

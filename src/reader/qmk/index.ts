@@ -4,3 +4,5 @@ export type { QmkConversion } from './qmk-convert.ts';
 export { readQmkFile } from './qmk-description.ts';
 export type { FileError, QmkDescription, QmkFile } from './qmk-description.ts';
 export { readableLayoutName } from './qmk-layouts.ts';
+export { findQmkLayout, readQmkLayoutRecord } from './qmk-layout-record.ts';
+export type { MatrixPosition, QmkLayoutOrder, QmkLayoutRecord } from './qmk-layout-record.ts';

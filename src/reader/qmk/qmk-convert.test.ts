@@ -256,6 +256,66 @@ describe('layouts', () => {
     ]);
   });
 
+  it("keeps each layout's key order and name beside the definition, in choice order", () => {
+    // The split layout lists its keys right to left: the order is QMK's, not the drawing's.
+    const reversed = [...split].reverse();
+    const knob = { encoder: 0, x: 4, y: 0 };
+    const result = convertQmkDescriptions(
+      [
+        {
+          name: 'keyboard.json',
+          description: pad({
+            layout_aliases: { LAYOUT_all: 'LAYOUT_60_ansi_split_bs', LAYOUT_gone: 'LAYOUT_x' },
+            layouts: {
+              LAYOUT_60_ansi: { layout: [...ansi, knob] },
+              LAYOUT_60_ansi_split_bs: { layout: reversed },
+            },
+          }),
+        },
+      ],
+      'v3',
+      { keyboard: 'quor/pad/rev1' },
+    );
+    expect(lines(result)).toEqual([]);
+    expect(result.layoutRecord).toEqual({
+      keyboard: 'quor/pad/rev1',
+      layouts: [
+        // A knob without a matrix position has no place in the macro.
+        {
+          name: 'LAYOUT_60_ansi',
+          keys: [
+            [0, 0],
+            [0, 1],
+          ],
+        },
+        {
+          name: 'LAYOUT_60_ansi_split_bs',
+          keys: [
+            [0, 2],
+            [0, 1],
+            [0, 0],
+          ],
+        },
+      ],
+      aliases: [['LAYOUT_all', 'LAYOUT_60_ansi_split_bs']],
+    });
+    expect(convert(pad()).layoutRecord).toEqual({
+      layouts: [
+        {
+          name: 'LAYOUT',
+          keys: [
+            [0, 0],
+            [0, 1],
+            [1, 0],
+            [1, 1],
+          ],
+        },
+      ],
+      aliases: [],
+    });
+    expect(convert(pad({ layouts: {} })).layoutRecord).toBeUndefined();
+  });
+
   it('has no option with one layout', () => {
     const { layouts } = definitionOf(
       convert(pad({ layouts: { LAYOUT_60_ansi: { layout: ansi } } })),
@@ -378,6 +438,18 @@ describe('merging files', () => {
       '1,2@1,1',
     ]);
     expect(definition.matrix).toEqual({ rows: 2, cols: 3 });
+    expect(result.layoutRecord!.layouts).toEqual([
+      {
+        name: 'LAYOUT_ortho_2x2',
+        keys: [
+          [0, 0],
+          [0, 1],
+          [1, 0],
+          [1, 2],
+        ],
+      },
+    ]);
+    expect(result.layoutRecord!.aliases).toEqual([['LAYOUT', 'LAYOUT_ortho_2x2']]);
   });
 
   it('names each field still missing after merging, at the last file', () => {

@@ -26,9 +26,12 @@ import {
 import { ledIndexes, qmkLayouts } from './qmk-layouts.ts';
 import { matrixSize } from './qmk-matrix.ts';
 import { mergeDescriptions } from './qmk-merge.ts';
+import { qmkLayoutRecord, type QmkLayoutRecord } from './qmk-layout-record.ts';
 
 export interface QmkConversion {
   definition?: QuorDefinition;
+  /** With a definition: its QMK folder and key orders, kept beside it. */
+  layoutRecord?: QmkLayoutRecord;
   /** Why there is no definition; empty when there is one. */
   errors: FileError[];
   /** What the definition leaves out. */
@@ -82,11 +85,13 @@ function v2Definition(
 
 /**
  * Merges the files (parent first, later files winning) and converts the description into a
- * compiled definition of `version`.
+ * compiled definition of `version`. `keyboard` is the keyboard's folder in QMK's tree, when
+ * the files came from one.
  */
 export function convertQmkDescriptions(
   files: readonly QmkFile[],
   version: DefinitionVersion,
+  { keyboard }: { keyboard?: string } = {},
 ): QmkConversion {
   const mergedFiles = files.map((f) => f.name);
   const lastFile = mergedFiles.at(-1) ?? '';
@@ -151,11 +156,12 @@ export function convertQmkDescriptions(
     matrix,
     layouts: layouts.layouts,
   };
+  const layoutRecord = qmkLayoutRecord(description, keyboard);
   if (version === 'v3') {
     const definition = v3Definition(description, base);
     if (!isQuorDefinitionV3(definition)) return refuse(atQmkKeys(isQuorDefinitionV3.errors));
     append(warnings, atQmkKeys(findOverlappingKeys(definition.layouts)));
-    return { definition, errors: [], warnings, mergedFiles };
+    return { definition, layoutRecord, errors: [], warnings, mergedFiles };
   }
   const definition = v2Definition(description, base, layouts.knobs);
   warnings.push(
@@ -168,5 +174,5 @@ export function convertQmkDescriptions(
   );
   if (!isQuorDefinitionV2(definition)) return refuse(atQmkKeys(isQuorDefinitionV2.errors));
   append(warnings, atQmkKeys(findOverlappingKeys(definition.layouts)));
-  return { definition, errors: [], warnings, mergedFiles };
+  return { definition, layoutRecord, errors: [], warnings, mergedFiles };
 }
