@@ -15,13 +15,13 @@ export const BOARD = { name: 'Quor Bench 104', vendorId: 0x5155, productId: 0x10
 export function draftDefinition() {
   const keymap = BOARD_ROWS.map((row, r) => {
     const items: (string | Record<string, number>)[] = [];
-    row.forEach((spec, c) => {
+    row.forEach((size, c) => {
       const [w, gap, h] =
-        typeof spec === 'number'
-          ? [spec, 0, 1]
-          : Array.isArray(spec)
-            ? [spec[0], spec[1], 1]
-            : [spec.w ?? 1, 0, spec.h];
+        typeof size === 'number'
+          ? [size, 0, 1]
+          : Array.isArray(size)
+            ? [size[0], size[1], 1]
+            : [size.w ?? 1, 0, size.h];
       const props: Record<string, number> = {};
       if (gap) props.x = gap;
       if (w !== 1) props.w = w;
